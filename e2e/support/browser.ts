@@ -1,0 +1,81 @@
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { inject } from "vitest";
+
+export type PhoneProfile = "pixel7" | "iphone14";
+
+const profiles = {
+  pixel7: {
+    viewport: { width: 412, height: 839 },
+    screen: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    userAgent:
+      "Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36",
+  },
+  iphone14: {
+    viewport: { width: 390, height: 664 },
+    screen: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    userAgent:
+      "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1",
+  },
+} as const;
+
+/** The system Chromium: CHROMIUM_PATH, or `chromium` found on PATH. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (found && existsSync(found)) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+}
+
+/** A fresh phone context (its own storage): locale fr-FR, time zone Europe/Paris. */
+export async function newPhoneContext(
+  browser: Browser,
+  profile: PhoneProfile = "pixel7",
+): Promise<BrowserContext> {
+  return browser.newContext({
+    ...profiles[profile],
+    locale: "fr-FR",
+    timezoneId: "Europe/Paris",
+    baseURL: baseUrl(),
+  });
+}
+
+export function baseUrl(): string {
+  return inject("baseUrl");
+}
+
+/** Opens an app path with the test flag that shortens animations. */
+export async function openApp(page: Page, path = "/"): Promise<void> {
+  const url = new URL(path, baseUrl() + "/");
+  url.searchParams.set("e2e", "1");
+  await page.goto(url.toString());
+}

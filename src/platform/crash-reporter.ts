@@ -1,0 +1,24 @@
+export interface CrashReportUser {
+  readonly id: string;
+  readonly data: Readonly<Record<string, string | null>>;
+}
+
+export interface CrashReporterOptions {
+  readonly dsn: string | null;
+  readonly environment: string;
+  readonly sampleRate: number;
+  readonly tracesSampleRate: number;
+}
+
+export type CrashReport =
+  | { readonly kind: "exception"; readonly error: unknown; readonly stack: string | null }
+  | { readonly kind: "message"; readonly message: string };
+
+export interface CrashReporter {
+  start(options: CrashReporterOptions): Promise<void>;
+  captureException(error: unknown, stack?: string | null): void;
+  captureMessage(message: string): void;
+  setUser(user: CrashReportUser | null): void;
+  /** A page-route change, recorded as a navigation breadcrumb. */
+  recordNavigation(from: string | null, to: string | null): void;
+}

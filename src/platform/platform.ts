@@ -1,0 +1,51 @@
+import type { AppLifecycle } from "./app-lifecycle";
+import type { AudioPlayer } from "./audio-player";
+import type { AudioSession } from "./audio-session";
+import type { AuthClient } from "./auth-client";
+import type { BackButton } from "./back-button";
+import type { CalendarLauncher } from "./calendar-launcher";
+import type { Clock } from "./clock";
+import type { CrashReporter } from "./crash-reporter";
+import type { DocumentStore } from "./document-store";
+import type { FileStorage } from "./file-storage";
+import type { FunctionsClient } from "./functions-client";
+import type { Haptics } from "./haptics";
+import type { ImageCodec } from "./image-codec";
+import type { ImagePicker } from "./image-picker";
+import type { KeyValuePreferences } from "./key-value-preferences";
+import type { LinkOpener } from "./link-opener";
+import type { LocalNotifications } from "./local-notifications";
+import type { Orientation } from "./orientation";
+import type { PushMessaging } from "./push-messaging";
+import type { SecureStore } from "./secure-store";
+
+export type BackendKind = "local" | "firebase";
+
+/** Everything the app needs from the device and the cloud, behind one bundle. */
+export interface Platform {
+  readonly kind: BackendKind;
+  /** Cloud initialisation (Firebase app, local seed); called once at start-up. */
+  initialize(): Promise<void>;
+  readonly store: DocumentStore;
+  readonly auth: AuthClient;
+  readonly functions: FunctionsClient;
+  readonly storage: FileStorage;
+  readonly push: PushMessaging;
+  readonly localNotifications: LocalNotifications;
+  readonly preferences: KeyValuePreferences;
+  readonly secureStore: SecureStore;
+  readonly crashReporter: CrashReporter;
+  readonly imagePicker: ImagePicker;
+  readonly imageCodec: ImageCodec;
+  readonly calendar: CalendarLauncher;
+  readonly links: LinkOpener;
+  readonly haptics: Haptics;
+  readonly orientation: Orientation;
+  readonly audioPlayer: AudioPlayer;
+  readonly lifecycle: AppLifecycle;
+  readonly backButton: BackButton;
+  readonly audioSession: AudioSession;
+  readonly clock: Clock;
+  /** "ios", "android" or "web": a few controls differ per system. */
+  readonly os: "ios" | "android" | "web";
+}

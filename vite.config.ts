@@ -1,0 +1,24 @@
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+
+// The app, the back-office simulator of the local backend, and the development gallery.
+const entries = ["index", "demo", "gallery"].filter((name) =>
+  existsSync(resolve(__dirname, `${name}.html`)),
+);
+
+export default defineConfig({
+  plugins: [react()],
+  server: { host: "127.0.0.1" },
+  preview: { host: "127.0.0.1" },
+  build: {
+    target: "es2022",
+    manifest: true,
+    rollupOptions: {
+      input: Object.fromEntries(
+        entries.map((name) => [name === "index" ? "main" : name, resolve(__dirname, `${name}.html`)]),
+      ),
+    },
+  },
+});
