@@ -1,4 +1,31 @@
+import { ConversationRepository } from "../database/repositories/conversation-repository";
+import { DiaryRepository } from "../database/repositories/diary-repository";
+import { DietRepository } from "../database/repositories/diet-repository";
+import { DocumentRepository } from "../database/repositories/document-repository";
+import { EncouragementRepository } from "../database/repositories/encouragement-repository";
+import { MessageRepository } from "../database/repositories/message-repository";
+import { NotificationRepository } from "../database/repositories/notification-repository";
+import { NotificationStorageRepository } from "../database/repositories/notification-storage-repository";
+import { PatientRepository } from "../database/repositories/patient-repository";
+import { SerieRepository } from "../database/repositories/serie-repository";
+import { TrackerRepository } from "../database/repositories/tracker-repository";
 import type { Platform } from "../platform/platform";
+import { AuthService } from "../services/authentication/auth-service";
+import { CalendarService } from "../services/calendar/calendar-service";
+import { ConfigurationService } from "../services/configuration/configuration-service";
+import { DiaryService } from "../services/diary/diary-service";
+import { FilePickerService } from "../services/image/file-picker-service";
+import { FirestoreMessagingProvider } from "../services/notification/firestore-messaging-provider";
+import { NotificationHandlerService } from "../services/notification/notification-handler-service";
+import { NotificationRegisterService } from "../services/notification/notification-register-service";
+import { NotificationService } from "../services/notification/notification-service";
+import { PatientDietService } from "../services/patient/patient-diet-service";
+import { PatientService } from "../services/patient/patient-service";
+import { StorageService } from "../services/storage/storage-service";
+import { TrackerService } from "../services/tracker/tracker-service";
+import { UrlLauncherService } from "../services/url-launcher/url-launcher-service";
+import { PatientHomeService } from "../ui/home/service/patient-home-service";
+import { LoginService } from "../ui/login/service/login-service";
 
 /**
  * The one place where services and repositories are created. Nothing is built before it is asked
@@ -54,4 +81,132 @@ export class AppProvider {
   //   }
   // Example of a new row:
   //   getPatientRepositoryBuild(): PatientRepository { return PatientRepository.build(); }
+
+  // --- Repositories: the only code that reaches the document store ---
+
+  getPatientRepositoryBuild(): PatientRepository {
+    return PatientRepository.build();
+  }
+
+  getDietRepositoryBuild(): DietRepository {
+    return this.kept("_dietRepositoryBuild", () => DietRepository.build());
+  }
+
+  getDiaryRepositoryBuild(): DiaryRepository {
+    return this.kept("_diaryRepositoryBuild", () => DiaryRepository.build());
+  }
+
+  getTrackerRepositoryBuild(): TrackerRepository {
+    return this.kept("_trackerRepositoryBuild", () => TrackerRepository.build());
+  }
+
+  getEncouragementRepositoryBuild(): EncouragementRepository {
+    return this.kept("_encouragementRepositoryBuild", () => EncouragementRepository.build());
+  }
+
+  getSerieRepositoryBuild(): SerieRepository {
+    return this.kept("_serieRepositoryBuild", () => SerieRepository.build());
+  }
+
+  getConversationRepositoryBuild(): ConversationRepository {
+    return this.kept("_conversationRepositoryBuild", () => ConversationRepository.build());
+  }
+
+  getMessageRepositoryBuild(): MessageRepository {
+    return this.kept("_messageRepositoryBuild", () => MessageRepository.build());
+  }
+
+  getDocumentRepositoryBuild(): DocumentRepository {
+    return this.kept("_documentRepositoryBuild", () => DocumentRepository.build());
+  }
+
+  getNotificationRepositoryBuild(): NotificationRepository {
+    return this.kept("_notificationRepositoryBuild", () => NotificationRepository.build());
+  }
+
+  getNotificationStorageRepositoryBuild(): NotificationStorageRepository {
+    return NotificationStorageRepository.build();
+  }
+
+  // --- Accounts, patient and diary services ---
+
+  getAuthServiceBuild(): AuthService {
+    return this.kept("_authServiceBuild", () => AuthService.build());
+  }
+
+  getLoginServiceBuild(): LoginService {
+    return this.kept("_loginServiceBuild", () =>
+      LoginService.build(this.getPatientRepositoryBuild()),
+    );
+  }
+
+  getPatientServiceBuild(): PatientService {
+    return this.kept("_patientServiceBuild", () => PatientService.build());
+  }
+
+  getPatientDietServiceBuild(): PatientDietService {
+    return this.kept("_patientDietServiceBuild", () =>
+      PatientDietService.build(this.getDietRepositoryBuild()),
+    );
+  }
+
+  getPatientHomeServiceBuild(): PatientHomeService {
+    return this.kept("_patientHomeServiceBuild", () => PatientHomeService.build());
+  }
+
+  getDiaryServiceBuild(): DiaryService {
+    return this.kept("_diaryServiceBuild", () => DiaryService.build());
+  }
+
+  getTrackerServiceBuild(): TrackerService {
+    return this.kept("_trackerServiceBuild", () => TrackerService.build());
+  }
+
+  // --- Device services: storage, pictures, links, calendar, settings ---
+
+  getStorageServiceBuild(): StorageService {
+    return this.kept("_storageServiceBuild", () => StorageService.build());
+  }
+
+  getFilePickerServiceBuild(): FilePickerService {
+    return FilePickerService.build();
+  }
+
+  getCalendarServiceBuild(): CalendarService {
+    return this.kept("_calendarServiceBuild", () => CalendarService.build());
+  }
+
+  getConfigurationServiceBuild(): ConfigurationService {
+    return this.kept("_configurationServiceBuild", () => ConfigurationService.build());
+  }
+
+  getUrlLauncherServiceBuild(): UrlLauncherService {
+    return this.kept("_urlLauncherServiceBuild", () =>
+      UrlLauncherService.build(this.getConfigurationServiceBuild()),
+    );
+  }
+
+  // --- Notifications ---
+
+  getNotificationServiceBuild(): NotificationService {
+    return this.kept("_notificationServiceBuild", () => NotificationService.build());
+  }
+
+  getNotificationHandlerServiceBuild(): NotificationHandlerService {
+    return this.kept("_notificationHandlerServiceBuild", () => NotificationHandlerService.build());
+  }
+
+  getFirestoreMessagingProviderBuild(): FirestoreMessagingProvider {
+    return this.kept("_firestoreMessagingProviderBuild", () => FirestoreMessagingProvider.build());
+  }
+
+  getNotificationRegisterServiceBuild(): NotificationRegisterService {
+    return NotificationRegisterService.build(
+      this.getFirestoreMessagingProviderBuild(),
+      this.getAuthServiceBuild(),
+      this.getPatientServiceBuild(),
+      this.getPatientRepositoryBuild(),
+      this.getNotificationStorageRepositoryBuild(),
+    );
+  }
 }

@@ -18,8 +18,8 @@ export interface ImageCodec {
 }
 
 export class ImageCodecError extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
     this.name = "ImageCodecError";
   }
 }

@@ -1,0 +1,63 @@
+import { Suspense, lazy, useEffect, useMemo } from "react";
+import { defaultLocale } from "./config";
+import { AppProvider } from "./gate/app-provider";
+import { bindBackButton, bindBrowserBack, dispatchSystemBack } from "./navigation/back-dispatch";
+import { createCrashNavigationObserver } from "./navigation/crash-navigation-observer";
+import { Navigator } from "./navigation/navigator-view";
+import type { Platform } from "./platform/platform";
+import { RouteNames, mainRouterNavigatorKey, route } from "./router";
+import { LightTheme } from "./themes/light-theme";
+import { ThemeProvider } from "./themes/theme-provider";
+import { AppThemeSwitcher } from "./themes/theme-switcher";
+import "./app.css";
+
+// The toast container loads after the first screen: nothing shows a toast before that.
+const Toaster = lazy(async () => ({ default: (await import("sonner")).Toaster }));
+
+export interface NutriviaAppProps {
+  /** The route to open first; absent: the splash screen. */
+  readonly initialRoute?: string | null;
+}
+
+/** Back from the browser history (web) and from the hardware button (Android). */
+function useSystemBack(platform: Platform): void {
+  useEffect(() => {
+    const onBack = () => dispatchSystemBack(mainRouterNavigatorKey);
+    const stops = [bindBackButton(platform.backButton, onBack)];
+    if (platform.os === "web") stops.push(bindBrowserBack(window, onBack));
+    return () => stops.forEach((stop) => stop());
+  }, [platform]);
+}
+
+/** The root of the interface: theme, root navigator, toasts. */
+export function NutriviaApp({ initialRoute }: NutriviaAppProps) {
+  const platform = AppProvider.instance.platform;
+  const switcher = useMemo(() => new AppThemeSwitcher(LightTheme.appTheme()), []);
+  const observers = useMemo(
+    () => [createCrashNavigationObserver(platform.crashReporter)],
+    [platform],
+  );
+  useSystemBack(platform);
+  useEffect(() => {
+    document.title = "nutrivia";
+    document.documentElement.lang = defaultLocale;
+  }, []);
+
+  return (
+    <ThemeProvider switcher={switcher}>
+      <div className="nutrivia-app">
+        <Navigator
+          navigatorKey={mainRouterNavigatorKey}
+          label="root"
+          initialRoute={initialRoute ?? RouteNames.splashscreen}
+          fallbackRoute={RouteNames.splashscreen}
+          onGenerateRoute={route}
+          observers={observers}
+        />
+      </div>
+      <Suspense fallback={null}>
+        <Toaster position="top-center" />
+      </Suspense>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,360 @@
+import type { BackendKind } from "./platform/platform";
+
+// ---------------------------------------------------------------------------------------------
+// Build flavour and configuration
+// ---------------------------------------------------------------------------------------------
+
+/** Build flavours. There is one, but the log level and the crash-report environment follow it. */
+export class Flavor {
+  static readonly PRODUCTION = new Flavor("PRODUCTION");
+
+  static readonly values: readonly Flavor[] = [Flavor.PRODUCTION];
+
+  private constructor(readonly name: string) {}
+
+  toString(): string {
+    return `Flavor.${this.name}`;
+  }
+}
+
+/** A named, ordered log level. */
+export class Level {
+  static readonly ALL = new Level("ALL", 0);
+  static readonly FINEST = new Level("FINEST", 300);
+  static readonly FINER = new Level("FINER", 400);
+  static readonly FINE = new Level("FINE", 500);
+  static readonly CONFIG = new Level("CONFIG", 700);
+  static readonly INFO = new Level("INFO", 800);
+  static readonly WARNING = new Level("WARNING", 900);
+  static readonly SEVERE = new Level("SEVERE", 1000);
+  static readonly SHOUT = new Level("SHOUT", 1200);
+  static readonly OFF = new Level("OFF", 2000);
+
+  static readonly LEVELS: readonly Level[] = [
+    Level.ALL,
+    Level.FINEST,
+    Level.FINER,
+    Level.FINE,
+    Level.CONFIG,
+    Level.INFO,
+    Level.WARNING,
+    Level.SEVERE,
+    Level.SHOUT,
+    Level.OFF,
+  ];
+
+  private constructor(
+    readonly name: string,
+    readonly value: number,
+  ) {}
+
+  compareTo(other: Level): number {
+    return this.value - other.value;
+  }
+
+  toString(): string {
+    return this.name;
+  }
+}
+
+export class FlavorConfig {
+  constructor(
+    readonly flavor: Flavor,
+    readonly logLevel: Level,
+  ) {}
+
+  static production(): FlavorConfig {
+    return new FlavorConfig(Flavor.PRODUCTION, Level.SEVERE);
+  }
+
+  toString(): string {
+    return `FlavorConfig {\r\n flavor: ${this.flavor}, \r\n logLevel: ${this.logLevel}, \r\n} \r\n`;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Logging: named loggers under one root level
+// ---------------------------------------------------------------------------------------------
+
+export interface LogRecord {
+  readonly level: Level;
+  readonly message: string;
+  readonly loggerName: string;
+  readonly time: Date;
+  readonly error: unknown;
+}
+
+export type LogListener = (record: LogRecord) => void;
+
+const rootState = {
+  level: Level.INFO,
+  listeners: new Set<LogListener>(),
+};
+
+const loggers = new Map<string, Logger>();
+
+/**
+ * A named logger. Only the root carries a level; every named logger uses it, and a record below it
+ * is dropped before any listener sees it.
+ */
+export class Logger {
+  private constructor(readonly name: string) {}
+
+  /** The logger of that name, the same instance on every call. */
+  static get(name: string): Logger {
+    let logger = loggers.get(name);
+    if (!logger) {
+      logger = new Logger(name);
+      loggers.set(name, logger);
+    }
+    return logger;
+  }
+
+  static readonly root = Logger.get("");
+
+  static get level(): Level {
+    return rootState.level;
+  }
+
+  static set level(level: Level) {
+    rootState.level = level;
+  }
+
+  /** Listens to every kept record; answers the way to stop listening. */
+  static onRecord(listener: LogListener): () => void {
+    rootState.listeners.add(listener);
+    return () => {
+      rootState.listeners.delete(listener);
+    };
+  }
+
+  isLoggable(level: Level): boolean {
+    return level.value >= rootState.level.value && rootState.level !== Level.OFF;
+  }
+
+  log(level: Level, message: string, error?: unknown): void {
+    if (!this.isLoggable(level)) return;
+    const record: LogRecord = {
+      level,
+      message,
+      loggerName: this.name,
+      time: new Date(),
+      error: error ?? null,
+    };
+    for (const listener of [...rootState.listeners]) listener(record);
+  }
+
+  finest(message: string, error?: unknown): void {
+    this.log(Level.FINEST, message, error);
+  }
+  finer(message: string, error?: unknown): void {
+    this.log(Level.FINER, message, error);
+  }
+  fine(message: string, error?: unknown): void {
+    this.log(Level.FINE, message, error);
+  }
+  config(message: string, error?: unknown): void {
+    this.log(Level.CONFIG, message, error);
+  }
+  info(message: string, error?: unknown): void {
+    this.log(Level.INFO, message, error);
+  }
+  warning(message: string, error?: unknown): void {
+    this.log(Level.WARNING, message, error);
+  }
+  severe(message: string, error?: unknown): void {
+    this.log(Level.SEVERE, message, error);
+  }
+  shout(message: string, error?: unknown): void {
+    this.log(Level.SHOUT, message, error);
+  }
+}
+
+/** Writes log records to the browser console; the start-up attaches it once. */
+export function consoleLogSink(record: LogRecord): void {
+  const line = `[${record.level.name}] ${record.loggerName}: ${record.message}`;
+  const args: unknown[] = record.error == null ? [line] : [line, record.error];
+  if (record.level.value >= Level.SEVERE.value) console.error(...args);
+  else if (record.level.value >= Level.WARNING.value) console.warn(...args);
+  else console.info(...args);
+}
+
+/** The process-wide logging set-up, initialised once at start-up. */
+export class AppLogger {
+  private static _instance: AppLogger | null = null;
+
+  private constructor(readonly config: FlavorConfig) {}
+
+  static get instance(): AppLogger | null {
+    return AppLogger._instance;
+  }
+
+  static init(config: FlavorConfig): AppLogger {
+    if (AppLogger._instance) throw new Error("AppLogger.init was already called");
+    const appLogger = new AppLogger(config);
+    AppLogger._instance = appLogger;
+    Logger.level = config.logLevel;
+    return appLogger;
+  }
+
+  /** Forgets the instance and restores the default level: tests only. */
+  static resetForTests(): void {
+    AppLogger._instance = null;
+    Logger.level = Level.INFO;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Locale
+// ---------------------------------------------------------------------------------------------
+
+/** Dates and numbers are formatted for this locale everywhere. */
+export const defaultLocale = "fr-FR";
+
+// ---------------------------------------------------------------------------------------------
+// Deployment settings
+// ---------------------------------------------------------------------------------------------
+
+/** `import.meta.env`, or a plain map of the same names in tests. */
+export type SettingsSource = ImportMetaEnv | Readonly<Record<string, string | boolean | undefined>>;
+
+/** The Firebase web configuration of the project. */
+export interface FirebaseSettings {
+  readonly apiKey: string;
+  readonly authDomain: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+  readonly messagingSenderId: string;
+  readonly appId: string;
+  /** Web push key pair of Cloud Messaging; absent: the web build asks for no push token. */
+  readonly vapidKey: string | null;
+}
+
+export interface AppSettings {
+  readonly backend: BackendKind;
+  /** Absent unless every Firebase setting is given (always given in a Firebase build). */
+  readonly firebase: FirebaseSettings | null;
+  /** Absent: crash reporting stays inactive. */
+  readonly sentryDsn: string | null;
+  readonly termsOfUseUrl: string;
+  readonly privacyPolicyUrl: string;
+  readonly partnerDietitiansUrl: string;
+  /** The publisher's legal identity (legal form, share capital). */
+  readonly publisherName: string;
+  /** The publisher's registered office. */
+  readonly publisherAddress: string;
+  readonly contactEmail: string;
+  readonly localSmsCode: string;
+}
+
+export const settingDefaults = {
+  VITE_BACKEND: "local",
+  VITE_TERMS_OF_USE_URL: "/cgu",
+  VITE_PRIVACY_POLICY_URL: "/politique-de-confidentialite",
+  VITE_PARTNER_DIETITIANS_URL: "/dieteticiens-partenaires",
+  VITE_PUBLISHER_NAME: "Nutrivia SAS, société par actions simplifiée",
+  VITE_PUBLISHER_ADDRESS: "Siège social : adresse de l'éditeur",
+  VITE_CONTACT_EMAIL: "contact@nutrivia.example",
+  VITE_LOCAL_SMS_CODE: "123456",
+} as const;
+
+const firebaseSettingNames = {
+  apiKey: "VITE_FIREBASE_API_KEY",
+  authDomain: "VITE_FIREBASE_AUTH_DOMAIN",
+  projectId: "VITE_FIREBASE_PROJECT_ID",
+  storageBucket: "VITE_FIREBASE_STORAGE_BUCKET",
+  messagingSenderId: "VITE_FIREBASE_MESSAGING_SENDER_ID",
+  appId: "VITE_FIREBASE_APP_ID",
+} as const;
+
+/** A deployment setting that the build needs is missing or malformed. */
+export class SettingError extends Error {
+  constructor(
+    readonly setting: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = "SettingError";
+  }
+}
+
+function text(env: SettingsSource, name: string): string | null {
+  const value: unknown = (env as Readonly<Record<string, unknown>>)[name];
+  if (typeof value !== "string") return null;
+  const trimmed = value.trim();
+  return trimmed === "" ? null : trimmed;
+}
+
+function textOr(env: SettingsSource, name: keyof typeof settingDefaults): string {
+  return text(env, name) ?? settingDefaults[name];
+}
+
+export function readBackendKind(env: SettingsSource = import.meta.env): BackendKind {
+  const backend = textOr(env, "VITE_BACKEND");
+  if (backend !== "local" && backend !== "firebase") {
+    throw new SettingError(
+      "VITE_BACKEND",
+      `Setting VITE_BACKEND must be "local" or "firebase", not "${backend}"`,
+    );
+  }
+  return backend;
+}
+
+/**
+ * The Firebase web configuration; fails naming the first missing setting, so a Firebase build
+ * without its configuration stops at start-up instead of failing later in a screen.
+ */
+export function readFirebaseSettings(env: SettingsSource = import.meta.env): FirebaseSettings {
+  const read = (field: keyof typeof firebaseSettingNames): string => {
+    const name = firebaseSettingNames[field];
+    const value = text(env, name);
+    if (value === null) {
+      throw new SettingError(name, `Missing setting ${name}: the Firebase build requires it`);
+    }
+    return value;
+  };
+  return {
+    apiKey: read("apiKey"),
+    authDomain: read("authDomain"),
+    projectId: read("projectId"),
+    storageBucket: read("storageBucket"),
+    messagingSenderId: read("messagingSenderId"),
+    appId: read("appId"),
+    vapidKey: text(env, "VITE_FIREBASE_VAPID_KEY"),
+  };
+}
+
+/** Every deployment setting, with the safe defaults of a local build. */
+export function readSettings(env: SettingsSource = import.meta.env): AppSettings {
+  const backend = readBackendKind(env);
+  let firebase: FirebaseSettings | null = null;
+  if (backend === "firebase") {
+    firebase = readFirebaseSettings(env);
+  } else {
+    try {
+      firebase = readFirebaseSettings(env);
+    } catch {
+      firebase = null;
+    }
+  }
+  return {
+    backend,
+    firebase,
+    sentryDsn: text(env, "VITE_SENTRY_DSN"),
+    termsOfUseUrl: textOr(env, "VITE_TERMS_OF_USE_URL"),
+    privacyPolicyUrl: textOr(env, "VITE_PRIVACY_POLICY_URL"),
+    partnerDietitiansUrl: textOr(env, "VITE_PARTNER_DIETITIANS_URL"),
+    publisherName: textOr(env, "VITE_PUBLISHER_NAME"),
+    publisherAddress: textOr(env, "VITE_PUBLISHER_ADDRESS"),
+    contactEmail: textOr(env, "VITE_CONTACT_EMAIL"),
+    localSmsCode: textOr(env, "VITE_LOCAL_SMS_CODE"),
+  };
+}
+
+let cachedSettings: AppSettings | null = null;
+
+/** The settings of this build, read once. */
+export function appSettings(): AppSettings {
+  cachedSettings ??= readSettings();
+  return cachedSettings;
+}

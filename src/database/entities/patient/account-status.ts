@@ -1,0 +1,41 @@
+import { lookupByName } from "../converters/enum-lookup";
+
+export type AccountStatusName = "INVITATION_SENT" | "BANNED" | "BLOCKED" | "DRAFT" | "FINALIZED";
+
+/** State of a patient account, stored by name. */
+export class AccountStatus {
+  static readonly INVITATION_SENT = new AccountStatus("INVITATION_SENT", 0);
+  static readonly BANNED = new AccountStatus("BANNED", 1);
+  static readonly BLOCKED = new AccountStatus("BLOCKED", 2);
+  static readonly DRAFT = new AccountStatus("DRAFT", 3);
+  static readonly FINALIZED = new AccountStatus("FINALIZED", 4);
+
+  static readonly values: readonly AccountStatus[] = [
+    AccountStatus.INVITATION_SENT,
+    AccountStatus.BANNED,
+    AccountStatus.BLOCKED,
+    AccountStatus.DRAFT,
+    AccountStatus.FINALIZED,
+  ];
+
+  private static readonly lookup = lookupByName(AccountStatus.values);
+
+  private constructor(
+    readonly name: AccountStatusName,
+    readonly index: number,
+  ) {}
+
+  /** The value stored under `name`, or undefined for a name that is not declared. */
+  static fromName(name: string): AccountStatus | undefined {
+    return AccountStatus.lookup(name);
+  }
+
+  /** A registration that is not finished yet: the sign-up flow is shown. */
+  get isRegistrationPending(): boolean {
+    return this === AccountStatus.DRAFT || this === AccountStatus.INVITATION_SENT;
+  }
+
+  toString(): string {
+    return this.name;
+  }
+}

@@ -1,0 +1,4 @@
+/** The device's push token as last saved. */
+export class TokenEntity {
+  constructor(readonly token: string) {}
+}

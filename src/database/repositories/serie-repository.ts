@@ -1,0 +1,95 @@
+import { AppProvider } from "../../gate/app-provider";
+import type { Clock } from "../../platform/clock";
+import type { DocumentStore } from "../../platform/document-store";
+import { Converters, type DateTime } from "../entities/converters/converters";
+import { Serie } from "../entities/serie/serie";
+import { SerieEntity } from "../entities/serie/serie-entity";
+import { patientDocument, StoreLayout } from "./store-layout";
+import {
+  parentDocumentId,
+  TypedCollection,
+  TypedQuery,
+  type RecordReader,
+  type TypedDocument,
+} from "./typed/typed-collection";
+
+const readSerie: RecordReader<SerieEntity> = (doc) =>
+  SerieEntity.fromJson(doc.id, parentDocumentId(doc.ref), doc.data, doc.ref.path);
+
+function bound(date: DateTime) {
+  return Converters.dateTimeToEpochUs(date) ?? null;
+}
+
+/** Body measurements ("patients"/{patient id}/"series", and the collection group). */
+export class SerieRepository {
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly clock: Clock,
+  ) {}
+
+  static build(): SerieRepository {
+    const { store, clock } = AppProvider.instance.platform;
+    return new SerieRepository(store, clock);
+  }
+
+  private _getCollection(patientId: string): TypedCollection<SerieEntity> {
+    return new TypedCollection(
+      this.store,
+      patientDocument(this.store, patientId).collection(StoreLayout.series),
+      readSerie,
+      (serie) => serie.toJson(),
+    );
+  }
+
+  private _getDocument(patientId: string, id: string): TypedDocument<SerieEntity> {
+    return this._getCollection(patientId).doc(id);
+  }
+
+  private _getCollectionGroup(): TypedQuery<SerieEntity> {
+    return new TypedQuery(this.store, this.store.collectionGroup(StoreLayout.series), readSerie);
+  }
+
+  private _weights(userId: string): TypedQuery<SerieEntity> {
+    return this._getCollectionGroup()
+      .where("patientUserId", "==", userId)
+      .where("serie", "==", Serie.weight.name);
+  }
+
+  /** The user's weights from `from` to `to`, both included, oldest first. */
+  async getForPeriod(userId: string, from: DateTime, to: DateTime): Promise<SerieEntity[]> {
+    return this._weights(userId)
+      .where("timestamp", ">=", bound(from))
+      .where("timestamp", "<=", bound(to))
+      .orderBy("timestamp", "asc")
+      .get();
+  }
+
+  /** The weights the patient entered, from `from` to `to`, both included, oldest first. */
+  async getUserInputsForPeriod(
+    userId: string,
+    from: DateTime,
+    to: DateTime,
+  ): Promise<SerieEntity[]> {
+    return this._weights(userId)
+      .where("isPatientInput", "==", true)
+      .where("timestamp", ">=", bound(from))
+      .where("timestamp", "<=", bound(to))
+      .orderBy("timestamp", "asc")
+      .get();
+  }
+
+  /** Stamps "timestamp" when absent, then adds a new measurement or replaces the stored one. */
+  async upsert(serie: SerieEntity): Promise<void> {
+    const measurement = serie.copyWith({ timestamp: serie.timestamp ?? this.clock.now() });
+    const collection = this._getCollection(serie.patientId);
+    if (measurement.id === undefined) {
+      await collection.add(measurement);
+    } else {
+      await collection.doc(measurement.id).set(measurement);
+    }
+  }
+
+  async delete(patientId: string, id: string): Promise<void> {
+    return this._getDocument(patientId, id).delete();
+  }
+}

@@ -1,0 +1,162 @@
+import {
+  StoreError,
+  type CollectionReference,
+  type DocumentData,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type DocumentStore,
+  type DocumentValue,
+  type OrderDirection,
+  type Query,
+  type Unsubscribe,
+  type WhereOp,
+} from "../../../platform/document-store";
+
+/** One stored document as the readers see it. */
+export interface StoredDocument {
+  readonly id: string;
+  readonly ref: DocumentReference;
+  readonly data: DocumentData;
+}
+
+/** Turns a stored document into a record; fails with a `DocumentReadError` on malformed fields. */
+export type RecordReader<T> = (doc: StoredDocument) => T;
+/** Turns a record into the field map to store (never the document id). */
+export type RecordWriter<T> = (record: T) => DocumentData;
+
+function stored(snapshot: DocumentSnapshot): StoredDocument | undefined {
+  const data = snapshot.exists ? snapshot.data() : undefined;
+  return data === undefined ? undefined : { id: snapshot.id, ref: snapshot.ref, data };
+}
+
+/**
+ * Ids reach the repositories from records, routes and push payloads; one holding a "/" would
+ * name another document, so such ids are refused before any path is built.
+ */
+export function checkedId(id: string, what: string): string {
+  if (id === "" || id.includes("/") || id === "." || id === ".." || /^__.*__$/.test(id)) {
+    throw new StoreError("invalid-argument", `Invalid ${what}: ${JSON.stringify(id)}`);
+  }
+  return id;
+}
+
+/** The id of the document two levels up (the patient above a diary entry, a measurement...). */
+export function parentDocumentId(ref: DocumentReference): string {
+  const parent = ref.parent.parent;
+  if (!parent) throw new StoreError("invalid-argument", `"${ref.path}" has no parent document`);
+  return parent.id;
+}
+
+/** A query whose results are read as records. */
+export class TypedQuery<T> {
+  constructor(
+    protected readonly store: DocumentStore,
+    readonly query: Query,
+    protected readonly reader: RecordReader<T>,
+  ) {}
+
+  where(field: string, op: WhereOp, value: DocumentValue): TypedQuery<T> {
+    return new TypedQuery(this.store, this.query.where(field, op, value), this.reader);
+  }
+
+  orderBy(field: string, direction: OrderDirection = "asc"): TypedQuery<T> {
+    return new TypedQuery(this.store, this.query.orderBy(field, direction), this.reader);
+  }
+
+  limit(n: number): TypedQuery<T> {
+    return new TypedQuery(this.store, this.query.limit(n), this.reader);
+  }
+
+  /** One-shot read, in the store's order. */
+  async get(): Promise<T[]> {
+    const snapshot = await this.store.getDocs(this.query);
+    return snapshot.docs.map((doc) => this.reader({ id: doc.id, ref: doc.ref, data: doc.data() }));
+  }
+
+  /** The first result, or undefined. */
+  async first(): Promise<T | undefined> {
+    const [record] = await this.get();
+    return record;
+  }
+
+  /**
+   * Live query: the complete result now and after every change. A delivery holding a malformed
+   * document goes to `error` instead; the subscription goes on.
+   */
+  listen(next: (records: T[]) => void, error: (e: Error) => void): Unsubscribe {
+    return this.store.onSnapshot(
+      this.query,
+      (snapshot) => {
+        let records: T[];
+        try {
+          records = snapshot.docs.map((doc) =>
+            this.reader({ id: doc.id, ref: doc.ref, data: doc.data() }),
+          );
+        } catch (e) {
+          error(e as Error);
+          return;
+        }
+        next(records);
+      },
+      error,
+    );
+  }
+}
+
+/** One document read and written as a record. */
+export class TypedDocument<T> {
+  constructor(
+    private readonly store: DocumentStore,
+    readonly ref: DocumentReference,
+    private readonly reader: RecordReader<T>,
+    private readonly writer: RecordWriter<T>,
+  ) {}
+
+  get id(): string {
+    return this.ref.id;
+  }
+
+  /** The record, or undefined when there is no such document. */
+  async get(): Promise<T | undefined> {
+    const doc = stored(await this.store.getDoc(this.ref));
+    return doc === undefined ? undefined : this.reader(doc);
+  }
+
+  /** Replaces the whole document. */
+  set(record: T): Promise<void> {
+    return this.store.setDoc(this.ref, this.writer(record));
+  }
+
+  /** Changes only the given keys; the document must exist. */
+  update(data: DocumentData): Promise<void> {
+    return this.store.updateDoc(this.ref, data);
+  }
+
+  delete(): Promise<void> {
+    return this.store.deleteDoc(this.ref);
+  }
+}
+
+/** A collection read and written as records. */
+export class TypedCollection<T> extends TypedQuery<T> {
+  constructor(
+    store: DocumentStore,
+    readonly ref: CollectionReference,
+    reader: RecordReader<T>,
+    private readonly writer: RecordWriter<T>,
+  ) {
+    super(store, ref, reader);
+  }
+
+  /** The document of that id; without an id, a fresh generated one (nothing is written). */
+  doc(id?: string): TypedDocument<T> {
+    const ref = id === undefined ? this.ref.doc() : this.ref.doc(checkedId(id, "document id"));
+    return new TypedDocument(this.store, ref, this.reader, this.writer);
+  }
+
+  /** Adds the record under a generated id and answers that id. */
+  async add(record: T): Promise<string> {
+    const ref = await this.store.addDoc(this.ref, this.writer(record));
+    return ref.id;
+  }
+}

@@ -1,0 +1,15 @@
+import type { LocalAdmin } from "../platform/local/local-admin";
+import { seedAvatars } from "./seed/avatars";
+import { seedDietitians } from "./seed/dietitians";
+import { seedPatients } from "./seed/patients";
+
+/**
+ * Fills an empty local backend with the demo: the dietitian, Camille Martin (registered), Léa
+ * Bernard (invited, registration to do) and the predefined avatars. Each area has its own file
+ * under seed/; they run in order, so an area may use what an earlier one wrote.
+ */
+export async function seedDemoData(admin: LocalAdmin): Promise<void> {
+  await seedAvatars(admin);
+  await seedDietitians(admin);
+  await seedPatients(admin);
+}

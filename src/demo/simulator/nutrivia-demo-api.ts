@@ -1,0 +1,139 @@
+import type { DocumentData, DocumentStore } from "../../platform/document-store";
+import type { LocalPlatform } from "../../platform/local/create-local-platform";
+import type {
+  PushSendResult,
+  PushTarget,
+  SendPushOptions,
+} from "../../platform/local/local-admin";
+import type { LocalFileStorage } from "../../platform/local/local-file-storage";
+import { PUSH_LAUNCH_PARAMETER } from "../../platform/local/local-push-messaging";
+import { encodePushLaunchParameter, type PushMessageInput } from "../../platform/local/push-payload";
+import { DEMO_IDS, DEMO_PHONE_NUMBERS } from "../seed/demo-ids";
+
+export interface DemoPatientSummary {
+  readonly id: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly phoneNumber: string | null;
+  readonly accountStatus: string | null;
+  readonly isActive: boolean;
+  readonly userId: string | null;
+  readonly notificationToken: string | null;
+  readonly dietId: string | null;
+}
+
+export interface DemoDietitianSummary {
+  readonly id: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly pictureUrl: string | null;
+  readonly city: string;
+}
+
+/** What demo.html offers its page and end-to-end tests (`window.nutriviaDemo`). */
+export interface NutriviaDemoApi {
+  /** Resolves once the shared store is loaded (and seeded when it was empty). */
+  readonly ready: Promise<void>;
+  readonly platform: LocalPlatform;
+  readonly adminStore: DocumentStore;
+  readonly adminStorage: LocalFileStorage;
+  readonly ids: typeof DEMO_IDS;
+  readonly phoneNumbers: typeof DEMO_PHONE_NUMBERS;
+  listPatients(): Promise<DemoPatientSummary[]>;
+  getDietitian(id: string): Promise<DemoDietitianSummary | null>;
+  /** To a device token, or to the devices of a user id. */
+  sendPush(
+    target: PushTarget,
+    message: PushMessageInput,
+    options?: SendPushOptions,
+  ): Promise<PushSendResult>;
+  /** To the device registered on the patient record (or those of its user). */
+  sendPushToPatient(
+    patientId: string,
+    message: PushMessageInput,
+    options?: SendPushOptions,
+  ): Promise<PushSendResult>;
+  /** The push token of this browser, when the app registered one. */
+  deviceToken(): string | null;
+  /** The app's address that launches it as if this message's notification was tapped. */
+  pushLaunchUrl(message: PushMessageInput, appPath?: string): string;
+}
+
+declare global {
+  interface Window {
+    nutriviaDemo?: NutriviaDemoApi;
+  }
+}
+
+const text = (value: unknown): string | null => (typeof value === "string" ? value : null);
+
+export function toPatientSummary(id: string, data: DocumentData): DemoPatientSummary {
+  return {
+    id,
+    firstName: text(data.firstName) ?? "",
+    lastName: text(data.lastName) ?? "",
+    phoneNumber: text(data.phoneNumber),
+    accountStatus: text(data.accountStatus),
+    isActive: data.isActive === true,
+    userId: text(data.userId),
+    notificationToken: text(data.notificationToken),
+    dietId: text(data.dietId),
+  };
+}
+
+export function createNutriviaDemoApi(
+  platform: LocalPlatform,
+  ready: Promise<void>,
+  origin: string,
+): NutriviaDemoApi {
+  const admin = platform.admin;
+  const store = admin.store;
+  return {
+    ready,
+    platform,
+    adminStore: store,
+    adminStorage: admin.storage,
+    ids: DEMO_IDS,
+    phoneNumbers: DEMO_PHONE_NUMBERS,
+
+    async listPatients() {
+      const snapshot = await store.getDocs(store.collection("patients"));
+      return snapshot.docs
+        .map((d) => toPatientSummary(d.id, d.data()))
+        .sort((a, b) => `${a.lastName} ${a.firstName}`.localeCompare(`${b.lastName} ${b.firstName}`, "fr"));
+    },
+
+    async getDietitian(id) {
+      const snapshot = await store.getDoc(store.doc(`dietitians_profiles/${id}`));
+      const data = snapshot.data();
+      if (!data) return null;
+      return {
+        id,
+        firstName: text(data.firstName) ?? "",
+        lastName: text(data.lastName) ?? "",
+        pictureUrl: text(data.pictureUrl),
+        city: text(data.city) ?? "",
+      };
+    },
+
+    sendPush: (target, message, options) => admin.sendPush(target, message, options),
+
+    async sendPushToPatient(patientId, message, options) {
+      const snapshot = await store.getDoc(store.doc(`patients/${patientId}`));
+      const patient = toPatientSummary(patientId, snapshot.data() ?? {});
+      if (patient.notificationToken) {
+        return admin.sendPush({ token: patient.notificationToken }, message, options);
+      }
+      if (patient.userId) return admin.sendPush({ userId: patient.userId }, message, options);
+      return { messageId: "", tokens: [] };
+    },
+
+    deviceToken: () => platform.push.peekToken(),
+
+    pushLaunchUrl(message, appPath = "/") {
+      const url = new URL(appPath, origin);
+      url.searchParams.set(PUSH_LAUNCH_PARAMETER, encodePushLaunchParameter(message));
+      return url.toString();
+    },
+  };
+}

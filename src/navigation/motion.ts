@@ -1,0 +1,36 @@
+import type { TransitionKind } from "./route-types";
+
+/** Forward and back duration of a page transition. */
+export const pageTransitionMs = 300;
+
+/** Time a closed sheet or dialog stays drawn for its own exit animation. */
+export const modalExitMs = 300;
+
+interface MotionGlobals {
+  readonly __NUTRIVIA_FAST__?: boolean;
+  readonly location?: { readonly search: string };
+  readonly matchMedia?: (query: string) => { readonly matches: boolean };
+}
+
+/**
+ * How much of each animation plays: 1 normally, a tenth under the test flag (`?e2e=1` on the
+ * app's address, or `window.__NUTRIVIA_FAST__ = true`) so tests never wait on motion, and none
+ * when the system asks for reduced motion.
+ */
+export function motionScale(globals: MotionGlobals = globalThis as MotionGlobals): number {
+  if (hasFastMotionFlag(globals)) return 0.1;
+  if (globals.matchMedia?.("(prefers-reduced-motion: reduce)").matches) return 0;
+  return 1;
+}
+
+/** Whether the test flag that shortens animations is set. */
+export function hasFastMotionFlag(globals: MotionGlobals = globalThis as MotionGlobals): boolean {
+  if (globals.__NUTRIVIA_FAST__ === true) return true;
+  const search = globals.location?.search ?? "";
+  return new URLSearchParams(search).get("e2e") === "1";
+}
+
+export function transitionDurationMs(kind: TransitionKind, scale = motionScale()): number {
+  if (kind === "none") return 0;
+  return Math.round(pageTransitionMs * scale);
+}

@@ -1,0 +1,89 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { createFirebasePlatform } from "./create-firebase-platform";
+import { validateFirebaseSettings } from "./firebase-settings";
+
+const sdk = vi.hoisted(() => ({
+  app: { name: "[DEFAULT]" },
+  auth: { currentUser: null, languageCode: null, authStateReady: vi.fn(async () => undefined) },
+  firestore: { kind: "firestore" },
+  initializeApp: vi.fn(),
+  initializeAuth: vi.fn(),
+  getFunctions: vi.fn(),
+  getStorage: vi.fn(),
+  createFirebaseFirestore: vi.fn(),
+  isNativePlatform: vi.fn(() => false),
+  captureException: vi.fn(),
+}));
+
+vi.mock("@capacitor/core", () => ({ Capacitor: { isNativePlatform: sdk.isNativePlatform } }));
+vi.mock("firebase/app", () => ({ initializeApp: sdk.initializeApp }));
+vi.mock("firebase/auth", () => ({
+  initializeAuth: sdk.initializeAuth,
+  indexedDBLocalPersistence: "indexedDB",
+  browserLocalPersistence: "localStorage",
+}));
+vi.mock("firebase/functions", () => ({ getFunctions: sdk.getFunctions, httpsCallable: vi.fn() }));
+vi.mock("firebase/storage", () => ({ getStorage: sdk.getStorage }));
+vi.mock("@capacitor-firebase/messaging", () => ({ FirebaseMessaging: { addListener: vi.fn() } }));
+vi.mock("@capacitor-firebase/authentication", () => ({ FirebaseAuthentication: {} }));
+vi.mock("./firebase-document-store", () => ({
+  createFirebaseFirestore: sdk.createFirebaseFirestore,
+  FirebaseDocumentStore: class {
+    constructor(readonly firestore: unknown) {}
+  },
+}));
+vi.mock("../device/create-device-ports", () => ({
+  createDevicePorts: () => ({
+    os: "web",
+    haptics: { kind: "haptics" },
+    crashReporter: { captureException: sdk.captureException },
+  }),
+}));
+
+const settings = validateFirebaseSettings({
+  VITE_FIREBASE_API_KEY: "key",
+  VITE_FIREBASE_AUTH_DOMAIN: "nutrivia.firebaseapp.com",
+  VITE_FIREBASE_PROJECT_ID: "nutrivia",
+  VITE_FIREBASE_STORAGE_BUCKET: "nutrivia.appspot.com",
+  VITE_FIREBASE_MESSAGING_SENDER_ID: "1234",
+  VITE_FIREBASE_APP_ID: "1:1234:web:abcd",
+  VITE_FIREBASE_VAPID_KEY: "vapid",
+});
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  sdk.initializeApp.mockReturnValue(sdk.app);
+  sdk.initializeAuth.mockReturnValue(sdk.auth);
+  sdk.createFirebaseFirestore.mockResolvedValue(sdk.firestore);
+});
+
+describe("createFirebasePlatform", () => {
+  it("starts the app from the web configuration and binds every service to it", async () => {
+    const platform = await createFirebasePlatform(settings);
+
+    expect(sdk.initializeApp).toHaveBeenCalledWith({
+      apiKey: "key",
+      authDomain: "nutrivia.firebaseapp.com",
+      projectId: "nutrivia",
+      storageBucket: "nutrivia.appspot.com",
+      messagingSenderId: "1234",
+      appId: "1:1234:web:abcd",
+    });
+    expect(sdk.initializeAuth).toHaveBeenCalledWith(sdk.app, {
+      persistence: ["indexedDB", "localStorage"],
+    });
+    expect(sdk.createFirebaseFirestore).toHaveBeenCalledWith(sdk.app);
+    expect(platform.store).toMatchObject({ firestore: sdk.firestore });
+    expect(sdk.getFunctions).toHaveBeenCalledWith(sdk.app, "europe-west1");
+    expect(sdk.getStorage).toHaveBeenCalledWith(sdk.app);
+    expect(platform.kind).toBe("firebase");
+    expect(platform.os).toBe("web");
+    expect(platform.haptics).toEqual({ kind: "haptics" });
+  });
+
+  it("is initialised once the persisted session is loaded", async () => {
+    const platform = await createFirebasePlatform(settings);
+    await platform.initialize();
+    expect(sdk.auth.authStateReady).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,49 @@
+// Start-up loads this module with a dynamic import only when the build selects Firebase, so a
+// local build carries none of the SDK.
+import { Capacitor } from "@capacitor/core";
+import { initializeApp } from "firebase/app";
+import { browserLocalPersistence, indexedDBLocalPersistence, initializeAuth } from "firebase/auth";
+import type { Platform } from "../platform";
+import { createDevicePorts } from "../device/create-device-ports";
+import { FirebaseAuthClient } from "./firebase-auth-client";
+import { createFirebaseFirestore, FirebaseDocumentStore } from "./firebase-document-store";
+import { FirebaseFileStorage } from "./firebase-file-storage";
+import { FirebaseFunctionsClient } from "./firebase-functions-client";
+import { FirebasePushMessaging } from "./firebase-push-messaging";
+import { firebaseOptions, type FirebaseSettings } from "./firebase-settings";
+
+export { validateFirebaseSettings, type FirebaseSettings } from "./firebase-settings";
+
+export async function createFirebasePlatform(settings: FirebaseSettings): Promise<Platform> {
+  const native = Capacitor.isNativePlatform();
+  const app = initializeApp(firebaseOptions(settings));
+  const device = createDevicePorts();
+
+  // The session survives restarts, as the sign-in flow expects. No pop-up or redirect resolver:
+  // phone sign-in needs neither, and phones' WebViews cannot host them.
+  const auth = new FirebaseAuthClient(
+    initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] }),
+    { native },
+  );
+  const store = new FirebaseDocumentStore(await createFirebaseFirestore(app));
+  const push = new FirebasePushMessaging({
+    native,
+    vapidKey: settings.vapidKey,
+    report: (error) =>
+      device.crashReporter.captureException(
+        error,
+        error instanceof Error ? (error.stack ?? null) : null,
+      ),
+  });
+
+  return {
+    ...device,
+    kind: "firebase",
+    initialize: () => auth.ready(),
+    store,
+    auth,
+    functions: new FirebaseFunctionsClient(app),
+    storage: new FirebaseFileStorage(app),
+    push,
+  };
+}

@@ -1,0 +1,214 @@
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import type { PushMessage } from "../push-messaging";
+import { PushPayloadError } from "./push-message-conversion";
+import {
+  FirebasePushMessaging,
+  type FirebasePushMessagingOptions,
+} from "./firebase-push-messaging";
+
+const plugin = vi.hoisted(() => {
+  const listeners = new Map<string, Set<(event: unknown) => void>>();
+  return {
+    listeners,
+    emit(event: string, payload: unknown) {
+      for (const listener of [...(listeners.get(event) ?? [])]) listener(payload);
+    },
+    addListener: vi.fn(async (event: string, listener: (e: unknown) => void) => {
+      const set = listeners.get(event) ?? new Set();
+      set.add(listener);
+      listeners.set(event, set);
+      return { remove: async () => void set.delete(listener) };
+    }),
+    requestPermissions: vi.fn(),
+    getToken: vi.fn(),
+    deleteToken: vi.fn(async () => undefined),
+    isSupported: vi.fn(async () => ({ isSupported: true })),
+  };
+});
+
+vi.mock("@capacitor-firebase/messaging", () => ({
+  FirebaseMessaging: {
+    addListener: plugin.addListener,
+    requestPermissions: plugin.requestPermissions,
+    getToken: plugin.getToken,
+    deleteToken: plugin.deleteToken,
+    isSupported: plugin.isSupported,
+  },
+}));
+
+const tap = (type: string) => ({ actionId: "tap", notification: { id: type, data: { type } } });
+const typeOf = (message: PushMessage | null) => message?.data.type ?? null;
+
+function messaging(overrides: Partial<FirebasePushMessagingOptions> = {}) {
+  const reported: unknown[] = [];
+  const push = new FirebasePushMessaging({
+    native: true,
+    vapidKey: null,
+    report: (error) => reported.push(error),
+    launchWindowMs: 500,
+    ...overrides,
+  });
+  return { push, reported };
+}
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  plugin.listeners.clear();
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("FirebasePushMessaging, the launching message", () => {
+  it("is the first tap delivered at start-up; later taps are opened messages", async () => {
+    const { push } = messaging();
+    await vi.advanceTimersByTimeAsync(0);
+    plugin.emit("notificationActionPerformed", tap("new_diet_message"));
+    const opened: PushMessage[] = [];
+    push.onMessageOpened((message) => opened.push(message));
+    plugin.emit("notificationActionPerformed", tap("new_shared_doc"));
+
+    expect(typeOf(await push.getInitialMessage())).toBe("new_diet_message");
+    expect(await push.getInitialMessage()).toBeNull();
+    expect(opened.map(typeOf)).toEqual(["new_shared_doc"]);
+  });
+
+  it("is none when no tap arrives within the launch window", async () => {
+    const { push } = messaging();
+    const initial = push.getInitialMessage();
+    await vi.advanceTimersByTimeAsync(500);
+
+    await expect(initial).resolves.toBeNull();
+    plugin.emit("notificationActionPerformed", tap("new_encouragement"));
+    const opened: PushMessage[] = [];
+    push.onMessageOpened((message) => opened.push(message));
+    expect(opened.map(typeOf)).toEqual(["new_encouragement"]);
+  });
+
+  it("is none in a browser, at once, and no tap listener is attached there", async () => {
+    const { push } = messaging({ native: false });
+    await expect(push.getInitialMessage()).resolves.toBeNull();
+    expect(plugin.addListener).not.toHaveBeenCalledWith(
+      "notificationActionPerformed",
+      expect.anything(),
+    );
+  });
+});
+
+describe("FirebasePushMessaging, messages and tokens", () => {
+  it("delivers foreground messages to every subscriber until it unsubscribes", () => {
+    const { push } = messaging({ native: false });
+    const first: PushMessage[] = [];
+    const second: PushMessage[] = [];
+    const stop = push.onForegroundMessage((m) => first.push(m));
+    push.onForegroundMessage((m) => second.push(m));
+
+    plugin.emit("notificationReceived", { notification: { title: "A", body: "B", data: {} } });
+    stop();
+    plugin.emit("notificationReceived", { notification: { data: { type: "new_shared_doc" } } });
+
+    expect(first).toHaveLength(1);
+    expect(second.map((m) => m.notification?.title ?? null)).toEqual(["A", null]);
+    expect(plugin.addListener).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["notificationReceived", { notification: { data: "not json" } }],
+    ["notificationReceived", {}],
+    ["notificationActionPerformed", { actionId: "tap", notification: "oops" }],
+  ])("reports and ignores a bad %s payload", async (event, payload) => {
+    const { push, reported } = messaging();
+    const seen: PushMessage[] = [];
+    push.onForegroundMessage((m) => seen.push(m));
+    push.onMessageOpened((m) => seen.push(m));
+    await vi.advanceTimersByTimeAsync(0);
+
+    plugin.emit(event, payload);
+
+    expect(seen).toEqual([]);
+    expect(reported).toHaveLength(1);
+    expect(reported[0]).toBeInstanceOf(PushPayloadError);
+    await vi.advanceTimersByTimeAsync(500);
+    await expect(push.getInitialMessage()).resolves.toBeNull();
+  });
+
+  it("follows token renewals and ignores empty ones", () => {
+    const { push } = messaging();
+    const tokens: string[] = [];
+    push.onTokenRefresh((token) => tokens.push(token));
+
+    plugin.emit("tokenReceived", { token: "t2" });
+    plugin.emit("tokenReceived", { token: "" });
+
+    expect(tokens).toEqual(["t2"]);
+  });
+
+  it.each([
+    ["granted", "granted"],
+    ["denied", "denied"],
+    ["prompt", "prompt"],
+    ["prompt-with-rationale", "prompt"],
+  ])("answers the permission %s as %s", async (receive, expected) => {
+    plugin.requestPermissions.mockResolvedValue({ receive });
+    await expect(messaging().push.requestPermission()).resolves.toBe(expected);
+  });
+
+  it.each([
+    ["a phone", true, null, { token: "native" }, {}, "native"],
+    [
+      "a browser with the web push key",
+      false,
+      "vapid",
+      { token: "web" },
+      { vapidKey: "vapid" },
+      "web",
+    ],
+    ["a phone given no token", true, null, { token: "" }, {}, null],
+  ])("asks for the token on %s", async (_case, native, vapidKey, answer, request, expected) => {
+    plugin.getToken.mockResolvedValue(answer);
+    await expect(messaging({ native, vapidKey }).push.getToken()).resolves.toBe(expected);
+    expect(plugin.getToken).toHaveBeenCalledWith(request);
+  });
+
+  it("has no push in a browser without the web push key: no prompt, no token, nothing to delete", async () => {
+    const { push } = messaging({ native: false });
+
+    await expect(push.requestPermission()).resolves.toBe("denied");
+    await expect(push.getToken()).resolves.toBeNull();
+    await push.deleteToken();
+
+    expect(plugin.requestPermissions).not.toHaveBeenCalled();
+    expect(plugin.getToken).not.toHaveBeenCalled();
+    expect(plugin.deleteToken).not.toHaveBeenCalled();
+  });
+
+  it("asks for no token in a browser that cannot receive push", async () => {
+    plugin.isSupported.mockResolvedValue({ isSupported: false });
+    onTestFinished(() => {
+      plugin.isSupported.mockResolvedValue({ isSupported: true });
+    });
+    const { push } = messaging({ native: false, vapidKey: "vapid" });
+
+    await expect(push.getToken()).resolves.toBeNull();
+    await push.deleteToken();
+
+    expect(plugin.getToken).not.toHaveBeenCalled();
+    expect(plugin.deleteToken).not.toHaveBeenCalled();
+  });
+
+  it("lets sign-out delete the token when a browser has no messaging service worker", async () => {
+    const { push } = messaging({ native: false, vapidKey: "vapid" });
+    plugin.deleteToken.mockRejectedValueOnce(
+      Object.assign(new Error("no worker"), {
+        code: "messaging/failed-service-worker-registration",
+      }),
+    );
+    await expect(push.deleteToken()).resolves.toBeUndefined();
+
+    const other = Object.assign(new Error("down"), { code: "messaging/token-unsubscribe-failed" });
+    plugin.deleteToken.mockRejectedValueOnce(other);
+    await expect(push.deleteToken()).rejects.toBe(other);
+  });
+});

@@ -1,0 +1,58 @@
+import { describe, expect, it, vi } from "vitest";
+import { createDevicePorts } from "../device/create-device-ports";
+import { createLocalPlatform, type LocalAdmin } from "./create-local-platform";
+
+function memoryPlatform(seed?: (admin: LocalAdmin) => Promise<void>) {
+  return createLocalPlatform({ persistence: "memory", devicePorts: createDevicePorts({ os: "web" }), seed });
+}
+
+describe("createLocalPlatform", () => {
+  it("runs the seed once, inside initialize, when the store is empty", async () => {
+    const seed = vi.fn(async (admin: LocalAdmin) => {
+      await admin.store.setDoc(admin.store.doc("dietitians_profiles/d1"), { firstName: "Claire" });
+    });
+    const platform = memoryPlatform(seed);
+    expect(seed).not.toHaveBeenCalled();
+    await Promise.all([platform.initialize(), platform.initialize()]);
+    await platform.initialize();
+    expect(seed).toHaveBeenCalledOnce();
+    expect(seed.mock.calls[0][0]).toBe(platform.admin);
+  });
+
+  it("does not seed a store that already holds data", async () => {
+    const seed = vi.fn(async () => undefined);
+    const platform = memoryPlatform(seed);
+    await platform.admin.store.setDoc(platform.admin.store.doc("patients/p1"), { isActive: true });
+    await platform.initialize();
+    expect(seed).not.toHaveBeenCalled();
+  });
+
+  it("gives a platform of the local kind with the configured SMS code and device ports", async () => {
+    const platform = createLocalPlatform({
+      persistence: "memory",
+      devicePorts: createDevicePorts({ os: "web" }),
+      smsCode: "987654",
+    });
+    expect(platform.kind).toBe("local");
+    expect(platform.os).toBe("web");
+    await platform.preferences.setBool("notifications_all", false);
+    expect(await platform.preferences.getBool("notifications_all")).toBe(false);
+    const outcome = await new Promise<string>((resolve) => {
+      void platform.auth.verifyPhoneNumber(
+        { phoneNumber: "+33612345678", forceResendingToken: null, timeoutSeconds: 30 },
+        {
+          codeSent: (verificationId) => resolve(verificationId),
+          verificationFailed: (e) => resolve(e.code),
+          verificationCompleted: () => undefined,
+          codeAutoRetrievalTimeout: () => undefined,
+        },
+      );
+    });
+    await expect(
+      platform.auth.signInWithCredential({ verificationId: outcome, smsCode: "123456" }),
+    ).rejects.toMatchObject({ code: "invalid-verification-code" });
+    await expect(
+      platform.auth.signInWithCredential({ verificationId: outcome, smsCode: "987654" }),
+    ).resolves.toMatchObject({ user: { phoneNumber: "+33612345678" } });
+  });
+});

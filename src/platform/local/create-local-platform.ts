@@ -1,0 +1,195 @@
+import { createDevicePorts, type DevicePorts } from "../device/create-device-ports";
+import type { Platform } from "../platform";
+import type { FileBlobStore } from "./file-blob-store";
+import { MemoryFileBlobStore } from "./file-blob-store";
+import { IndexedDbFileBlobStore } from "./indexed-db-file-blob-store";
+import { LocalAdminContext, type LocalAdmin } from "./local-admin";
+import { DEFAULT_LOCAL_SMS_CODE, LocalAuthClient } from "./local-auth-client";
+import { LocalFileStorage } from "./local-file-storage";
+import { LocalFunctionsClient } from "./local-functions-client";
+import { browserLaunchAddress, LocalPushMessaging } from "./local-push-messaging";
+import { MemoryKeyValuePreferences } from "./memory-key-value-preferences";
+import { MemorySecureStore } from "./memory-secure-store";
+import { LocalStorageValue, MemoryValue, type PersistentValue } from "./persistent-value";
+import { BroadcastPushBus, MemoryPushBus, type PushBus } from "./push-bus";
+import { OwnFilesAccessPolicy } from "./storage-access-policy";
+import { LocalDocumentStore, type LocalDocumentStoreOptions } from "./store/local-document-store";
+
+export type { LocalAdmin } from "./local-admin";
+
+/** Names shared by every tab of the app and the back-office simulator on one device. */
+export const LOCAL_BACKEND_NAMES = {
+  storeDatabase: "nutrivia-local",
+  storeSyncChannel: "nutrivia-local-sync",
+  filesDatabase: "nutrivia-local-files",
+  pushChannel: "nutrivia-local-push",
+  sessionKey: "nutrivia-local.auth-session",
+  pushTokenKey: "nutrivia-local.push-token",
+} as const;
+
+/** The embedded backend: the app's platform plus the administrator's powers. */
+export interface LocalPlatform extends Platform {
+  readonly kind: "local";
+  readonly store: LocalDocumentStore;
+  readonly auth: LocalAuthClient;
+  readonly functions: LocalFunctionsClient;
+  readonly storage: LocalFileStorage;
+  readonly push: LocalPushMessaging;
+  /** Administrator powers for the seed and the back-office simulator. */
+  readonly admin: LocalAdmin;
+}
+
+export interface LocalPlatformOptions {
+  /** Runs inside initialize() when the store holds no document yet. */
+  readonly seed?: (admin: LocalAdmin) => Promise<void>;
+  /** The code every number receives (setting VITE_LOCAL_SMS_CODE). */
+  readonly smsCode?: string;
+  /** "browser": IndexedDB, BroadcastChannel, localStorage; "memory": nothing outlives the process. */
+  readonly persistence?: "browser" | "memory";
+  /** The device side; by default the Capacitor and browser adapters. */
+  readonly devicePorts?: DevicePorts;
+}
+
+/** The parts a local platform is assembled from (the test platform passes its own). */
+export interface LocalPlatformParts {
+  readonly device: DevicePorts;
+  readonly smsCode: string;
+  readonly storeOptions: LocalDocumentStoreOptions;
+  readonly blobs: FileBlobStore;
+  readonly bus: PushBus;
+  readonly session: PersistentValue;
+  readonly pushToken: PersistentValue;
+  readonly launchAddress: ReturnType<typeof browserLaunchAddress> | null;
+  readonly authDelayMs: number;
+  readonly seed?: (admin: LocalAdmin) => Promise<void>;
+}
+
+function browserAvailable(): boolean {
+  return (
+    typeof window !== "undefined" &&
+    typeof indexedDB !== "undefined" &&
+    typeof BroadcastChannel !== "undefined"
+  );
+}
+
+/** Collections the seed and the back office fill; any document in them means "not empty". */
+const ROOT_COLLECTIONS = ["patients", "dietitians_profiles", "conversations", "shared_documents"];
+
+async function storeIsEmpty(admin: LocalAdmin): Promise<boolean> {
+  for (const name of ROOT_COLLECTIONS) {
+    const found = await admin.store.getDocs(admin.store.collection(name).limit(1));
+    if (!found.empty) return false;
+  }
+  return true;
+}
+
+export function assembleLocalPlatform(parts: LocalPlatformParts): LocalPlatform {
+  const { device } = parts;
+  const auth = new LocalAuthClient({
+    smsCode: parts.smsCode,
+    session: parts.session,
+    clock: device.clock,
+    responseDelayMs: parts.authDelayMs,
+  });
+  const currentUserId = (): string | null => auth.currentUser()?.uid ?? null;
+  const store = new LocalDocumentStore({ ...parts.storeOptions, currentUserId });
+  const adminStore = store.asAdmin();
+  const storage = new LocalFileStorage({
+    blobs: parts.blobs,
+    access: new OwnFilesAccessPolicy({ currentUserId, adminStore }),
+    clock: device.clock,
+  });
+  const adminStorage = storage.asAdmin();
+  const admin = new LocalAdminContext({
+    store: adminStore,
+    storage: adminStorage,
+    clock: device.clock,
+    bus: parts.bus,
+  });
+  const functions = new LocalFunctionsClient({ auth, adminStore, adminStorage, clock: device.clock });
+  const push = new LocalPushMessaging({
+    bus: parts.bus,
+    token: parts.pushToken,
+    launchAddress: parts.launchAddress,
+    crashReporter: device.crashReporter,
+  });
+
+  let initialized: Promise<void> | null = null;
+  const initialize = (): Promise<void> => {
+    initialized ??= (async () => {
+      await store.ready();
+      await parts.blobs.ready();
+      if (parts.seed && (await storeIsEmpty(admin))) await parts.seed(admin);
+    })();
+    return initialized;
+  };
+
+  return {
+    ...device,
+    kind: "local",
+    initialize,
+    store,
+    auth,
+    functions,
+    storage,
+    push,
+    admin,
+  };
+}
+
+/**
+ * The embedded backend. In the browser the records persist in IndexedDB and every tab of the
+ * device (the app, the back-office simulator) shares them, the files and the push messages.
+ */
+export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPlatform {
+  const persistence = options.persistence ?? (browserAvailable() ? "browser" : "memory");
+  const names = LOCAL_BACKEND_NAMES;
+  const device = options.devicePorts ?? createDevicePorts();
+  if (persistence === "memory") {
+    return assembleLocalPlatform({
+      device: {
+        ...device,
+        preferences: new MemoryKeyValuePreferences(),
+        secureStore: new MemorySecureStore(),
+      },
+      smsCode: options.smsCode ?? DEFAULT_LOCAL_SMS_CODE,
+      storeOptions: {},
+      blobs: new MemoryFileBlobStore(),
+      bus: new MemoryPushBus(),
+      session: new MemoryValue(),
+      pushToken: new MemoryValue(),
+      launchAddress: null,
+      authDelayMs: 0,
+      seed: options.seed,
+    });
+  }
+  const platform = assembleLocalPlatform({
+    device,
+    smsCode: options.smsCode ?? DEFAULT_LOCAL_SMS_CODE,
+    storeOptions: { indexedDbName: names.storeDatabase, syncChannelName: names.storeSyncChannel },
+    blobs: new IndexedDbFileBlobStore({ databaseName: names.filesDatabase }),
+    bus: new BroadcastPushBus(names.pushChannel),
+    session: new LocalStorageValue(names.sessionKey),
+    pushToken: new LocalStorageValue(names.pushTokenKey),
+    launchAddress: browserLaunchAddress(),
+    // A short pause, as an SMS round trip would take; it also lets loading states show.
+    authDelayMs: 600,
+    seed: options.seed,
+  });
+  exposeForEndToEndTests(platform);
+  return platform;
+}
+
+declare global {
+  interface Window {
+    /** The app's local backend, for end-to-end tests only (address with "e2e=1"). */
+    nutriviaLocal?: LocalPlatform;
+  }
+}
+
+/** End-to-end tests drive the app tab's backend directly (push listeners, banner, files). */
+function exposeForEndToEndTests(platform: LocalPlatform): void {
+  if (new URL(window.location.href).searchParams.get("e2e") === "1") {
+    window.nutriviaLocal = platform;
+  }
+}

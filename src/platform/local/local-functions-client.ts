@@ -1,0 +1,168 @@
+import type { AuthUser } from "../auth-client";
+import type { Clock } from "../clock";
+import {
+  Timestamp,
+  type DocumentReference,
+  type DocumentStore,
+  type QueryDocumentSnapshot,
+} from "../document-store";
+import { FunctionsError, type FunctionsClient } from "../functions-client";
+import type { LocalFileStorage } from "./local-file-storage";
+
+/** Sub-collections of a patient record, removed with it when the account closes. */
+export const PATIENT_SUB_COLLECTIONS = [
+  "diaries",
+  "trackers",
+  "series",
+  "encouragements",
+  "notifications",
+] as const;
+
+/** The store's own batch limit. */
+const BATCH_LIMIT = 500;
+
+export interface LocalFunctionsClientOptions {
+  readonly auth: {
+    currentUser(): AuthUser | null;
+    deleteCurrentUser(): Promise<void>;
+  };
+  /** The servers write with administrator rights. */
+  readonly adminStore: DocumentStore;
+  readonly adminStorage: LocalFileStorage;
+  readonly clock: Clock;
+}
+
+/** How a callable function answers a timestamp. */
+export interface CallableTimestamp {
+  readonly _seconds: number;
+  readonly _nanoseconds: number;
+}
+
+export interface PostLoginAnswer {
+  readonly id: string;
+  readonly userId: string;
+  readonly isActive?: boolean;
+  readonly accountStatus?: string;
+  readonly updatedAt?: CallableTimestamp;
+}
+
+type Handler = (user: AuthUser) => Promise<unknown>;
+
+function updatedMillis(doc: QueryDocumentSnapshot): number {
+  const value = doc.data().updatedAt;
+  return value instanceof Timestamp ? value.toMillis() : Number.NEGATIVE_INFINITY;
+}
+
+/** The two cloud functions of the patient app, run inside the embedded backend. */
+export class LocalFunctionsClient implements FunctionsClient {
+  private readonly _handlers: ReadonlyMap<string, Handler>;
+
+  constructor(private readonly options: LocalFunctionsClientOptions) {
+    this._handlers = new Map<string, Handler>([
+      ["patient-processPostLoginAction", (user) => this._processPostLoginAction(user)],
+      ["patient-closePatientAccount", (user) => this._closePatientAccount(user)],
+    ]);
+  }
+
+  async call(name: string, _data?: unknown): Promise<{ data: unknown }> {
+    const handler = this._handlers.get(name);
+    if (!handler) throw new FunctionsError("not-found", `No cloud function named ${name}`);
+    const user = this.options.auth.currentUser();
+    if (!user) throw new FunctionsError("unauthenticated", "Sign in before calling " + name);
+    try {
+      const data = await handler(user);
+      // Callable answers travel as JSON.
+      return { data: data === undefined ? null : (JSON.parse(JSON.stringify(data)) as unknown) };
+    } catch (error) {
+      if (error instanceof FunctionsError) throw error;
+      throw new FunctionsError("internal", error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  /**
+   * Links the patient records prepared for this phone number (no "userId" yet) to the user, then
+   * answers the active one, the most recently changed when there are several.
+   */
+  private async _processPostLoginAction(user: AuthUser): Promise<PostLoginAnswer | null> {
+    const store = this.options.adminStore;
+    const patients = store.collection("patients");
+    if (user.phoneNumber) {
+      const prepared = await store.getDocs(patients.where("phoneNumber", "==", user.phoneNumber));
+      const unlinked = prepared.docs.filter((d) => {
+        const userId = d.data().userId;
+        return userId === undefined || userId === null;
+      });
+      const now = Timestamp.fromDate(this.options.clock.now());
+      await this._inBatches(unlinked.map((d) => d.ref), (batch, ref) =>
+        batch.update(ref, { userId: user.uid, updatedAt: now }),
+      );
+    }
+    const mine = await store.getDocs(patients.where("userId", "==", user.uid));
+    const active = mine.docs
+      .filter((d) => d.data().isActive === true)
+      .sort((a, b) => updatedMillis(b) - updatedMillis(a));
+    const chosen = active[0];
+    if (!chosen) return null;
+    const data = chosen.data();
+    return {
+      id: chosen.id,
+      userId: user.uid,
+      ...(typeof data.isActive === "boolean" ? { isActive: data.isActive } : {}),
+      ...(typeof data.accountStatus === "string" ? { accountStatus: data.accountStatus } : {}),
+      ...(data.updatedAt instanceof Timestamp
+        ? {
+            updatedAt: {
+              _seconds: data.updatedAt.seconds,
+              _nanoseconds: data.updatedAt.nanoseconds,
+            },
+          }
+        : {}),
+    };
+  }
+
+  /** Removes everything of the user: records, conversations, files, then the user itself. */
+  private async _closePatientAccount(user: AuthUser): Promise<null> {
+    const store = this.options.adminStore;
+    const storage = this.options.adminStorage;
+    const patients = await store.getDocs(
+      store.collection("patients").where("userId", "==", user.uid),
+    );
+    const conversations = await store.getDocs(
+      store.collection("conversations").where("patient.userId", "==", user.uid),
+    );
+
+    const refs: DocumentReference[] = [];
+    for (const patient of patients.docs) {
+      for (const name of PATIENT_SUB_COLLECTIONS) {
+        const children = await store.getDocs(patient.ref.collection(name));
+        refs.push(...children.docs.map((d) => d.ref));
+      }
+    }
+    for (const conversation of conversations.docs) {
+      const messages = await store.getDocs(conversation.ref.collection("messages"));
+      refs.push(...messages.docs.map((d) => d.ref));
+    }
+    // Parents last: an interrupted closing can be run again and finds what is left.
+    refs.push(...conversations.docs.map((d) => d.ref), ...patients.docs.map((d) => d.ref));
+    await this._inBatches(refs, (batch, ref) => batch.delete(ref));
+
+    await storage.removeTree(`users/${user.uid}`);
+    for (const patient of patients.docs) await storage.removeTree(`patients/${patient.id}`);
+    for (const conversation of conversations.docs) {
+      await storage.removeTree(`conversations/${conversation.id}`);
+    }
+    await this.options.auth.deleteCurrentUser();
+    return null;
+  }
+
+  private async _inBatches(
+    refs: readonly DocumentReference[],
+    add: (batch: ReturnType<DocumentStore["batch"]>, ref: DocumentReference) => void,
+  ): Promise<void> {
+    for (let start = 0; start < refs.length; start += BATCH_LIMIT) {
+      const batch = this.options.adminStore.batch();
+      for (const ref of refs.slice(start, start + BATCH_LIMIT)) add(batch, ref);
+      await batch.commit();
+    }
+  }
+}

@@ -1,0 +1,323 @@
+// The local store's data: every document once, indexed by collection, by collection-group id and
+// (lazily, per queried field) by equality value, plus the live queries fed after each commit.
+import type { DocumentData } from "../../document-store";
+import type { QueryPlan } from "./query-plan";
+import { planComparator, planMatches } from "./query-plan";
+import { equalityKey, getField, mapsEqual } from "./values";
+
+/** Orders concurrent commits of several tabs: the higher stamp wins, so every tab converges. */
+export interface Stamp {
+  readonly clock: number;
+  readonly origin: string;
+}
+
+export function compareStamps(a: Stamp, b: Stamp): number {
+  if (a.clock !== b.clock) return a.clock < b.clock ? -1 : 1;
+  return a.origin === b.origin ? 0 : a.origin < b.origin ? -1 : 1;
+}
+
+/** A stored document; replaced, never changed, by each write (snapshots keep their version). */
+export interface StoredDocument {
+  readonly path: string;
+  readonly segments: readonly string[];
+  readonly collectionPath: string;
+  readonly collectionId: string;
+  readonly data: DocumentData;
+  readonly stamp: Stamp;
+}
+
+export interface DocumentChange {
+  readonly path: string;
+  readonly before: StoredDocument | null;
+  readonly after: StoredDocument | null;
+  /** The commit's stamp (also for a deletion, which leaves no document to carry it). */
+  readonly stamp: Stamp;
+}
+
+/** A write as the engine applies it: the whole new content, or null for a deletion. */
+export interface ResolvedWrite {
+  readonly path: string;
+  readonly data: DocumentData | null;
+}
+
+interface FieldIndex {
+  readonly segments: readonly string[];
+  readonly buckets: Map<string, Set<string>>;
+}
+
+class Scope {
+  readonly docs = new Map<string, StoredDocument>();
+  private readonly fieldIndexes = new Map<string, FieldIndex>();
+
+  put(before: StoredDocument | null, after: StoredDocument | null): void {
+    if (after) this.docs.set(after.path, after);
+    else if (before) this.docs.delete(before.path);
+    for (const index of this.fieldIndexes.values()) {
+      if (before) this.unindex(index, before);
+      if (after) this.index(index, after);
+    }
+  }
+
+  fieldIndex(segments: readonly string[]): FieldIndex {
+    const name = segments.join(".");
+    let index = this.fieldIndexes.get(name);
+    if (!index) {
+      index = { segments, buckets: new Map() };
+      for (const doc of this.docs.values()) this.index(index, doc);
+      this.fieldIndexes.set(name, index);
+    }
+    return index;
+  }
+
+  private index(index: FieldIndex, doc: StoredDocument): void {
+    const value = getField(doc.data, index.segments);
+    if (value === undefined) return;
+    const key = equalityKey(value);
+    if (key === null) return;
+    let bucket = index.buckets.get(key);
+    if (!bucket) index.buckets.set(key, (bucket = new Set()));
+    bucket.add(doc.path);
+  }
+
+  private unindex(index: FieldIndex, doc: StoredDocument): void {
+    const value = getField(doc.data, index.segments);
+    if (value === undefined) return;
+    const key = equalityKey(value);
+    if (key === null) return;
+    const bucket = index.buckets.get(key);
+    bucket?.delete(doc.path);
+    if (bucket?.size === 0) index.buckets.delete(key);
+  }
+}
+
+export interface LiveQueryHandlers {
+  /** Re-checked before each evaluation (access rules may depend on other documents). */
+  readonly check: () => void;
+  readonly deliver: (docs: readonly StoredDocument[]) => void;
+  readonly fail: (error: unknown) => void;
+}
+
+class LiveQuery {
+  private last: readonly StoredDocument[] | null = null;
+  private readonly queue: (readonly StoredDocument[])[] = [];
+  private draining = false;
+  closed = false;
+
+  constructor(
+    readonly plan: QueryPlan,
+    private readonly handlers: LiveQueryHandlers,
+    private readonly engine: StoreEngine,
+  ) {}
+
+  concerns(change: DocumentChange): boolean {
+    const doc = change.after ?? change.before;
+    if (!doc) return false;
+    return this.plan.kind === "collection"
+      ? doc.collectionPath === this.plan.source
+      : doc.collectionId === this.plan.source;
+  }
+
+  evaluate(): void {
+    if (this.closed) return;
+    let docs: readonly StoredDocument[];
+    try {
+      this.handlers.check();
+      docs = this.engine.run(this.plan);
+    } catch (error) {
+      this.closed = true;
+      this.engine.unlisten(this);
+      queueMicrotask(() => this.handlers.fail(error));
+      return;
+    }
+    if (this.last && sameDocuments(this.last, docs)) return;
+    this.last = docs;
+    this.queue.push(docs);
+    if (!this.draining) {
+      this.draining = true;
+      queueMicrotask(() => this.drain());
+    }
+  }
+
+  private drain(): void {
+    while (this.queue.length > 0 && !this.closed) {
+      const docs = this.queue.shift() as readonly StoredDocument[];
+      try {
+        this.handlers.deliver(docs);
+      } catch (error) {
+        // A failing subscriber must not stop the deliveries of the others.
+        console.error("A live-query subscriber failed", error);
+      }
+    }
+    this.queue.length = 0;
+    this.draining = false;
+  }
+}
+
+function sameDocuments(a: readonly StoredDocument[], b: readonly StoredDocument[]): boolean {
+  return a.length === b.length && a.every((doc, i) => doc === b[i]);
+}
+
+export class StoreEngine {
+  private readonly docs = new Map<string, StoredDocument>();
+  private readonly collections = new Map<string, Scope>();
+  private readonly groups = new Map<string, Scope>();
+  private readonly liveQueries = new Set<LiveQuery>();
+  private clock = 0;
+
+  constructor(readonly origin: string) {}
+
+  get size(): number {
+    return this.docs.size;
+  }
+
+  get(path: string): StoredDocument | null {
+    return this.docs.get(path) ?? null;
+  }
+
+  all(): IterableIterator<StoredDocument> {
+    return this.docs.values();
+  }
+
+  nextStamp(): Stamp {
+    this.clock += 1;
+    return { clock: this.clock, origin: this.origin };
+  }
+
+  /** Keeps this tab's clock ahead of every stamp it has seen. */
+  observeStamp(stamp: Stamp): void {
+    if (stamp.clock > this.clock) this.clock = stamp.clock;
+  }
+
+  /**
+   * Applies one commit atomically; writes that change nothing are dropped. Without a stamp the
+   * commit is this tab's own; a stamped commit (another tab's, or persisted data) only replaces
+   * documents holding a lower stamp.
+   */
+  apply(writes: readonly ResolvedWrite[], stamp?: Stamp): DocumentChange[] {
+    const own = stamp === undefined;
+    const commitStamp = stamp ?? this.nextStamp();
+    if (!own) this.observeStamp(commitStamp);
+    const changes: DocumentChange[] = [];
+    for (const write of writes) {
+      const before = this.docs.get(write.path) ?? null;
+      if (!own && before && compareStamps(before.stamp, commitStamp) >= 0) continue;
+      if (write.data === null && before === null) continue;
+      if (write.data !== null && before !== null && mapsEqual(before.data, write.data)) continue;
+      const after =
+        write.data === null ? null : this.makeDocument(write.path, write.data, commitStamp);
+      this.put(before, after);
+      changes.push({ path: write.path, before, after, stamp: commitStamp });
+    }
+    if (changes.length > 0) this.notify(changes);
+    return changes;
+  }
+
+  /** Fills the engine with persisted documents, before anyone listens. */
+  load(docs: readonly { path: string; data: DocumentData; stamp: Stamp }[]): void {
+    for (const entry of docs) {
+      this.observeStamp(entry.stamp);
+      const before = this.docs.get(entry.path) ?? null;
+      if (before && compareStamps(before.stamp, entry.stamp) >= 0) continue;
+      this.put(before, this.makeDocument(entry.path, entry.data, entry.stamp));
+    }
+  }
+
+  run(plan: QueryPlan): StoredDocument[] {
+    const scope =
+      plan.kind === "collection" ? this.collections.get(plan.source) : this.groups.get(plan.source);
+    if (!scope) return [];
+    const matches: StoredDocument[] = [];
+    const candidates = this.candidates(scope, plan);
+    if (candidates) {
+      for (const path of candidates) {
+        const doc = scope.docs.get(path);
+        if (doc && planMatches(plan, doc.data)) matches.push(doc);
+      }
+    } else {
+      for (const doc of scope.docs.values()) if (planMatches(plan, doc.data)) matches.push(doc);
+    }
+    matches.sort(planComparator(plan));
+    return plan.limit !== null && matches.length > plan.limit
+      ? matches.slice(0, plan.limit)
+      : matches;
+  }
+
+  listen(plan: QueryPlan, handlers: LiveQueryHandlers): () => void {
+    const live = new LiveQuery(plan, handlers, this);
+    this.liveQueries.add(live);
+    live.evaluate();
+    return () => {
+      live.closed = true;
+      this.liveQueries.delete(live);
+    };
+  }
+
+  unlisten(live: LiveQuery): void {
+    this.liveQueries.delete(live);
+  }
+
+  /** The smallest set of paths that equality filters allow, or null to scan the whole scope. */
+  private candidates(scope: Scope, plan: QueryPlan): Set<string> | string[] | null {
+    let best: Set<string> | string[] | null = null;
+    let bestSize = Infinity;
+    for (const filter of plan.filters) {
+      if (filter.op !== "==" && filter.op !== "in") continue;
+      const values =
+        filter.op === "==" ? [filter.value] : (filter.value as DocumentData[keyof DocumentData][]);
+      const keys = values.map(equalityKey);
+      if (keys.some((k) => k === null)) continue;
+      const index = scope.fieldIndex(filter.segments);
+      if (keys.length === 1) {
+        const bucket = index.buckets.get(keys[0] as string);
+        if (!bucket) return [];
+        if (bucket.size < bestSize) {
+          best = bucket;
+          bestSize = bucket.size;
+        }
+      } else {
+        const union = new Set<string>();
+        for (const key of new Set(keys)) {
+          const bucket = index.buckets.get(key as string);
+          if (bucket) for (const path of bucket) union.add(path);
+        }
+        if (union.size < bestSize) {
+          best = union;
+          bestSize = union.size;
+        }
+      }
+    }
+    return best;
+  }
+
+  private makeDocument(path: string, data: DocumentData, stamp: Stamp): StoredDocument {
+    const segments = path.split("/");
+    return {
+      path,
+      segments,
+      collectionPath: segments.slice(0, -1).join("/"),
+      collectionId: segments[segments.length - 2],
+      data,
+      stamp,
+    };
+  }
+
+  private put(before: StoredDocument | null, after: StoredDocument | null): void {
+    const doc = (after ?? before) as StoredDocument;
+    if (after) this.docs.set(after.path, after);
+    else this.docs.delete(doc.path);
+    this.scope(this.collections, doc.collectionPath).put(before, after);
+    this.scope(this.groups, doc.collectionId).put(before, after);
+  }
+
+  private scope(map: Map<string, Scope>, key: string): Scope {
+    let scope = map.get(key);
+    if (!scope) map.set(key, (scope = new Scope()));
+    return scope;
+  }
+
+  private notify(changes: readonly DocumentChange[]): void {
+    for (const live of [...this.liveQueries]) {
+      if (changes.some((change) => live.concerns(change))) live.evaluate();
+    }
+  }
+}

@@ -1,0 +1,128 @@
+// The local engine against the Firestore client's own matching and ordering: the client runs
+// offline over a memory cache (writes are applied locally at once and never acknowledged, reads
+// come from the cache), and both must give the same documents in the same order.
+//
+// Known differences of the offline client from the server, and so not compared here: it does not
+// enforce composite indexes (see index-check.test.ts), the 30-value limit of in/not-in, or
+// security rules; and it cannot tell a missing document from one it has not cached.
+import { deleteApp, initializeApp, type FirebaseApp } from "firebase/app";
+import {
+  collection,
+  collectionGroup,
+  disableNetwork,
+  doc,
+  getDocsFromCache,
+  initializeFirestore,
+  limit,
+  memoryLocalCache,
+  orderBy,
+  query,
+  setDoc,
+  terminate,
+  Timestamp as SdkTimestamp,
+  where,
+  type Firestore,
+  type QueryConstraint,
+} from "firebase/firestore";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Timestamp, type DocumentData, type DocumentValue, type Query } from "../../document-store";
+import { LocalDocumentStore } from "./local-document-store";
+import {
+  randomDataset,
+  randomQuery,
+  seededRandom,
+  type QuerySpec,
+} from "./random-queries.test-support";
+
+type SdkValue = unknown;
+
+function toSdk(value: DocumentValue): SdkValue {
+  if (value instanceof Timestamp) return new SdkTimestamp(value.seconds, value.nanoseconds);
+  if (Array.isArray(value)) return value.map(toSdk);
+  if (value !== null && typeof value === "object") {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, toSdk(v)]));
+  }
+  return value;
+}
+
+function fromSdk(value: unknown): DocumentValue {
+  if (value instanceof SdkTimestamp) return new Timestamp(value.seconds, value.nanoseconds);
+  if (Array.isArray(value)) return value.map(fromSdk);
+  if (value !== null && typeof value === "object") {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fromSdk(v)]));
+  }
+  return value as DocumentValue;
+}
+
+function sdkQuery(db: Firestore, spec: QuerySpec) {
+  const base = spec.kind === "group" ? collectionGroup(db, spec.source) : collection(db, spec.source);
+  const constraints: QueryConstraint[] = [
+    ...spec.filters.map((f) => where(f.field, f.op, toSdk(f.value))),
+    ...spec.orders.map((o) => orderBy(o.field, o.direction)),
+    ...(spec.limit === null ? [] : [limit(spec.limit)]),
+  ];
+  return query(base, ...constraints);
+}
+
+function localQuery(store: LocalDocumentStore, spec: QuerySpec): Query {
+  let q: Query = spec.kind === "group" ? store.collectionGroup(spec.source) : store.collection(spec.source);
+  for (const f of spec.filters) q = q.where(f.field, f.op, f.value);
+  for (const o of spec.orders) q = q.orderBy(o.field, o.direction);
+  if (spec.limit !== null) q = q.limit(spec.limit);
+  return q;
+}
+
+function describeSpec(spec: QuerySpec): string {
+  return JSON.stringify(spec, (_k, v: unknown) =>
+    v instanceof Timestamp ? `ts(${v.seconds},${v.nanoseconds})` : typeof v === "number" && !Number.isFinite(v) ? String(v) : v,
+  );
+}
+
+const DATASETS = [1, 2, 3];
+const QUERIES_PER_DATASET = 300;
+
+describe.each(DATASETS)("dataset %i", (seed) => {
+  let app: FirebaseApp;
+  let db: Firestore;
+  const store = new LocalDocumentStore();
+  const random = seededRandom(seed);
+  const dataset = randomDataset(random, 120);
+
+  beforeAll(async () => {
+    app = initializeApp({ projectId: `differential-${seed}`, apiKey: "test", appId: "test" }, `differential-${seed}`);
+    db = initializeFirestore(app, { localCache: memoryLocalCache() });
+    await disableNetwork(db);
+    for (const [path, data] of dataset) {
+      // Offline, the write is applied to the cache at once and its promise never settles.
+      void setDoc(doc(db, path), toSdk(data) as DocumentData);
+      await store.setDoc(store.doc(path), data);
+    }
+  });
+
+  afterAll(async () => {
+    await terminate(db);
+    await deleteApp(app);
+  });
+
+  it("stores the same documents", async () => {
+    const snapshot = await getDocsFromCache(collectionGroup(db, "items"));
+    const local = await store.getDocs(store.collectionGroup("items"));
+    expect(local.docs.map((d) => [d.ref.path, d.data()])).toEqual(
+      snapshot.docs.map((d) => [d.ref.path, fromSdk(d.data())]),
+    );
+  });
+
+  it(`answers ${QUERIES_PER_DATASET} random queries identically, in order`, async () => {
+    const queryRandom = seededRandom(seed * 1000);
+    let nonEmpty = 0;
+    for (let i = 0; i < QUERIES_PER_DATASET; i++) {
+      const spec = randomQuery(queryRandom);
+      const expected = (await getDocsFromCache(sdkQuery(db, spec))).docs.map((d) => d.ref.path);
+      const actual = (await store.getDocs(localQuery(store, spec))).docs.map((d) => d.ref.path);
+      if (expected.length > 0) nonEmpty++;
+      expect(actual, `query ${i}: ${describeSpec(spec)}`).toEqual(expected);
+    }
+    // The generator must produce queries that find something, or the comparison proves little.
+    expect(nonEmpty).toBeGreaterThan(QUERIES_PER_DATASET / 3);
+  });
+});

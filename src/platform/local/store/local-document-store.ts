@@ -1,0 +1,411 @@
+// The embedded document store: Cloud Firestore's semantics over an in-memory engine, persisted
+// to IndexedDB and shared between tabs in the browser. It plays the server, so it also enforces
+// the composite-index requirement and the access rules the cloud project would enforce.
+import {
+  StoreError,
+  type CollectionReference,
+  type DocumentData,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type DocumentStore,
+  type Query,
+  type QuerySnapshot,
+  type StoreErrorCode,
+  type Transaction,
+  type Unsubscribe,
+  type WriteBatch,
+} from "../../document-store";
+import { checkDocumentRead, checkQueryAccess, checkWriteAccess } from "./access-policy";
+import {
+  StoreEngine,
+  type DocumentChange,
+  type ResolvedWrite,
+  type StoredDocument,
+} from "./engine";
+import { checkIndexes } from "./index-check";
+import type { FirestoreIndexConfig } from "./index-config";
+import { IndexedDbPersistence } from "./indexeddb-persistence";
+import { generateId, parseDocumentPath } from "./paths";
+import { planQuery, type QueryPlan } from "./query-plan";
+import { collectionRef, documentRef, groupQuery, LocalDocumentReference } from "./references";
+import { LocalDocumentSnapshot, LocalQuerySnapshot } from "./snapshots";
+import { TabSync, type RemoteCommit } from "./tab-sync";
+import {
+  pendingDelete,
+  pendingSet,
+  pendingUpdate,
+  resolveWrite,
+  type PendingWrite,
+} from "./writes";
+
+export interface LocalDocumentStoreOptions {
+  /** Signed-in user for the access policy. Absent: no policy (engine-only tests). */
+  currentUserId?: () => string | null;
+  /** Parsed firestore.indexes.json ({ indexes, fieldOverrides }); absent/null: index check off. */
+  indexes?: FirestoreIndexConfig | null;
+  /** Browser only: IndexedDB database name for persistence; absent: memory only. */
+  indexedDbName?: string;
+  /** Browser only: BroadcastChannel name for cross-tab sync; absent: no sync. */
+  syncChannelName?: string;
+}
+
+/** Where committed changes go besides the engine (IndexedDB, other tabs). */
+export interface CommitSink {
+  committed(changes: readonly DocumentChange[]): Promise<void> | void;
+}
+
+export const MAX_TRANSACTION_ATTEMPTS = 5;
+
+/** What every view of one store shares. */
+export class StoreCore {
+  readonly engine = new StoreEngine(generateId());
+  readonly sinks: CommitSink[] = [];
+  readonly closers: (() => void)[] = [];
+  ready: Promise<void> = Promise.resolve();
+
+  constructor(readonly indexes: FirestoreIndexConfig | null) {}
+
+  /** Applies a commit; the promise settles once it is persisted (failures are only reported). */
+  commit(writes: readonly ResolvedWrite[]): Promise<void> {
+    const changes = this.engine.apply(writes);
+    if (changes.length === 0) return Promise.resolve();
+    const pending: Promise<void>[] = [];
+    for (const sink of this.sinks) {
+      try {
+        const result = sink.committed(changes);
+        if (result) pending.push(result);
+      } catch (error) {
+        pending.push(Promise.reject(error));
+      }
+    }
+    return Promise.all(pending).then(
+      () => undefined,
+      (error: unknown) => console.error("The local store could not save a commit", error),
+    );
+  }
+
+  /** Another tab's commit: applied here only, it was saved and sent by its tab. */
+  applyRemote(commit: RemoteCommit): void {
+    this.engine.apply(commit.writes, commit.stamp);
+  }
+}
+
+/** IndexedDB persistence and tab sync, as the options ask; never fails the start. */
+async function attachBrowserBackends(core: StoreCore, options: LocalDocumentStoreOptions) {
+  let loaded = false;
+  const early: RemoteCommit[] = [];
+  if (options.syncChannelName) {
+    if (typeof BroadcastChannel === "undefined") {
+      console.error("BroadcastChannel is not available: tabs of the local store stay apart.");
+    } else {
+      const sync = new TabSync(options.syncChannelName, (commit) => {
+        if (loaded) core.applyRemote(commit);
+        else early.push(commit);
+      });
+      core.sinks.push({ committed: (changes) => sync.post(changes) });
+      core.closers.push(() => sync.close());
+    }
+  }
+  if (options.indexedDbName) {
+    if (typeof indexedDB === "undefined") {
+      console.error("IndexedDB is not available: the local store keeps its data in memory only.");
+    } else {
+      try {
+        const { persistence, documents } = await IndexedDbPersistence.open(options.indexedDbName);
+        core.engine.load(documents);
+        core.sinks.unshift({ committed: (changes) => persistence.write(changes) });
+        core.closers.push(() => persistence.close());
+      } catch (error) {
+        console.error(
+          "The local store could not use IndexedDB; it keeps its data in memory only.",
+          error,
+        );
+      }
+    }
+  }
+  loaded = true;
+  for (const commit of early) core.applyRemote(commit);
+}
+
+function toStoreError(error: unknown): StoreError {
+  if (error instanceof StoreError) return error;
+  const code: StoreErrorCode = "unavailable";
+  return new StoreError(code, error instanceof Error ? error.message : String(error));
+}
+
+function documentPath(ref: DocumentReference): string {
+  if (ref === null || typeof ref !== "object" || typeof ref.path !== "string") {
+    throw new StoreError("invalid-argument", "Expected a document reference");
+  }
+  return parseDocumentPath(ref.path).join("/");
+}
+
+class TransactionConflict extends Error {}
+
+/** One view of the store: a signed-in user's (policy on) or the administrator's (policy off). */
+export class LocalStoreView implements DocumentStore {
+  constructor(
+    protected readonly core: StoreCore,
+    /** null: administrator context, no access policy. */
+    private readonly currentUserId: (() => string | null) | null,
+  ) {}
+
+  collection(path: string): CollectionReference {
+    return collectionRef(path);
+  }
+
+  collectionGroup(collectionId: string): Query {
+    return groupQuery(collectionId);
+  }
+
+  doc(path: string): DocumentReference {
+    return documentRef(path);
+  }
+
+  async getDoc(ref: DocumentReference): Promise<DocumentSnapshot> {
+    const path = documentPath(ref);
+    await this.core.ready;
+    return this.readDocument(path);
+  }
+
+  async getDocs(query: Query): Promise<QuerySnapshot> {
+    const plan = planQuery(query);
+    await this.core.ready;
+    this.checkQuery(plan);
+    return new LocalQuerySnapshot(this.core.engine.run(plan));
+  }
+
+  onSnapshot(
+    query: Query,
+    next: (snapshot: QuerySnapshot) => void,
+    error?: (e: StoreError) => void,
+  ): Unsubscribe {
+    let cancelled = false;
+    let stop: Unsubscribe | null = null;
+    const fail = (e: unknown) => {
+      if (cancelled) return;
+      cancelled = true;
+      const storeError = toStoreError(e);
+      if (error) error(storeError);
+      else console.error("Live query failed", storeError);
+    };
+    let plan: QueryPlan;
+    try {
+      plan = planQuery(query);
+    } catch (e) {
+      queueMicrotask(() => fail(e));
+      return () => {
+        cancelled = true;
+      };
+    }
+    void this.core.ready.then(() => {
+      if (cancelled) return;
+      stop = this.core.engine.listen(plan, {
+        check: () => this.checkQuery(plan),
+        deliver: (docs) => {
+          if (!cancelled) next(new LocalQuerySnapshot(docs));
+        },
+        fail,
+      });
+    });
+    return () => {
+      cancelled = true;
+      stop?.();
+    };
+  }
+
+  async addDoc(collection: CollectionReference, data: DocumentData): Promise<DocumentReference> {
+    const ref = collectionRef(collection.path).doc();
+    await this.commitWrites([pendingSet(ref.path, data)]);
+    return ref;
+  }
+
+  async setDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
+    await this.commitWrites([pendingSet(documentPath(ref), data)]);
+  }
+
+  async updateDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
+    await this.commitWrites([pendingUpdate(documentPath(ref), data)]);
+  }
+
+  async deleteDoc(ref: DocumentReference): Promise<void> {
+    await this.commitWrites([pendingDelete(documentPath(ref))]);
+  }
+
+  batch(): WriteBatch {
+    const writes: PendingWrite[] = [];
+    let committed = false;
+    const guard = () => {
+      if (committed) {
+        throw new StoreError(
+          "failed-precondition",
+          "A write batch can no longer be used after commit() has been called.",
+        );
+      }
+    };
+    const batch: WriteBatch = {
+      set: (ref, data) => {
+        guard();
+        writes.push(pendingSet(documentPath(ref), data));
+        return batch;
+      },
+      update: (ref, data) => {
+        guard();
+        writes.push(pendingUpdate(documentPath(ref), data));
+        return batch;
+      },
+      delete: (ref) => {
+        guard();
+        writes.push(pendingDelete(documentPath(ref)));
+        return batch;
+      },
+      commit: async () => {
+        guard();
+        committed = true;
+        await this.commitWrites(writes);
+      },
+    };
+    return batch;
+  }
+
+  async runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+    await this.core.ready;
+    for (let attempt = 1; attempt <= MAX_TRANSACTION_ATTEMPTS; attempt++) {
+      const reads = new Map<string, StoredDocument | null>();
+      const writes: PendingWrite[] = [];
+      let conflict = false;
+      const tx: Transaction = {
+        get: async (ref) => {
+          const path = documentPath(ref);
+          if (writes.length > 0) {
+            throw new StoreError(
+              "invalid-argument",
+              "Transactions require all reads to be executed before all writes.",
+            );
+          }
+          const current = this.core.engine.get(path);
+          if (reads.has(path) && reads.get(path) !== current) conflict = true;
+          else reads.set(path, current);
+          return this.readDocument(path);
+        },
+        set: (ref, data) => {
+          writes.push(pendingSet(documentPath(ref), data));
+          return tx;
+        },
+        update: (ref, data) => {
+          writes.push(pendingUpdate(documentPath(ref), data));
+          return tx;
+        },
+        delete: (ref) => {
+          writes.push(pendingDelete(documentPath(ref)));
+          return tx;
+        },
+      };
+      const result = await fn(tx);
+      let saved: Promise<void>;
+      try {
+        saved = this.commitNow(writes, () => {
+          if (conflict) throw new TransactionConflict();
+          for (const [path, seen] of reads) {
+            if (this.core.engine.get(path) !== seen) throw new TransactionConflict();
+          }
+        });
+      } catch (e) {
+        if (e instanceof TransactionConflict) continue;
+        throw e;
+      }
+      await saved;
+      return result;
+    }
+    throw new StoreError(
+      "aborted",
+      `Transaction abandoned after ${MAX_TRANSACTION_ATTEMPTS} attempts: the documents it read kept changing`,
+    );
+  }
+
+  /** The local store is the server: its data stays. */
+  async clearLocalCache(): Promise<void> {
+    await this.core.ready;
+  }
+
+  private readDocument(path: string): DocumentSnapshot {
+    const stored = this.core.engine.get(path);
+    const uid = this.policyUser();
+    if (uid !== undefined) checkDocumentRead(path, stored?.data ?? null, uid, this.reader());
+    return new LocalDocumentSnapshot(new LocalDocumentReference(path.split("/")), stored);
+  }
+
+  private checkQuery(plan: QueryPlan): void {
+    if (this.core.indexes) checkIndexes(plan, this.core.indexes);
+    const uid = this.policyUser();
+    if (uid !== undefined) checkQueryAccess(plan, uid, this.reader());
+  }
+
+  /** undefined: no policy applies; null: nobody is signed in. */
+  private policyUser(): string | null | undefined {
+    return this.currentUserId === null ? undefined : this.currentUserId();
+  }
+
+  private reader(overlay?: Map<string, DocumentData | null>) {
+    return {
+      get: (path: string): DocumentData | null => {
+        if (overlay?.has(path)) return overlay.get(path) ?? null;
+        return this.core.engine.get(path)?.data ?? null;
+      },
+    };
+  }
+
+  private async commitWrites(writes: readonly PendingWrite[]): Promise<void> {
+    await this.core.ready;
+    await this.commitNow(writes);
+  }
+
+  /** Resolves, checks and applies writes in one synchronous step, so a commit is atomic. */
+  private commitNow(writes: readonly PendingWrite[], precondition?: () => void): Promise<void> {
+    precondition?.();
+    const overlay = new Map<string, DocumentData | null>();
+    const uid = this.policyUser();
+    const reader = this.reader(overlay);
+    for (const write of writes) {
+      const before = reader.get(write.path);
+      const after = resolveWrite(write, before);
+      if (uid !== undefined) checkWriteAccess(write.path, before, after, uid, reader);
+      overlay.set(write.path, after);
+    }
+    return this.core.commit([...overlay].map(([path, data]) => ({ path, data })));
+  }
+}
+
+export class LocalDocumentStore extends LocalStoreView {
+  private readonly admin: LocalStoreView;
+
+  constructor(options: LocalDocumentStoreOptions = {}) {
+    const core = new StoreCore(options.indexes ?? null);
+    super(core, options.currentUserId ?? null);
+    this.admin = new LocalStoreView(core, null);
+    if (options.indexedDbName || options.syncChannelName) {
+      core.ready = attachBrowserBackends(core, options);
+    }
+  }
+
+  /** Resolves once persisted data is loaded (immediately in memory mode). */
+  ready(): Promise<void> {
+    return this.core.ready;
+  }
+
+  /** Same data, administrator context: bypasses the access policy (seed, simulator, functions). */
+  asAdmin(): DocumentStore {
+    return this.admin;
+  }
+
+  /** Number of documents held (the platform seeds an empty store). */
+  get documentCount(): number {
+    return this.core.engine.size;
+  }
+
+  /** Closes the IndexedDB connection and the tab channel (tests, page teardown). */
+  async close(): Promise<void> {
+    await this.core.ready;
+    for (const close of this.core.closers.splice(0)) close();
+  }
+}

@@ -1,0 +1,195 @@
+import "fake-indexeddb/auto";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Timestamp, type DocumentData, type QuerySnapshot } from "../../document-store";
+import { LocalDocumentStore, type LocalDocumentStoreOptions } from "./local-document-store";
+
+let counter = 0;
+const open: LocalDocumentStore[] = [];
+const uniqueName = (prefix: string) => `${prefix}-${Date.now()}-${counter++}`;
+
+async function openStore(options: LocalDocumentStoreOptions): Promise<LocalDocumentStore> {
+  const store = new LocalDocumentStore(options);
+  open.push(store);
+  await store.ready();
+  return store;
+}
+
+function rawPut(name: string, records: unknown[], storeName = "documents"): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(name, 1);
+    req.onupgradeneeded = () => req.result.createObjectStore(storeName, { keyPath: "path" });
+    req.onerror = () => reject(req.error);
+    req.onsuccess = () => {
+      const db = req.result;
+      const tx = db.transaction(storeName, "readwrite");
+      for (const record of records) tx.objectStore(storeName).put(record);
+      tx.oncomplete = () => {
+        db.close();
+        resolve();
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+}
+
+function rawGetAll(name: string): Promise<unknown[]> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(name, 1);
+    req.onerror = () => reject(req.error);
+    req.onsuccess = () => {
+      const db = req.result;
+      const get = db.transaction("documents", "readonly").objectStore("documents").getAll();
+      get.onsuccess = () => {
+        db.close();
+        resolve(get.result);
+      };
+    };
+  });
+}
+
+const databaseNames = async () => (await indexedDB.databases()).map((d) => d.name);
+
+function nextSnapshot(store: LocalDocumentStore, path: string, accept: (s: QuerySnapshot) => boolean) {
+  return new Promise<QuerySnapshot>((resolve) => {
+    const stop = store.onSnapshot(store.collection(path), (s) => {
+      if (accept(s)) {
+        stop();
+        resolve(s);
+      }
+    });
+  });
+}
+
+afterEach(async () => {
+  for (const store of open.splice(0)) await store.close();
+  vi.restoreAllMocks();
+});
+
+describe("IndexedDB persistence", () => {
+  it("a reload keeps every document, with its values", async () => {
+    const name = uniqueName("db");
+    const first = await openStore({ indexedDbName: name });
+    const data: DocumentData = {
+      t: new Timestamp(1_700_000_000, 123_000),
+      nested: { list: [1, "a", null, { deep: true }], empty: {} },
+      nan: Number.NaN,
+      negZero: -0,
+    };
+    await first.setDoc(first.doc("patients/p1/diaries/d1"), data);
+    await first.setDoc(first.doc("patients/p1"), { userId: "u1" });
+    await first.setDoc(first.doc("patients/p2"), { userId: "u2" });
+    await first.updateDoc(first.doc("patients/p1"), { "a.b": 1 });
+    await first.deleteDoc(first.doc("patients/p2"));
+    await first
+      .batch()
+      .set(first.doc("c/1"), { v: 1 })
+      .set(first.doc("c/2"), { v: 2 })
+      .commit();
+    await first.close();
+
+    const second = await openStore({ indexedDbName: name });
+    expect(second.documentCount).toBe(4);
+    const diary = (await second.getDoc(second.doc("patients/p1/diaries/d1"))).data() as DocumentData;
+    expect((diary.t as Timestamp).isEqual(new Timestamp(1_700_000_000, 123_000))).toBe(true);
+    expect(diary.t).toBeInstanceOf(Timestamp);
+    expect(diary.nested).toEqual({ list: [1, "a", null, { deep: true }], empty: {} });
+    expect(diary.nan).toBeNaN();
+    expect(Object.is(diary.negZero, -0)).toBe(true);
+    expect((await second.getDoc(second.doc("patients/p1"))).data()).toEqual({ userId: "u1", a: { b: 1 } });
+    expect((await second.getDoc(second.doc("patients/p2"))).exists).toBe(false);
+    const group = await second.getDocs(second.collectionGroup("diaries").where("t", ">", new Timestamp(0, 0)));
+    expect(group.size).toBe(1);
+  });
+
+  it.each<[string, unknown]>([
+    ["a record whose data is not a map", { path: "c/a", data: 5, clock: 1, origin: "x" }],
+    ["a malformed timestamp", { path: "c/a", data: { t: { __ts__: ["1", 0] } }, clock: 1, origin: "x" }],
+    ["a record with a collection path", { path: "c", data: {}, clock: 1, origin: "x" }],
+    ["a record without a stamp", { path: "c/a", data: {} }],
+  ])("sets aside unreadable data (%s) and starts empty", async (_name, bad) => {
+    const name = uniqueName("corrupt");
+    await rawPut(name, [{ path: "c/good", data: { v: 1 }, clock: 1, origin: "x" }, bad]);
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const store = await openStore({ indexedDbName: name });
+    expect(store.documentCount).toBe(0);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining("could not be read"), expect.anything());
+    const aside = (await databaseNames()).find((n) => n?.startsWith(`${name}-unreadable-`));
+    expect(aside).toBeDefined();
+    expect(await rawGetAll(aside as string)).toHaveLength(2);
+    // The fresh store works and persists again.
+    await store.setDoc(store.doc("c/new"), { v: 2 });
+    await store.close();
+    const again = await openStore({ indexedDbName: name });
+    expect(again.documentCount).toBe(1);
+  });
+
+  it("recreates a database with an unexpected layout", async () => {
+    const name = uniqueName("layout");
+    await rawPut(name, [{ path: "x" }], "something-else");
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const store = await openStore({ indexedDbName: name });
+    expect(error).toHaveBeenCalledWith(expect.stringContaining("could not be opened"), expect.anything());
+    await store.setDoc(store.doc("c/a"), { v: 1 });
+    expect(await rawGetAll(name)).toHaveLength(1);
+  });
+});
+
+describe("tab sync", () => {
+  it("a commit in one tab reaches a live query in the other, in commit order", async () => {
+    const dbName = uniqueName("tabs");
+    const channel = uniqueName("channel");
+    const tabA = await openStore({ indexedDbName: dbName, syncChannelName: channel });
+    const tabB = await openStore({ indexedDbName: dbName, syncChannelName: channel });
+    const seen: string[][] = [];
+    const done = new Promise<void>((resolve) => {
+      tabB.onSnapshot(tabB.collection("messages").orderBy("n"), (s) => {
+        seen.push(s.docs.map((d) => d.id));
+        if (s.size === 2 && s.docs[0].data().text === "edited") resolve();
+      });
+    });
+    await tabA.setDoc(tabA.doc("messages/m1"), { n: 1, text: "hello" });
+    await tabA.setDoc(tabA.doc("messages/m2"), { n: 2, text: "again" });
+    await tabA.updateDoc(tabA.doc("messages/m1"), { text: "edited" });
+    await done;
+    expect(seen).toEqual([[], ["m1"], ["m1", "m2"], ["m1", "m2"]]);
+  });
+
+  it("concurrent writes to one document converge to the same content in both tabs", async () => {
+    const channel = uniqueName("channel");
+    const tabA = await openStore({ syncChannelName: channel });
+    const tabB = await openStore({ syncChannelName: channel });
+    await Promise.all([
+      tabA.setDoc(tabA.doc("c/x"), { by: "A" }),
+      tabB.setDoc(tabB.doc("c/x"), { by: "B" }),
+    ]);
+    const settle = async (store: LocalDocumentStore) =>
+      (await nextSnapshot(store, "c", (s) => s.size === 1)).docs[0].data();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await settle(tabA)).toEqual(await settle(tabB));
+  });
+
+  it("applies commits that arrive while it is still loading", async () => {
+    const dbName = uniqueName("late");
+    const channel = uniqueName("channel");
+    const tabA = await openStore({ indexedDbName: dbName, syncChannelName: channel });
+    const tabB = new LocalDocumentStore({ indexedDbName: uniqueName("other"), syncChannelName: channel });
+    open.push(tabB);
+    await tabA.setDoc(tabA.doc("c/early"), { v: 1 });
+    await tabB.ready();
+    const snapshot = await nextSnapshot(tabB, "c", (s) => s.size === 1);
+    expect(snapshot.docs[0].id).toBe("early");
+  });
+
+  it("ignores a malformed message", async () => {
+    const channel = uniqueName("channel");
+    const tab = await openStore({ syncChannelName: channel });
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const intruder = new BroadcastChannel(channel);
+    intruder.postMessage({ kind: "commit", clock: 1, origin: "z", writes: [{ path: "a", data: {} }] });
+    intruder.postMessage("garbage");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    intruder.close();
+    expect(error).toHaveBeenCalledTimes(2);
+    expect(tab.documentCount).toBe(0);
+  });
+});

@@ -1,0 +1,24 @@
+import { readFirebaseSettings, type AppSettings } from "../config";
+import type { LocalAdmin } from "../platform/local/local-admin";
+import type { Platform } from "../platform/platform";
+
+/** The demo data are loaded only when an empty local backend needs them. */
+async function seedOnFirstStart(admin: LocalAdmin): Promise<void> {
+  const { seedDemoData } = await import("../demo/seed");
+  await seedDemoData(admin);
+}
+
+/**
+ * The platform of the backend chosen at build time. Each backend is loaded on demand, and the
+ * build-time test lets a local build leave the Firebase code out entirely.
+ */
+export async function createPlatform(settings: AppSettings): Promise<Platform> {
+  if (import.meta.env.VITE_BACKEND === "firebase") {
+    const firebaseSettings = settings.firebase ?? readFirebaseSettings();
+    const { createFirebasePlatform } =
+      await import("../platform/firebase/create-firebase-platform");
+    return createFirebasePlatform(firebaseSettings);
+  }
+  const { createLocalPlatform } = await import("../platform/local/create-local-platform");
+  return createLocalPlatform({ seed: seedOnFirstStart, smsCode: settings.localSmsCode });
+}

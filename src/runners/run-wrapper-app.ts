@@ -1,0 +1,80 @@
+import { AppLogger, Logger, type AppSettings, type FlavorConfig } from "../config";
+import { AppProvider } from "../gate/app-provider";
+import type { Platform } from "../platform/platform";
+import type { PushMessage } from "../platform/push-messaging";
+
+/** What start-up needs from the outside world; tests pass their own. */
+export interface StartupDeps {
+  readonly settings: AppSettings;
+  /** Builds the platform of the configured backend (no cloud call yet). */
+  createPlatform(): Promise<Platform>;
+  /** The process-wide formatting locale. */
+  setDefaultLocale(locale: string): void;
+  /** Where log records go; attached once, right after the logging set-up. */
+  attachLogSink?(): void;
+  refreshSignedInUser(): Promise<void>;
+  /** The launching push message's first route, or null. */
+  dispatchLaunchMessage(message: PushMessage): Promise<string | null>;
+  /** Shows `NutriviaApp` with its first route (absent: the splash screen). */
+  render(initialRoute: string | null): void;
+}
+
+const asterisks = "*****************************";
+
+function stackOf(error: unknown): string | null {
+  return error instanceof Error && typeof error.stack === "string" ? error.stack : null;
+}
+
+/**
+ * The start-up, each step finished before the next except the orientation request: cloud,
+ * locale, portrait, logging, audio session and user refresh (both guarded), the launching push
+ * message, crash reporting, then the interface. Nothing is shown before the last step.
+ */
+export async function startApp(config: FlavorConfig, deps: StartupDeps): Promise<void> {
+  const platform = await deps.createPlatform();
+  AppProvider.configure(platform);
+
+  await platform.initialize();
+
+  deps.setDefaultLocale("fr-FR");
+
+  // Not awaited: the first screen does not wait for the system's answer.
+  platform.orientation.lockPortraitUp().catch((error: unknown) => {
+    Logger.get("runWrapperApp").warning("Portrait lock refused", error);
+  });
+
+  AppLogger.init(config);
+  deps.attachLogSink?.();
+
+  const logger = Logger.get("runWrapperApp");
+  logger.info(asterisks);
+  logger.info(`Starting nutrivia - ${config.flavor.name}`);
+  logger.info(`Log : ${config.logLevel.name}`);
+  logger.info(asterisks);
+
+  try {
+    await platform.audioSession.configureForSpeech();
+  } catch (error) {
+    logger.severe(String(error), error);
+    platform.crashReporter.captureException(error, stackOf(error));
+  }
+
+  try {
+    await deps.refreshSignedInUser();
+  } catch (error) {
+    logger.severe("AuthService.build()", error);
+    platform.crashReporter.captureException(error, stackOf(error));
+  }
+
+  let initialRoute: string | null = null;
+  const message = await platform.push.getInitialMessage();
+  if (message) initialRoute = await deps.dispatchLaunchMessage(message);
+
+  await platform.crashReporter.start({
+    dsn: deps.settings.sentryDsn,
+    environment: config.flavor.toString(),
+    sampleRate: 0.1,
+    tracesSampleRate: 0.1,
+  });
+  deps.render(initialRoute);
+}

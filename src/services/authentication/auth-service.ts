@@ -1,0 +1,134 @@
+import { AppProvider } from "../../gate/app-provider";
+import { AuthError } from "../../platform/auth-client";
+import type { AuthClient, AuthUser, UserCredential } from "../../platform/auth-client";
+import type { CrashReporter } from "../../platform/crash-reporter";
+import type { DocumentStore } from "../../platform/document-store";
+import type { FunctionsClient } from "../../platform/functions-client";
+import { stackOf } from "../error-stack";
+
+/** How long the device may wait for the SMS to be read automatically. */
+const AUTO_RETRIEVAL_TIMEOUT_SECONDS = 30;
+
+export type CodeSentCallback = (verificationId: string, resendToken: number | null) => void;
+
+/** The signed-in account: phone verification, sign-in, reload, sign-out and account closing. */
+export class AuthService {
+  constructor(
+    private readonly _auth: AuthClient,
+    private readonly _functions: FunctionsClient,
+    private readonly _store: DocumentStore,
+    private readonly _crashReporter: CrashReporter,
+  ) {}
+
+  static build(): AuthService {
+    const platform = AppProvider.instance.platform;
+    return new AuthService(
+      platform.auth,
+      platform.functions,
+      platform.store,
+      platform.crashReporter,
+    );
+  }
+
+  private get _notifRegisterService() {
+    return AppProvider.instance.getNotificationRegisterServiceBuild();
+  }
+
+  /** The current user, as the first report of the user-change notifications. */
+  getUser(): Promise<AuthUser | null> {
+    return new Promise((resolve) => {
+      let settled = false;
+      let unsubscribe: (() => void) | null = null;
+      unsubscribe = this._auth.onAuthStateChanged((user) => {
+        if (settled) return;
+        settled = true;
+        resolve(user);
+        // The first report may come before the subscription call has returned.
+        if (unsubscribe) unsubscribe();
+      });
+      if (settled) unsubscribe();
+    });
+  }
+
+  async getUserId(): Promise<string | null> {
+    const user = await this.getUser();
+    return user?.uid ?? null;
+  }
+
+  async isAuthenticated(): Promise<boolean> {
+    return (await this.getUser()) !== null;
+  }
+
+  async reload(): Promise<AuthUser | null> {
+    if (this._auth.currentUser()) await this._auth.reload();
+    const user = this._auth.currentUser();
+    this._setCrashReportUser(user);
+    return user;
+  }
+
+  /**
+   * Resolves once the request is handed over; the callbacks run later, when the verification
+   * reports. A device that reads the SMS itself signs in without any code being typed.
+   */
+  async signInWithPhone(
+    phoneNumber: string,
+    onSuccess: () => void,
+    onError: (error: AuthError) => void,
+    onCodeSent: CodeSentCallback,
+    resendToken: number | null = null,
+  ): Promise<void> {
+    await this._auth.verifyPhoneNumber(
+      {
+        phoneNumber,
+        forceResendingToken: resendToken,
+        timeoutSeconds: AUTO_RETRIEVAL_TIMEOUT_SECONDS,
+      },
+      {
+        codeSent: (verificationId, token) => onCodeSent(verificationId, token),
+        verificationFailed: (error) => onError(error),
+        verificationCompleted: (credential) => {
+          void this._auth.signInWithCredential(credential).then(
+            (result) => {
+              if (result.user) this._setCrashReportUser(result.user);
+              onSuccess();
+            },
+            (error: unknown) => {
+              onError(error instanceof AuthError ? error : new AuthError("server-error"));
+              this._crashReporter.captureException(error, stackOf(error));
+            },
+          );
+        },
+        codeAutoRetrievalTimeout: () => undefined,
+      },
+    );
+  }
+
+  async sendSignInCode(smsCode: string, verificationId: string): Promise<UserCredential> {
+    const credential = await this._auth.signInWithCredential({ verificationId, smsCode });
+    if (credential.user) this._setCrashReportUser(credential.user);
+    return credential;
+  }
+
+  /**
+   * The push registration goes first, while the patient record can still be written. The crash
+   * user follows the session at once, before the device cache is wiped: a failing wipe must not
+   * leave later reports attributed to a patient who is no longer signed in.
+   */
+  async logout(): Promise<void> {
+    await this._notifRegisterService.removeNotificationToken();
+    await this._auth.signOut();
+    this._crashReporter.setUser(null);
+    await this._store.clearLocalCache();
+  }
+
+  /** Closes the account on the server; signing out is the caller's next step. */
+  async closeAccount(): Promise<void> {
+    await this._functions.call("patient-closePatientAccount");
+  }
+
+  private _setCrashReportUser(user: AuthUser | null): void {
+    this._crashReporter.setUser(
+      user ? { id: user.uid, data: { phoneNumber: user.phoneNumber } } : null,
+    );
+  }
+}

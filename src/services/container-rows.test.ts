@@ -1,0 +1,54 @@
+import { describe, expect, it } from "vitest";
+import { AppProvider } from "../gate/app-provider";
+import { createTestPlatform } from "../platform/local/test-platform";
+
+function container() {
+  return AppProvider.resetForTests(createTestPlatform());
+}
+
+describe("service rows of the container", () => {
+  it.each([
+    "getAuthServiceBuild",
+    "getLoginServiceBuild",
+    "getPatientServiceBuild",
+    "getPatientDietServiceBuild",
+    "getPatientHomeServiceBuild",
+    "getDiaryServiceBuild",
+    "getTrackerServiceBuild",
+    "getStorageServiceBuild",
+    "getCalendarServiceBuild",
+    "getConfigurationServiceBuild",
+    "getUrlLauncherServiceBuild",
+    "getNotificationServiceBuild",
+    "getNotificationHandlerServiceBuild",
+    "getFirestoreMessagingProviderBuild",
+  ] as const)("%s keeps one instance", (row) => {
+    const provider = container();
+    expect(provider[row]()).toBe(provider[row]());
+  });
+
+  it.each(["getFilePickerServiceBuild", "getNotificationRegisterServiceBuild"] as const)(
+    "%s builds a new instance on every request",
+    (row) => {
+      const provider = container();
+      expect(provider[row]()).not.toBe(provider[row]());
+    },
+  );
+
+  it("builds nothing before it is asked, and a service's own dependencies only when it asks", () => {
+    const provider = container();
+    expect(provider.builtSlots).toEqual([]);
+    provider.getPatientServiceBuild();
+    expect(provider.builtSlots).toEqual(["_patientServiceBuild"]);
+  });
+
+  it("gives the push registration the kept provider, auth and patient services", () => {
+    const provider = container();
+    provider.getNotificationRegisterServiceBuild();
+    expect([...provider.builtSlots].sort()).toEqual([
+      "_authServiceBuild",
+      "_firestoreMessagingProviderBuild",
+      "_patientServiceBuild",
+    ]);
+  });
+});

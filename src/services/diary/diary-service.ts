@@ -1,0 +1,90 @@
+import { DiaryEntity } from "../../database/entities/diary/diary-entity";
+import type { DiaryPictureEntity } from "../../database/entities/diary/diary-picture-entity";
+import { AppProvider } from "../../gate/app-provider";
+import type { Clock } from "../../platform/clock";
+import type { PickedImage } from "../../platform/image-picker";
+import type { UploadResult } from "../storage/upload-result";
+import { randomUuidV4, type UuidGenerator } from "../storage/uuid-generator";
+
+/** Journal entries and their pictures in file storage. Entries are archived, never deleted. */
+export class DiaryService {
+  constructor(
+    private readonly _generateUuid: UuidGenerator,
+    private readonly _clock: Clock,
+  ) {}
+
+  static build(): DiaryService {
+    return new DiaryService(randomUuidV4, AppProvider.instance.platform.clock);
+  }
+
+  private get _diaryRepository() {
+    return AppProvider.instance.getDiaryRepositoryBuild();
+  }
+
+  private get _storageService() {
+    return AppProvider.instance.getStorageServiceBuild();
+  }
+
+  /** The day's entries that are not archived, in ascending time. */
+  getDiariesFromDay(userId: string, day: Date): Promise<DiaryEntity[]> {
+    return this._diaryRepository.getAllFromDay(userId, day);
+  }
+
+  async getDiary(patientId: string, diaryId: string): Promise<DiaryEntity | null> {
+    return (await this._diaryRepository.get(patientId, diaryId)) ?? null;
+  }
+
+  upsertDiary(diary: DiaryEntity): Promise<void> {
+    return this._diaryRepository.upsert(diary);
+  }
+
+  /** A fresh id, known before the first save so that pictures have a folder. */
+  generateId(patientId: string): string {
+    return this._diaryRepository.generateId(patientId);
+  }
+
+  generateDirectoryPath(userId: string, diaryId: string): string {
+    return `users/${userId}/diaries/${diaryId}`;
+  }
+
+  async uploadDiaryPicture(file: PickedImage, directory: string): Promise<UploadResult> {
+    const bytes = await this._storageService.createJpg(file);
+    return this._storageService.uploadData(bytes, directory, `${this._generateUuid()}.jpg`);
+  }
+
+  async deleteDiaryPicture(picture: DiaryPictureEntity): Promise<void> {
+    if (!picture.path) return;
+    await this._storageService.deleteFile(picture.path);
+  }
+
+  /**
+   * Hides the entry: its files go first, then the record is rewritten without pictures. When a
+   * deletion fails the record stays listed, so the patient can try again.
+   */
+  async archiveDiary(patientId: string, diaryId: string): Promise<void> {
+    const diary = await this._diaryRepository.get(patientId, diaryId);
+    if (!diary) return;
+    const storage = this._storageService;
+    await Promise.all(
+      (diary.pictures ?? [])
+        .map((picture) => picture.path)
+        .filter((path): path is string => !!path)
+        .map((path) => storage.deleteFile(path)),
+    );
+    await storage.deleteFile(this.generateDirectoryPath(diary.patientUserId, diaryId));
+    const now = this._clock.now();
+    await this.upsertDiary(
+      new DiaryEntity({
+        id: diaryId,
+        patientId: diary.patientId,
+        patientUserId: diary.patientUserId,
+        type: diary.type,
+        name: diary.name,
+        trackers: diary.trackers,
+        createdAt: diary.createdAt,
+        updatedAt: now,
+        archivedAt: now,
+      }),
+    );
+  }
+}

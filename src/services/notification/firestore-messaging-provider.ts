@@ -1,0 +1,32 @@
+import { TokenEntity } from "../../database/entities/token/token-entity";
+import { AppProvider } from "../../gate/app-provider";
+import type { Unsubscribe } from "../../platform/document-store";
+import type { PushMessaging } from "../../platform/push-messaging";
+
+/** The push service of the device: permission, token and its renewals. */
+export class FirestoreMessagingProvider {
+  constructor(private readonly _messaging: PushMessaging) {}
+
+  static build(): FirestoreMessagingProvider {
+    return new FirestoreMessagingProvider(AppProvider.instance.platform.push);
+  }
+
+  /** Alerts, badges and sounds; the answer itself is not needed. */
+  async requestPermission(): Promise<void> {
+    await this._messaging.requestPermission();
+  }
+
+  async getToken(): Promise<TokenEntity> {
+    const token = await this._messaging.getToken();
+    if (!token) throw new Error("no token provided");
+    return new TokenEntity(token);
+  }
+
+  onTokenRefresh(callback: (token: TokenEntity) => void): Unsubscribe {
+    return this._messaging.onTokenRefresh((token) => callback(new TokenEntity(token)));
+  }
+
+  deleteToken(): Promise<void> {
+    return this._messaging.deleteToken();
+  }
+}

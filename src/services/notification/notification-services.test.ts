@@ -1,0 +1,92 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { TokenEntity } from "../../database/entities/token/token-entity";
+import { AppProvider } from "../../gate/app-provider";
+import { createTestPlatform, type TestPlatform } from "../../platform/local/test-platform";
+import { at, givePatient } from "../testing/service-fixtures";
+
+let platform: TestPlatform;
+let uid: string;
+
+beforeEach(async () => {
+  platform = createTestPlatform();
+  await platform.initialize();
+  AppProvider.resetForTests(platform);
+  uid = (await platform.signIn("+33612345678")).uid;
+});
+
+async function notify(patientId: string, id: string, type: string, userId = uid) {
+  await platform.admin.store.setDoc(
+    platform.admin.store.doc(`patients/${patientId}/notifications/${id}`),
+    { userId, type, payload: { type }, createdAt: at(new Date(2025, 0, 10)), readAt: null },
+  );
+}
+
+async function remainingNotifications(): Promise<string[]> {
+  const all = await platform.admin.store.getDocs(
+    platform.admin.store.collectionGroup("notifications"),
+  );
+  return all.docs.map((d) => d.ref.path).sort();
+}
+
+describe("NotificationService.deleteInvitations", () => {
+  it("removes the user's invitations under every patient record, and nothing else", async () => {
+    await givePatient(platform, "p-new", { userId: uid, isActive: true });
+    await givePatient(platform, "p-old", { userId: uid, isActive: false });
+    await givePatient(platform, "p-someone", { userId: "someone-else", isActive: true });
+    await notify("p-new", "n1", "new_diet_invitation");
+    await notify("p-old", "n2", "new_diet_invitation");
+    await notify("p-new", "n3", "new_diet_message");
+    await notify("p-someone", "n4", "new_diet_invitation", "someone-else");
+
+    await AppProvider.instance.getNotificationServiceBuild().deleteInvitations();
+
+    expect(await remainingNotifications()).toEqual([
+      "patients/p-new/notifications/n3",
+      "patients/p-someone/notifications/n4",
+    ]);
+  });
+
+  it("does nothing when the user has no active patient record", async () => {
+    await givePatient(platform, "p-old", { userId: uid, isActive: false });
+    await notify("p-old", "n1", "new_diet_invitation");
+    const batch = vi.spyOn(platform.store, "batch");
+    await AppProvider.instance.getNotificationServiceBuild().deleteInvitations();
+    expect(batch).not.toHaveBeenCalled();
+    expect(await remainingNotifications()).toEqual(["patients/p-old/notifications/n1"]);
+  });
+});
+
+describe("NotificationHandlerService.cancellAllNotifications", () => {
+  it("removes every local notification on display", async () => {
+    await AppProvider.instance.getNotificationHandlerServiceBuild().cancellAllNotifications();
+    expect(platform.localNotifications.cancelAllCount).toBe(1);
+  });
+});
+
+describe("NotificationRegisterService", () => {
+  it("writes a token only when the patient record holds another one", async () => {
+    await givePatient(platform, "p1", { userId: uid, isActive: true, notificationToken: "tok-1" });
+    const register = AppProvider.instance.getNotificationRegisterServiceBuild();
+
+    await register._saveToken(new TokenEntity("tok-1"));
+    expect(platform.secureStore.calls.filter((c) => c.operation === "write")).toEqual([]);
+
+    platform.clock.advance(60_000);
+    await register._saveToken(new TokenEntity("tok-2"));
+    expect(await platform.secureStore.read("token")).toBe("tok-2");
+    const stored = (
+      await platform.admin.store.getDoc(platform.admin.store.doc("patients/p1"))
+    ).data();
+    expect(stored).toMatchObject({
+      notificationToken: "tok-2",
+      updatedAt: at(platform.clock.now()),
+    });
+  });
+
+  it("answers the push service's missing token with a clear error", async () => {
+    vi.spyOn(platform.push, "getToken").mockResolvedValue(null);
+    await expect(
+      AppProvider.instance.getFirestoreMessagingProviderBuild().getToken(),
+    ).rejects.toThrow("no token provided");
+  });
+});

@@ -1,0 +1,103 @@
+import type { Argb } from "./color";
+
+export interface ThemeColorValues {
+  readonly primary: Argb;
+  readonly onPrimary: Argb;
+  readonly primaryContainer: Argb;
+  readonly secondary: Argb;
+  readonly onSecondary: Argb;
+  readonly secondaryContainer: Argb;
+  readonly error: Argb;
+  readonly onError: Argb;
+  readonly background: Argb;
+  readonly onBackground: Argb;
+  readonly surface: Argb;
+  readonly onSurface: Argb;
+  readonly lightGrey: Argb;
+  readonly grey: Argb;
+  readonly darkGrey: Argb;
+  readonly charcoal: Argb;
+  readonly textDark: Argb;
+}
+
+/** The application's light colour scheme with its five extra colours. */
+export class ThemeColorSet implements ThemeColorValues {
+  readonly primary: Argb;
+  readonly onPrimary: Argb;
+  readonly primaryContainer: Argb;
+  readonly secondary: Argb;
+  readonly onSecondary: Argb;
+  readonly secondaryContainer: Argb;
+  readonly error: Argb;
+  readonly onError: Argb;
+  readonly background: Argb;
+  readonly onBackground: Argb;
+  readonly surface: Argb;
+  readonly onSurface: Argb;
+  readonly lightGrey: Argb;
+  readonly grey: Argb;
+  readonly darkGrey: Argb;
+  readonly charcoal: Argb;
+  readonly textDark: Argb;
+
+  constructor(values: ThemeColorValues) {
+    this.primary = values.primary;
+    this.onPrimary = values.onPrimary;
+    this.primaryContainer = values.primaryContainer;
+    this.secondary = values.secondary;
+    this.onSecondary = values.onSecondary;
+    this.secondaryContainer = values.secondaryContainer;
+    this.error = values.error;
+    this.onError = values.onError;
+    this.background = values.background;
+    this.onBackground = values.onBackground;
+    this.surface = values.surface;
+    this.onSurface = values.onSurface;
+    this.lightGrey = values.lightGrey;
+    this.grey = values.grey;
+    this.darkGrey = values.darkGrey;
+    this.charcoal = values.charcoal;
+    this.textDark = values.textDark;
+  }
+
+  static readonly light = new ThemeColorSet({
+    primary: 0xff4bdf98,
+    onPrimary: 0xffffffff,
+    primaryContainer: 0xff4a9881,
+    secondary: 0xff5f78ff,
+    onSecondary: 0xffffffff,
+    secondaryContainer: 0xff6f87ff,
+    error: 0xfff12828,
+    onError: 0xffffffff,
+    background: 0xfff6f8f9,
+    onBackground: 0xff202020,
+    surface: 0xffffffff,
+    onSurface: 0xff202020,
+    lightGrey: 0xffebebeb,
+    grey: 0xffd4d4d4,
+    darkGrey: 0xff777777,
+    charcoal: 0xff33393e,
+    textDark: 0xff202020,
+  });
+
+  /** Role names in declaration order (the CSS variables follow it). */
+  static readonly roles: readonly (keyof ThemeColorValues)[] = [
+    "primary",
+    "onPrimary",
+    "primaryContainer",
+    "secondary",
+    "onSecondary",
+    "secondaryContainer",
+    "error",
+    "onError",
+    "background",
+    "onBackground",
+    "surface",
+    "onSurface",
+    "lightGrey",
+    "grey",
+    "darkGrey",
+    "charcoal",
+    "textDark",
+  ];
+}

@@ -1,0 +1,3 @@
+export class FakeViewModel {
+  readonly message = "App working!";
+}

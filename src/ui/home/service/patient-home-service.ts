@@ -1,0 +1,80 @@
+import type { DiaryEntity } from "../../../database/entities/diary/diary-entity";
+import type { EncouragementEntity } from "../../../database/entities/encouragement/encouragement-entity";
+import { AppProvider } from "../../../gate/app-provider";
+import { DiaryModel, EncouragementModel, type DayInfoModel } from "../model/component-list-model";
+
+const DAY_MS = 86_400_000;
+
+/** What the home screen shows for one day, and the patient's actions on it. */
+export class PatientHomeService {
+  static build(): PatientHomeService {
+    return new PatientHomeService();
+  }
+
+  private get _authService() {
+    return AppProvider.instance.getAuthServiceBuild();
+  }
+
+  private get _encouragementRepository() {
+    return AppProvider.instance.getEncouragementRepositoryBuild();
+  }
+
+  private get _diaryService() {
+    return AppProvider.instance.getDiaryServiceBuild();
+  }
+
+  /**
+   * From the same day of the previous month to today, at local midnight (29 to 32 days). The
+   * bounds are counted as UTC dates so that a daylight-saving change does not shorten the count.
+   */
+  getCalendarDays(today: Date): Date[] {
+    const year = today.getFullYear();
+    const month = today.getMonth();
+    const day = today.getDate();
+    const start = new Date(Date.UTC(year, month - 1, day));
+    const end = Date.UTC(year, month, day);
+    const count = Math.floor((end - start.getTime()) / DAY_MS) + 1;
+    const days: Date[] = [];
+    for (let i = 0; i < count; i++) {
+      days.push(new Date(start.getUTCFullYear(), start.getUTCMonth(), start.getUTCDate() + i));
+    }
+    return days;
+  }
+
+  /** The day's encouragements first, then its entries, each group in ascending time. */
+  async getDayInfos(patientId: string, day: Date): Promise<DayInfoModel[]> {
+    const [diaries, encouragements] = await Promise.all([
+      this.getDiariesFromDay(day),
+      this.getEncouragementsFromDay(patientId, day),
+    ]);
+    return [
+      ...encouragements.map((e) => EncouragementModel.fromEntity(e)),
+      ...diaries.map((d) => DiaryModel.fromEntity(d)),
+    ];
+  }
+
+  async getEncouragementsFromDay(patientId: string, day: Date): Promise<EncouragementEntity[]> {
+    if (!(await this._authService.isAuthenticated())) return [];
+    const userId = await this._authService.getUserId();
+    if (!userId) return [];
+    return this._encouragementRepository.findByDate(patientId, userId, day);
+  }
+
+  async getDiariesFromDay(day: Date): Promise<DiaryEntity[]> {
+    if (!(await this._authService.isAuthenticated())) return [];
+    const userId = await this._authService.getUserId();
+    if (!userId) return [];
+    return this._diaryService.getDiariesFromDay(userId, day);
+  }
+
+  archiveDiary(patientId: string, diaryId: string): Promise<void> {
+    return this._diaryService.archiveDiary(patientId, diaryId);
+  }
+
+  updateEncouragementReaction(
+    patientId: string,
+    encouragement: EncouragementEntity,
+  ): Promise<void> {
+    return this._encouragementRepository.update(patientId, encouragement);
+  }
+}

@@ -1,0 +1,66 @@
+import { Drawer } from "vaul";
+import type { ActionSheetProps } from "./action-sheet";
+import { HapticFeedback } from "./haptic-feedback";
+import { Icon } from "./icon";
+import { currentOs } from "./platform-os";
+import "./overlays.css";
+
+export default function ActionSheetView({
+  title,
+  actions,
+  cancelLabel = "Annuler",
+  open = true,
+  onClose,
+  testId,
+}: ActionSheetProps<number>) {
+  const os = currentOs();
+  const choose = (value: number | undefined) => {
+    HapticFeedback.selectionClick();
+    onClose(value);
+  };
+  return (
+    <Drawer.Root
+      open={open}
+      onOpenChange={(next) => {
+        if (!next && open) onClose(undefined);
+      }}
+    >
+      <Drawer.Portal>
+        <Drawer.Overlay className="nv-overlay" />
+        <Drawer.Content
+          className="nv-action-sheet"
+          data-os={os}
+          data-testid={testId}
+          aria-describedby={undefined}
+        >
+          <div className="nv-action-sheet__group">
+            <Drawer.Title className={title ? "nv-action-sheet__title" : "nv-visually-hidden"}>
+              {title ?? "Actions"}
+            </Drawer.Title>
+            {actions.map((action) => (
+              <button
+                key={action.value}
+                type="button"
+                className="nv-action-sheet__action"
+                data-destructive={action.destructive ? "" : undefined}
+                data-testid={action.testId}
+                onClick={() => choose(action.value)}
+              >
+                {os !== "ios" && action.icon && <Icon icon={action.icon} size={24} />}
+                <span>{action.label}</span>
+              </button>
+            ))}
+          </div>
+          <button
+            type="button"
+            className="nv-action-sheet__action nv-action-sheet__cancel"
+            data-testid="ActionSheetCancelButton"
+            onClick={() => choose(undefined)}
+          >
+            {cancelLabel}
+          </button>
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}

@@ -1,0 +1,58 @@
+import * as AlertDialog from "@radix-ui/react-alert-dialog";
+import type { ConfirmDialogProps } from "./confirm-dialog";
+import { HapticFeedback } from "./haptic-feedback";
+import { currentOs } from "./platform-os";
+import "./overlays.css";
+
+export default function ConfirmDialogView({
+  title = "Attention",
+  message,
+  noLabel = "Non",
+  yesLabel = "Oui",
+  open = true,
+  onClose,
+  testId,
+}: ConfirmDialogProps) {
+  const answer = (confirmed: boolean) => {
+    HapticFeedback.selectionClick();
+    onClose(confirmed);
+  };
+  return (
+    <AlertDialog.Root
+      open={open}
+      onOpenChange={(next) => {
+        if (!next && open) onClose(false);
+      }}
+    >
+      <AlertDialog.Portal>
+        <AlertDialog.Overlay className="nv-overlay" />
+        <AlertDialog.Content className="nv-alert" data-os={currentOs()} data-testid={testId}>
+          <AlertDialog.Title className="nv-alert__title">{title}</AlertDialog.Title>
+          <AlertDialog.Description className="nv-alert__message">{message}</AlertDialog.Description>
+          <div className="nv-alert__actions">
+            <AlertDialog.Cancel
+              className="nv-alert__button"
+              data-testid="ConfirmNoButton"
+              onClick={(event) => {
+                event.preventDefault();
+                answer(false);
+              }}
+            >
+              {noLabel}
+            </AlertDialog.Cancel>
+            <AlertDialog.Action
+              className="nv-alert__button nv-alert__button--default"
+              data-testid="ConfirmYesButton"
+              onClick={(event) => {
+                event.preventDefault();
+                answer(true);
+              }}
+            >
+              {yesLabel}
+            </AlertDialog.Action>
+          </div>
+        </AlertDialog.Content>
+      </AlertDialog.Portal>
+    </AlertDialog.Root>
+  );
+}

@@ -1,0 +1,33 @@
+import { lazy, Suspense } from "react";
+
+export interface ConfirmDialogProps {
+  /** "Attention" unless a screen gives its own. */
+  title?: string;
+  /** The question. */
+  message: string;
+  noLabel?: string;
+  yesLabel?: string;
+  /** False while the dialog plays its exit before it is removed. */
+  open?: boolean;
+  /** true for yes; false for no, Escape or the back gesture. */
+  onClose: (confirmed: boolean) => void;
+  testId?: string;
+}
+
+const loadView = () => import("./confirm-dialog-view");
+const ConfirmDialogView = lazy(loadView);
+
+/**
+ * The OK/Cancel alert: title "Attention", the question, "Non" and "Oui". Drawn in the platform's
+ * own style (iOS alert, Material dialog elsewhere); its code loads on first use.
+ */
+export function ConfirmDialog(props: ConfirmDialogProps) {
+  return (
+    <Suspense fallback={null}>
+      <ConfirmDialogView {...props} />
+    </Suspense>
+  );
+}
+
+/** Fetches the dialog's code ahead of time (e.g. when the screen that may ask appears). */
+ConfirmDialog.preload = loadView;

@@ -1,0 +1,71 @@
+import { useState, type CSSProperties } from "react";
+import { initialsOf } from "./initials";
+import "./named-circle-avatar.css";
+
+export interface NamedCircleAvatarProps {
+  pictureUrl?: string | null;
+  firstName?: string | null;
+  lastName?: string | null;
+  width: number;
+  height: number;
+  /** CSS colour behind the initials; primary green by default. */
+  backgroundColor?: string;
+  /** Class of the initials' text style; display large in white by default. */
+  textClassName?: string;
+  /** CSS colour of the initials, when the text style's own colour does not fit. */
+  textColor?: string;
+  /** Accessible description of the picture; absent: decorative (the surrounding control names it). */
+  alt?: string;
+}
+
+const DEFAULT_TEXT = "nv-text-display-large";
+
+/** A circle with the person's picture, or their initials when there is none (or it fails). */
+export function NamedCircleAvatar({
+  pictureUrl,
+  firstName,
+  lastName,
+  width,
+  height,
+  backgroundColor = "var(--nv-color-primary)",
+  textClassName = DEFAULT_TEXT,
+  textColor,
+  alt,
+}: NamedCircleAvatarProps) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const showPicture = Boolean(pictureUrl) && failedUrl !== pictureUrl;
+  const style = { width, height } as CSSProperties;
+
+  if (showPicture && pictureUrl) {
+    return (
+      <span className="nv-named-avatar" style={style} data-testid="AvatarWithPicture">
+        <img
+          className="nv-named-avatar__circle nv-named-avatar__picture"
+          src={pictureUrl}
+          alt={alt ?? ""}
+          decoding="async"
+          draggable={false}
+          onError={() => setFailedUrl(pictureUrl)}
+        />
+      </span>
+    );
+  }
+  return (
+    <span className="nv-named-avatar" style={style} data-testid="AvatarWithoutPicture">
+      <span
+        className="nv-named-avatar__circle"
+        style={{ background: backgroundColor }}
+        role={alt ? "img" : undefined}
+        aria-label={alt}
+      >
+        <span
+          className={`nv-named-avatar__initials ${textClassName}`}
+          style={{ color: textColor ?? (textClassName === DEFAULT_TEXT ? "#ffffff" : undefined) }}
+          aria-hidden={alt ? true : undefined}
+        >
+          {initialsOf(firstName, lastName)}
+        </span>
+      </span>
+    </span>
+  );
+}
