@@ -4,6 +4,12 @@ const config: CapacitorConfig = {
   appId: "fr.nutrivia.patient",
   appName: "nutrivia",
   webDir: "dist",
+  plugins: {
+    // The web SDK signs in from the native credential, so the native layer keeps no session.
+    FirebaseAuthentication: { skipNativeAuth: true, providers: ["phone"] },
+    // Foreground messages are shown by the app as local notifications; the system shows only a badge.
+    FirebaseMessaging: { presentationOptions: ["badge"] },
+  },
 };
 
 export default config;

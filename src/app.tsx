@@ -2,6 +2,7 @@ import { Suspense, lazy, useEffect, useMemo } from "react";
 import { defaultLocale } from "./config";
 import { AppProvider } from "./gate/app-provider";
 import { bindBackButton, bindBrowserBack, dispatchSystemBack } from "./navigation/back-dispatch";
+import { hasFastMotionFlag } from "./navigation/motion";
 import { createCrashNavigationObserver } from "./navigation/crash-navigation-observer";
 import { Navigator } from "./navigation/navigator-view";
 import type { Platform } from "./platform/platform";
@@ -10,6 +11,12 @@ import { LightTheme } from "./themes/light-theme";
 import { ThemeProvider } from "./themes/theme-provider";
 import { AppThemeSwitcher } from "./themes/theme-switcher";
 import "./app.css";
+
+// End-to-end tests (the test flag on the address) drive the root navigator directly.
+if (hasFastMotionFlag()) {
+  (globalThis as { nutriviaRootNavigator?: unknown }).nutriviaRootNavigator =
+    mainRouterNavigatorKey;
+}
 
 // The toast container loads after the first screen: nothing shows a toast before that.
 const Toaster = lazy(async () => ({ default: (await import("sonner")).Toaster }));

@@ -17,7 +17,9 @@ async function seeded() {
 async function postLogin(platform: Awaited<ReturnType<typeof seeded>>, phoneNumber: string) {
   await platform.signIn(phoneNumber);
   const { data } = await platform.functions.call("patient-processPostLoginAction");
-  return data === null ? null : PatientByPhoneNumberEntity.fromJson(data as Record<string, unknown>);
+  return data === null
+    ? null
+    : PatientByPhoneNumberEntity.fromJson(data as Record<string, unknown>);
 }
 
 describe("seedDemoData", () => {
@@ -42,7 +44,8 @@ describe("seedDemoData", () => {
     expect(camille.goals).toHaveLength(3);
     expect(camille.accountStatus?.name).toBe("FINALIZED");
     expect(camille.gender?.name).toBe("WOMAN");
-    const appointment = (data.nextAppointment as Timestamp).toMillis() - platform.clock.now().getTime();
+    const appointment =
+      (data.nextAppointment as Timestamp).toMillis() - platform.clock.now().getTime();
     expect(appointment).toBeGreaterThan(2 * 86_400_000);
     expect(appointment).toBeLessThan(7 * 86_400_000);
     expect(data.avatarUrl).toMatch(/^\/demo\/avatars\/avatar-0\d-[a-z]+\.svg$/);
@@ -93,7 +96,9 @@ describe("seedDemoData", () => {
   it("writes the same documents when two tabs seed at once", async () => {
     const platform = createTestPlatform();
     await Promise.all([seedDemoData(platform.admin), seedDemoData(platform.admin)]);
-    const patients = await platform.admin.store.getDocs(platform.admin.store.collection("patients"));
+    const patients = await platform.admin.store.getDocs(
+      platform.admin.store.collection("patients"),
+    );
     expect(patients.size).toBe(2);
   });
 });

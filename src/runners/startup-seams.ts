@@ -1,8 +1,12 @@
 import type { PushMessage } from "../platform/push-messaging";
+import { AuthService } from "../services/authentication/auth-service";
 
-/** Refreshes the signed-in user from the server before the first screen. */
+/**
+ * Refreshes the signed-in user from the server before the first screen, and attaches it to crash
+ * reports. A one-off instance, outside the container, as nothing else at start-up needs it.
+ */
 export async function refreshSignedInUser(): Promise<void> {
-  // No account is kept yet: there is nothing to refresh.
+  await AuthService.build().reload();
 }
 
 /**

@@ -1,13 +1,12 @@
 import type { DocumentData, DocumentStore } from "../../platform/document-store";
 import type { LocalPlatform } from "../../platform/local/create-local-platform";
-import type {
-  PushSendResult,
-  PushTarget,
-  SendPushOptions,
-} from "../../platform/local/local-admin";
+import type { PushSendResult, PushTarget, SendPushOptions } from "../../platform/local/local-admin";
 import type { LocalFileStorage } from "../../platform/local/local-file-storage";
 import { PUSH_LAUNCH_PARAMETER } from "../../platform/local/local-push-messaging";
-import { encodePushLaunchParameter, type PushMessageInput } from "../../platform/local/push-payload";
+import {
+  encodePushLaunchParameter,
+  type PushMessageInput,
+} from "../../platform/local/push-payload";
 import { DEMO_IDS, DEMO_PHONE_NUMBERS } from "../seed/demo-ids";
 
 export interface DemoPatientSummary {
@@ -100,7 +99,9 @@ export function createNutriviaDemoApi(
       const snapshot = await store.getDocs(store.collection("patients"));
       return snapshot.docs
         .map((d) => toPatientSummary(d.id, d.data()))
-        .sort((a, b) => `${a.lastName} ${a.firstName}`.localeCompare(`${b.lastName} ${b.firstName}`, "fr"));
+        .sort((a, b) =>
+          `${a.lastName} ${a.firstName}`.localeCompare(`${b.lastName} ${b.firstName}`, "fr"),
+        );
     },
 
     async getDietitian(id) {

@@ -47,7 +47,9 @@ export function PatientCard({ patients, selectedId, onSelect, dietitian }: Patie
             {patient.notificationToken ? "Notifications activées" : "Aucun appareil enregistré"}
           </dd>
           <dt>Diététicien</dt>
-          <dd>{dietitian ? `${dietitian.firstName} ${dietitian.lastName} (${dietitian.city})` : "—"}</dd>
+          <dd>
+            {dietitian ? `${dietitian.firstName} ${dietitian.lastName} (${dietitian.city})` : "—"}
+          </dd>
         </dl>
       )}
     </section>

@@ -27,7 +27,10 @@ describe("push form", () => {
       dietitianCity: "Lyon",
       oldPatientId: "patient-camille-martin",
     });
-    expect(message.notification).toMatchObject({ title: "Nouvelle invitation", androidChannelId: "nutrivia" });
+    expect(message.notification).toMatchObject({
+      title: "Nouvelle invitation",
+      androidChannelId: "nutrivia",
+    });
   });
 
   it("dates an encouragement in ISO-8601 and uses its channel", () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { DEMO_IDS } from "../seed/demo-ids";
 import type { NutriviaDemoApi } from "./nutrivia-demo-api";
 import { SIMULATOR_OPERATIONS } from "./operations";
@@ -10,14 +10,8 @@ export function SimulatorApp({ api }: { readonly api: NutriviaDemoApi }) {
   const patients = useDemoPatients(api);
   const [selectedId, setSelectedId] = useState<string>(DEMO_IDS.patientCamille);
 
-  // Camille by default; another patient when hers is gone (account closed).
-  useEffect(() => {
-    if (patients && patients.length > 0 && !patients.some((p) => p.id === selectedId)) {
-      setSelectedId(patients[0].id);
-    }
-  }, [patients, selectedId]);
-
-  const patient = patients?.find((p) => p.id === selectedId) ?? null;
+  // Camille by default; the first patient when hers is gone (account closed).
+  const patient = patients?.find((p) => p.id === selectedId) ?? patients?.[0] ?? null;
   const dietitian = useDietitian(api, patient?.dietId ?? null);
 
   return (
@@ -51,7 +45,11 @@ export function SimulatorApp({ api }: { readonly api: NutriviaDemoApi }) {
             <section key={id} className="sim-card" aria-labelledby={`sim-op-${id}`}>
               <h2 id={`sim-op-${id}`}>{title}</h2>
               <p>{description}</p>
-              <Panel context={{ api, patient, dietitian }} />
+              {/* A new patient or dietitian opens the panel afresh, with their values. */}
+              <Panel
+                key={`${patient.id}/${dietitian?.id ?? ""}`}
+                context={{ api, patient, dietitian }}
+              />
             </section>
           ))}
         </>

@@ -1,5 +1,9 @@
 import type { ReactElement } from "react";
-import type { DemoDietitianSummary, DemoPatientSummary, NutriviaDemoApi } from "./nutrivia-demo-api";
+import type {
+  DemoDietitianSummary,
+  DemoPatientSummary,
+  NutriviaDemoApi,
+} from "./nutrivia-demo-api";
 
 /** What every operation of the simulator works with: the chosen patient and its dietitian. */
 export interface SimulatorContext {

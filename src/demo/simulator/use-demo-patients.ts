@@ -39,19 +39,19 @@ export function useDietitian(
   api: NutriviaDemoApi,
   dietId: string | null,
 ): DemoDietitianSummary | null {
-  const [dietitian, setDietitian] = useState<DemoDietitianSummary | null>(null);
+  const [loaded, setLoaded] = useState<{
+    readonly dietId: string;
+    readonly dietitian: DemoDietitianSummary | null;
+  } | null>(null);
   useEffect(() => {
+    if (!dietId) return;
     let cancelled = false;
-    if (!dietId) {
-      setDietitian(null);
-      return;
-    }
-    void api.getDietitian(dietId).then((d) => {
-      if (!cancelled) setDietitian(d);
+    void api.getDietitian(dietId).then((dietitian) => {
+      if (!cancelled) setLoaded({ dietId, dietitian });
     });
     return () => {
       cancelled = true;
     };
   }, [api, dietId]);
-  return dietitian;
+  return loaded !== null && loaded.dietId === dietId ? loaded.dietitian : null;
 }

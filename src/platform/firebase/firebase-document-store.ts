@@ -168,16 +168,23 @@ const ERROR_CODES: Record<string, StoreErrorCode> = {
   "data-loss": "unavailable",
 };
 
+function sdkCode(error: unknown): string | null {
+  if (error instanceof FirestoreError) return error.code;
+  // Errors may come from another copy of the SDK classes (bundling), so the shape decides.
+  if (typeof error === "object" && error !== null && "code" in error) {
+    const code = (error as { code: unknown }).code;
+    if (typeof code === "string" && Object.hasOwn(ERROR_CODES, code)) return code;
+  }
+  return null;
+}
+
 export function toStoreError(error: unknown): StoreError {
   if (error instanceof StoreError) return error;
-  if (error instanceof FirestoreError) {
-    const mapped = new StoreError(ERROR_CODES[error.code] ?? "unavailable", error.message);
-    mapped.cause = error;
-    return mapped;
-  }
-  return error instanceof Error
-    ? Object.assign(new StoreError("unavailable", error.message), { cause: error })
-    : new StoreError("unavailable", String(error));
+  const code = sdkCode(error);
+  const message = error instanceof Error ? error.message : String(error);
+  const mapped = new StoreError(code === null ? "unavailable" : ERROR_CODES[code], message);
+  mapped.cause = error;
+  return mapped;
 }
 
 async function mapped<T>(operation: () => Promise<T>): Promise<T> {

@@ -3,7 +3,11 @@ import { createDevicePorts } from "../device/create-device-ports";
 import { createLocalPlatform, type LocalAdmin } from "./create-local-platform";
 
 function memoryPlatform(seed?: (admin: LocalAdmin) => Promise<void>) {
-  return createLocalPlatform({ persistence: "memory", devicePorts: createDevicePorts({ os: "web" }), seed });
+  return createLocalPlatform({
+    persistence: "memory",
+    devicePorts: createDevicePorts({ os: "web" }),
+    seed,
+  });
 }
 
 describe("createLocalPlatform", () => {

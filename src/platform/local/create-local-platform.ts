@@ -106,7 +106,12 @@ export function assembleLocalPlatform(parts: LocalPlatformParts): LocalPlatform 
     clock: device.clock,
     bus: parts.bus,
   });
-  const functions = new LocalFunctionsClient({ auth, adminStore, adminStorage, clock: device.clock });
+  const functions = new LocalFunctionsClient({
+    auth,
+    adminStore,
+    adminStorage,
+    clock: device.clock,
+  });
   const push = new LocalPushMessaging({
     bus: parts.bus,
     token: parts.pushToken,

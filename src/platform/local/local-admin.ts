@@ -79,9 +79,7 @@ export class LocalAdminContext implements LocalAdmin {
 
   private async _tokensOf(target: PushTarget): Promise<string[]> {
     if (typeof target === "string") {
-      return target.startsWith(LOCAL_PUSH_TOKEN_PREFIX)
-        ? [target]
-        : this._tokensOfUser(target);
+      return target.startsWith(LOCAL_PUSH_TOKEN_PREFIX) ? [target] : this._tokensOfUser(target);
     }
     if ("token" in target) return [target.token];
     return this._tokensOfUser(target.userId);

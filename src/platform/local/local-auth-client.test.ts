@@ -103,7 +103,9 @@ describe("LocalAuthClient phone verification", () => {
     const auth = new LocalAuthClient({ clock });
     const outcome = await requestCode(auth, "+33612345678");
     const verificationId = outcome.codeSent?.verificationId ?? "";
-    await expect(auth.signInWithCredential({ verificationId, smsCode: "000000" })).rejects.toThrow();
+    await expect(
+      auth.signInWithCredential({ verificationId, smsCode: "000000" }),
+    ).rejects.toThrow();
     await expect(
       auth.signInWithCredential({ verificationId, smsCode: "123456" }),
     ).resolves.toMatchObject({ user: { phoneNumber: "+33612345678" } });
@@ -121,7 +123,9 @@ describe("LocalAuthClient phone verification", () => {
     auth.simulateAutoRetrieval(true);
     const outcome = await requestCode(auth, "+33698765432");
     expect(outcome.completed?.verificationId).toBe(outcome.codeSent?.verificationId);
-    const credential = await auth.signInWithCredential(outcome.completed ?? { verificationId: "", smsCode: "" });
+    const credential = await auth.signInWithCredential(
+      outcome.completed ?? { verificationId: "", smsCode: "" },
+    );
     expect(credential.user?.phoneNumber).toBe("+33698765432");
   });
 });

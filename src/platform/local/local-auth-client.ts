@@ -76,8 +76,7 @@ export class LocalAuthClient implements AuthClient {
     this._session = options.session ?? new MemoryValue();
     this._clock = options.clock ?? systemClock;
     this._delayMs = options.responseDelayMs ?? 0;
-    this._wait =
-      options.wait ?? ((ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+    this._wait = options.wait ?? ((ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
     this._user = this._readSession();
     this._session.subscribe?.(() => this._setUser(this._readSession()));
   }

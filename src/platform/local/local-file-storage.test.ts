@@ -13,7 +13,11 @@ const PNG_1X1 = Uint8Array.from(
 );
 
 function idbStore(factory = new IDBFactory()): IndexedDbFileBlobStore {
-  return new IndexedDbFileBlobStore({ databaseName: "nutrivia-local-files", factory, keyRange: IDBKeyRange });
+  return new IndexedDbFileBlobStore({
+    databaseName: "nutrivia-local-files",
+    factory,
+    keyRange: IDBKeyRange,
+  });
 }
 
 const backends: [string, () => FileBlobStore][] = [
@@ -35,7 +39,9 @@ describe.each(backends)("LocalFileStorage over %s", (_name, makeBlobs) => {
     const bytes = Uint8Array.of(1, 2, 3);
     await storage.put("a/b.bin", bytes, "application/octet-stream");
     bytes[0] = 9;
-    expect(await storage.getDownloadUrl("a/b.bin")).toBe("data:application/octet-stream;base64,AQID");
+    expect(await storage.getDownloadUrl("a/b.bin")).toBe(
+      "data:application/octet-stream;base64,AQID",
+    );
   });
 
   it("replaces a file stored again at the same path", async () => {
@@ -49,17 +55,29 @@ describe.each(backends)("LocalFileStorage over %s", (_name, makeBlobs) => {
     const storage = new LocalFileStorage({ blobs: makeBlobs() });
     await storage.put("x/y.jpg", Uint8Array.of(1), "image/jpeg");
     await storage.delete("x/y.jpg");
-    await expect(storage.getDownloadUrl("x/y.jpg")).rejects.toMatchObject({ code: "object-not-found" });
+    await expect(storage.getDownloadUrl("x/y.jpg")).rejects.toMatchObject({
+      code: "object-not-found",
+    });
     await expect(storage.delete("x/y.jpg")).rejects.toMatchObject({ code: "object-not-found" });
   });
 
   it("lists the files directly in a folder, by name, whatever the order they came in", async () => {
     const storage = new LocalFileStorage({ blobs: makeBlobs() });
-    for (const path of ["avatars/c.svg", "avatars/a.svg", "avatars/sub/z.svg", "avatarsX/q.svg", "avatars/b.svg"]) {
+    for (const path of [
+      "avatars/c.svg",
+      "avatars/a.svg",
+      "avatars/sub/z.svg",
+      "avatarsX/q.svg",
+      "avatars/b.svg",
+    ]) {
       await storage.put(path, Uint8Array.of(0), "image/svg+xml");
     }
     const listed = await storage.list("avatars/");
-    expect(listed.map((r) => r.fullPath)).toEqual(["avatars/a.svg", "avatars/b.svg", "avatars/c.svg"]);
+    expect(listed.map((r) => r.fullPath)).toEqual([
+      "avatars/a.svg",
+      "avatars/b.svg",
+      "avatars/c.svg",
+    ]);
     expect(await storage.list("nothing-here")).toEqual([]);
   });
 

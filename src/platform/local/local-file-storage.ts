@@ -124,7 +124,8 @@ export class LocalFileStorage implements FileStorage {
   /** Deletes every file at any depth under the folder; answers how many went. */
   async removeTree(folder: string): Promise<number> {
     const normalized = normalizeStoragePath(folder);
-    if (normalized === "") throw new FileStorageError("invalid-argument", "Refusing to empty the root");
+    if (normalized === "")
+      throw new FileStorageError("invalid-argument", "Refusing to empty the root");
     await this._access?.checkWrite(normalized + "/");
     const entries = await this._blobs.listPrefix(normalized + "/");
     for (const entry of entries) await this._blobs.delete(entry.path);

@@ -85,8 +85,16 @@ describe("patient-processPostLoginAction", () => {
   it("of two active records answers the most recently changed", async () => {
     const platform = createTestPlatform();
     const uid = uidOf(CAMILLE);
-    await givenPatient(platform, "a", { userId: uid, isActive: true, updatedAt: new Timestamp(100, 0) });
-    await givenPatient(platform, "b", { userId: uid, isActive: true, updatedAt: new Timestamp(200, 0) });
+    await givenPatient(platform, "a", {
+      userId: uid,
+      isActive: true,
+      updatedAt: new Timestamp(100, 0),
+    });
+    await givenPatient(platform, "b", {
+      userId: uid,
+      isActive: true,
+      updatedAt: new Timestamp(200, 0),
+    });
     await platform.signIn(CAMILLE);
     expect((await platform.functions.call("patient-processPostLoginAction")).data).toMatchObject({
       id: "b",
@@ -108,10 +116,16 @@ describe("patient-closePatientAccount", () => {
     await store.setDoc(store.doc("patients/lea/diaries/z"), { patientUserId: "lea-uid" });
     await store.setDoc(store.doc("conversations/c1"), { patient: { id: "p1", userId: uid } });
     await store.setDoc(store.doc("conversations/c1/messages/m1"), { message: "Bonjour" });
-    await store.setDoc(store.doc("conversations/c2"), { patient: { id: "lea", userId: "lea-uid" } });
+    await store.setDoc(store.doc("conversations/c2"), {
+      patient: { id: "lea", userId: "lea-uid" },
+    });
     await store.setDoc(store.doc("dietitians_profiles/d1"), { firstName: "Claire" });
     await platform.admin.storage.put(`users/${uid}/picture`, Uint8Array.of(1), "image/jpeg");
-    await platform.admin.storage.put(`users/${uid}/diaries/x/a.jpg`, Uint8Array.of(1), "image/jpeg");
+    await platform.admin.storage.put(
+      `users/${uid}/diaries/x/a.jpg`,
+      Uint8Array.of(1),
+      "image/jpeg",
+    );
     await platform.admin.storage.put("patients/p1/doc.pdf", Uint8Array.of(1), "application/pdf");
     await platform.admin.storage.put("conversations/c1/voice.m4a", Uint8Array.of(1), "audio/mp4");
     await platform.admin.storage.put("users/lea-uid/picture", Uint8Array.of(1), "image/jpeg");
@@ -140,12 +154,24 @@ describe("patient-closePatientAccount", () => {
     ]) {
       expect(await exists(platform, path), path).toBe(false);
     }
-    for (const path of ["patients/lea", "patients/lea/diaries/z", "conversations/c2", "dietitians_profiles/d1"]) {
+    for (const path of [
+      "patients/lea",
+      "patients/lea/diaries/z",
+      "conversations/c2",
+      "dietitians_profiles/d1",
+    ]) {
       expect(await exists(platform, path), path).toBe(true);
     }
     const storage = platform.admin.storage;
-    for (const path of [`users/${uid}/picture`, `users/${uid}/diaries/x/a.jpg`, "patients/p1/doc.pdf", "conversations/c1/voice.m4a"]) {
-      await expect(storage.getDownloadUrl(path), path).rejects.toMatchObject({ code: "object-not-found" });
+    for (const path of [
+      `users/${uid}/picture`,
+      `users/${uid}/diaries/x/a.jpg`,
+      "patients/p1/doc.pdf",
+      "conversations/c1/voice.m4a",
+    ]) {
+      await expect(storage.getDownloadUrl(path), path).rejects.toMatchObject({
+        code: "object-not-found",
+      });
     }
     await expect(storage.getDownloadUrl("users/lea-uid/picture")).resolves.toMatch(/^data:/);
     expect(platform.auth.currentUser()).toBeNull();
@@ -155,7 +181,9 @@ describe("patient-closePatientAccount", () => {
 describe("local cloud functions", () => {
   it("refuses a call without a signed-in user", async () => {
     const platform = createTestPlatform();
-    const failure = await platform.functions.call("patient-processPostLoginAction").catch((e: unknown) => e);
+    const failure = await platform.functions
+      .call("patient-processPostLoginAction")
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(FunctionsError);
     expect(failure).toMatchObject({ code: "unauthenticated" });
     await expect(platform.functions.call("patient-closePatientAccount")).rejects.toMatchObject({

@@ -93,8 +93,9 @@ export class LocalFunctionsClient implements FunctionsClient {
         return userId === undefined || userId === null;
       });
       const now = Timestamp.fromDate(this.options.clock.now());
-      await this._inBatches(unlinked.map((d) => d.ref), (batch, ref) =>
-        batch.update(ref, { userId: user.uid, updatedAt: now }),
+      await this._inBatches(
+        unlinked.map((d) => d.ref),
+        (batch, ref) => batch.update(ref, { userId: user.uid, updatedAt: now }),
       );
     }
     const mine = await store.getDocs(patients.where("userId", "==", user.uid));

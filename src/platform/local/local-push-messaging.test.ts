@@ -9,7 +9,12 @@ import { RecordingCrashReporter } from "./recording-crash-reporter";
 const message = {
   messageId: "m1",
   data: { type: "new_diet_message", conversationId: "c1", dietitianFirstName: "Élodie" },
-  notification: { title: "Nouveau message", body: "Bonjour Camille !", androidChannelId: "nutrivia_messages", androidTag: null },
+  notification: {
+    title: "Nouveau message",
+    body: "Bonjour Camille !",
+    androidChannelId: "nutrivia_messages",
+    androidTag: null,
+  },
   threadId: null,
 };
 
@@ -88,12 +93,25 @@ describe("LocalPushMessaging deliveries", () => {
     ["not an object", "hello"],
     ["no token", { kind: "push", delivery: "foreground", message }],
     ["an unknown delivery", { kind: "push", token: "T", delivery: "sideways", message }],
-    ["a message without data", { kind: "push", token: "T", delivery: "foreground", message: { notification: null } }],
-    ["a title that is not text", { kind: "push", token: "T", delivery: "foreground", message: { data: {}, notification: { title: 3 } } }],
+    [
+      "a message without data",
+      { kind: "push", token: "T", delivery: "foreground", message: { notification: null } },
+    ],
+    [
+      "a title that is not text",
+      {
+        kind: "push",
+        token: "T",
+        delivery: "foreground",
+        message: { data: {}, notification: { title: 3 } },
+      },
+    ],
   ])("reports and ignores a delivery that is %s", async (_label, raw) => {
     const { bus, token, foreground, crashReporter } = await setUp();
     const errors = quietConsole();
-    const withToken = JSON.parse(JSON.stringify(raw).replace('"T"', JSON.stringify(token))) as unknown;
+    const withToken = JSON.parse(
+      JSON.stringify(raw).replace('"T"', JSON.stringify(token)),
+    ) as unknown;
     bus.deliver(withToken);
     await flush();
     expect(foreground).toEqual([]);
@@ -164,7 +182,11 @@ describe("LocalPushMessaging launching message", () => {
     const { state, launch } = address(`http://127.0.0.1/?push=${encodeURIComponent(parameter)}`);
     const crashReporter = new RecordingCrashReporter({ log: false });
     const errors = quietConsole();
-    const push = new LocalPushMessaging({ bus: new MemoryPushBus(), launchAddress: launch, crashReporter });
+    const push = new LocalPushMessaging({
+      bus: new MemoryPushBus(),
+      launchAddress: launch,
+      crashReporter,
+    });
     expect(await push.getInitialMessage()).toBeNull();
     expect(state.href).toBe("http://127.0.0.1/");
     expect(crashReporter.exceptions).toHaveLength(1);

@@ -28,7 +28,9 @@ export interface LocalPushMessagingOptions {
 
 function randomToken(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return LOCAL_PUSH_TOKEN_PREFIX + Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+  return (
+    LOCAL_PUSH_TOKEN_PREFIX + Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("")
+  );
 }
 
 /** The browser's address bar; history.replaceState keeps the page and its history entry. */
@@ -170,6 +172,9 @@ export class LocalPushMessaging implements PushMessaging {
 
   private _report(text: string, error: unknown): void {
     console.error(text, error);
-    this._crashReporter?.captureException(error, error instanceof Error ? (error.stack ?? null) : null);
+    this._crashReporter?.captureException(
+      error,
+      error instanceof Error ? (error.stack ?? null) : null,
+    );
   }
 }

@@ -8,7 +8,11 @@ async function signedInCamille() {
   const { uid } = await platform.signIn("+33612345678");
   await platform.admin.store.setDoc(platform.admin.store.doc("patients/mine"), { userId: uid });
   await platform.admin.store.setDoc(platform.admin.store.doc("patients/theirs"), { userId: "x" });
-  await platform.admin.storage.registerStaticFile("avatars/01.svg", "/demo/avatars/01.svg", "image/svg+xml");
+  await platform.admin.storage.registerStaticFile(
+    "avatars/01.svg",
+    "/demo/avatars/01.svg",
+    "image/svg+xml",
+  );
   await platform.admin.storage.put("users/x/picture", bytes, "image/jpeg");
   return { platform, uid };
 }
@@ -16,7 +20,11 @@ async function signedInCamille() {
 describe("local storage access", () => {
   it("lets the signed-in user write under its own folders and its own patient records", async () => {
     const { platform, uid } = await signedInCamille();
-    for (const path of [`users/${uid}/picture`, `users/${uid}/diaries/d1/a.jpg`, "patients/mine/a.jpg"]) {
+    for (const path of [
+      `users/${uid}/picture`,
+      `users/${uid}/diaries/d1/a.jpg`,
+      "patients/mine/a.jpg",
+    ]) {
       await expect(platform.storage.put(path, bytes, "image/jpeg"), path).resolves.toMatchObject({
         fullPath: path,
       });
@@ -25,20 +33,28 @@ describe("local storage access", () => {
     await platform.storage.delete(`users/${uid}/picture`);
   });
 
-  it.each(["users/x/picture", "users/x/new.jpg", "patients/theirs/a.jpg", "patients/missing/a.jpg", "avatars/02.svg", "top.jpg"])(
-    "refuses to write %s",
-    async (path) => {
-      const { platform } = await signedInCamille();
-      await expect(platform.storage.put(path, bytes, "image/jpeg")).rejects.toMatchObject({
-        code: "unauthorized",
-      });
-    },
-  );
+  it.each([
+    "users/x/picture",
+    "users/x/new.jpg",
+    "patients/theirs/a.jpg",
+    "patients/missing/a.jpg",
+    "avatars/02.svg",
+    "top.jpg",
+  ])("refuses to write %s", async (path) => {
+    const { platform } = await signedInCamille();
+    await expect(platform.storage.put(path, bytes, "image/jpeg")).rejects.toMatchObject({
+      code: "unauthorized",
+    });
+  });
 
   it("refuses to read or delete another user's files, and reads shared ones", async () => {
     const { platform } = await signedInCamille();
-    await expect(platform.storage.getDownloadUrl("users/x/picture")).rejects.toMatchObject({ code: "unauthorized" });
-    await expect(platform.storage.delete("users/x/picture")).rejects.toMatchObject({ code: "unauthorized" });
+    await expect(platform.storage.getDownloadUrl("users/x/picture")).rejects.toMatchObject({
+      code: "unauthorized",
+    });
+    await expect(platform.storage.delete("users/x/picture")).rejects.toMatchObject({
+      code: "unauthorized",
+    });
     await expect(platform.storage.list("users/x")).rejects.toMatchObject({ code: "unauthorized" });
     expect((await platform.storage.list("avatars")).map((r) => r.name)).toEqual(["01.svg"]);
     expect(await platform.storage.getDownloadUrl("avatars/01.svg")).toBe("/demo/avatars/01.svg");
@@ -47,7 +63,9 @@ describe("local storage access", () => {
   it("refuses everything to nobody signed in", async () => {
     const { platform } = await signedInCamille();
     await platform.auth.signOut();
-    await expect(platform.storage.list("avatars")).rejects.toMatchObject({ code: "unauthenticated" });
+    await expect(platform.storage.list("avatars")).rejects.toMatchObject({
+      code: "unauthenticated",
+    });
     await expect(platform.storage.put("users/u/p", bytes, "image/jpeg")).rejects.toMatchObject({
       code: "unauthenticated",
     });

@@ -25,8 +25,12 @@ describe("createTestPlatform", () => {
       p.admin.store.getDocs(
         p.admin.store.collection("unindexed").where("a", "==", 1).orderBy("b", "desc"),
       );
-    await expect(query(createTestPlatform())).rejects.toMatchObject({ code: "failed-precondition" });
-    await expect(query(createTestPlatform({ indexCheck: false }))).resolves.toMatchObject({ size: 0 });
+    await expect(query(createTestPlatform())).rejects.toMatchObject({
+      code: "failed-precondition",
+    });
+    await expect(query(createTestPlatform({ indexCheck: false }))).resolves.toMatchObject({
+      size: 0,
+    });
   });
 
   it("runs on a test clock that only moves when told", () => {
@@ -46,7 +50,9 @@ describe("createTestPlatform", () => {
       userId: uid,
       notificationToken: token,
     });
-    const received = new Promise<PushMessage>((resolve) => platform.push.onForegroundMessage(resolve));
+    const received = new Promise<PushMessage>((resolve) =>
+      platform.push.onForegroundMessage(resolve),
+    );
     const sent = await platform.admin.sendPush(uid, {
       data: { type: "next_appointment_updated", dietitianId: "d1" },
       notification: { title: "Rendez-vous", body: "Votre prochain rendez-vous a changé" },
@@ -69,11 +75,16 @@ describe("createTestPlatform", () => {
     await expect(platform.imagePicker.pick("gallery")).rejects.toThrow(/nothing queued/);
     expect(platform.imagePicker.requests).toEqual(["camera", "gallery", "gallery"]);
 
-    const jpeg = await platform.imageCodec.toJpeg(Uint8Array.of(1, 2), { width: 400, quality: 0.85 });
+    const jpeg = await platform.imageCodec.toJpeg(Uint8Array.of(1, 2), {
+      width: 400,
+      quality: 0.85,
+    });
     expect(platform.imageCodec.conversions).toEqual([
       { input: Uint8Array.of(1, 2), request: { width: 400, quality: 0.85 }, output: jpeg },
     ]);
-    await expect(platform.imageCodec.toJpeg(new Uint8Array(), { width: 1, quality: 1 })).rejects.toThrow();
+    await expect(
+      platform.imageCodec.toJpeg(new Uint8Array(), { width: 1, quality: 1 }),
+    ).rejects.toThrow();
 
     platform.secureStore.failNext("delete", new Error("keychain locked"));
     await expect(platform.secureStore.delete("token")).rejects.toThrow("keychain locked");

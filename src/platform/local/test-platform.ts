@@ -3,12 +3,20 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { AuthUser } from "../auth-client";
 import type { CrashReport, CrashReportUser } from "../crash-reporter";
-import { assembleLocalPlatform, type LocalAdmin, type LocalPlatform } from "./create-local-platform";
+import {
+  assembleLocalPlatform,
+  type LocalAdmin,
+  type LocalPlatform,
+} from "./create-local-platform";
 import { MemoryFileBlobStore } from "./file-blob-store";
 import { MemoryValue } from "./persistent-value";
 import { MemoryPushBus } from "./push-bus";
 import { RecordingCrashReporter } from "./recording-crash-reporter";
-import { EMPTY_INDEX_CONFIG, parseIndexConfig, type FirestoreIndexConfig } from "./store/index-config";
+import {
+  EMPTY_INDEX_CONFIG,
+  parseIndexConfig,
+  type FirestoreIndexConfig,
+} from "./store/index-config";
 import { TestClock } from "./test-clock";
 import { FakeAudioPlayer } from "./testing/fake-audio-player";
 import {

@@ -5,6 +5,8 @@ import type { PushMessaging } from "../../platform/push-messaging";
 
 /** The push service of the device: permission, token and its renewals. */
 export class FirestoreMessagingProvider {
+  private _tokenRefreshSubscription: Unsubscribe | null = null;
+
   constructor(private readonly _messaging: PushMessaging) {}
 
   static build(): FirestoreMessagingProvider {
@@ -22,8 +24,18 @@ export class FirestoreMessagingProvider {
     return new TokenEntity(token);
   }
 
+  /**
+   * Every home menu registers again; the latest callback replaces the earlier one so that a
+   * renewal is saved once, not once per registration.
+   */
   onTokenRefresh(callback: (token: TokenEntity) => void): Unsubscribe {
-    return this._messaging.onTokenRefresh((token) => callback(new TokenEntity(token)));
+    this._tokenRefreshSubscription?.();
+    const unsubscribe = this._messaging.onTokenRefresh((token) => callback(new TokenEntity(token)));
+    this._tokenRefreshSubscription = unsubscribe;
+    return () => {
+      unsubscribe();
+      if (this._tokenRefreshSubscription === unsubscribe) this._tokenRefreshSubscription = null;
+    };
   }
 
   deleteToken(): Promise<void> {

@@ -1,10 +1,15 @@
+import { Logger } from "../../config";
 import { PatientEntity } from "../../database/entities/patient/patient-entity";
 import type { TokenEntity } from "../../database/entities/token/token-entity";
 import type { NotificationStorageRepository } from "../../database/repositories/notification-storage-repository";
 import type { PatientRepository } from "../../database/repositories/patient-repository";
 import type { AuthService } from "../authentication/auth-service";
 import type { PatientService } from "../patient/patient-service";
+import { stackOf } from "../error-stack";
+import { AppProvider } from "../../gate/app-provider";
 import type { FirestoreMessagingProvider } from "./firestore-messaging-provider";
+
+const logger = Logger.get("NotificationRegisterService");
 
 /** Links the signed-in patient's record to this device's push token, and undoes it at sign-out. */
 export class NotificationRegisterService {
@@ -30,6 +35,32 @@ export class NotificationRegisterService {
       patientRepository,
       notificationStorageRepository,
     );
+  }
+
+  private get _crashReporter() {
+    return AppProvider.instance.platform.crashReporter;
+  }
+
+  /**
+   * Registers the signed-in patient's device for push messages. The permission is asked first, so
+   * the token is requested only once the user has answered. Nothing is retried on failure: the
+   * next home menu tries again.
+   */
+  async setup(): Promise<void> {
+    if (!(await this._authService.isAuthenticated())) return;
+    await this._firestoreMessagingProvider.requestPermission();
+    try {
+      const token =
+        (await this._notificationStorageRepository.getUserToken()) ??
+        (await this._firestoreMessagingProvider.getToken());
+      await this._saveToken(token);
+      this._firestoreMessagingProvider.onTokenRefresh((renewed) => {
+        void this._saveToken(renewed);
+      });
+    } catch (error) {
+      logger.severe("cannot setup notifications", error);
+      this._crashReporter.captureException(error, stackOf(error));
+    }
   }
 
   /** Writes only when the token differs from the one the patient record already holds. */

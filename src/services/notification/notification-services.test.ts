@@ -89,4 +89,60 @@ describe("NotificationRegisterService", () => {
       AppProvider.instance.getFirestoreMessagingProviderBuild().getToken(),
     ).rejects.toThrow("no token provided");
   });
+
+  async function patientRecord() {
+    return (await platform.admin.store.getDoc(platform.admin.store.doc("patients/p1"))).data();
+  }
+
+  it("registers the device token on the patient record and in the secure store", async () => {
+    await givePatient(platform, "p1", { userId: uid, isActive: true });
+    const permission = vi.spyOn(platform.push, "requestPermission");
+    await AppProvider.instance.getNotificationRegisterServiceBuild().setup();
+
+    const token = platform.push.peekToken();
+    expect(token).not.toBeNull();
+    expect(permission).toHaveBeenCalledTimes(1);
+    expect(await platform.secureStore.read("token")).toBe(token);
+    expect((await patientRecord())?.notificationToken).toBe(token);
+  });
+
+  it("follows a renewed token once, however many times the home menu registered", async () => {
+    await givePatient(platform, "p1", { userId: uid, isActive: true });
+    await AppProvider.instance.getNotificationRegisterServiceBuild().setup();
+    await AppProvider.instance.getNotificationRegisterServiceBuild().setup();
+    const update = vi.spyOn(platform.store, "updateDoc");
+
+    const renewed = await platform.push.renewToken();
+
+    await vi.waitFor(async () => expect((await patientRecord())?.notificationToken).toBe(renewed));
+    expect(update).toHaveBeenCalledTimes(1);
+  });
+
+  it("asks nothing of a signed-out device, and reports a failing registration", async () => {
+    await platform.auth.signOut();
+    const permission = vi.spyOn(platform.push, "requestPermission");
+    await AppProvider.instance.getNotificationRegisterServiceBuild().setup();
+    expect(permission).not.toHaveBeenCalled();
+
+    await platform.signIn("+33612345678");
+    const failure = new Error("keychain locked");
+    platform.secureStore.failNext("read", failure);
+    await AppProvider.instance.getNotificationRegisterServiceBuild().setup();
+    expect(platform.crashReporter.exceptions).toEqual([failure]);
+  });
+
+  it("registers a fresh token after signing out and in again", async () => {
+    await givePatient(platform, "p1", { userId: uid, isActive: true });
+    await AppProvider.instance.getNotificationRegisterServiceBuild().setup();
+    const first = platform.push.peekToken();
+
+    await AppProvider.instance.getAuthServiceBuild().logout();
+    expect((await patientRecord())?.notificationToken).toBeNull();
+    await platform.signIn("+33612345678");
+    await AppProvider.instance.getNotificationRegisterServiceBuild().setup();
+
+    const second = platform.push.peekToken();
+    expect(second).not.toBe(first);
+    expect((await patientRecord())?.notificationToken).toBe(second);
+  });
 });

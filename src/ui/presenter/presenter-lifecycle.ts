@@ -16,7 +16,7 @@ export class PresenterLifecycle<P extends object> {
 
   constructor(
     readonly presenter: P,
-    private readonly _defer: (task: () => void) => void = queueMicrotask,
+    private readonly _defer: (task: () => void) => void = (task) => queueMicrotask(task),
   ) {}
 
   get deactivated(): boolean {

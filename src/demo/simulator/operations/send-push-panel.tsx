@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import {
   CHANNEL_OPTIONS,
   defaultPushForm,
@@ -30,18 +30,6 @@ export function SendPushPanel({ context }: { readonly context: SimulatorContext 
   const [target, setTarget] = useState<Target>("patient");
   const [status, setStatus] = useState<Status>(null);
   const [sending, setSending] = useState(false);
-
-  // A new patient or dietitian: the form takes their values.
-  useEffect(() => {
-    setForm((current) =>
-      defaultPushForm(
-        current.type,
-        { patientId: patient.id, patientFirstName: patient.firstName, dietitian },
-        new Date(),
-      ),
-    );
-    setStatus(null);
-  }, [patient.id, patient.firstName, dietitian]);
 
   const changeType = (type: DemoNotificationType) =>
     setForm(defaultPushForm(type, formContext, new Date()));
@@ -118,7 +106,10 @@ export function SendPushPanel({ context }: { readonly context: SimulatorContext 
       </label>
       <label className="sim-field">
         <span>Canal</span>
-        <select value={form.channelId} onChange={(e) => setForm({ ...form, channelId: e.target.value })}>
+        <select
+          value={form.channelId}
+          onChange={(e) => setForm({ ...form, channelId: e.target.value })}
+        >
           {CHANNEL_OPTIONS.map((c) => (
             <option key={c.id} value={c.id}>
               {c.label}

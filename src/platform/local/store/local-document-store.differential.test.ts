@@ -55,7 +55,8 @@ function fromSdk(value: unknown): DocumentValue {
 }
 
 function sdkQuery(db: Firestore, spec: QuerySpec) {
-  const base = spec.kind === "group" ? collectionGroup(db, spec.source) : collection(db, spec.source);
+  const base =
+    spec.kind === "group" ? collectionGroup(db, spec.source) : collection(db, spec.source);
   const constraints: QueryConstraint[] = [
     ...spec.filters.map((f) => where(f.field, f.op, toSdk(f.value))),
     ...spec.orders.map((o) => orderBy(o.field, o.direction)),
@@ -65,7 +66,8 @@ function sdkQuery(db: Firestore, spec: QuerySpec) {
 }
 
 function localQuery(store: LocalDocumentStore, spec: QuerySpec): Query {
-  let q: Query = spec.kind === "group" ? store.collectionGroup(spec.source) : store.collection(spec.source);
+  let q: Query =
+    spec.kind === "group" ? store.collectionGroup(spec.source) : store.collection(spec.source);
   for (const f of spec.filters) q = q.where(f.field, f.op, f.value);
   for (const o of spec.orders) q = q.orderBy(o.field, o.direction);
   if (spec.limit !== null) q = q.limit(spec.limit);
@@ -74,7 +76,11 @@ function localQuery(store: LocalDocumentStore, spec: QuerySpec): Query {
 
 function describeSpec(spec: QuerySpec): string {
   return JSON.stringify(spec, (_k, v: unknown) =>
-    v instanceof Timestamp ? `ts(${v.seconds},${v.nanoseconds})` : typeof v === "number" && !Number.isFinite(v) ? String(v) : v,
+    v instanceof Timestamp
+      ? `ts(${v.seconds},${v.nanoseconds})`
+      : typeof v === "number" && !Number.isFinite(v)
+        ? String(v)
+        : v,
   );
 }
 
@@ -89,7 +95,10 @@ describe.each(DATASETS)("dataset %i", (seed) => {
   const dataset = randomDataset(random, 120);
 
   beforeAll(async () => {
-    app = initializeApp({ projectId: `differential-${seed}`, apiKey: "test", appId: "test" }, `differential-${seed}`);
+    app = initializeApp(
+      { projectId: `differential-${seed}`, apiKey: "test", appId: "test" },
+      `differential-${seed}`,
+    );
     db = initializeFirestore(app, { localCache: memoryLocalCache() });
     await disableNetwork(db);
     for (const [path, data] of dataset) {

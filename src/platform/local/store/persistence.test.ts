@@ -49,7 +49,11 @@ function rawGetAll(name: string): Promise<unknown[]> {
 
 const databaseNames = async () => (await indexedDB.databases()).map((d) => d.name);
 
-function nextSnapshot(store: LocalDocumentStore, path: string, accept: (s: QuerySnapshot) => boolean) {
+function nextSnapshot(
+  store: LocalDocumentStore,
+  path: string,
+  accept: (s: QuerySnapshot) => boolean,
+) {
   return new Promise<QuerySnapshot>((resolve) => {
     const stop = store.onSnapshot(store.collection(path), (s) => {
       if (accept(s)) {
@@ -80,30 +84,36 @@ describe("IndexedDB persistence", () => {
     await first.setDoc(first.doc("patients/p2"), { userId: "u2" });
     await first.updateDoc(first.doc("patients/p1"), { "a.b": 1 });
     await first.deleteDoc(first.doc("patients/p2"));
-    await first
-      .batch()
-      .set(first.doc("c/1"), { v: 1 })
-      .set(first.doc("c/2"), { v: 2 })
-      .commit();
+    await first.batch().set(first.doc("c/1"), { v: 1 }).set(first.doc("c/2"), { v: 2 }).commit();
     await first.close();
 
     const second = await openStore({ indexedDbName: name });
     expect(second.documentCount).toBe(4);
-    const diary = (await second.getDoc(second.doc("patients/p1/diaries/d1"))).data() as DocumentData;
+    const diary = (
+      await second.getDoc(second.doc("patients/p1/diaries/d1"))
+    ).data() as DocumentData;
     expect((diary.t as Timestamp).isEqual(new Timestamp(1_700_000_000, 123_000))).toBe(true);
     expect(diary.t).toBeInstanceOf(Timestamp);
     expect(diary.nested).toEqual({ list: [1, "a", null, { deep: true }], empty: {} });
     expect(diary.nan).toBeNaN();
     expect(Object.is(diary.negZero, -0)).toBe(true);
-    expect((await second.getDoc(second.doc("patients/p1"))).data()).toEqual({ userId: "u1", a: { b: 1 } });
+    expect((await second.getDoc(second.doc("patients/p1"))).data()).toEqual({
+      userId: "u1",
+      a: { b: 1 },
+    });
     expect((await second.getDoc(second.doc("patients/p2"))).exists).toBe(false);
-    const group = await second.getDocs(second.collectionGroup("diaries").where("t", ">", new Timestamp(0, 0)));
+    const group = await second.getDocs(
+      second.collectionGroup("diaries").where("t", ">", new Timestamp(0, 0)),
+    );
     expect(group.size).toBe(1);
   });
 
   it.each<[string, unknown]>([
     ["a record whose data is not a map", { path: "c/a", data: 5, clock: 1, origin: "x" }],
-    ["a malformed timestamp", { path: "c/a", data: { t: { __ts__: ["1", 0] } }, clock: 1, origin: "x" }],
+    [
+      "a malformed timestamp",
+      { path: "c/a", data: { t: { __ts__: ["1", 0] } }, clock: 1, origin: "x" },
+    ],
     ["a record with a collection path", { path: "c", data: {}, clock: 1, origin: "x" }],
     ["a record without a stamp", { path: "c/a", data: {} }],
   ])("sets aside unreadable data (%s) and starts empty", async (_name, bad) => {
@@ -112,7 +122,10 @@ describe("IndexedDB persistence", () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const store = await openStore({ indexedDbName: name });
     expect(store.documentCount).toBe(0);
-    expect(error).toHaveBeenCalledWith(expect.stringContaining("could not be read"), expect.anything());
+    expect(error).toHaveBeenCalledWith(
+      expect.stringContaining("could not be read"),
+      expect.anything(),
+    );
     const aside = (await databaseNames()).find((n) => n?.startsWith(`${name}-unreadable-`));
     expect(aside).toBeDefined();
     expect(await rawGetAll(aside as string)).toHaveLength(2);
@@ -128,7 +141,10 @@ describe("IndexedDB persistence", () => {
     await rawPut(name, [{ path: "x" }], "something-else");
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const store = await openStore({ indexedDbName: name });
-    expect(error).toHaveBeenCalledWith(expect.stringContaining("could not be opened"), expect.anything());
+    expect(error).toHaveBeenCalledWith(
+      expect.stringContaining("could not be opened"),
+      expect.anything(),
+    );
     await store.setDoc(store.doc("c/a"), { v: 1 });
     expect(await rawGetAll(name)).toHaveLength(1);
   });
@@ -172,7 +188,10 @@ describe("tab sync", () => {
     const dbName = uniqueName("late");
     const channel = uniqueName("channel");
     const tabA = await openStore({ indexedDbName: dbName, syncChannelName: channel });
-    const tabB = new LocalDocumentStore({ indexedDbName: uniqueName("other"), syncChannelName: channel });
+    const tabB = new LocalDocumentStore({
+      indexedDbName: uniqueName("other"),
+      syncChannelName: channel,
+    });
     open.push(tabB);
     await tabA.setDoc(tabA.doc("c/early"), { v: 1 });
     await tabB.ready();
@@ -185,7 +204,12 @@ describe("tab sync", () => {
     const tab = await openStore({ syncChannelName: channel });
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const intruder = new BroadcastChannel(channel);
-    intruder.postMessage({ kind: "commit", clock: 1, origin: "z", writes: [{ path: "a", data: {} }] });
+    intruder.postMessage({
+      kind: "commit",
+      clock: 1,
+      origin: "z",
+      writes: [{ path: "a", data: {} }],
+    });
     intruder.postMessage("garbage");
     await new Promise((resolve) => setTimeout(resolve, 50));
     intruder.close();

@@ -21,11 +21,33 @@ export function seededRandom(seed: number): Random {
   };
 }
 
-const pick = <T>(random: Random, items: readonly T[]): T => items[Math.floor(random() * items.length)];
+const pick = <T>(random: Random, items: readonly T[]): T =>
+  items[Math.floor(random() * items.length)];
 
-const STRINGS = ["", "a", "A", "ab", "b", "B", "é", "e\u0301", "\uFFFD", "😀", "😀a", "z", "10", "9"];
+const STRINGS = [
+  "",
+  "a",
+  "A",
+  "ab",
+  "b",
+  "B",
+  "é",
+  "e\u0301",
+  "\uFFFD",
+  "😀",
+  "😀a",
+  "z",
+  "10",
+  "9",
+];
 const NUMBERS = [0, -0, 1, -1, 2, 2.5, -2.5, 10, 1e20, -1e-7, Number.NaN, Infinity, -Infinity, 3];
-const TIMES = [new Timestamp(0, 0), new Timestamp(10, 0), new Timestamp(10, 5000), new Timestamp(-5, 1000), new Timestamp(1e9, 0)];
+const TIMES = [
+  new Timestamp(0, 0),
+  new Timestamp(10, 0),
+  new Timestamp(10, 5000),
+  new Timestamp(-5, 1000),
+  new Timestamp(1e9, 0),
+];
 
 function primitive(random: Random): DocumentValue {
   const kind = random();
@@ -43,7 +65,8 @@ export function randomValue(random: Random, depth = 0): DocumentValue {
   }
   if (depth < 2 && kind < 0.2) {
     const map: DocumentData = {};
-    for (const key of ["x", "y", "b"]) if (random() < 0.5) map[key] = randomValue(random, depth + 1);
+    for (const key of ["x", "y", "b"])
+      if (random() < 0.5) map[key] = randomValue(random, depth + 1);
     return map;
   }
   return primitive(random);
@@ -114,7 +137,8 @@ export function randomQuery(random: Random): QuerySpec {
   for (let i = 0; i < filterCount; i++) {
     const op = pick(random, OPS);
     const ops = filters.map((f) => f.op);
-    if ((op === "!=" || op === "not-in") && (ops.includes("!=") || ops.includes("not-in"))) continue;
+    if ((op === "!=" || op === "not-in") && (ops.includes("!=") || ops.includes("not-in")))
+      continue;
     if (op === "in" && ops.includes("not-in")) continue;
     if (op === "not-in" && ops.includes("in")) continue;
     const field = pick(random, FIELDS);

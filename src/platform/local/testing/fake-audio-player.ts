@@ -1,7 +1,12 @@
 import type { AudioPlayer, AudioPlayerInstance, AudioPlayerState } from "../../audio-player";
 import type { Unsubscribe } from "../../document-store";
 
-const IDLE: AudioPlayerState = { processing: "idle", playing: false, durationMs: null, positionMs: 0 };
+const IDLE: AudioPlayerState = {
+  processing: "idle",
+  playing: false,
+  durationMs: null,
+  positionMs: 0,
+};
 
 /**
  * A player that records what it is asked and changes state the way a real one would at once;
