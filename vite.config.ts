@@ -1,11 +1,14 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { existsSync } from "node:fs";
-import { resolve } from "node:path";
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = dirname(fileURLToPath(import.meta.url));
 
 // The app, the back-office simulator of the local backend, and the development gallery.
 const entries = ["index", "demo", "gallery"].filter((name) =>
-  existsSync(resolve(__dirname, `${name}.html`)),
+  existsSync(resolve(root, `${name}.html`)),
 );
 
 export default defineConfig({
@@ -17,7 +20,7 @@ export default defineConfig({
     manifest: true,
     rollupOptions: {
       input: Object.fromEntries(
-        entries.map((name) => [name === "index" ? "main" : name, resolve(__dirname, `${name}.html`)]),
+        entries.map((name) => [name === "index" ? "main" : name, resolve(root, `${name}.html`)]),
       ),
     },
   },

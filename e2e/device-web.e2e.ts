@@ -55,6 +55,20 @@ describe("web picture picker", () => {
     expect(await page.evaluate(() => window.device.picked())).toBeNull();
     expect(await page.evaluate(() => window.device.openInputs())).toEqual([]);
   });
+
+  it("ends a forgotten pick when a new one starts (engines without the cancel event)", async () => {
+    const firstChooser = page.waitForEvent("filechooser");
+    const first = await page.evaluate(() => window.device.startPicking("gallery"));
+    await firstChooser;
+    const secondChooser = page.waitForEvent("filechooser");
+    await page.evaluate(() => window.device.startPicking("gallery"));
+    expect(await page.evaluate((index) => window.device.picked(index), first)).toBeNull();
+    await (await secondChooser).setFiles(PHOTO);
+    expect(await page.evaluate(() => window.device.picked())).toMatchObject({
+      mimeType: "image/jpeg",
+    });
+    expect(await page.evaluate(() => window.device.openInputs())).toEqual([]);
+  });
 });
 
 describe("web calendar", () => {

@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from "react";
 import { Logger } from "../config";
+import { useOnce } from "../ui/presenter/use-once";
 import { RouteScopeContext, type RouteScope } from "./navigator-context";
 import type { NavigatorKey } from "./navigator-key";
 import { NavigatorState, type EntryView } from "./navigator-state";
@@ -35,17 +36,16 @@ export interface NavigatorProps {
  * back action. The options are read once, when it mounts.
  */
 export function Navigator(props: NavigatorProps) {
-  const stateRef = useRef<NavigatorState | null>(null);
-  if (stateRef.current === null) {
-    stateRef.current = new NavigatorState({
-      onGenerateRoute: props.onGenerateRoute,
-      initialRoute: props.initialRoute,
-      fallbackRoute: props.fallbackRoute,
-      observers: props.observers,
-      label: props.label,
-    });
-  }
-  const navigator = stateRef.current;
+  const navigator = useOnce(
+    () =>
+      new NavigatorState({
+        onGenerateRoute: props.onGenerateRoute,
+        initialRoute: props.initialRoute,
+        fallbackRoute: props.fallbackRoute,
+        observers: props.observers,
+        label: props.label,
+      }),
+  );
   const host = useContext(RouteScopeContext);
   const { navigatorKey } = props;
   const mounted = useRef(false);

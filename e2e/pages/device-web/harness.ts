@@ -51,15 +51,19 @@ const audio = {
 };
 
 const picker = new WebImagePicker();
-let picked: Promise<PickedImage | null> | null = null;
+const picks: Promise<PickedImage | null>[] = [];
 
 const device = {
   audio,
-  startPicking(source: "camera" | "gallery"): void {
-    picked = picker.pick(source);
+  /** Answers the pick's number. */
+  startPicking(source: "camera" | "gallery"): number {
+    return picks.push(picker.pick(source)) - 1;
   },
-  async picked(): Promise<{ size: number; name: string; mimeType: string } | null> {
-    const image = await picked;
+  /** The outcome of a pick (the latest by default). */
+  async picked(
+    index = picks.length - 1,
+  ): Promise<{ size: number; name: string; mimeType: string } | null> {
+    const image = await picks[index];
     return image && { size: image.bytes.byteLength, name: image.name, mimeType: image.mimeType };
   },
   openInputs(): { accept: string; capture: string | null }[] {

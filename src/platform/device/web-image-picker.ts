@@ -1,14 +1,16 @@
 import type { ImagePicker, ImageSource, PickedImage } from "../image-picker";
 
-/** Browsers without the input's `cancel` event: how long after the page regains focus a choice may still arrive. */
-const CANCEL_GRACE_MS = 1500;
-
 /**
  * The browser's own chooser through a file input: `capture` asks phones for the rear camera, the
- * `cancel` event tells a closed chooser from a pending one.
+ * input's `cancel` event tells a dismissed chooser (Chrome 113, Safari 16.4, Firefox 91 and later).
+ * Older engines never say so; there a new pick ends the forgotten one with no picture, so a caller
+ * is never left waiting behind a chooser that is long closed.
  */
 export class WebImagePicker implements ImagePicker {
+  private endPending: (() => void) | null = null;
+
   pick(source: ImageSource): Promise<PickedImage | null> {
+    this.endPending?.();
     const input = document.createElement("input");
     input.type = "file";
     input.accept = "image/*";
@@ -29,25 +31,21 @@ export class WebImagePicker implements ImagePicker {
 
     return new Promise<PickedImage | null>((resolve, reject) => {
       let settled = false;
-      let graceTimer: ReturnType<typeof setTimeout> | null = null;
       const finish = (outcome: () => Promise<PickedImage | null>) => {
         if (settled) return;
         settled = true;
-        if (graceTimer !== null) clearTimeout(graceTimer);
-        window.removeEventListener("focus", onFocus);
+        if (this.endPending === end) this.endPending = null;
         outcome()
           .then(resolve, reject)
           .finally(() => input.remove());
       };
-      const onFocus = () => {
-        graceTimer = setTimeout(() => finish(async () => null), CANCEL_GRACE_MS);
-      };
+      const end = () => finish(async () => null);
+      this.endPending = end;
       input.addEventListener("change", () => {
         const file = input.files?.[0];
         finish(async () => (file ? readPickedFile(file) : null));
       });
-      input.addEventListener("cancel", () => finish(async () => null));
-      if (!("oncancel" in input)) window.addEventListener("focus", onFocus, { once: true });
+      input.addEventListener("cancel", end);
       input.click();
     });
   }

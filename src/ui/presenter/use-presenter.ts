@@ -1,17 +1,16 @@
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
 import { PresenterLifecycle } from "./presenter-lifecycle";
+import { useOnce } from "./use-once";
 
 /**
  * The page's presenter: created once for the life of the page, `onInit` when the page is first
  * shown, `onDeactivate` when it goes away (each exactly once, StrictMode included).
  */
 export function usePresenter<P extends object>(factory: () => P): P {
-  const lifecycle = useRef<PresenterLifecycle<P> | null>(null);
-  if (lifecycle.current === null) lifecycle.current = new PresenterLifecycle(factory());
-  const current = lifecycle.current;
+  const lifecycle = useOnce(() => new PresenterLifecycle(factory()));
   useEffect(() => {
-    current.attach();
-    return () => current.detach();
-  }, [current]);
-  return current.presenter;
+    lifecycle.attach();
+    return () => lifecycle.detach();
+  }, [lifecycle]);
+  return lifecycle.presenter;
 }

@@ -1,19 +1,48 @@
-// The form documents take in IndexedDB and in messages between tabs: structured-clone friendly,
-// with timestamps tagged (a stored field name can never be "__ts__": names like that are refused).
+// The form documents take in IndexedDB and in messages between tabs. Timestamps are tagged, and in
+// the JSON text kept in IndexedDB so are the numbers JSON cannot write (NaN, infinities, -0); a
+// stored field name can never look like a tag ("__ts__"): names like that are refused.
 import { Timestamp, type DocumentData, type DocumentValue } from "../../document-store";
 import type { Stamp } from "./engine";
 
 const TIMESTAMP_TAG = "__ts__";
+const NUMBER_TAG = "__num__";
 
 export type EncodedValue =
   null | boolean | number | string | EncodedValue[] | { [key: string]: EncodedValue };
 
+/** A document as IndexedDB keeps it: its fields as JSON text (much faster to load than objects). */
 export interface EncodedDocument {
   readonly path: string;
-  readonly data: { [key: string]: EncodedValue };
+  readonly json: string;
   readonly clock: number;
   readonly origin: string;
 }
+
+function jsonNumber(value: number): EncodedValue {
+  if (Number.isFinite(value) && !Object.is(value, -0)) return value;
+  return { [NUMBER_TAG]: Object.is(value, -0) ? "-0" : String(value) };
+}
+
+function toJsonValue(value: DocumentValue): EncodedValue {
+  if (typeof value === "number") return jsonNumber(value);
+  if (value === null || typeof value !== "object") return value;
+  if (value instanceof Timestamp) return { [TIMESTAMP_TAG]: [value.seconds, value.nanoseconds] };
+  if (Array.isArray(value)) return value.map(toJsonValue);
+  const out: { [key: string]: EncodedValue } = {};
+  for (const key of Object.keys(value)) out[key] = toJsonValue(value[key]);
+  return out;
+}
+
+export function encodeJson(data: DocumentData): string {
+  return JSON.stringify(toJsonValue(data));
+}
+
+const SPECIAL_NUMBERS: Record<string, number> = {
+  NaN: Number.NaN,
+  Infinity: Infinity,
+  "-Infinity": -Infinity,
+  "-0": -0,
+};
 
 export function encodeValue(value: DocumentValue): EncodedValue {
   if (value === null || typeof value !== "object") return value;
@@ -50,6 +79,13 @@ function decodeValue(value: unknown, where: string, inArray: boolean): DocumentV
   }
   if (isRecord(value)) {
     const keys = Object.keys(value);
+    if (keys.length === 1 && keys[0] === NUMBER_TAG) {
+      const text = value[NUMBER_TAG];
+      if (typeof text !== "string" || !Object.hasOwn(SPECIAL_NUMBERS, text)) {
+        throw new UnreadableDataError(`${where}: malformed number`);
+      }
+      return SPECIAL_NUMBERS[text];
+    }
     if (keys.length === 1 && keys[0] === TIMESTAMP_TAG) {
       const parts = value[TIMESTAMP_TAG];
       if (
@@ -112,9 +148,17 @@ export function decodeDocument(record: unknown): {
   if (!DOCUMENT_PATH.test(path) || path.split("/").length % 2 !== 0) {
     throw new UnreadableDataError(`a stored record has an invalid path: ${path}`);
   }
+  let fields: unknown = record.data;
+  if (typeof record.json === "string") {
+    try {
+      fields = JSON.parse(record.json);
+    } catch {
+      throw new UnreadableDataError(`${path}: the stored text is not JSON`);
+    }
+  }
   return {
     path,
-    data: decodeData(record.data, path),
+    data: decodeData(fields, path),
     stamp: decodeStamp(record.clock, record.origin, path),
   };
 }

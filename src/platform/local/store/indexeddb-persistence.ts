@@ -2,7 +2,7 @@
 // is written through. Persisted data that cannot be read is set aside, never a reason not to start.
 import type { DocumentData } from "../../document-store";
 import { compareStamps, type DocumentChange, type Stamp } from "./engine";
-import { decodeDocument, encodeData, type EncodedDocument } from "./encoding";
+import { decodeDocument, encodeJson, type EncodedDocument } from "./encoding";
 
 const STORE = "documents";
 const VERSION = 1;
@@ -148,7 +148,7 @@ export class IndexedDbPersistence {
           if (change.after) {
             const record: EncodedDocument = {
               path: change.path,
-              data: encodeData(change.after.data),
+              json: encodeJson(change.after.data),
               clock: change.stamp.clock,
               origin: change.stamp.origin,
             };

@@ -1,0 +1,18 @@
+import type { NavigatorObserver, RouteInfo } from "../../navigation/route-types";
+import { Observable } from "../../utils/observable";
+
+/** The tab the home menu opens on before any route was pushed in it. */
+export const INITIAL_MENU_ROUTE_NAME = "patient-diaries";
+
+/**
+ * Tells the home menu which of its pages was opened last, so the navigation bar can show the
+ * matching tab. Only pushes count: going back leaves the last pushed name in place.
+ */
+export class CustomNavigatorObserver implements NavigatorObserver {
+  readonly currentRouteName = new Observable<string>(INITIAL_MENU_ROUTE_NAME);
+
+  didPush(route: RouteInfo): void {
+    // A sheet or dialog opened without a name is not a page of the menu.
+    if (route.name !== null) this.currentRouteName.set(route.name);
+  }
+}
