@@ -1,6 +1,16 @@
-import { createElement, lazy, type ComponentType } from "react";
+import { createElement, lazy, type ComponentType, type ReactElement } from "react";
+import { NavigatorKey, mainRouterNavigatorKey } from "./navigation/navigator-key";
 import { parseDateTimeLenient, parseRouteName } from "./navigation/route-name";
 import type { PageRoute, RouteSettings, TransitionKind } from "./navigation/route-types";
+import { AvatarSelectionArgs } from "./ui/avatar-selection/avatar-selection-args";
+import { ViewConversationArgs } from "./ui/conversations/view-conversation-args";
+import { DiaryEditionArgs } from "./ui/diary-edition/diary-edition-args";
+import { DietitianInvitationModalArguments } from "./ui/dietitian-invitation/dietitian-invitation-modal-arguments";
+import { InvitationRouteView } from "./ui/dietitian-invitation/open-dietitian-invitation-sheet";
+import { DocumentCategoryPageArgs } from "./ui/documents/document-category-page-args";
+import { GuardView } from "./ui/guards/guard-view";
+import { IsPatientConnectedGuard } from "./ui/guards/patient/is-patient-connected-guard";
+import { IsPatientRegisteredGuard } from "./ui/guards/patient/is-patient-registered-guard";
 import { SplashScreen } from "./ui/splashscreen/splash-screen";
 
 export { mainRouterNavigatorKey } from "./navigation/navigator-key";
@@ -161,11 +171,129 @@ export function readHomeQuery(context: RouteContext): HomeRouteQuery {
 
 const fakePage = lazyPage(async () => (await import("./ui/fake/fake-page")).FakePage);
 
-/** The page of "home" until the home menu and its guards take the row. */
-const homePage = fakePage;
+/**
+ * A page that is not built yet: its row already opens with the props the page will take, and
+ * shows the page's title until the page's own code replaces this loader.
+ */
+function placeholderOf<P extends object>(title: string): LazyPage<P> {
+  return lazyPage<P>(async () => {
+    const { PlaceholderPage } = await import("./ui/placeholder/placeholder-page");
+    return function Placeholder() {
+      return createElement(PlaceholderPage, { title });
+    };
+  });
+}
+
+/** What the home menu receives: the root navigator, and the day to open on with its message. */
+export interface HomePageMenuProps {
+  readonly navigatorKey: NavigatorKey;
+  readonly date: Date | null;
+  readonly dateNotAvailableMessage: string | null;
+}
+
+/** Pages that open with their own navigator. */
+export interface NestedNavigatorPageProps {
+  readonly navigatorKey: NavigatorKey;
+}
+
+/** Pages that open with an argument record. */
+export interface ArgumentsPageProps<T> {
+  readonly args: T;
+}
+
+export interface OptionalArgumentsPageProps<T> {
+  readonly args: T | null;
+}
+
+const onboardingPage = lazyPage(
+  async () => (await import("./ui/onboarding/onboarding-page")).OnboardingPage,
+);
+const loginPage = lazyPage(async () => (await import("./ui/login/login-page")).LoginPage);
+const patientNotFoundPage = placeholderOf("Patient introuvable");
+const patientSignUpPage = placeholderOf<NestedNavigatorPageProps>("Création de compte");
+const homeMenuPage = placeholderOf<HomePageMenuProps>("Accueil");
+const notificationListPage = placeholderOf("Notifications");
+const patientProfilePage = placeholderOf("Mon profil");
+const patientInformationPage = placeholderOf("Informations");
+const legalNoticePage = placeholderOf("Mentions légales");
+const helpCenterPage = placeholderOf("Centre d'aide");
+const notificationSettingsPage = placeholderOf("Réglages des notifications");
+const documentCategoryPage =
+  placeholderOf<ArgumentsPageProps<DocumentCategoryPageArgs>>("Documents");
+const diaryEditionPage = placeholderOf<OptionalArgumentsPageProps<DiaryEditionArgs>>("Journal");
+const avatarSelectionPage =
+  placeholderOf<ArgumentsPageProps<AvatarSelectionArgs>>("Modifier mon avatar");
+const allConversationsPage = placeholderOf("Tous vos messages");
+const createConversationPage = placeholderOf("Nouveau message");
+const viewConversationPage =
+  placeholderOf<ArgumentsPageProps<ViewConversationArgs>>("Conversation");
+const weightSeriePage = placeholderOf("Ma courbe de poids");
+const weightHistoryPage = placeholderOf("Historique des poids");
+const weightInputPage = placeholderOf("Mon poids");
 
 function preloadHome(): void {
-  void homePage.load().catch(() => undefined);
+  void homeMenuPage.load().catch(() => undefined);
+}
+
+/** The home menu behind its two guards; every build of the route runs both checks again. */
+function guardedHome(props: HomePageMenuProps): ReactElement {
+  return createElement(
+    GuardView,
+    { guard: new IsPatientConnectedGuard() },
+    createElement(
+      GuardView,
+      { guard: new IsPatientRegisteredGuard() },
+      createElement(homeMenuPage.Component, props),
+    ),
+  );
+}
+
+function homeRoute(context: RouteContext, query: HomeRouteQuery): PageRoute {
+  const props: HomePageMenuProps = { navigatorKey: mainRouterNavigatorKey, ...query };
+  return {
+    settings: context.settings,
+    transition: "fade",
+    render: () => guardedHome(props),
+    load: () => homeMenuPage.load(),
+  };
+}
+
+/** The invitation's record: the one given, or the one its query spells out. */
+export function readInvitationArguments(context: RouteContext): DietitianInvitationModalArguments {
+  if (context.arguments != null) {
+    return requiredArguments(context, DietitianInvitationModalArguments);
+  }
+  return new DietitianInvitationModalArguments({
+    id: requiredQuery(context, "id"),
+    firstName: requiredQuery(context, "firstName"),
+    lastName: requiredQuery(context, "lastName"),
+    pictureUrl: optionalQuery(context, "pictureUrl") ?? undefined,
+    city: requiredQuery(context, "city"),
+    oldPatientId: optionalQuery(context, "oldPatientId") ?? undefined,
+    newPatientId: requiredQuery(context, "newPatientId"),
+  });
+}
+
+function invitationRoute(context: RouteContext): PageRoute {
+  const args = readInvitationArguments(context);
+  const home = homeRoute(context, { date: null, dateNotAvailableMessage: null });
+  return {
+    ...home,
+    render: () =>
+      createElement(InvitationRouteView, {
+        arguments: args,
+        routeName: context.name,
+        children: home.render(),
+      }),
+  };
+}
+
+/** The conversation to open: the record given, or the query's "id". */
+export function readViewConversationArguments(context: RouteContext): ViewConversationArgs {
+  return (
+    optionalArguments(context, ViewConversationArgs) ??
+    new ViewConversationArgs(requiredQuery(context, "id"))
+  );
 }
 
 // --- The table: rows are tried in order, the first whose paths hold the name's path wins ------
@@ -186,8 +314,104 @@ export const routeTable: readonly RouteRow[] = [
     build: (context) => pageRoute(context.settings, fakePage, {}),
   },
   {
+    paths: [RouteNames.onboarding],
+    build: (context) => pageRoute(context.settings, onboardingPage, {}),
+  },
+  {
+    paths: [RouteNames.login],
+    build: (context) => pageRoute(context.settings, loginPage, {}),
+  },
+  {
+    paths: [RouteNames.patientNotFound],
+    build: (context) => pageRoute(context.settings, patientNotFoundPage, {}),
+  },
+  {
+    paths: [RouteNames.patientSignUp],
+    build: (context) =>
+      pageRoute(context.settings, patientSignUpPage, {
+        navigatorKey: new NavigatorKey("patient-sign-up"),
+      }),
+  },
+  {
     paths: [RouteNames.home, RouteNames.homePath],
-    build: (context) => pageRoute(context.settings, homePage, {}),
+    build: (context) => homeRoute(context, readHomeQuery(context)),
+  },
+  {
+    paths: [RouteNames.invitation],
+    build: invitationRoute,
+  },
+  {
+    paths: [RouteNames.notifications, RouteNames.homeNotifications],
+    build: (context) => pageRoute(context.settings, notificationListPage, {}),
+  },
+  {
+    paths: [RouteNames.patientProfile, RouteNames.homePatientProfile],
+    build: (context) => pageRoute(context.settings, patientProfilePage, {}),
+  },
+  {
+    paths: [RouteNames.patientInformation],
+    build: (context) => pageRoute(context.settings, patientInformationPage, {}),
+  },
+  {
+    paths: [RouteNames.legalNotice],
+    build: (context) => pageRoute(context.settings, legalNoticePage, {}),
+  },
+  {
+    paths: [RouteNames.helpCenter],
+    build: (context) => pageRoute(context.settings, helpCenterPage, {}),
+  },
+  {
+    paths: [RouteNames.notificationSettings],
+    build: (context) => pageRoute(context.settings, notificationSettingsPage, {}),
+  },
+  {
+    paths: [RouteNames.documentCategory],
+    build: (context) =>
+      pageRoute(context.settings, documentCategoryPage, {
+        args: requiredArguments(context, DocumentCategoryPageArgs),
+      }),
+  },
+  {
+    paths: [RouteNames.diaryEdition],
+    build: (context) =>
+      pageRoute(context.settings, diaryEditionPage, {
+        args: optionalArguments(context, DiaryEditionArgs),
+      }),
+  },
+  {
+    paths: [RouteNames.avatarSelection],
+    build: (context) =>
+      pageRoute(context.settings, avatarSelectionPage, {
+        args: requiredArguments(context, AvatarSelectionArgs),
+      }),
+  },
+  {
+    paths: [RouteNames.allConversations],
+    build: (context) => pageRoute(context.settings, allConversationsPage, {}),
+  },
+  {
+    // Each opening draws a form of its own, so no form key needs renewing.
+    paths: [RouteNames.createConversation],
+    build: (context) => pageRoute(context.settings, createConversationPage, {}),
+  },
+  {
+    paths: [RouteNames.viewConversation, RouteNames.homeViewConversation],
+    build: (context) =>
+      pageRoute(context.settings, viewConversationPage, {
+        args: readViewConversationArguments(context),
+      }),
+  },
+  {
+    paths: [RouteNames.weightSerie],
+    build: (context) => pageRoute(context.settings, weightSeriePage, {}),
+  },
+  {
+    paths: [RouteNames.weightHistory],
+    build: (context) => pageRoute(context.settings, weightHistoryPage, {}),
+  },
+  {
+    paths: [RouteNames.weightInput],
+    build: (context) => pageRoute(context.settings, weightInputPage, {}),
   },
 ];
 

@@ -2,8 +2,6 @@
 // driven by the end-to-end test and the benchmark through window.storeHarness.
 import { Timestamp, type DocumentData } from "../../../src/platform/document-store";
 import { LocalDocumentStore } from "../../../src/platform/local/store/local-document-store";
-import { decodeDocument } from "../../../src/platform/local/store/encoding";
-import { StoreEngine } from "../../../src/platform/local/store/engine";
 
 const DB = "harness-store";
 const CHANNEL = "harness-store-sync";
@@ -88,44 +86,17 @@ const harness = {
     await store?.close();
     store = null;
     await new Promise<void>((resolve, reject) => {
-      const req = indexedDB.open(DB, 1);
-      req.onupgradeneeded = () => req.result.createObjectStore("documents", { keyPath: "path" });
+      const req = indexedDB.open(DB);
       req.onerror = () => reject(req.error);
       req.onsuccess = () => {
-        const tx = req.result.transaction("documents", "readwrite");
-        tx.objectStore("documents").put({
-          path: "broken/doc",
-          data: "not a map",
-          clock: 1,
-          origin: "x",
-        });
+        const tx = req.result.transaction("collections", "readwrite");
+        tx.objectStore("collections").put({ collection: "broken", json: "{not json" });
         tx.oncomplete = () => {
           req.result.close();
           resolve();
         };
       };
     });
-  },
-  async profileLoad(): Promise<Record<string, number>> {
-    const t0 = performance.now();
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open(DB, 1);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const t1 = performance.now();
-    const all = await new Promise<unknown[]>((resolve) => {
-      const get = db.transaction("documents", "readonly").objectStore("documents").getAll();
-      get.onsuccess = () => resolve(get.result as unknown[]);
-    });
-    const t2 = performance.now();
-    const decoded = all.map((r) => decodeDocument(r));
-    const t3 = performance.now();
-    const engine = new StoreEngine("x");
-    engine.load(decoded);
-    const t4 = performance.now();
-    db.close();
-    return { open: t1 - t0, getAll: t2 - t1, decode: t3 - t2, load: t4 - t3 };
   },
   async databases(): Promise<string[]> {
     return (await indexedDB.databases()).map((d) => d.name ?? "");

@@ -10,14 +10,6 @@ const NUMBER_TAG = "__num__";
 export type EncodedValue =
   null | boolean | number | string | EncodedValue[] | { [key: string]: EncodedValue };
 
-/** A document as IndexedDB keeps it: its fields as JSON text (much faster to load than objects). */
-export interface EncodedDocument {
-  readonly path: string;
-  readonly json: string;
-  readonly clock: number;
-  readonly origin: string;
-}
-
 function jsonNumber(value: number): EncodedValue {
   if (Number.isFinite(value) && !Object.is(value, -0)) return value;
   return { [NUMBER_TAG]: Object.is(value, -0) ? "-0" : String(value) };
@@ -33,8 +25,9 @@ function toJsonValue(value: DocumentValue): EncodedValue {
   return out;
 }
 
-export function encodeJson(data: DocumentData): string {
-  return JSON.stringify(toJsonValue(data));
+/** Fields in the form the JSON text of IndexedDB holds. */
+export function toJsonFields(data: DocumentData): EncodedValue {
+  return toJsonValue(data);
 }
 
 const SPECIAL_NUMBERS: Record<string, number> = {
@@ -133,32 +126,53 @@ export function decodeStamp(clock: unknown, origin: unknown, where: string): Sta
   return { clock, origin };
 }
 
-const DOCUMENT_PATH = /^[^/]+(\/[^/]+\/[^/]+)*\/[^/]+$/;
+const COLLECTION_PATH = /^[^/]+(\/[^/]+\/[^/]+)*$/;
 
-/** Reads one persisted record back; throws UnreadableDataError when it is malformed. */
-export function decodeDocument(record: unknown): {
-  path: string;
-  data: DocumentData;
-  stamp: Stamp;
-} {
-  if (!isRecord(record) || typeof record.path !== "string") {
-    throw new UnreadableDataError("a stored record has no path");
+/**
+ * IndexedDB keeps one record per collection: its documents as JSON text, each id mapping to
+ * [clock, origin, fields] (loading a few large records is many times faster than many small ones).
+ */
+export interface CollectionRecord {
+  readonly collection: string;
+  readonly json: string;
+}
+
+export type CollectionEntries = Record<string, [number, string, EncodedValue]>;
+
+export function parseEntries(record: CollectionRecord): CollectionEntries {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(record.json);
+  } catch {
+    throw new UnreadableDataError(`${record.collection}: the stored text is not JSON`);
   }
-  const path = record.path;
-  if (!DOCUMENT_PATH.test(path) || path.split("/").length % 2 !== 0) {
-    throw new UnreadableDataError(`a stored record has an invalid path: ${path}`);
+  if (!isRecord(parsed))
+    throw new UnreadableDataError(`${record.collection}: not a map of documents`);
+  return parsed as CollectionEntries;
+}
+
+/** Reads one persisted collection back; throws UnreadableDataError when it is malformed. */
+export function decodeCollection(
+  record: unknown,
+): { path: string; data: DocumentData; stamp: Stamp }[] {
+  if (
+    !isRecord(record) ||
+    typeof record.collection !== "string" ||
+    typeof record.json !== "string"
+  ) {
+    throw new UnreadableDataError("a stored record is not a collection");
   }
-  let fields: unknown = record.data;
-  if (typeof record.json === "string") {
-    try {
-      fields = JSON.parse(record.json);
-    } catch {
-      throw new UnreadableDataError(`${path}: the stored text is not JSON`);
+  const collection = record.collection;
+  if (!COLLECTION_PATH.test(collection)) {
+    throw new UnreadableDataError(`a stored record has an invalid collection path: ${collection}`);
+  }
+  const entries = parseEntries({ collection, json: record.json });
+  return Object.keys(entries).map((id) => {
+    const path = `${collection}/${id}`;
+    const entry: unknown = entries[id];
+    if (id.length === 0 || id.includes("/") || !Array.isArray(entry) || entry.length !== 3) {
+      throw new UnreadableDataError(`${path}: malformed stored document`);
     }
-  }
-  return {
-    path,
-    data: decodeData(fields, path),
-    stamp: decodeStamp(record.clock, record.origin, path),
-  };
+    return { path, data: decodeData(entry[2], path), stamp: decodeStamp(entry[0], entry[1], path) };
+  });
 }

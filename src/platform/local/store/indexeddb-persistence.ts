@@ -2,10 +2,16 @@
 // is written through. Persisted data that cannot be read is set aside, never a reason not to start.
 import type { DocumentData } from "../../document-store";
 import { compareStamps, type DocumentChange, type Stamp } from "./engine";
-import { decodeDocument, encodeJson, type EncodedDocument } from "./encoding";
+import {
+  decodeCollection,
+  parseEntries,
+  toJsonFields,
+  type CollectionEntries,
+  type CollectionRecord,
+} from "./encoding";
 
-const STORE = "documents";
-const VERSION = 1;
+const STORE = "collections";
+const VERSION = 2;
 
 export interface LoadedDocument {
   readonly path: string;
@@ -33,7 +39,11 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
     const req = factory.open(name, VERSION);
     req.onupgradeneeded = () => {
       const db = req.result;
-      if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE, { keyPath: "path" });
+      // The first layout kept one record per document; its development data is not carried over.
+      if (db.objectStoreNames.contains("documents")) db.deleteObjectStore("documents");
+      if (!db.objectStoreNames.contains(STORE)) {
+        db.createObjectStore(STORE, { keyPath: "collection" });
+      }
     };
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error ?? new Error(`IndexedDB ${name} could not be opened`));
@@ -85,7 +95,7 @@ export class IndexedDbPersistence {
     const persistence = new IndexedDbPersistence(db, factory, name);
     const raw = await persistence.readAll();
     try {
-      return { persistence, documents: raw.map((record) => decodeDocument(record)) };
+      return { persistence, documents: raw.flatMap((record) => decodeCollection(record)) };
     } catch (error) {
       const aside = `${name}-unreadable-${Date.now()}`;
       console.error(
@@ -112,9 +122,9 @@ export class IndexedDbPersistence {
         const keyed =
           typeof record === "object" &&
           record !== null &&
-          typeof (record as { path?: unknown }).path === "string"
+          typeof (record as { collection?: unknown }).collection === "string"
             ? record
-            : { path: `unkeyed-${i}`, record };
+            : { collection: `unkeyed-${i}`, record };
         store.put(keyed);
       });
       await done(tx);
@@ -128,33 +138,58 @@ export class IndexedDbPersistence {
   }
 
   /**
-   * Writes a commit through, in commit order. A record already holding a newer stamp (another
-   * tab's later commit) is left as it is, so the last commit wins in every tab.
+   * Writes a commit through, in commit order: each touched collection's record is read, changed
+   * and written back in one IndexedDB transaction, which IndexedDB runs alone across tabs. A
+   * document already holding a newer stamp (another tab's later commit) is left as it is, so the
+   * last commit wins in every tab.
    */
   write(changes: readonly DocumentChange[]): Promise<void> {
+    const byCollection = new Map<string, DocumentChange[]>();
+    for (const change of changes) {
+      const collection = change.path.slice(0, change.path.lastIndexOf("/"));
+      const list = byCollection.get(collection);
+      if (list) list.push(change);
+      else byCollection.set(collection, [change]);
+    }
     const run = async () => {
       const tx = this.db.transaction(STORE, "readwrite");
       const store = tx.objectStore(STORE);
-      for (const change of changes) {
-        const req = store.get(change.path);
+      for (const [collection, list] of byCollection) {
+        const req = store.get(collection);
         req.onsuccess = () => {
-          const existing = req.result as EncodedDocument | undefined;
-          if (
-            existing &&
-            compareStamps({ clock: existing.clock, origin: existing.origin }, change.stamp) > 0
-          ) {
-            return;
+          const existing = req.result as CollectionRecord | undefined;
+          let entries = new Map<string, CollectionEntries[string]>();
+          if (existing) {
+            try {
+              entries = new Map(Object.entries(parseEntries(existing)));
+            } catch (error) {
+              console.error(
+                `The saved collection ${collection} was unreadable; it is rewritten.`,
+                error,
+              );
+            }
           }
-          if (change.after) {
-            const record: EncodedDocument = {
-              path: change.path,
-              json: encodeJson(change.after.data),
-              clock: change.stamp.clock,
-              origin: change.stamp.origin,
-            };
-            store.put(record);
-          } else {
-            store.delete(change.path);
+          for (const change of list) {
+            const id = change.path.slice(collection.length + 1);
+            const held = entries.get(id);
+            const newer =
+              held !== undefined &&
+              compareStamps({ clock: held[0], origin: held[1] }, change.stamp) > 0;
+            if (newer) continue;
+            if (change.after) {
+              entries.set(id, [
+                change.stamp.clock,
+                change.stamp.origin,
+                toJsonFields(change.after.data),
+              ]);
+            } else {
+              entries.delete(id);
+            }
+          }
+          if (entries.size === 0) store.delete(collection);
+          else {
+            const json = JSON.stringify(Object.fromEntries(entries));
+            store.put({ collection, json } satisfies CollectionRecord);
           }
         };
       }

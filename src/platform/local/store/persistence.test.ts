@@ -14,10 +14,14 @@ async function openStore(options: LocalDocumentStoreOptions): Promise<LocalDocum
   return store;
 }
 
-function rawPut(name: string, records: unknown[], storeName = "documents"): Promise<void> {
+function rawPut(
+  name: string,
+  records: unknown[],
+  { storeName = "collections", keyPath = "collection", version = 2 } = {},
+): Promise<void> {
   return new Promise((resolve, reject) => {
-    const req = indexedDB.open(name, 1);
-    req.onupgradeneeded = () => req.result.createObjectStore(storeName, { keyPath: "path" });
+    const req = indexedDB.open(name, version);
+    req.onupgradeneeded = () => req.result.createObjectStore(storeName, { keyPath });
     req.onerror = () => reject(req.error);
     req.onsuccess = () => {
       const db = req.result;
@@ -34,11 +38,11 @@ function rawPut(name: string, records: unknown[], storeName = "documents"): Prom
 
 function rawGetAll(name: string): Promise<unknown[]> {
   return new Promise((resolve, reject) => {
-    const req = indexedDB.open(name, 1);
+    const req = indexedDB.open(name);
     req.onerror = () => reject(req.error);
     req.onsuccess = () => {
       const db = req.result;
-      const get = db.transaction("documents", "readonly").objectStore("documents").getAll();
+      const get = db.transaction("collections", "readonly").objectStore("collections").getAll();
       get.onsuccess = () => {
         db.close();
         resolve(get.result);
@@ -46,6 +50,11 @@ function rawGetAll(name: string): Promise<unknown[]> {
     };
   });
 }
+
+const record = (collection: string, entries: unknown) => ({
+  collection,
+  json: JSON.stringify(entries),
+});
 
 const databaseNames = async () => (await indexedDB.databases()).map((d) => d.name);
 
@@ -109,16 +118,16 @@ describe("IndexedDB persistence", () => {
   });
 
   it.each<[string, unknown]>([
-    ["a record whose data is not a map", { path: "c/a", data: 5, clock: 1, origin: "x" }],
-    [
-      "a malformed timestamp",
-      { path: "c/a", data: { t: { __ts__: ["1", 0] } }, clock: 1, origin: "x" },
-    ],
-    ["a record with a collection path", { path: "c", data: {}, clock: 1, origin: "x" }],
-    ["a record without a stamp", { path: "c/a", data: {} }],
+    ["text that is not JSON", { collection: "c", json: "{oops" }],
+    ["a document that is not a map", record("c", { a: [1, "x", 5] })],
+    ["a malformed timestamp", record("c", { a: [1, "x", { t: { __ts__: ["1", 0] } }] })],
+    ["a malformed number tag", record("c", { a: [1, "x", { n: { __num__: "many" } }] })],
+    ["an even collection path", record("c/d", { a: [1, "x", {}] })],
+    ["a document without a stamp", record("c", { a: [null, "x", {}] })],
+    ["a record that is no collection", { collection: "c", data: {} }],
   ])("sets aside unreadable data (%s) and starts empty", async (_name, bad) => {
     const name = uniqueName("corrupt");
-    await rawPut(name, [{ path: "c/good", data: { v: 1 }, clock: 1, origin: "x" }, bad]);
+    await rawPut(name, [record("good", { g: [1, "x", { v: 1 }] }), bad]);
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const store = await openStore({ indexedDbName: name });
     expect(store.documentCount).toBe(0);
@@ -136,9 +145,22 @@ describe("IndexedDB persistence", () => {
     expect(again.documentCount).toBe(1);
   });
 
+  it("reads what it wrote in the saved layout", async () => {
+    const name = uniqueName("layout");
+    await rawPut(name, [
+      record("patients/p1/diaries", {
+        d1: [3, "tab", { n: { __num__: "NaN" }, t: { __ts__: [5, 0] } }],
+      }),
+    ]);
+    const store = await openStore({ indexedDbName: name });
+    const data = (await store.getDoc(store.doc("patients/p1/diaries/d1"))).data() as DocumentData;
+    expect(data.n).toBeNaN();
+    expect(data.t).toEqual(new Timestamp(5, 0));
+  });
+
   it("recreates a database with an unexpected layout", async () => {
     const name = uniqueName("layout");
-    await rawPut(name, [{ path: "x" }], "something-else");
+    await rawPut(name, [{ path: "x" }], { storeName: "something-else", keyPath: "path" });
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const store = await openStore({ indexedDbName: name });
     expect(error).toHaveBeenCalledWith(
@@ -182,6 +204,24 @@ describe("tab sync", () => {
       (await nextSnapshot(store, "c", (s) => s.size === 1)).docs[0].data();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await settle(tabA)).toEqual(await settle(tabB));
+  });
+
+  it("after concurrent writes, a reload shows what both tabs show", async () => {
+    const dbName = uniqueName("race");
+    const channel = uniqueName("channel");
+    const tabA = await openStore({ indexedDbName: dbName, syncChannelName: channel });
+    const tabB = await openStore({ indexedDbName: dbName, syncChannelName: channel });
+    for (let round = 0; round < 5; round++) {
+      await Promise.all([
+        tabA.setDoc(tabA.doc("c/x"), { by: "A", round }),
+        tabB.setDoc(tabB.doc("c/x"), { by: "B", round }),
+      ]);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const shown = (await tabA.getDoc(tabA.doc("c/x"))).data();
+    expect((await tabB.getDoc(tabB.doc("c/x"))).data()).toEqual(shown);
+    const reloaded = await openStore({ indexedDbName: dbName });
+    expect((await reloaded.getDoc(reloaded.doc("c/x"))).data()).toEqual(shown);
   });
 
   it("applies commits that arrive while it is still loading", async () => {

@@ -1,0 +1,349 @@
+import type { DiaryEntity } from "../../database/entities/diary/diary-entity";
+import type { DiaryPictureEntity } from "../../database/entities/diary/diary-picture-entity";
+import { DiaryTrackerEntity } from "../../database/entities/diary/diary-tracker-entity";
+import type { DiaryType } from "../../database/entities/diary/diary-type";
+import { AppProvider } from "../../gate/app-provider";
+import type { PickedImage } from "../../platform/image-picker";
+import { stackOf } from "../../services/error-stack";
+import type { TimeOfDay } from "../shared/time-picker";
+import type { DiaryEditionArgs } from "./diary-edition-args";
+import type { DiaryEditionViewInterface } from "./diary-edition-view-interface";
+import type { DiaryEditionViewModel } from "./diary-edition-view-model";
+import { DiaryModel } from "./model/diary-model";
+import { objectUrlAddresses, type LocalPictureAddresses } from "./model/local-picture-addresses";
+import { PictureModel } from "./model/picture-model";
+import { TrackerModel } from "./model/tracker-model";
+
+/** The toast of a failed save. */
+export const SAVE_ERROR_MESSAGE = "Une erreur est survenue.";
+/** How long after a type is picked the description is brought into view. */
+export const SCROLL_TO_NAME_DELAY_MS = 500;
+
+export interface DiaryEditionPresenterOptions {
+  readonly addresses?: LocalPictureAddresses;
+}
+
+/** Creates a journal entry or changes one: time, type, description, scales and pictures. */
+export class DiaryEditionPresenter {
+  private readonly _addresses: LocalPictureAddresses;
+  /** Stored pictures the patient took out: their files go once the entry no longer lists them. */
+  private readonly _removedPictures = new Map<string, DiaryPictureEntity>();
+  private _scrollTimer: ReturnType<typeof setTimeout> | undefined;
+  private _confirmingLeave = false;
+  private _active = true;
+
+  constructor(
+    readonly viewModel: DiaryEditionViewModel,
+    private readonly _view: DiaryEditionViewInterface,
+    private readonly _args: DiaryEditionArgs | null = null,
+    options: DiaryEditionPresenterOptions = {},
+  ) {
+    this._addresses = options.addresses ?? objectUrlAddresses;
+  }
+
+  private get _patientService() {
+    return AppProvider.instance.getPatientServiceBuild();
+  }
+
+  private get _patientRepository() {
+    return AppProvider.instance.getPatientRepositoryBuild();
+  }
+
+  private get _diaryService() {
+    return AppProvider.instance.getDiaryServiceBuild();
+  }
+
+  private get _trackerService() {
+    return AppProvider.instance.getTrackerServiceBuild();
+  }
+
+  private get _filePickerService() {
+    return AppProvider.instance.getFilePickerServiceBuild();
+  }
+
+  private get _platform() {
+    return AppProvider.instance.platform;
+  }
+
+  private get _saving(): boolean {
+    return this.viewModel.updateLoadingNotifier.value;
+  }
+
+  async onInit(): Promise<void> {
+    const vm = this.viewModel;
+    vm.initLoading = true;
+    try {
+      vm.diary = await this._prepareDiary();
+      vm.description = vm.diary.name ?? "";
+      this._view.editTime(vm.diary.timeString);
+    } catch (error) {
+      this._report(error);
+      this._view.showError();
+    } finally {
+      vm.initLoading = false;
+      this._view.refresh();
+    }
+  }
+
+  /** The page went away: nothing more is scheduled, picked pictures release their memory. */
+  onDeactivate(): void {
+    this._active = false;
+    clearTimeout(this._scrollTimer);
+    for (const picture of this.viewModel.diary?.pictures ?? []) this._releaseLocalAddress(picture);
+  }
+
+  async onTypeSelected(type: DiaryType): Promise<void> {
+    const vm = this.viewModel;
+    const diary = vm.diary;
+    if (vm.trackersLoadingNotifier.value || !diary || !vm.canPickType) return;
+    vm.trackersLoadingNotifier.set(true);
+    diary.type = type;
+    diary.trackers = [];
+    this._view.refresh();
+    try {
+      const trackers = await this._trackerService.getTrackersForType(diary.patientId, type);
+      // A quicker second pick may not overwrite the first one's answer.
+      if (diary.type === type) {
+        diary.trackers = trackers.map((tracker) =>
+          TrackerModel.fromEntity(DiaryTrackerEntity.fromTrackerEntity(tracker)),
+        );
+      }
+    } catch (error) {
+      this._report(error);
+      this._view.showError();
+    }
+    vm.hasChanges = true;
+    vm.trackersLoadingNotifier.set(false);
+    this._view.refresh();
+    clearTimeout(this._scrollTimer);
+    this._scrollTimer = setTimeout(() => {
+      if (this._active) this._view.scrollToName();
+    }, SCROLL_TO_NAME_DELAY_MS);
+  }
+
+  /** The time picker's answer; none (cancelled) changes nothing. */
+  onTimeSelected(time: TimeOfDay | undefined): void {
+    const diary = this.viewModel.diary;
+    if (!time || !diary || this._saving) return;
+    const day = diary.createdAt ?? this._platform.clock.now();
+    diary.createdAt = new Date(
+      day.getFullYear(),
+      day.getMonth(),
+      day.getDate(),
+      time.hour,
+      time.minute,
+    );
+    this.viewModel.hasChanges = true;
+    this._view.editTime(diary.timeString);
+  }
+
+  /** The hour and minute the time picker opens on. */
+  initialPickerTime(): TimeOfDay {
+    const time = this.viewModel.diary?.createdAt ?? this._platform.clock.now();
+    return { hour: time.getHours(), minute: time.getMinutes() };
+  }
+
+  /** Call from the tap itself: browsers open a file chooser only in answer to a gesture. */
+  takePicture(): Promise<void> {
+    return this._addPicture(() => this._filePickerService.pickImageFromCamera());
+  }
+
+  pickImageFromGallery(): Promise<void> {
+    return this._addPicture(() => this._filePickerService.pickImageFromGallery());
+  }
+
+  /** Takes the picture out of the entry; a stored file is deleted only when the entry is saved. */
+  onDeletePicture(index: number): void {
+    const pictures = this.viewModel.diary?.pictures;
+    if (this._saving || !pictures || index < 0 || index >= pictures.length) return;
+    const [removed] = pictures.splice(index, 1);
+    if (removed) this._releaseLocalAddress(removed);
+    this.viewModel.hasChanges = true;
+    this._view.refresh();
+  }
+
+  displayPicture(picture: PictureModel): void {
+    this._view.displayPicturePreview(picture);
+  }
+
+  onTrackerChangeEnd(index: number, value: number): void {
+    const tracker = this.viewModel.diary?.trackers?.[index];
+    if (!tracker) return;
+    tracker.value = value;
+    this.viewModel.hasChanges = true;
+  }
+
+  /** Any change in the form's text fields. */
+  onDescriptionChanged(text: string): void {
+    this.viewModel.description = text;
+    this.viewModel.hasChanges = true;
+  }
+
+  /** The form was validated: its description becomes the entry's. */
+  saveForm(): void {
+    const diary = this.viewModel.diary;
+    if (!diary || this._saving) return;
+    diary.name = this.viewModel.description;
+  }
+
+  /** The app bar's back button: asks first when something changed. */
+  async goBack(): Promise<void> {
+    if (this._saving || this._confirmingLeave) return;
+    if (!this.viewModel.hasChanges) {
+      this._view.goBack();
+      return;
+    }
+    this._confirmingLeave = true;
+    try {
+      if (await this._view.showCancelModalConfirmation()) this._view.goBack();
+    } finally {
+      this._confirmingLeave = false;
+    }
+  }
+
+  /**
+   * The system back action (browser, Android button): true when the page takes it over, false to
+   * let the navigator close the page at once.
+   */
+  onSystemBack(): boolean {
+    if (this._saving || this._confirmingLeave) return true;
+    if (!this.viewModel.hasChanges) return false;
+    void this.goBack();
+    return true;
+  }
+
+  /**
+   * Uploads the new pictures one after another, writes the entry, then deletes the files of the
+   * stored pictures taken out: a failure at any step leaves a record that lists only files that
+   * exist, and the form as it was. A new entry is counted for the dietitian once it is written.
+   */
+  async onSaveTap(): Promise<void> {
+    const vm = this.viewModel;
+    const diary = vm.diary;
+    if (this._saving || vm.trackersLoadingNotifier.value || !diary?.type) return;
+    vm.updateLoadingNotifier.set(true);
+    this._view.refresh();
+    try {
+      const service = this._diaryService;
+      const stored =
+        diary.id !== undefined ? await service.getDiary(diary.patientId, diary.id) : null;
+      const id = diary.id ?? service.generateId(diary.patientId);
+      const directory = service.generateDirectoryPath(diary.patientUserId, id);
+      const pictures = [...(diary.pictures ?? [])];
+      this._rememberRemovedPictures(stored, pictures);
+      for (const picture of pictures) {
+        if (!picture.localFile) continue;
+        const upload = await service.uploadDiaryPicture(picture.localFile, directory);
+        this._releaseLocalAddress(picture);
+        picture.markUploaded(upload);
+      }
+      diary.id = id;
+      await service.upsertDiary(diary.toEntity());
+      await this._deleteRemovedPictures(pictures);
+      if (vm.isNewEntry) {
+        const patient = await this._patientService.getMe();
+        if (patient?.id) {
+          await this._patientRepository.registerNewUnreadDiary(
+            patient.id,
+            diary.createdAt ?? this._platform.clock.now(),
+          );
+        }
+        vm.isNewEntry = false;
+      }
+      this._view.goBack();
+    } catch (error) {
+      this._report(error);
+      this._view.showError(SAVE_ERROR_MESSAGE);
+    } finally {
+      vm.updateLoadingNotifier.set(false);
+      this._view.refresh();
+    }
+  }
+
+  private async _prepareDiary(): Promise<DiaryModel> {
+    const args = this._args;
+    const diaryId = args?.diaryId;
+    let patientId = args?.patientId;
+    let patientUserId = args?.patientUserId;
+    // A new entry needs both ids; an existing one takes the user id from its record.
+    if (!patientId || (!diaryId && !patientUserId)) {
+      const patient = await this._patientService.getMe();
+      if (!patient?.id || !patient.userId) throw new Error("Patient not found");
+      patientId = patient.id;
+      patientUserId = patient.userId;
+    }
+    if (!diaryId) {
+      const now = this._platform.clock.now();
+      const day = args?.date ?? now;
+      this.viewModel.isNewEntry = true;
+      return new DiaryModel({
+        patientId,
+        patientUserId: patientUserId ?? "",
+        createdAt: new Date(
+          day.getFullYear(),
+          day.getMonth(),
+          day.getDate(),
+          now.getHours(),
+          now.getMinutes(),
+        ),
+      });
+    }
+    const entity = await this._diaryService.getDiary(patientId, diaryId);
+    // An entry deleted meanwhile (on another device) is not brought back by saving it here.
+    if (!entity || entity.archivedAt) throw new Error("Diary not found");
+    return DiaryModel.fromEntity(entity);
+  }
+
+  private async _addPicture(pick: () => Promise<PickedImage | null>): Promise<void> {
+    const vm = this.viewModel;
+    if (!vm.diary || this._saving || !vm.canAddPicture) return;
+    let file: PickedImage | null;
+    try {
+      file = await pick();
+    } catch (error) {
+      this._report(error);
+      this._view.showError();
+      return;
+    }
+    // The list stays as it was while a save works on it, and never holds more than allowed.
+    const diary = vm.diary;
+    if (!file || !this._active || this._saving || !vm.canAddPicture) return;
+    diary.pictures ??= [];
+    diary.pictures.push(PictureModel.local(file, this._addresses.create(file)));
+    vm.hasChanges = true;
+    this._view.refresh();
+  }
+
+  private _rememberRemovedPictures(
+    stored: DiaryEntity | null,
+    pictures: readonly PictureModel[],
+  ): void {
+    if (!stored) return;
+    const kept = new Set(pictures.map((picture) => picture.path));
+    for (const picture of stored.pictures ?? []) {
+      if (picture.path && !kept.has(picture.path)) this._removedPictures.set(picture.path, picture);
+    }
+  }
+
+  private async _deleteRemovedPictures(pictures: readonly PictureModel[]): Promise<void> {
+    const kept = new Set(pictures.map((picture) => picture.path));
+    const removed = [...this._removedPictures.values()].filter((p) => !kept.has(p.path));
+    const service = this._diaryService;
+    const results = await Promise.allSettled(
+      removed.map(async (picture) => {
+        await service.deleteDiaryPicture(picture);
+        if (picture.path) this._removedPictures.delete(picture.path);
+      }),
+    );
+    const failure = results.find((result) => result.status === "rejected");
+    if (failure) throw failure.reason;
+  }
+
+  private _releaseLocalAddress(picture: PictureModel): void {
+    if (picture.localPath) this._addresses.revoke(picture.localPath);
+  }
+
+  private _report(error: unknown): void {
+    this._platform.crashReporter.captureException(error, stackOf(error));
+  }
+}

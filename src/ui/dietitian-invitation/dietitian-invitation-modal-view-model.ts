@@ -1,0 +1,4 @@
+/** The invitation sheet's state: whether the acceptance is running. */
+export class DietitianInvitationModalViewModel {
+  loading = false;
+}

@@ -1,0 +1,315 @@
+import { Logger } from "../../config";
+import { DiaryType } from "../../database/entities/diary/diary-type";
+import { AppProvider } from "../../gate/app-provider";
+import { stackOf } from "../../services/error-stack";
+import { Debouncer } from "../../utils/debouncer";
+import { isSameLocalDay } from "../../utils/date-utils";
+import { HapticFeedback } from "../shared/haptic-feedback";
+import { DiaryEditionArgs } from "../diary-edition/diary-edition-args";
+import { PatientProfileBackArgs } from "../profile/patient-profile-back-args";
+import type { DiaryModel } from "./model/component-list-model";
+import { DietHomeModel, PatientHomeModel } from "./model/patient-home-model";
+import { PatientHomeArgs } from "./patient-home-args";
+import type { PatientHomeViewModel } from "./patient-home-view-model";
+import { BottomSheetAction, type PatientHomeViewInterface } from "./patient-home-view-interface";
+
+const logger = Logger.get("PatientHomePresenter");
+
+/** An encouragement's reaction is written this long after the last reaction tap of the page. */
+export const REACTION_DEBOUNCE_MS = 1500;
+
+/** A reload lasts at least this long, so the list's loader never just flickers. */
+export const RELOAD_MINIMUM_MS = 1000;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const startOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
+
+/** The Journal tab: the calendar strip, the chosen day's encouragements and entries. */
+export class PatientHomePresenter {
+  /** One for the whole page: a tap on any encouragement cancels the write still pending. */
+  readonly reactionDebouncer = new Debouncer(REACTION_DEBOUNCE_MS);
+  private readonly _args: PatientHomeArgs;
+  /** Only the latest day request may fill the list. */
+  private _dayRequest = 0;
+
+  constructor(
+    readonly viewModel: PatientHomeViewModel,
+    private readonly _view: PatientHomeViewInterface,
+    args?: PatientHomeArgs | null,
+  ) {
+    this._args = args ?? new PatientHomeArgs();
+  }
+
+  private get _patientHomeService() {
+    return AppProvider.instance.getPatientHomeServiceBuild();
+  }
+
+  private get _patientService() {
+    return AppProvider.instance.getPatientServiceBuild();
+  }
+
+  private get _patientDietService() {
+    return AppProvider.instance.getPatientDietServiceBuild();
+  }
+
+  private get _notificationService() {
+    return AppProvider.instance.getNotificationServiceBuild();
+  }
+
+  private get _platform() {
+    return AppProvider.instance.platform;
+  }
+
+  get onDateSelection(): ((date: Date) => void) | undefined {
+    return this._args.onDateSelection;
+  }
+
+  async onInit(): Promise<void> {
+    const vm = this.viewModel;
+    try {
+      this.initCalendar(this._today());
+      const { date, dateNotAvailableMessage } = this._args;
+      if (date) {
+        const index = vm.days.findIndex((day) => isSameLocalDay(day, date));
+        if (index >= 0) vm.selectedDayIndex = index;
+        else if (dateNotAvailableMessage) {
+          void this._view.showUnavailableDateConfirmation(dateNotAvailableMessage);
+        }
+      }
+      this._tellDateSelection();
+      this._view.refresh();
+      try {
+        await this.getPatient();
+        await this.getDiet();
+      } catch (error) {
+        this._report(error);
+        return;
+      }
+      await this.checkNotifications();
+      await this.getDayInfos(vm.selectedDay);
+    } catch (error) {
+      this._report(error);
+    } finally {
+      vm.initLoadingNotifier.set(false);
+      this._view.refresh();
+    }
+  }
+
+  initCalendar(today: Date): void {
+    this.viewModel.days = this._patientHomeService.getCalendarDays(today);
+    this.viewModel.selectedDayIndex = this.viewModel.days.length - 1;
+  }
+
+  async getPatient(): Promise<void> {
+    const patient = await this._patientService.getMe();
+    if (!patient) throw new Error("No signed-in patient to show the journal of");
+    this.viewModel.patient = PatientHomeModel.fromEntity(patient);
+  }
+
+  async getDiet(): Promise<void> {
+    const dietId = this.viewModel.patient?.dietId;
+    if (!dietId) throw new Error("The patient has no dietitian");
+    const diet = await this._patientDietService.getDiet(dietId);
+    if (!diet) throw new Error(`The dietitian ${dietId} has no profile`);
+    this.viewModel.diet = DietHomeModel.fromEntity(diet);
+  }
+
+  /** Empties the list at once, then fills it with the day's items; a failure leaves it empty. */
+  async getDayInfos(day: Date): Promise<void> {
+    const vm = this.viewModel;
+    const request = ++this._dayRequest;
+    vm.dayInfos = [];
+    const patient = vm.patient;
+    if (!patient) return;
+    try {
+      const items = await this._patientHomeService.getDayInfos(patient.id, day);
+      if (request === this._dayRequest) vm.dayInfos = items;
+    } catch (error) {
+      this._report(error);
+    }
+  }
+
+  /** The bell's dot; a failure is only recorded, the dot stays as it was. */
+  async checkNotifications(): Promise<void> {
+    const busy = this.viewModel.notificationLoadingNotifier;
+    if (busy.value) return;
+    busy.set(true);
+    try {
+      this.viewModel.hasNotification = await this._notificationService.hasNotification();
+    } catch (error) {
+      this._record(error);
+    } finally {
+      busy.set(false);
+    }
+  }
+
+  /** After a return from another screen, a day change or a deletion. */
+  async reload(): Promise<void> {
+    const vm = this.viewModel;
+    try {
+      const today = this._today();
+      const lastDay = vm.days.at(-1);
+      if (!lastDay || !isSameLocalDay(lastDay, today)) {
+        // The screen stayed open past midnight: the strip ends on the new today.
+        this.initCalendar(today);
+        this._tellDateSelection();
+      }
+      await Promise.all([this._reloadDay(), this.checkNotifications(), pause(RELOAD_MINIMUM_MS)]);
+    } catch (error) {
+      this._report(error);
+    } finally {
+      vm.refreshLoadingNotifier.set(false);
+      this._view.refresh();
+    }
+  }
+
+  onDayTap(index: number): void {
+    const vm = this.viewModel;
+    if (vm.refreshLoadingNotifier.value) return;
+    if (index < 0 || index >= vm.days.length) return;
+    vm.refreshLoadingNotifier.set(true);
+    this._selectionClick();
+    vm.selectedDayIndex = index;
+    this._tellDateSelection();
+    this._view.refresh();
+    void this.reload();
+  }
+
+  async onDiaryTap(index: number): Promise<void> {
+    if (this.viewModel.refreshLoadingNotifier.value) return;
+    const diary = this.viewModel.getDiaryByIndex(index);
+    if (!diary) return;
+    this._selectionClick();
+    let action: BottomSheetAction | undefined;
+    try {
+      action = await this._view.openDiaryActionModal(diary.type !== DiaryType.unknown);
+    } catch (error) {
+      this._report(error);
+      return;
+    }
+    if (action === BottomSheetAction.DELETE) {
+      let confirmed = false;
+      try {
+        confirmed = await this._view.showDiaryDeleteConfirmationModal();
+      } catch (error) {
+        this._report(error);
+        return;
+      }
+      this._selectionClick();
+      if (confirmed) await this.deleteDiary(diary);
+    } else if (action === BottomSheetAction.EDIT) {
+      await this.editDiary(diary);
+    }
+  }
+
+  async editDiary(diary: DiaryModel): Promise<void> {
+    if (this.viewModel.refreshLoadingNotifier.value) return;
+    try {
+      await this._view.goToDiaryEdition(
+        new DiaryEditionArgs({
+          patientUserId: diary.patientUserId,
+          patientId: diary.patientId,
+          diaryId: diary.id,
+        }),
+      );
+    } catch (error) {
+      this._report(error);
+      return;
+    }
+    await this.reload();
+  }
+
+  async deleteDiary(diary: DiaryModel): Promise<void> {
+    const busy = this.viewModel.refreshLoadingNotifier;
+    if (busy.value) return;
+    busy.set(true);
+    this._view.refresh();
+    try {
+      if (diary.id) await this._patientHomeService.archiveDiary(diary.patientId, diary.id);
+    } catch (error) {
+      this._report(error);
+    }
+    await this.reload();
+  }
+
+  /** Shows the choice at once; the write follows 1.5 s after the last tap on the page. */
+  updateEncouragementReaction(index: number, emoji: string): void {
+    const encouragement = this.viewModel.getEncourangementByIndex(index);
+    if (!encouragement) return;
+    encouragement.reaction = emoji;
+    this._view.refresh();
+    const patientId = this.viewModel.patient?.id;
+    if (!patientId) return;
+    const entity = encouragement.toEntity();
+    // Not cancelled when the page goes: the patient's last choice is still stored.
+    this.reactionDebouncer.call(() => {
+      this._patientHomeService
+        .updateEncouragementReaction(patientId, entity)
+        .catch((error: unknown) => this._report(error));
+    });
+  }
+
+  async goToProfile(): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await this._view.goToProfile();
+    } catch (error) {
+      this._report(error);
+      return;
+    }
+    if (answer instanceof PatientProfileBackArgs) {
+      this.viewModel.patient = PatientHomeModel.fromPatientProfileBackArgs(answer);
+      this._view.refresh();
+    }
+    await this.reload();
+  }
+
+  async goToNotifications(): Promise<void> {
+    try {
+      await this._view.goToNotifications();
+    } catch (error) {
+      this._report(error);
+      return;
+    }
+    await this.reload();
+  }
+
+  /**
+   * The day again; a first load that could not get the patient or the dietitian tries once more,
+   * so that the page heals without being left.
+   */
+  private async _reloadDay(): Promise<void> {
+    const vm = this.viewModel;
+    try {
+      if (!vm.patient) await this.getPatient();
+      // A patient without a dietitian was told once, at the first load.
+      if (!vm.diet && vm.patient?.dietId) await this.getDiet();
+    } catch (error) {
+      this._report(error);
+    }
+    await this.getDayInfos(vm.selectedDay);
+  }
+
+  private _tellDateSelection(): void {
+    this.onDateSelection?.(this.viewModel.selectedDay);
+  }
+
+  private _today(): Date {
+    return startOfDay(this._platform.clock.now());
+  }
+
+  private _selectionClick(): void {
+    HapticFeedback.selectionClick();
+  }
+
+  private _record(error: unknown): void {
+    logger.severe("journal failure", error);
+    this._platform.crashReporter.captureException(error, stackOf(error));
+  }
+
+  private _report(error: unknown): void {
+    this._record(error);
+    this._view.showError();
+  }
+}

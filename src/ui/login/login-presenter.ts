@@ -1,0 +1,196 @@
+import { Logger } from "../../config";
+import { AccountStatus } from "../../database/entities/patient/account-status";
+import { AppProvider } from "../../gate/app-provider";
+import { AuthError } from "../../platform/auth-client";
+import type { CodeSentCallback } from "../../services/authentication/auth-service";
+import { stackOf } from "../../services/error-stack";
+import { DEFAULT_ERROR_MESSAGE } from "../shared/view-utils";
+import { ErrorAnimationController } from "./error-animation-controller";
+import type { LoginViewInterface } from "./login-view-interface";
+import type { LoginStep, LoginViewModel } from "./login-view-model";
+import { DEFAULT_DIAL_CODE, phoneDigitsOnly } from "./phone-number";
+
+const ERROR_MESSAGES: Readonly<Record<string, string>> = {
+  "invalid-phone-number": "Le numéro de téléphone est invalide",
+  "invalid-verification-code": "Code de vérification invalide",
+  "user-disabled": "Votre compte a été désactivé",
+  "session-expired": "Votre session ou le code sms a expiré, veuillez recommencer",
+};
+
+/** The toast text for an authentication error's code. */
+export function messageForAuthError(code: string): string {
+  return ERROR_MESSAGES[code] ?? DEFAULT_ERROR_MESSAGE;
+}
+
+const UNREGISTERED: readonly AccountStatus[] = [AccountStatus.DRAFT, AccountStatus.INVITATION_SENT];
+
+/** Signs a patient in with a phone number and an SMS code, then sends them on by account. */
+export class LoginPresenter {
+  private readonly _logger = Logger.get("LoginPresenter");
+  private _errorController: ErrorAnimationController | null = null;
+
+  constructor(
+    readonly viewModel: LoginViewModel,
+    private readonly _view: LoginViewInterface,
+  ) {}
+
+  private get _authService() {
+    return AppProvider.instance.getAuthServiceBuild();
+  }
+
+  private get _loginService() {
+    return AppProvider.instance.getLoginServiceBuild();
+  }
+
+  private get _urlLauncherService() {
+    return AppProvider.instance.getUrlLauncherServiceBuild();
+  }
+
+  private get _configurationService() {
+    return AppProvider.instance.getConfigurationServiceBuild();
+  }
+
+  private get _crashReporter() {
+    return AppProvider.instance.platform.crashReporter;
+  }
+
+  /** Error animations of the code field; null before `onInit` and after `onDeactivate`. */
+  get errorController(): ErrorAnimationController | null {
+    return this._errorController;
+  }
+
+  onInit(): void {
+    this.viewModel.phoneNumberPrefix.set(DEFAULT_DIAL_CODE);
+    this.viewModel.phoneNumber.set("");
+    this.viewModel.currentRoute = "phone-step";
+    this._errorController = new ErrorAnimationController();
+  }
+
+  onDeactivate(): void {
+    this._errorController?.close();
+    this._errorController = null;
+  }
+
+  onPhoneNumberPrefixChanged(prefix: string): void {
+    this.viewModel.phoneNumberPrefix.set(prefix);
+  }
+
+  onPhoneNumberUpdated(number: string): void {
+    this.viewModel.phoneNumber.set(phoneDigitsOnly(number));
+  }
+
+  /** The nested navigator opened a step. */
+  onStepShown(step: LoginStep): void {
+    this.viewModel.currentRoute = step;
+  }
+
+  async onContinueTap(): Promise<void> {
+    if (!this._view.isFormValid()) return;
+    await this._requestCode((verificationId, resendToken) =>
+      this._goToCodeVerificationStep(verificationId, resendToken),
+    );
+  }
+
+  async onResendCodeTap(): Promise<void> {
+    await this._requestCode((verificationId, resendToken) =>
+      this._updateVerificationIdAfterResentCode(verificationId, resendToken),
+    );
+  }
+
+  /** Called with the six digits once the last one is typed. */
+  async checkVerificationCode(code: string): Promise<void> {
+    const { viewModel } = this;
+    if (viewModel.loading.value) return;
+    viewModel.loading.set(true);
+    try {
+      await this._authService.sendSignInCode(code, viewModel.verificationId ?? "");
+    } catch (error) {
+      this._crashReporter.captureException(error, stackOf(error));
+      this._errorController?.add("shake");
+      this._onSignInWithPhoneError(
+        error instanceof AuthError ? error : new AuthError("server-error", String(error)),
+      );
+      return;
+    }
+    await this._onSignInWithPhoneSuccess();
+  }
+
+  onTOSTap(): void {
+    this._openQuietly(this._configurationService.termsOfUseUrl);
+  }
+
+  onPrivacyPolicyTap(): void {
+    this._openQuietly(this._configurationService.privacyPolicyUrl);
+  }
+
+  // --- Inside --------------------------------------------------------------------------------
+
+  /** One request at a time: a second tap while one runs does nothing. */
+  private async _requestCode(onCodeSent: CodeSentCallback): Promise<void> {
+    const { viewModel } = this;
+    if (viewModel.loading.value) return;
+    viewModel.loading.set(true);
+    try {
+      await this._authService.signInWithPhone(
+        viewModel.fullPhoneNumber,
+        () => void this._onSignInWithPhoneSuccess(),
+        (error) => this._onSignInWithPhoneError(error),
+        onCodeSent,
+        viewModel.resendToken,
+      );
+    } catch (error) {
+      // The request never reached the service: without this the page would stay busy for good.
+      this._crashReporter.captureException(error, stackOf(error));
+      this._onSignInWithPhoneError(
+        error instanceof AuthError ? error : new AuthError("server-error", String(error)),
+      );
+    }
+  }
+
+  private _goToCodeVerificationStep(verificationId: string, resendToken: number | null): void {
+    this.viewModel.verificationId = verificationId;
+    this.viewModel.resendToken = resendToken;
+    this.viewModel.loading.set(false);
+    this._view.goToCodeVerificationStep();
+  }
+
+  private _updateVerificationIdAfterResentCode(
+    verificationId: string,
+    resendToken: number | null,
+  ): void {
+    this.viewModel.verificationId = verificationId;
+    this.viewModel.resendToken = resendToken;
+    this.viewModel.loading.set(false);
+  }
+
+  private async _onSignInWithPhoneSuccess(): Promise<void> {
+    this.viewModel.loading.set(true);
+    try {
+      const patient = await this._loginService.processPostLoginAction();
+      if (!patient) {
+        this._view.goToPatientNotFoundPage();
+        return;
+      }
+      this._crashReporter.captureMessage(`_onSignInWithPhoneSuccess : ${patient.id}`);
+      const status = patient.accountStatus;
+      if (status !== undefined && UNREGISTERED.includes(status)) this._view.goToPatientSignUp();
+      else this._view.goToHome();
+      // Busy until the page is replaced.
+    } catch (error) {
+      this._crashReporter.captureException(error, stackOf(error));
+      this._view.showError(DEFAULT_ERROR_MESSAGE);
+      this._errorController?.add("shake");
+      this.viewModel.loading.set(false);
+    }
+  }
+
+  private _onSignInWithPhoneError(error: AuthError): void {
+    this._logger.info(`_onSignInWithPhoneError : ${String(error)}`);
+    this._view.showError(messageForAuthError(error.code));
+    this.viewModel.loading.set(false);
+  }
+
+  private _openQuietly(url: string): void {
+    void this._urlLauncherService.openUrl(url).catch(() => undefined);
+  }
+}

@@ -1,0 +1,32 @@
+import { describe, expect, it } from "vitest";
+import { internationalPhoneNumber, phoneDigitsOnly } from "./phone-number";
+
+describe("internationalPhoneNumber", () => {
+  it.each([
+    ["+33", "0612345678", "+33612345678"],
+    ["+33", "612345678", "+33612345678"],
+    ["+32", "0470123456", "+32470123456"],
+    ["+41", "0791234567", "+41791234567"],
+    ["+352", "0621123456", "+352621123456"],
+    ["+212", "0612345678", "+212612345678"],
+    // Senegal writes no trunk zero: what is typed is sent.
+    ["+221", "0771234567", "+2210771234567"],
+    ["+32", "470123456", "+32470123456"],
+    // Only the one trunk digit goes.
+    ["+33", "00612345678", "+330612345678"],
+  ])("%s with %s gives %s", (prefix, national, expected) => {
+    expect(internationalPhoneNumber(prefix, national)).toBe(expected);
+  });
+});
+
+describe("phoneDigitsOnly", () => {
+  it.each([
+    ["06 12 34 56 78", "0612345678"],
+    ["+33 (6) 12-34", "33612"],
+    ["abc", ""],
+    ["١٢٣ 12", "12"],
+    ["1234567890123456", "123456789012345"],
+  ])("keeps the digits of %j", (typed, kept) => {
+    expect(phoneDigitsOnly(typed)).toBe(kept);
+  });
+});

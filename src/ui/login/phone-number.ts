@@ -1,0 +1,49 @@
+export type LoginCountryCode = "FR" | "BE" | "CH" | "LU" | "MA" | "SN";
+
+export interface LoginCountry {
+  readonly code: LoginCountryCode;
+  /** French name, as the chooser lists it. */
+  readonly name: string;
+  readonly dialCode: string;
+  /**
+   * Whether national numbers are written with a leading trunk "0" that the international form
+   * leaves out ("06 12 34 56 78" is "+33 6 12 34 56 78").
+   */
+  readonly trunkZero: boolean;
+}
+
+/** The countries offered by the prefix chooser, in this order. */
+export const LOGIN_COUNTRIES: readonly LoginCountry[] = [
+  { code: "FR", name: "France", dialCode: "+33", trunkZero: true },
+  { code: "BE", name: "Belgique", dialCode: "+32", trunkZero: true },
+  { code: "CH", name: "Suisse", dialCode: "+41", trunkZero: true },
+  { code: "LU", name: "Luxembourg", dialCode: "+352", trunkZero: true },
+  { code: "MA", name: "Maroc", dialCode: "+212", trunkZero: true },
+  { code: "SN", name: "Sénégal", dialCode: "+221", trunkZero: false },
+];
+
+export const DEFAULT_DIAL_CODE = "+33";
+
+/** The longest national number the field takes. */
+export const MAX_PHONE_DIGITS = 15;
+
+export function countryOfDialCode(dialCode: string): LoginCountry | null {
+  return LOGIN_COUNTRIES.find((country) => country.dialCode === dialCode) ?? null;
+}
+
+/** What the number field keeps of a typed or pasted text: ASCII digits, at most 15. */
+export function phoneDigitsOnly(text: string): string {
+  return text.replace(/[^0-9]/g, "").slice(0, MAX_PHONE_DIGITS);
+}
+
+/**
+ * The number in international form: the prefix directly followed by the national digits. A trunk
+ * "0" typed first is dropped where the country writes one, since "+330612345678" is no number
+ * and the patient would be refused.
+ */
+export function internationalPhoneNumber(dialCode: string, nationalNumber: string): string {
+  const country = countryOfDialCode(dialCode);
+  const national =
+    country?.trunkZero && nationalNumber.startsWith("0") ? nationalNumber.slice(1) : nationalNumber;
+  return `${dialCode}${national}`;
+}

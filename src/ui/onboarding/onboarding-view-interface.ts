@@ -1,0 +1,4 @@
+export interface OnboardingViewInterface {
+  /** Opens "login" on the application navigator with every other route removed. */
+  goToLogin(): void;
+}

@@ -1,0 +1,6 @@
+/** The screen only explains the situation: its model holds nothing. */
+export type PatientNotFoundViewModel = Readonly<Record<string, never>>;
+
+export function createPatientNotFoundViewModel(): PatientNotFoundViewModel {
+  return {};
+}

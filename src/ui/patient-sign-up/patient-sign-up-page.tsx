@@ -1,0 +1,154 @@
+import { cameraOutline, imageOutline } from "ionicons/icons";
+import { createElement, useMemo, type ComponentType, type PointerEvent } from "react";
+import { useBackInterceptor, useNavigator } from "../../navigation/navigator-hooks";
+import { Navigator } from "../../navigation/navigator-view";
+import { noRoute, type PageRoute, type RouteSettings } from "../../navigation/route-types";
+import { ActionSheet } from "../shared/action-sheet";
+import { CustomAppBar } from "../shared/custom-app-bar";
+import { LoadingWidget } from "../shared/loading-widget";
+import { PrimaryButtonWidget } from "../shared/primary-button-widget";
+import { ViewUtils } from "../shared/view-utils";
+import { usePresenter, useObservable } from "../presenter";
+import { BottomSheetAction } from "./bottom-sheet-action";
+import { PatientSignUpContext } from "./patient-sign-up-context";
+import { PatientSignUpPresenter } from "./patient-sign-up-presenter";
+import type { PatientSignUpViewInterface } from "./patient-sign-up-view-interface";
+import { PatientSignUpViewModel } from "./patient-sign-up-view-model";
+import {
+  PatientSignUpRoutesManager,
+  isSignUpStep,
+  type SignUpStep,
+} from "./routes/patient-sign-up-routes-manager";
+import { AvatarSelectionStep } from "./steps/avatar-selection-step";
+import { ConfirmDietStep } from "./steps/confirm-diet-step";
+import { ConsultationReasonStep } from "./steps/consultation-reason-step";
+import { PatientInformationStep } from "./steps/patient-information-step";
+import "./patient-sign-up-page.css";
+
+const STEP_PAGES: Readonly<Record<SignUpStep, ComponentType>> = {
+  "diet-step": ConfirmDietStep,
+  "avatar-step": AvatarSelectionStep,
+  "patient-information-step": PatientInformationStep,
+  "consulation-reason-step": ConsultationReasonStep,
+};
+
+/** The nested navigator's routes: the four steps, with the app's fade-through. */
+function stepRoute(settings: RouteSettings): PageRoute {
+  const name = settings.name;
+  if (!isSignUpStep(name)) throw new Error("unexpected Route");
+  return { settings, transition: "fade", render: () => createElement(STEP_PAGES[name]) };
+}
+
+const FIELD_TAGS = new Set(["INPUT", "TEXTAREA", "SELECT"]);
+
+/** A tap outside the text fields puts the keyboard away. */
+function hideKeyboardOutsideFields(event: PointerEvent): void {
+  const target = event.target as HTMLElement;
+  if (FIELD_TAGS.has(target.tagName)) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && FIELD_TAGS.has(active.tagName)) active.blur();
+}
+
+/** The four registration steps, in a navigator of their own. */
+export function PatientSignUpPage() {
+  const navigator = useNavigator();
+  const routesManager = useMemo(() => new PatientSignUpRoutesManager(), []);
+  const view = useMemo<PatientSignUpViewInterface>(
+    () => ({
+      get currentStep() {
+        return routesManager.currentStep;
+      },
+      get currentStepIsFirstStep() {
+        return routesManager.index === 0;
+      },
+      get currentStepIsLastStep() {
+        return routesManager.index + 1 === routesManager.steps.length;
+      },
+      goNext: () => routesManager.goNext(),
+      goBack: () => routesManager.goPrevious(),
+      goToPatientInformation: () => routesManager.goTo("patient-information-step"),
+      goToLogin: () => void navigator.pushNamedAndRemoveUntil("login", noRoute),
+      goToPatientNotFound: () => void navigator.pushReplacementNamed("patient-not-found"),
+      goToHome: () => void navigator.pushReplacementNamed("home"),
+      openImageSourceModal: async () => {
+        const answer = await navigator.showModal<BottomSheetAction>(
+          (modal) => (
+            <ActionSheet
+              title="Choisir une image"
+              open={modal.open}
+              cancelLabel="Annuler"
+              testId="ImageSourceSheet"
+              actions={[
+                {
+                  label: "Depuis l'appareil photo",
+                  value: BottomSheetAction.CAMERA,
+                  icon: cameraOutline,
+                  testId: "CameraAction",
+                },
+                {
+                  label: "Depuis la galerie",
+                  value: BottomSheetAction.GALLERY,
+                  icon: imageOutline,
+                  testId: "GalleryAction",
+                },
+              ]}
+              onClose={(value) => modal.close(value)}
+            />
+          ),
+          { name: "image-source" },
+        );
+        return answer ?? null;
+      },
+      showError: (message) => void ViewUtils.showError(message),
+    }),
+    [navigator, routesManager],
+  );
+  const presenter = usePresenter(
+    () => new PatientSignUpPresenter(new PatientSignUpViewModel(), view),
+  );
+  const vm = presenter.viewModel;
+  const initialLoading = useObservable(vm.initialLoading);
+  const loadFailed = useObservable(vm.loadFailed);
+  // The system back does what the app bar's back button does, so that the steps' position and
+  // the page shown never part.
+  useBackInterceptor(() => {
+    void presenter.onBackTap();
+    return true;
+  });
+
+  return (
+    <div
+      className="nv-sign-up"
+      data-testid="PatientSignUpPage"
+      onPointerDown={hideKeyboardOutsideFields}
+    >
+      <CustomAppBar title="Création de compte" onBack={() => void presenter.onBackTap()} />
+      <div className="nv-sign-up__body">
+        {initialLoading ? (
+          <div className="nv-sign-up__center">
+            <LoadingWidget size={50} />
+          </div>
+        ) : loadFailed ? (
+          <div className="nv-sign-up__center nv-sign-up__failure">
+            <p className="nv-text-body-large">Une erreur est survenue</p>
+            <PrimaryButtonWidget
+              text="Réessayer"
+              testId="RetryButton"
+              onPressed={() => void presenter.loadInfo()}
+            />
+          </div>
+        ) : (
+          <PatientSignUpContext.Provider value={presenter}>
+            <Navigator
+              className="nv-sign-up__steps"
+              label="patient-sign-up"
+              navigatorKey={routesManager.navigatorKey}
+              initialRoute={routesManager.currentStep}
+              onGenerateRoute={stepRoute}
+            />
+          </PatientSignUpContext.Provider>
+        )}
+      </div>
+    </div>
+  );
+}

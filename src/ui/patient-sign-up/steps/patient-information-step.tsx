@@ -1,0 +1,164 @@
+import { calendarOutline } from "ionicons/icons";
+import { useId, useRef, useState } from "react";
+import { GenderType } from "../../../database/entities/patient/gender-type";
+import { NutriviaDateUtils } from "../../../utils/date-utils";
+import { DatePicker } from "../../shared/date-picker";
+import { Icon } from "../../shared/icon";
+import { PrimaryButtonWidget } from "../../shared/primary-button-widget";
+import { usePatientSignUp } from "../patient-sign-up-context";
+import { HeaderStepWidget } from "./components/header-step-widget";
+import { SignUpTextField } from "./components/sign-up-text-field";
+import { NAME_MAX_LENGTH, requiredValue, storedText } from "./sign-up-form-rules";
+import "./sign-up-steps.css";
+
+const GENDER_CHOICES: readonly { value: GenderType; label: string }[] = [
+  { value: GenderType.WOMAN, label: "Féminin" },
+  { value: GenderType.MAN, label: "Masculin" },
+  { value: GenderType.NB, label: "Non binaire" },
+];
+
+interface FormErrors {
+  readonly lastName: string | null;
+  readonly firstName: string | null;
+  readonly gender: string | null;
+  readonly birthday: string | null;
+}
+
+const NO_ERRORS: FormErrors = { lastName: null, firstName: null, gender: null, birthday: null };
+
+/** Step 3: names, gender and birth date, checked when "Continuer" is tapped. */
+export function PatientInformationStep() {
+  const presenter = usePatientSignUp();
+  const patient = presenter.viewModel.patient;
+  const [lastName, setLastName] = useState(patient?.lastName ?? "");
+  const [firstName, setFirstName] = useState(patient?.firstName ?? "");
+  const [gender, setGender] = useState(patient?.gender?.name ?? "");
+  const [birthday, setBirthday] = useState(patient?.birthday);
+  const [errors, setErrors] = useState<FormErrors>(NO_ERRORS);
+  const birthdayField = useRef<HTMLInputElement>(null);
+  const ids = { gender: useId(), birthday: useId() };
+
+  const openBirthdayPicker = () => {
+    DatePicker.showPicker(birthdayField.current, birthday, (date) => {
+      if (!date) return;
+      presenter.setBirthday(date);
+      setBirthday(date);
+    });
+  };
+
+  const onContinue = () => {
+    const found: FormErrors = {
+      lastName: requiredValue(lastName),
+      firstName: requiredValue(firstName),
+      gender: requiredValue(gender),
+      birthday: birthday ? null : requiredValue(null),
+    };
+    setErrors(found);
+    const chosenGender = GenderType.fromName(gender);
+    if (Object.values(found).some((error) => error !== null) || !chosenGender) return;
+    presenter.saveInformation({
+      lastName: storedText(lastName, NAME_MAX_LENGTH),
+      firstName: storedText(firstName, NAME_MAX_LENGTH),
+      gender: chosenGender,
+    });
+    void presenter.onNextTap("patient-information-step");
+  };
+
+  return (
+    <form
+      className="nv-sign-up-step nv-sign-up-step--form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        onContinue();
+      }}
+    >
+      <HeaderStepWidget number={3} title="Complétez vos informations personnelles" />
+      <div className="nv-sign-up-form">
+        <SignUpTextField
+          label="Nom"
+          testId="LastNameTextField"
+          value={lastName}
+          maxLength={NAME_MAX_LENGTH}
+          autoComplete="family-name"
+          error={errors.lastName}
+          onChange={setLastName}
+        />
+        <SignUpTextField
+          label="Prénom"
+          testId="FirstNameTextField"
+          value={firstName}
+          maxLength={NAME_MAX_LENGTH}
+          autoComplete="given-name"
+          error={errors.firstName}
+          onChange={setFirstName}
+        />
+        <div className="nv-field nv-sign-up-field">
+          <label className="nv-field__label" htmlFor={ids.gender}>
+            Genre
+          </label>
+          <select
+            id={ids.gender}
+            className="nv-field__input nv-sign-up-select"
+            data-testid="GenderTypeDropDown"
+            data-empty={gender === "" ? "" : undefined}
+            value={gender}
+            aria-invalid={errors.gender !== null}
+            aria-describedby={errors.gender ? `${ids.gender}-error` : undefined}
+            onChange={(event) => setGender(event.target.value)}
+          >
+            <option value="" disabled hidden>
+              Séléctionner votre genre
+            </option>
+            {GENDER_CHOICES.map((choice) => (
+              <option key={choice.value.name} value={choice.value.name}>
+                {choice.label}
+              </option>
+            ))}
+          </select>
+          {errors.gender && (
+            <p id={`${ids.gender}-error`} className="nv-sign-up-field__error" role="alert">
+              {errors.gender}
+            </p>
+          )}
+        </div>
+        <div className="nv-field nv-sign-up-field">
+          <label className="nv-field__label" htmlFor={ids.birthday}>
+            Date de naissance
+          </label>
+          <div className="nv-sign-up-date">
+            <input
+              id={ids.birthday}
+              ref={birthdayField}
+              className="nv-field__input"
+              data-testid="BirthDatePicker"
+              readOnly
+              placeholder="Votre date de naissance"
+              value={birthday ? NutriviaDateUtils.formatToFullDate(birthday) : ""}
+              aria-invalid={errors.birthday !== null}
+              aria-describedby={errors.birthday ? `${ids.birthday}-error` : undefined}
+              onClick={openBirthdayPicker}
+              onKeyDown={(event) => {
+                if (event.key === "Enter" || event.key === " ") {
+                  event.preventDefault();
+                  openBirthdayPicker();
+                }
+              }}
+            />
+            <span className="nv-sign-up-date__icon">
+              <Icon icon={calendarOutline} size={22} color="var(--nv-color-dark-grey)" />
+            </span>
+          </div>
+          {errors.birthday && (
+            <p id={`${ids.birthday}-error`} className="nv-sign-up-field__error" role="alert">
+              {errors.birthday}
+            </p>
+          )}
+        </div>
+      </div>
+      <div className="nv-sign-up-step__action">
+        <PrimaryButtonWidget text="Continuer" onPressed={onContinue} />
+      </div>
+    </form>
+  );
+}
