@@ -209,8 +209,12 @@ const onboardingPage = lazyPage(
   async () => (await import("./ui/onboarding/onboarding-page")).OnboardingPage,
 );
 const loginPage = lazyPage(async () => (await import("./ui/login/login-page")).LoginPage);
-const patientNotFoundPage = placeholderOf("Patient introuvable");
-const patientSignUpPage = placeholderOf<NestedNavigatorPageProps>("Création de compte");
+const patientNotFoundPage = lazyPage(
+  async () => (await import("./ui/patient-not-found/patient-not-found-page")).PatientNotFoundPage,
+);
+const patientSignUpPage = lazyPage<NestedNavigatorPageProps>(
+  async () => (await import("./ui/patient-sign-up/patient-sign-up-page")).PatientSignUpPage,
+);
 const homeMenuPage = placeholderOf<HomePageMenuProps>("Accueil");
 const notificationListPage = placeholderOf("Notifications");
 const patientProfilePage = placeholderOf("Mon profil");
@@ -220,7 +224,9 @@ const helpCenterPage = placeholderOf("Centre d'aide");
 const notificationSettingsPage = placeholderOf("Réglages des notifications");
 const documentCategoryPage =
   placeholderOf<ArgumentsPageProps<DocumentCategoryPageArgs>>("Documents");
-const diaryEditionPage = placeholderOf<OptionalArgumentsPageProps<DiaryEditionArgs>>("Journal");
+const diaryEditionPage = lazyPage<OptionalArgumentsPageProps<DiaryEditionArgs>>(
+  async () => (await import("./ui/diary-edition/diary-edition-page")).DiaryEditionPage,
+);
 const avatarSelectionPage =
   placeholderOf<ArgumentsPageProps<AvatarSelectionArgs>>("Modifier mon avatar");
 const allConversationsPage = placeholderOf("Tous vos messages");
@@ -237,15 +243,13 @@ function preloadHome(): void {
 
 /** The home menu behind its two guards; every build of the route runs both checks again. */
 function guardedHome(props: HomePageMenuProps): ReactElement {
-  return createElement(
-    GuardView,
-    { guard: new IsPatientConnectedGuard() },
-    createElement(
-      GuardView,
-      { guard: new IsPatientRegisteredGuard() },
-      createElement(homeMenuPage.Component, props),
-    ),
-  );
+  return createElement(GuardView, {
+    guard: new IsPatientConnectedGuard(),
+    children: createElement(GuardView, {
+      guard: new IsPatientRegisteredGuard(),
+      children: createElement(homeMenuPage.Component, props),
+    }),
+  });
 }
 
 function homeRoute(context: RouteContext, query: HomeRouteQuery): PageRoute {

@@ -29,12 +29,13 @@ export function onHaptic(listener: () => void): () => void {
   };
 }
 
-const recordingHaptics: Haptics & { mediumImpact(): Promise<void>; heavyImpact(): Promise<void> } = {
-  selectionClick: () => record("selection"),
-  lightImpact: () => record("light"),
-  mediumImpact: () => record("medium"),
-  heavyImpact: () => record("heavy"),
-};
+const recordingHaptics: Haptics & { mediumImpact(): Promise<void>; heavyImpact(): Promise<void> } =
+  {
+    selectionClick: () => record("selection"),
+    lightImpact: () => record("light"),
+    mediumImpact: () => record("medium"),
+    heavyImpact: () => record("heavy"),
+  };
 
 export function galleryOs(search: string): GalleryOs {
   const os = new URLSearchParams(search).get("os");

@@ -8,6 +8,11 @@ import {
   type PushMessageInput,
 } from "../../platform/local/push-payload";
 import { DEMO_IDS, DEMO_PHONE_NUMBERS } from "../seed/demo-ids";
+import {
+  inviteFromAnotherDietitian,
+  type InvitationSent,
+  type InviteFromAnotherDietitianOptions,
+} from "./invite-from-another-dietitian";
 
 export interface DemoPatientSummary {
   readonly id: string;
@@ -56,6 +61,14 @@ export interface NutriviaDemoApi {
   deviceToken(): string | null;
   /** The app's address that launches it as if this message's notification was tapped. */
   pushLaunchUrl(message: PushMessageInput, appPath?: string): string;
+  /**
+   * Another dietitian invites the patient of this record: a new record for the same user, the
+   * invitation in the feed, and the push message.
+   */
+  inviteFromAnotherDietitian(
+    patientId: string,
+    options?: InviteFromAnotherDietitianOptions,
+  ): Promise<InvitationSent>;
 }
 
 declare global {
@@ -130,6 +143,9 @@ export function createNutriviaDemoApi(
     },
 
     deviceToken: () => platform.push.peekToken(),
+
+    inviteFromAnotherDietitian: (patientId, options) =>
+      inviteFromAnotherDietitian(admin, patientId, options),
 
     pushLaunchUrl(message, appPath = "/") {
       const url = new URL(appPath, origin);

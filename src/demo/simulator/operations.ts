@@ -1,3 +1,4 @@
+import { InvitePanel } from "./operations/invite-panel";
 import { SendPushPanel } from "./operations/send-push-panel";
 import type { SimulatorOperation } from "./simulator-context";
 
@@ -12,5 +13,12 @@ export const SIMULATOR_OPERATIONS: readonly SimulatorOperation[] = [
     description:
       "Le message arrive dans l'application ouverte (au premier plan) ou comme un appui sur la notification système.",
     Panel: SendPushPanel,
+  },
+  {
+    id: "invite",
+    title: "Inviter depuis un autre diététicien",
+    description:
+      "Hugo Lefèvre (Nantes) prépare un nouveau dossier pour ce patient et l'invite : l'invitation arrive dans ses notifications.",
+    Panel: InvitePanel,
   },
 ];

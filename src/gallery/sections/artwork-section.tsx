@@ -35,7 +35,11 @@ export function ArtworkSection() {
       ))}
       <GalleryCase label="assets/patient_not_found/image.png">
         <div className="gallery-on-green gallery-padded">
-          <img className="gallery-wide" src={AppAssets["assets/patient_not_found/image.png"]} alt="" />
+          <img
+            className="gallery-wide"
+            src={AppAssets["assets/patient_not_found/image.png"]}
+            alt=""
+          />
         </div>
       </GalleryCase>
       <GalleryCase label="Types d'évènements (non choisi, choisi)">

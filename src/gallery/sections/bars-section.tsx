@@ -28,7 +28,11 @@ export function BarsSection({ log }: { log: (text: string) => void }) {
       </GalleryCase>
       <GalleryCase label="AppBarActionWidget">
         <div className="gallery-row">
-          <AppBarActionWidget icon={notifications} label="Notifications" onTap={() => log("Cloche")} />
+          <AppBarActionWidget
+            icon={notifications}
+            label="Notifications"
+            onTap={() => log("Cloche")}
+          />
           <AppBarActionWidget
             icon={notifications}
             label="Notifications, nouvelles"
@@ -52,7 +56,11 @@ export function BarsSection({ log }: { log: (text: string) => void }) {
       <GalleryCase label="AppBarPrimaryButtonWidget">
         <div className="gallery-row">
           <AppBarPrimaryButtonWidget text="Valider" onPressed={() => log("Valider")} />
-          <AppBarPrimaryButtonWidget text="Valider" loading onPressed={() => log("Valider (occupé)")} />
+          <AppBarPrimaryButtonWidget
+            text="Valider"
+            loading
+            onPressed={() => log("Valider (occupé)")}
+          />
           <AppBarPrimaryButtonWidget text="Tout marquer comme lu" onPressed={() => log("Lu")} />
         </div>
       </GalleryCase>

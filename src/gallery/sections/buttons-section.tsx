@@ -18,7 +18,11 @@ export function ButtonsSection({ log }: { log: (text: string) => void }) {
   return (
     <GallerySection id="buttons" title="Boutons principaux">
       <GalleryCase label="PrimaryButtonWidget (appuyer bascule le chargement)">
-        <PrimaryButtonWidget text="Continuer" loading={loading} onPressed={() => setLoading((v) => !v)} />
+        <PrimaryButtonWidget
+          text="Continuer"
+          loading={loading}
+          onPressed={() => setLoading((v) => !v)}
+        />
       </GalleryCase>
       <GalleryCase label="Sans action (vibre seulement)">
         <PrimaryButtonWidget text="Suivant" />

@@ -20,7 +20,11 @@ export function OverlaysSection({ show }: { show: Show }) {
     <GallerySection id="overlays" title="Dialogues, feuilles et messages">
       <GalleryCase label="ViewUtils.showError">
         <div className="gallery-row">
-          <button type="button" className="nv-button nv-button--outlined" onClick={() => void ViewUtils.showError()}>
+          <button
+            type="button"
+            className="nv-button nv-button--outlined"
+            onClick={() => void ViewUtils.showError()}
+          >
             Erreur par défaut
           </button>
           <button
@@ -80,7 +84,9 @@ export function OverlaysSection({ show }: { show: Show }) {
             show((modal) => (
               <BottomSheet open={modal.open} title="Déconnexion" onClose={() => modal.close()}>
                 <div className="gallery-sheet">
-                  <p className="nv-text-display-small">Êtes-vous sûr·e de vouloir vous déconnecter ?</p>
+                  <p className="nv-text-display-small">
+                    Êtes-vous sûr·e de vouloir vous déconnecter ?
+                  </p>
                   <p className="nv-text-body-large">
                     Avant de vous déconnecter, n’oubliez pas d’enregistrer vos éventuelles
                     modifications
@@ -113,7 +119,11 @@ export function OverlaysSection({ show }: { show: Show }) {
               className="nv-button nv-button--outlined"
               onClick={() =>
                 show((modal) => (
-                  <PicturePreviewDialog {...props} open={modal.open} onClose={() => modal.close()} />
+                  <PicturePreviewDialog
+                    {...props}
+                    open={modal.open}
+                    onClose={() => modal.close()}
+                  />
                 ))
               }
             >

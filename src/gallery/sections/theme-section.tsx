@@ -43,6 +43,9 @@ export function ThemeSection() {
           ))}
         </div>
       </GalleryCase>
+      <GalleryCase label="Accent écrit e + U+0301, puis é">
+        <p className="nv-text-display-small">qualite{"\u0301"} · qualité · diététicien·ne</p>
+      </GalleryCase>
       <GalleryCase label="Boutons">
         <div className="gallery-column">
           {styles.map(([label, className]) => (

@@ -31,10 +31,7 @@ export class NotificationService {
   async hasNotification(): Promise<boolean> {
     const patient = await this._patientService.getMe();
     if (!patient?.id) return false;
-    return this._notificationRepository.hasNotification(
-      patient.id,
-      await this._getExcludedTypes(),
-    );
+    return this._notificationRepository.hasNotification(patient.id, await this._getExcludedTypes());
   }
 
   /**

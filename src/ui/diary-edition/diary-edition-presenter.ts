@@ -102,12 +102,9 @@ export class DiaryEditionPresenter {
     this._view.refresh();
     try {
       const trackers = await this._trackerService.getTrackersForType(diary.patientId, type);
-      // A quicker second pick may not overwrite the first one's answer.
-      if (diary.type === type) {
-        diary.trackers = trackers.map((tracker) =>
-          TrackerModel.fromEntity(DiaryTrackerEntity.fromTrackerEntity(tracker)),
-        );
-      }
+      diary.trackers = trackers.map((tracker) =>
+        TrackerModel.fromEntity(DiaryTrackerEntity.fromTrackerEntity(tracker)),
+      );
     } catch (error) {
       this._report(error);
       this._view.showError();

@@ -19,8 +19,8 @@ export const DIARY_EDITION_TYPES: readonly DiaryType[] = [
 ];
 
 export class DiaryEditionViewModel {
-  /** The entry is being prepared: the page shows a loader. */
-  initLoading = false;
+  /** The entry is being prepared: the page shows a loader (from the first frame, no empty form). */
+  initLoading = true;
   /** The scales of a newly picked type are being read. */
   trackersLoadingNotifier = new Observable(false);
   /** A save is under way. */

@@ -1,29 +1,21 @@
 import { useLayoutEffect, useMemo, useReducer, useRef } from "react";
 import { useBackInterceptor } from "../../navigation/navigator-hooks";
-import type { ModalHandle } from "../../navigation/route-types";
 import { BottomSheet } from "../shared/bottom-sheet";
 import { NamedCircleAvatar } from "../shared/named-circle-avatar";
 import { ViewUtils } from "../shared/view-utils";
 import { DietInvitationYesNoButtons } from "../shared/yes-no-buttons";
 import { usePresenter } from "../presenter";
-import type { DietitianInvitationModalArguments } from "./dietitian-invitation-modal-arguments";
 import { DietitianInvitationModalPresenter } from "./dietitian-invitation-modal-presenter";
 import type { DietitianInvitationModalViewInterface } from "./dietitian-invitation-modal-view-interface";
 import { DietitianInvitationModalViewModel } from "./dietitian-invitation-modal-view-model";
+import type { DietitianInvitationModalPageProps } from "./open-dietitian-invitation-sheet";
 import "./dietitian-invitation-modal-page.css";
-
-export interface DietitianInvitationModalPageProps {
-  readonly args: DietitianInvitationModalArguments;
-  /** The opener's action once the invitation is accepted and the sheet closed. */
-  readonly onAccepted: () => void;
-  readonly modal: ModalHandle<unknown>;
-}
 
 const TITLE = "Ce diététicien.ne vous a envoyé une nouvelle invitation.";
 
 /** The sheet that asks the patient to accept an invitation from a (new) dietitian. */
 export function DietitianInvitationModalPage({
-  args,
+  arguments: args,
   onAccepted,
   modal,
 }: DietitianInvitationModalPageProps) {

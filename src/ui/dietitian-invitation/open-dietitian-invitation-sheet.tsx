@@ -20,14 +20,7 @@ export interface DietitianInvitationModalPageProps {
 
 /** The sheet's code, loaded when the first invitation shows. */
 async function loadSheetPage(): Promise<ComponentType<DietitianInvitationModalPageProps>> {
-  const { PlaceholderSheet } = await import("../placeholder/placeholder-sheet");
-  return function InvitationSheetPlaceholder({ arguments: args, modal }) {
-    return createElement(PlaceholderSheet, {
-      title: "Nouvelle invitation",
-      lines: [`${args.firstName} ${args.lastName}`, args.city],
-      modal,
-    });
-  };
+  return (await import("./dietitian-invitation-modal-page")).DietitianInvitationModalPage;
 }
 
 const SheetPage = lazy(async () => ({ default: await loadSheetPage() }));

@@ -1,6 +1,7 @@
 import { cameraOutline, imageOutline } from "ionicons/icons";
-import { createElement, useMemo, type ComponentType, type PointerEvent } from "react";
+import { createElement, useMemo, useState, type ComponentType, type PointerEvent } from "react";
 import { useBackInterceptor, useNavigator } from "../../navigation/navigator-hooks";
+import type { NavigatorKey } from "../../navigation/navigator-key";
 import { Navigator } from "../../navigation/navigator-view";
 import { noRoute, type PageRoute, type RouteSettings } from "../../navigation/route-types";
 import { ActionSheet } from "../shared/action-sheet";
@@ -49,10 +50,15 @@ function hideKeyboardOutsideFields(event: PointerEvent): void {
   if (active instanceof HTMLElement && FIELD_TAGS.has(active.tagName)) active.blur();
 }
 
+export interface PatientSignUpPageProps {
+  /** The key of the steps' own navigator (the route gives a new one each time). */
+  readonly navigatorKey?: NavigatorKey;
+}
+
 /** The four registration steps, in a navigator of their own. */
-export function PatientSignUpPage() {
+export function PatientSignUpPage({ navigatorKey }: PatientSignUpPageProps) {
   const navigator = useNavigator();
-  const routesManager = useMemo(() => new PatientSignUpRoutesManager(), []);
+  const [routesManager] = useState(() => new PatientSignUpRoutesManager(navigatorKey));
   const view = useMemo<PatientSignUpViewInterface>(
     () => ({
       get currentStep() {

@@ -18,7 +18,11 @@ export function PlaceholderSheet({ title, lines, modal }: PlaceholderSheetProps)
             {line}
           </p>
         ))}
-        <button type="button" className="nv-button nv-button--outlined" onClick={() => modal.close()}>
+        <button
+          type="button"
+          className="nv-button nv-button--outlined"
+          onClick={() => modal.close()}
+        >
           Fermer
         </button>
       </div>

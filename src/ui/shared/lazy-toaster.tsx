@@ -35,7 +35,7 @@ export function LazyToaster() {
         gap={8}
         offset={{ bottom: "calc(16px + var(--nv-safe-bottom))", left: 16, right: 16 }}
         mobileOffset={{ bottom: "calc(12px + var(--nv-safe-bottom))", left: 12, right: 12 }}
-        toastOptions={{ unstyled: true, style: { width: "100%" } }}
+        toastOptions={{ unstyled: true }}
       />
     </Suspense>
   );

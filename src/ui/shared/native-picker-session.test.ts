@@ -31,7 +31,8 @@ function open(os: PlatformOs, initialValue = "2023-04-05") {
     hasFocus: () => focused,
     os,
     initialValue,
-    parse: (value) => (/^\d{4}-\d{2}-\d{2}$/.test(value) && value <= "2023-12-31" ? value : undefined),
+    parse: (value) =>
+      /^\d{4}-\d{2}-\d{2}$/.test(value) && value <= "2023-12-31" ? value : undefined,
     report: (value) => reports.push(value),
     onEnd: () => ended++,
   });

@@ -2,7 +2,8 @@ import type { ReactElement } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-const custom = vi.fn<(render: (id: number) => ReactElement, data?: { duration?: number }) => void>();
+const custom =
+  vi.fn<(render: (id: number) => ReactElement, data?: { duration?: number }) => void>();
 vi.mock("sonner", () => ({ toast: { custom }, Toaster: () => null }));
 
 const { ViewUtils } = await import("./view-utils");

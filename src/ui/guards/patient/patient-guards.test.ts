@@ -16,15 +16,19 @@ beforeEach(() => {
 });
 
 /** Signs in and gives the user a patient record; an undefined field is left out of it. */
-async function signInPatient(fields: Record<string, string | boolean | undefined>): Promise<string> {
+async function signInPatient(
+  fields: Record<string, string | boolean | undefined>,
+): Promise<string> {
   const { uid } = await platform.signIn(PHONE);
   await givePatient(platform, "p1", { userId: uid, phoneNumber: PHONE, isActive: true });
-  const record = (await platform.admin.store.getDoc(platform.admin.store.doc("patients/p1"))).data();
-  const merged: DocumentData = { ...record };
-  for (const [key, value] of Object.entries(fields)) {
-    if (value === undefined) delete merged[key];
-    else merged[key] = value;
-  }
+  const record = (
+    await platform.admin.store.getDoc(platform.admin.store.doc("patients/p1"))
+  ).data();
+  const merged: DocumentData = Object.fromEntries(
+    Object.entries({ ...record, ...fields }).filter(
+      (entry): entry is [string, DocumentData[string]] => entry[1] !== undefined,
+    ),
+  );
   await platform.admin.store.setDoc(platform.admin.store.doc("patients/p1"), merged);
   return uid;
 }

@@ -33,8 +33,8 @@ export function AvatarSelectionStep() {
         />
       )}
       <p className="nv-sign-up-step__hint nv-text-body-medium">
-        Vous pouvez selectionnez une image de profil parmis celles ci-dessus ou ajouter votre
-        propre image ou photo.
+        Vous pouvez selectionnez une image de profil parmis celles ci-dessus ou ajouter votre propre
+        image ou photo.
       </p>
       <StepAdditionalButton
         text="Choisir une autre image"

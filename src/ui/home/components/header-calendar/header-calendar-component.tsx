@@ -1,7 +1,11 @@
 import { memo } from "react";
 
 const weekday = new Intl.DateTimeFormat("fr-FR", { weekday: "long" });
-const fullDay = new Intl.DateTimeFormat("fr-FR", { weekday: "long", day: "numeric", month: "long" });
+const fullDay = new Intl.DateTimeFormat("fr-FR", {
+  weekday: "long",
+  day: "numeric",
+  month: "long",
+});
 
 /** "LUN" for a Monday: the French weekday cut to three letters, in capitals. */
 export function shortWeekday(date: Date): string {

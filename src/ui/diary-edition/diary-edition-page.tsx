@@ -1,0 +1,163 @@
+import { useEffect, useMemo, useReducer, useRef, useState, type PointerEvent } from "react";
+import { motionScale } from "../../navigation/motion";
+import { useBackInterceptor, useNavigator, useRoute } from "../../navigation/navigator-hooks";
+import { AppBarPrimaryButtonWidget } from "../shared/app-bar-primary-button-widget";
+import { ConfirmDialog } from "../shared/confirm-dialog";
+import { CustomAppBar } from "../shared/custom-app-bar";
+import { LoadingWidget } from "../shared/loading-widget";
+import type { PickerHandle } from "../shared/native-picker";
+import { PicturePreviewDialog } from "../shared/picture-preview-dialog";
+import { TimePicker } from "../shared/time-picker";
+import { ViewUtils } from "../shared/view-utils";
+import { useObservable, usePresenter } from "../presenter";
+import { DiaryEditionForm } from "./components/diary-edition-form";
+import { animateIntoView } from "./components/scroll-into-view";
+import { validateTime } from "./components/time-field";
+import type { DiaryEditionArgs } from "./diary-edition-args";
+import { DiaryEditionPresenter } from "./diary-edition-presenter";
+import type { DiaryEditionViewInterface } from "./diary-edition-view-interface";
+import { DiaryEditionViewModel } from "./diary-edition-view-model";
+import "./diary-edition-page.css";
+
+export interface DiaryEditionPageProps {
+  readonly args: DiaryEditionArgs | null;
+}
+
+export const UNSAVED_CHANGES_QUESTION =
+  "Vos modifications ne sont pas enregistrées. Continuer sans sauvegarder ?";
+const SCROLL_TO_NAME_MS = 500;
+
+/** The diary editor: a new journal entry, or one being changed. */
+export function DiaryEditionPage({ args }: DiaryEditionPageProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [, refresh] = useReducer((count: number) => count + 1, 0);
+  const [timeText, setTimeText] = useState("");
+  const [validateTimeField, setValidateTimeField] = useState(false);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const descriptionRef = useRef<HTMLDivElement>(null);
+  const picker = useRef<PickerHandle | null>(null);
+
+  const view = useMemo<DiaryEditionViewInterface>(
+    () => ({
+      refresh,
+      editTime: (text) => setTimeText(text ?? ""),
+      scrollToName: () => {
+        const container = scrollRef.current;
+        const description = descriptionRef.current;
+        if (container && description) {
+          animateIntoView(container, description, SCROLL_TO_NAME_MS * motionScale());
+        }
+      },
+      displayPicturePreview: (picture) =>
+        void navigator.showModal(
+          (modal) => (
+            <PicturePreviewDialog
+              localPath={picture.localPath}
+              pictureUrl={picture.url}
+              open={modal.open}
+              onClose={() => modal.close()}
+            />
+          ),
+          { name: "picture-preview" },
+        ),
+      showCancelModalConfirmation: async () =>
+        (await navigator.showModal<boolean>(
+          (modal) => (
+            <ConfirmDialog
+              open={modal.open}
+              message={UNSAVED_CHANGES_QUESTION}
+              onClose={(confirmed) => modal.close(confirmed)}
+              testId="UnsavedChangesDialog"
+            />
+          ),
+          { name: "unsaved-changes" },
+        )) === true,
+      goBack: () => void navigator.removeRoute(route),
+      showError: (message) => void ViewUtils.showError(message),
+    }),
+    [navigator, route],
+  );
+  const presenter = usePresenter(
+    () => new DiaryEditionPresenter(new DiaryEditionViewModel(), view, args),
+  );
+  const vm = presenter.viewModel;
+  const saving = useObservable(vm.updateLoadingNotifier);
+  useBackInterceptor(() => presenter.onSystemBack());
+
+  useEffect(() => {
+    void ConfirmDialog.preload().catch(() => undefined);
+    return () => picker.current?.close();
+  }, []);
+
+  const onTimeTap = (anchor: HTMLElement) => {
+    setValidateTimeField(true);
+    if (saving) return;
+    picker.current?.close();
+    picker.current = TimePicker.showPicker(anchor, presenter.initialPickerTime(), (time) =>
+      presenter.onTimeSelected(time),
+    );
+  };
+
+  const onSavePressed = () => {
+    setValidateTimeField(true);
+    if (validateTime(timeText)) return;
+    presenter.saveForm();
+    void presenter.onSaveTap();
+  };
+
+  return (
+    <main
+      className="nv-diary-edition"
+      data-testid="DiaryEditionPage"
+      onPointerDown={hideKeyboardOutsideFields}
+    >
+      <CustomAppBar
+        onBack={() => {
+          if (!saving) void presenter.goBack();
+        }}
+        actions={
+          <AppBarPrimaryButtonWidget
+            text={vm.saveButtonLabel}
+            loading={saving}
+            testId="SaveButton"
+            onPressed={onSavePressed}
+          />
+        }
+      />
+      <div className="nv-diary-edition__scroll" ref={scrollRef} data-testid="PageScroll">
+        {vm.initLoading ? (
+          <div className="nv-diary-edition__loading">
+            <LoadingWidget size={32} />
+          </div>
+        ) : (
+          <form
+            className="nv-diary-edition__form"
+            noValidate
+            aria-busy={saving || undefined}
+            onSubmit={(event) => event.preventDefault()}
+          >
+            <h1 className="nv-diary-edition__title nv-text-display-small">
+              Ajoutez une nouvelle entrée dans votre journal
+            </h1>
+            <DiaryEditionForm
+              presenter={presenter}
+              timeText={timeText}
+              validateTime={validateTimeField}
+              onTimeTap={onTimeTap}
+              descriptionRef={descriptionRef}
+            />
+          </form>
+        )}
+      </div>
+    </main>
+  );
+}
+
+/** A tap outside the text fields closes the keyboard. */
+function hideKeyboardOutsideFields(event: PointerEvent<HTMLElement>): void {
+  const target = event.target as HTMLElement;
+  if (target.closest("input, textarea")) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active.matches("input, textarea")) active.blur();
+}

@@ -1,0 +1,63 @@
+import { Fragment, useCallback } from "react";
+import { DiaryModel, EncouragementModel, type DayInfoModel } from "../model/component-list-model";
+import type { DietHomeModel } from "../model/patient-home-model";
+import { DiaryComponent } from "./diary-component";
+import { EncouragementComponent } from "./encouragement-component";
+import { NoDiaryComponent } from "./no-diary-component";
+import "./home-content.css";
+
+export interface HomeContentActions {
+  onDiaryTap(index: number): void;
+  updateEncouragementReaction(index: number, emoji: string): void;
+}
+
+export interface HomeContentProps {
+  readonly dayInfos: readonly DayInfoModel[];
+  readonly diet?: DietHomeModel;
+  readonly actions: HomeContentActions;
+}
+
+/** The chosen day's items, encouragements first, with a divider between two items. */
+export function HomeContent({ dayInfos, diet, actions }: HomeContentProps) {
+  const onDiaryTap = useCallback((index: number) => actions.onDiaryTap(index), [actions]);
+  const onReaction = useCallback(
+    (index: number, emoji: string) => actions.updateEncouragementReaction(index, emoji),
+    [actions],
+  );
+  if (dayInfos.length === 0) return <NoDiaryComponent />;
+  return (
+    <div className="ph-content" data-testid="HomeContent">
+      {dayInfos.map((item, index) => (
+        <Fragment key={keyOf(item, index)}>
+          {index > 0 && <hr className="ph-divider" />}
+          {item instanceof DiaryModel ? (
+            <DiaryComponent
+              index={index}
+              pictures={item.pictures}
+              createdAt={item.createdAt}
+              title={item.title}
+              trackersNames={item.trackersNames}
+              type={item.type}
+              onTap={onDiaryTap}
+            />
+          ) : item instanceof EncouragementModel ? (
+            <EncouragementComponent
+              index={index}
+              dietFirstName={diet?.firstName}
+              dietLastName={diet?.lastName}
+              dietPictureUrl={diet?.pictureUrl}
+              message={item.message}
+              reaction={item.reaction}
+              onReaction={onReaction}
+            />
+          ) : null}
+        </Fragment>
+      ))}
+    </div>
+  );
+}
+
+function keyOf(item: DayInfoModel, index: number): string {
+  const kind = item instanceof DiaryModel ? "d" : "e";
+  return `${kind}-${item.id ?? index}`;
+}

@@ -1,0 +1,81 @@
+import { useCallback, useRef, useState } from "react";
+import { useObservable, useOnce, usePresenter } from "../presenter";
+import { LoadingWidget } from "../shared/loading-widget";
+import { HeaderCalendar } from "./components/header-calendar/header-calendar";
+import { HomeContent } from "./components/home-content";
+import { CompactHomeHeader, HomeHeader } from "./components/home-header";
+import { useCollapsingHeader } from "./components/use-collapsing-header";
+import type { PatientHomeArgs } from "./patient-home-args";
+import { PatientHomePresenter } from "./patient-home-presenter";
+import { PatientHomeView } from "./patient-home-view";
+import { PatientHomeViewModel } from "./patient-home-view-model";
+import "./patient-home-page.css";
+
+const HEADER_EXPANDED = 230;
+const HEADER_COLLAPSED = 56;
+
+export interface PatientHomePageProps {
+  readonly args?: PatientHomeArgs | null;
+}
+
+/** The Journal tab: greeting, calendar strip and the chosen day's journal. */
+export function PatientHomePage({ args }: PatientHomePageProps) {
+  const [, setVersion] = useState(0);
+  const view = useOnce(() => new PatientHomeView(() => setVersion((v) => v + 1)));
+  const presenter = usePresenter(
+    () => new PatientHomePresenter(new PatientHomeViewModel(), view, args),
+  );
+  const vm = presenter.viewModel;
+  const initLoading = useObservable(vm.initLoadingNotifier);
+  const refreshLoading = useObservable(vm.refreshLoadingNotifier);
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const floating = useCollapsingHeader(
+    scrollerRef,
+    HEADER_EXPANDED,
+    HEADER_COLLAPSED,
+    !initLoading,
+  );
+
+  const onDayTap = useCallback((index: number) => presenter.onDayTap(index), [presenter]);
+  const onNotifications = () => void presenter.goToNotifications();
+  const onProfile = () => void presenter.goToProfile();
+  const headerProps = {
+    patient: vm.patient,
+    hasNotification: vm.hasNotification,
+    onNotifications,
+    onProfile,
+  };
+
+  if (initLoading) {
+    return (
+      <div className="ph-page ph-page--loading" data-testid="PatientDiariesPage">
+        <LoadingWidget size={32} testId="PatientHomeLoading" />
+      </div>
+    );
+  }
+
+  return (
+    <div className="ph-page" data-testid="PatientDiariesPage">
+      <CompactHomeHeader {...headerProps} visible={floating} />
+      <div ref={scrollerRef} className="ph-scroller">
+        <HomeHeader {...headerProps} />
+        <div className="ph-calendar-band" data-floating={floating ? "" : undefined}>
+          <HeaderCalendar
+            days={vm.days}
+            selectedDayIndex={vm.selectedDayIndex}
+            onDayTap={onDayTap}
+          />
+        </div>
+        <main className="ph-list" aria-busy={refreshLoading} aria-label="Journal du jour">
+          {refreshLoading ? (
+            <div className="ph-list__loading">
+              <LoadingWidget size={28} testId="DayListLoading" />
+            </div>
+          ) : (
+            <HomeContent dayInfos={vm.dayInfos} diet={vm.diet} actions={presenter} />
+          )}
+        </main>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,103 @@
+import { createOutline, trashOutline } from "ionicons/icons";
+import { mainRouterNavigatorKey } from "../../navigation/navigator-key";
+import { RouteNames } from "../../router";
+import type { DiaryEditionArgs } from "../diary-edition/diary-edition-args";
+import { PatientProfileBackArgs } from "../profile/patient-profile-back-args";
+import { ActionSheet, type ActionSheetAction } from "../shared/action-sheet";
+import { ConfirmDialog } from "../shared/confirm-dialog";
+import { ViewUtils } from "../shared/view-utils";
+import { UnavailableDateAlert } from "./components/unavailable-date-alert";
+import { BottomSheetAction, type PatientHomeViewInterface } from "./patient-home-view-interface";
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/** The home page's side of its presenter: everything opens over the menu, on the root navigator. */
+export class PatientHomeView implements PatientHomeViewInterface {
+  constructor(private readonly _refresh: () => void) {}
+
+  private get _root() {
+    return mainRouterNavigatorKey.currentState;
+  }
+
+  async goToDiaryEdition(args: DiaryEditionArgs): Promise<void> {
+    await this._root.pushNamed(RouteNames.diaryEdition, args);
+  }
+
+  async goToProfile(): Promise<PatientProfileBackArgs | undefined> {
+    const answer = await this._root.pushNamed(RouteNames.patientProfile);
+    return answer instanceof PatientProfileBackArgs ? answer : undefined;
+  }
+
+  async goToNotifications(): Promise<void> {
+    await this._root.pushNamed(RouteNames.notifications);
+  }
+
+  openDiaryActionModal(canEdit: boolean): Promise<BottomSheetAction | undefined> {
+    const actions: ActionSheetAction<BottomSheetAction>[] = [
+      {
+        label: "Supprimer l'événement",
+        value: BottomSheetAction.DELETE,
+        icon: trashOutline,
+        destructive: true,
+        testId: "DeleteDiaryAction",
+      },
+    ];
+    if (canEdit) {
+      actions.unshift({
+        label: "Éditer l'événement",
+        value: BottomSheetAction.EDIT,
+        icon: createOutline,
+        testId: "EditDiaryAction",
+      });
+    }
+    return this._root.showModal<BottomSheetAction>(
+      (modal) => (
+        <ActionSheet
+          open={modal.open}
+          actions={actions}
+          cancelLabel="Annuler"
+          onClose={(value) => modal.close(value)}
+          testId="DiaryActionSheet"
+        />
+      ),
+      { name: "diary-actions" },
+    );
+  }
+
+  async showDiaryDeleteConfirmationModal(): Promise<boolean> {
+    const answer = await this._root.showModal<boolean>(
+      (modal) => (
+        <ConfirmDialog
+          open={modal.open}
+          title="Attention"
+          message="L'événement sera supprimé. Continuer ?"
+          noLabel="Non"
+          yesLabel="Oui"
+          onClose={(confirmed) => modal.close(confirmed)}
+          testId="DiaryDeleteConfirmation"
+        />
+      ),
+      { name: "diary-delete-confirmation" },
+    );
+    return answer === true;
+  }
+
+  async showUnavailableDateConfirmation(message: string): Promise<void> {
+    // After the page's first frame, so the alert opens over a drawn journal.
+    await nextFrame();
+    await this._root.showModal(
+      (modal) => (
+        <UnavailableDateAlert message={message} open={modal.open} onClose={() => modal.close()} />
+      ),
+      { name: "unavailable-date" },
+    );
+  }
+
+  showError(message?: string): void {
+    void ViewUtils.showError(message);
+  }
+
+  refresh(): void {
+    this._refresh();
+  }
+}

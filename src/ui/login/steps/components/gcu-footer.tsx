@@ -1,0 +1,27 @@
+import type { LoginPresenter } from "../../login-presenter";
+
+/** The terms and privacy links under both steps. */
+export function GcuFooter({ presenter }: { presenter: LoginPresenter }) {
+  return (
+    <p className="login-footer">
+      En vous inscrivant, vous acceptez les{" "}
+      <button
+        type="button"
+        className="login-footer__link"
+        data-testid="TermsOfUseLink"
+        onClick={() => presenter.onTOSTap()}
+      >
+        CGU
+      </button>
+      . Pour la gestion de vos données et pour exercer vos droits :{" "}
+      <button
+        type="button"
+        className="login-footer__link"
+        data-testid="PrivacyPolicyLink"
+        onClick={() => presenter.onPrivacyPolicyTap()}
+      >
+        Politique de confidentialité.
+      </button>
+    </p>
+  );
+}

@@ -1,0 +1,92 @@
+import { add, create } from "ionicons/icons";
+import { useMemo } from "react";
+import type { NavigatorKey } from "../../navigation/navigator-key";
+import { Navigator } from "../../navigation/navigator-view";
+import { RouteNames } from "../../router";
+import { useObservable, usePresenter } from "../presenter";
+import { ViewUtils } from "../shared/view-utils";
+import { CustomBottomBar } from "./components/custom-bottom-bar";
+import { CustomFloatingActionWidget } from "./components/floating-action";
+import { HomePageMenuState, HomeTabRouteNames } from "./home-page-menu-state";
+import { HOME_TAB_ROUTES, homeTabRouteFactory } from "./home-tab-routes";
+import "./home-page-menu.css";
+
+export interface HomePageMenuProps {
+  /** Always the root navigator: the editor and conversation creation open above the menu. */
+  readonly navigatorKey: NavigatorKey;
+  readonly date?: Date | null;
+  readonly dateNotAvailableMessage?: string | null;
+}
+
+const ACTIVE_COLOR = "#4BDF98";
+const INACTIVE_COLOR = "#202020";
+/** The active green a shade deeper for the label: small text must stay readable on white. */
+const ACTIVE_LABEL_COLOR = "#1B7F52";
+
+/** The signed-in patient's main screen: the Journal and Message tabs and the docked button. */
+export function HomePageMenu({ navigatorKey, date, dateNotAvailableMessage }: HomePageMenuProps) {
+  const state = usePresenter(
+    () =>
+      new HomePageMenuState(
+        { date, dateNotAvailableMessage },
+        {
+          pushDiaryEdition: (args) =>
+            navigatorKey.currentState.pushNamed(RouteNames.diaryEdition, args),
+          pushCreateConversation: () =>
+            navigatorKey.currentState.pushNamed(RouteNames.createConversation),
+          showError: () => void ViewUtils.showError(),
+        },
+      ),
+  );
+  const routeName = useObservable(state.observer.currentRouteName);
+  const build = useObservable(state.buildVersion);
+  const onGenerateRoute = useMemo(() => homeTabRouteFactory(state, build), [state, build]);
+  const observers = useMemo(() => [state.observer], [state]);
+  const onJournal = routeName === HomeTabRouteNames.journal;
+  const currentIndex = HOME_TAB_ROUTES.findIndex((r) => r.name === routeName);
+
+  return (
+    <div className="hm-menu" data-testid="HomePageMenu">
+      <div className="hm-menu__body">
+        <Navigator
+          key={build}
+          navigatorKey={state.tabNavigatorKey}
+          label="home-menu"
+          initialRoute={routeName}
+          onGenerateRoute={onGenerateRoute}
+          observers={observers}
+        />
+      </div>
+      <div className="hm-menu__bar">
+        {CustomBottomBar.create(
+          currentIndex,
+          24,
+          state.onTabTap,
+          HOME_TAB_ROUTES,
+          ACTIVE_COLOR,
+          INACTIVE_COLOR,
+          ACTIVE_LABEL_COLOR,
+        )}
+        <div className="hm-menu__fab">
+          {onJournal ? (
+            <CustomFloatingActionWidget
+              key="add-diary"
+              icon={add}
+              label="Ajouter un évènement au journal"
+              testId="AddDiaryButton"
+              onPressed={state.onActionTap}
+            />
+          ) : (
+            <CustomFloatingActionWidget
+              key="create-conversation"
+              icon={create}
+              label="Nouvelle conversation"
+              testId="CreateConversation"
+              onPressed={state.onActionTap}
+            />
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

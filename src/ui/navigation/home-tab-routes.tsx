@@ -1,0 +1,35 @@
+import { chatbubblesOutline, journalOutline } from "ionicons/icons";
+import type { PageRoute, RouteFactory } from "../../navigation/route-types";
+import { PatientHomeArgs } from "../home/patient-home-args";
+import { PatientHomePage } from "../home/patient-home-page";
+import type { BottomBarRoute } from "./components/custom-bottom-bar";
+import { HomeTabRouteNames, type HomePageMenuState } from "./home-page-menu-state";
+import { MessagePlaceholderPage } from "./message-placeholder-page";
+
+/** The tabs in bar order: label and outline icon. */
+export const HOME_TAB_ROUTES: readonly BottomBarRoute[] = [
+  { name: HomeTabRouteNames.journal, label: "Journal", icon: journalOutline },
+  { name: HomeTabRouteNames.message, label: "Message", icon: chatbubblesOutline },
+];
+
+/**
+ * The pages of one build of the tab navigator. A Journal page pushed by a tab change carries
+ * its own arguments; the build's first one takes the menu's pending day.
+ */
+export function homeTabRouteFactory(state: HomePageMenuState, build: number): RouteFactory {
+  return (settings): PageRoute | null => {
+    switch (settings.name) {
+      case HomeTabRouteNames.journal: {
+        const args =
+          settings.arguments instanceof PatientHomeArgs
+            ? settings.arguments
+            : state.routesBuilder(build);
+        return { settings, transition: "fade", render: () => <PatientHomePage args={args} /> };
+      }
+      case HomeTabRouteNames.message:
+        return { settings, transition: "fade", render: () => <MessagePlaceholderPage /> };
+      default:
+        return null;
+    }
+  };
+}
