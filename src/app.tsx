@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useMemo } from "react";
+import { useEffect, useMemo } from "react";
 import { defaultLocale } from "./config";
 import { AppProvider } from "./gate/app-provider";
 import { bindBackButton, bindBrowserBack, dispatchSystemBack } from "./navigation/back-dispatch";
@@ -10,6 +10,7 @@ import { RouteNames, mainRouterNavigatorKey, route } from "./router";
 import { LightTheme } from "./themes/light-theme";
 import { ThemeProvider } from "./themes/theme-provider";
 import { AppThemeSwitcher } from "./themes/theme-switcher";
+import { LazyToaster } from "./ui/shared/lazy-toaster";
 import "./app.css";
 
 // End-to-end tests (the test flag on the address) drive the root navigator directly.
@@ -17,9 +18,6 @@ if (hasFastMotionFlag()) {
   (globalThis as { nutriviaRootNavigator?: unknown }).nutriviaRootNavigator =
     mainRouterNavigatorKey;
 }
-
-// The toast container loads after the first screen: nothing shows a toast before that.
-const Toaster = lazy(async () => ({ default: (await import("sonner")).Toaster }));
 
 export interface NutriviaAppProps {
   /** The route to open first; absent: the splash screen. */
@@ -62,9 +60,7 @@ export function NutriviaApp({ initialRoute }: NutriviaAppProps) {
           observers={observers}
         />
       </div>
-      <Suspense fallback={null}>
-        <Toaster position="top-center" />
-      </Suspense>
+      <LazyToaster />
     </ThemeProvider>
   );
 }

@@ -215,7 +215,9 @@ const patientNotFoundPage = lazyPage(
 const patientSignUpPage = lazyPage<NestedNavigatorPageProps>(
   async () => (await import("./ui/patient-sign-up/patient-sign-up-page")).PatientSignUpPage,
 );
-const homeMenuPage = placeholderOf<HomePageMenuProps>("Accueil");
+const homeMenuPage = lazyPage<HomePageMenuProps>(
+  async () => (await import("./ui/navigation/home-page-menu")).HomePageMenu,
+);
 const notificationListPage = placeholderOf("Notifications");
 const patientProfilePage = placeholderOf("Mon profil");
 const patientInformationPage = placeholderOf("Informations");

@@ -1,8 +1,18 @@
 import { describe, expect, it } from "vitest";
+import { CanvasImageCodec } from "./canvas-image-codec";
+import { CapacitorAppLifecycle } from "./capacitor-app-lifecycle";
+import { CapacitorBackButton } from "./capacitor-back-button";
+import { CapacitorCalendarLauncher } from "./capacitor-calendar-launcher";
+import { CapacitorHaptics } from "./capacitor-haptics";
 import { CapacitorImagePicker } from "./capacitor-image-picker";
 import { CapacitorLinkOpener } from "./capacitor-link-opener";
 import { CapacitorLocalNotifications } from "./capacitor-local-notifications";
+import { CapacitorOrientation } from "./capacitor-orientation";
+import { CapacitorPreferences } from "./capacitor-preferences";
+import { CapacitorSecureStore } from "./capacitor-secure-store";
 import { createDevicePorts } from "./create-device-ports";
+import { HtmlAudioPlayer } from "./html-audio-player";
+import { lazyPortTarget } from "./lazy-port";
 import { WebImagePicker } from "./web-image-picker";
 import { WebLinkOpener } from "./web-link-opener";
 
@@ -25,12 +35,41 @@ describe("createDevicePorts", () => {
     });
   });
 
-  it("takes the system notifications and plugins on a phone", () => {
+  it("takes the system notifications and plugins on a phone, loaded on first use", async () => {
     const ports = createDevicePorts({ os: "android" });
     expect(ports.os).toBe("android");
-    expect(ports.imagePicker).toBeInstanceOf(CapacitorImagePicker);
-    expect(ports.links).toBeInstanceOf(CapacitorLinkOpener);
-    expect(ports.localNotifications).toBeInstanceOf(CapacitorLocalNotifications);
+    const loaded = {
+      imagePicker: CapacitorImagePicker,
+      links: CapacitorLinkOpener,
+      calendar: CapacitorCalendarLauncher,
+      orientation: CapacitorOrientation,
+      lifecycle: CapacitorAppLifecycle,
+      backButton: CapacitorBackButton,
+      localNotifications: CapacitorLocalNotifications,
+      haptics: null,
+      preferences: CapacitorPreferences,
+      secureStore: CapacitorSecureStore,
+      imageCodec: CanvasImageCodec,
+      audioPlayer: HtmlAudioPlayer,
+    } as const;
+    for (const [name, type] of Object.entries(loaded)) {
+      const target = lazyPortTarget(ports[name as keyof typeof loaded]);
+      // Haptics wrap their lazy port so that feedback that cannot load never fails a tap.
+      if (type === null) continue;
+      expect(target, name).not.toBeNull();
+      expect(await target, name).toBeInstanceOf(type);
+    }
+  });
+
+  it("keeps on the page, ready at once, the web adapters that act inside a tap", async () => {
+    const ports = createDevicePorts({ os: "web" });
+    expect(ports.imagePicker).toBeInstanceOf(WebImagePicker);
+    expect(ports.links).toBeInstanceOf(WebLinkOpener);
+    expect(lazyPortTarget(ports.imagePicker)).toBeNull();
+    // The rest waits for its first use: the preferences, sound and pictures.
+    expect(await lazyPortTarget(ports.preferences)).toBeInstanceOf(CapacitorPreferences);
+    expect(await lazyPortTarget(ports.audioPlayer)).toBeInstanceOf(HtmlAudioPlayer);
+    await expect(ports.backButton.exitApp()).resolves.toBeUndefined();
   });
 
   it("uses the web notifications it is given", () => {

@@ -1,25 +1,17 @@
+import type { BackButton } from "../back-button";
 import type { Clock } from "../clock";
 import { systemClock } from "../clock";
 import type { CrashReporter } from "../crash-reporter";
+import type { Haptics } from "../haptics";
 import type { LocalNotifications } from "../local-notifications";
 import type { Platform } from "../platform";
-import { WebBannerNotifications } from "../local/banner/web-banner-notifications";
 import { RecordingCrashReporter } from "../local/recording-crash-reporter";
-import { CanvasImageCodec, startCodecWorker, workerSupported } from "./canvas-image-codec";
-import { CapacitorAppLifecycle } from "./capacitor-app-lifecycle";
-import { CapacitorBackButton, WebBackButton } from "./capacitor-back-button";
-import { CapacitorCalendarLauncher } from "./capacitor-calendar-launcher";
-import { CapacitorHaptics } from "./capacitor-haptics";
-import { CapacitorImagePicker } from "./capacitor-image-picker";
-import { CapacitorLinkOpener } from "./capacitor-link-opener";
-import { CapacitorLocalNotifications } from "./capacitor-local-notifications";
-import { CapacitorOrientation } from "./capacitor-orientation";
-import { CapacitorPreferences } from "./capacitor-preferences";
-import { CapacitorSecureStore } from "./capacitor-secure-store";
-import { DeferredLocalNotifications } from "./deferred-local-notifications";
 import { DeviceAudioSession } from "./device-audio-session";
-import { detectOs, isNativeShell, type DeviceOs } from "./device-os";
-import { HtmlAudioPlayer } from "./html-audio-player";
+import type { DeviceOs } from "./device-os";
+import { lazyAppLifecycle, lazyBackButton } from "./lazy-app-events";
+import { lazyAudioPlayer } from "./lazy-audio-player";
+import { lazyPort } from "./lazy-port";
+import { detectShell } from "./native-shell";
 import { SentryCrashReporter } from "./sentry-crash-reporter";
 import { WebAppLifecycle } from "./web-app-lifecycle";
 import { WebCalendarLauncher } from "./web-calendar-launcher";
@@ -58,33 +50,114 @@ export interface DevicePortsOptions {
   readonly os?: DeviceOs;
 }
 
+/** The web has no back button of its own: the browser's back is the history, which the navigator follows. */
+const webBackButton: BackButton = {
+  onBack: () => () => undefined,
+  // A page cannot close the browser; the root page simply stays.
+  exitApp: async () => undefined,
+};
+
+/** Feedback is a nicety: code that could not load gives none, and the tap goes on. */
+function quietHaptics(haptics: Required<Haptics>): Haptics {
+  const quietly = (feedback: () => Promise<void>) => async (): Promise<void> => {
+    try {
+      await feedback();
+    } catch {
+      // The feedback's code did not load (offline, say): no feedback this time.
+    }
+  };
+  return {
+    selectionClick: quietly(() => haptics.selectionClick()),
+    lightImpact: quietly(() => haptics.lightImpact()),
+    mediumImpact: quietly(() => haptics.mediumImpact()),
+    heavyImpact: quietly(() => haptics.heavyImpact()),
+  };
+}
+
 /**
  * Capacitor plugins inside the Android and iOS shells, the browser's own facilities on the web.
- * Nothing touches the DOM until a port is used, so this also runs in Node.
+ * Nothing touches the DOM until a port is used, so this also runs in Node. The code of what the
+ * first screen does not need (plugins, pictures, sound, calendar, notifications) loads on first
+ * use; the web adapters that must act inside the user's tap (file chooser, new window) stay here.
  */
 export function createDevicePorts(options: DevicePortsOptions = {}): DevicePorts {
-  const os = options.os ?? detectOs();
-  const native = options.os === undefined ? isNativeShell() : os !== "web";
+  const shell = detectShell();
+  const os = options.os ?? shell.os;
+  const native = options.os === undefined ? shell.native : os !== "web";
   const clock = options.clock ?? systemClock;
   return {
     os,
     clock,
-    imagePicker: native ? new CapacitorImagePicker() : new WebImagePicker(),
-    imageCodec: new CanvasImageCodec({ createWorker: workerSupported() ? startCodecWorker : null }),
-    calendar: native ? new CapacitorCalendarLauncher(os) : new WebCalendarLauncher(clock),
-    links: native ? new CapacitorLinkOpener() : new WebLinkOpener(),
-    haptics: new CapacitorHaptics(),
-    orientation: native ? new CapacitorOrientation() : new WebOrientation(),
-    audioPlayer: new HtmlAudioPlayer(),
-    lifecycle: native ? new CapacitorAppLifecycle() : new WebAppLifecycle(),
-    backButton: native ? new CapacitorBackButton() : new WebBackButton(),
+    imagePicker: native
+      ? lazyPort(
+          async () => new (await import("./capacitor-image-picker")).CapacitorImagePicker(),
+          ["pick"],
+        )
+      : new WebImagePicker(),
+    imageCodec: lazyPort(async () => {
+      const { CanvasImageCodec, startCodecWorker, workerSupported } =
+        await import("./canvas-image-codec");
+      return new CanvasImageCodec({ createWorker: workerSupported() ? startCodecWorker : null });
+    }, ["toJpeg", "size"]),
+    calendar: native
+      ? lazyPort(
+          async () =>
+            new (await import("./capacitor-calendar-launcher")).CapacitorCalendarLauncher(os),
+          ["addEvent"],
+        )
+      : new WebCalendarLauncher(clock),
+    links: native
+      ? lazyPort(
+          async () => new (await import("./capacitor-link-opener")).CapacitorLinkOpener(),
+          ["canOpen", "open"],
+        )
+      : new WebLinkOpener(),
+    haptics: quietHaptics(
+      lazyPort(
+        async () => new (await import("./capacitor-haptics")).CapacitorHaptics(),
+        ["selectionClick", "lightImpact", "mediumImpact", "heavyImpact"],
+      ),
+    ),
+    orientation: native
+      ? lazyPort(
+          async () => new (await import("./capacitor-orientation")).CapacitorOrientation(),
+          ["lockPortraitUp"],
+        )
+      : new WebOrientation(),
+    audioPlayer: lazyAudioPlayer(
+      async () => new (await import("./html-audio-player")).HtmlAudioPlayer(),
+    ),
+    lifecycle: native
+      ? lazyAppLifecycle(
+          async () => new (await import("./capacitor-app-lifecycle")).CapacitorAppLifecycle(),
+        )
+      : new WebAppLifecycle(),
+    backButton: native
+      ? lazyBackButton(
+          async () => new (await import("./capacitor-back-button")).CapacitorBackButton(),
+        )
+      : webBackButton,
     audioSession: new DeviceAudioSession(),
-    preferences: new CapacitorPreferences(),
-    secureStore: new CapacitorSecureStore(),
+    preferences: lazyPort(
+      async () => new (await import("./capacitor-preferences")).CapacitorPreferences(),
+      ["getBool", "setBool", "remove"],
+    ),
+    secureStore: lazyPort(
+      async () => new (await import("./capacitor-secure-store")).CapacitorSecureStore(),
+      ["read", "write", "delete"],
+    ),
     localNotifications: native
-      ? new CapacitorLocalNotifications(os)
+      ? lazyPort(
+          async () =>
+            new (await import("./capacitor-local-notifications")).CapacitorLocalNotifications(os),
+          ["initialize", "createChannels", "show", "cancelAll"],
+        )
       : (options.webLocalNotifications ??
-        new DeferredLocalNotifications(() => new WebBannerNotifications())),
+        lazyPort(
+          async () =>
+            new (await import("../local/banner/web-banner-notifications")).WebBannerNotifications(),
+          ["initialize", "createChannels", "show", "cancelAll"],
+        )),
     crashReporter: new SentryCrashReporter(options.crashRecorder ?? new RecordingCrashReporter()),
   };
 }

@@ -1,4 +1,6 @@
 import { createDevicePorts, type DevicePorts } from "../device/create-device-ports";
+import { lazyPort } from "../device/lazy-port";
+import type { FunctionsClient } from "../functions-client";
 import type { Platform } from "../platform";
 import type { FileBlobStore } from "./file-blob-store";
 import { MemoryFileBlobStore } from "./file-blob-store";
@@ -6,7 +8,6 @@ import { IndexedDbFileBlobStore } from "./indexed-db-file-blob-store";
 import { LocalAdminContext, type LocalAdmin } from "./local-admin";
 import { DEFAULT_LOCAL_SMS_CODE, LocalAuthClient } from "./local-auth-client";
 import { LocalFileStorage } from "./local-file-storage";
-import { LocalFunctionsClient } from "./local-functions-client";
 import { browserLaunchAddress, LocalPushMessaging } from "./local-push-messaging";
 import { MemoryKeyValuePreferences } from "./memory-key-value-preferences";
 import { MemorySecureStore } from "./memory-secure-store";
@@ -32,7 +33,8 @@ export interface LocalPlatform extends Platform {
   readonly kind: "local";
   readonly store: LocalDocumentStore;
   readonly auth: LocalAuthClient;
-  readonly functions: LocalFunctionsClient;
+  /** The cloud functions, whose code loads on the first call (nothing before sign-in calls one). */
+  readonly functions: FunctionsClient;
   readonly storage: LocalFileStorage;
   readonly push: LocalPushMessaging;
   /** Administrator powers for the seed and the back-office simulator. */
@@ -106,12 +108,10 @@ export function assembleLocalPlatform(parts: LocalPlatformParts): LocalPlatform 
     clock: device.clock,
     bus: parts.bus,
   });
-  const functions = new LocalFunctionsClient({
-    auth,
-    adminStore,
-    adminStorage,
-    clock: device.clock,
-  });
+  const functions = lazyPort(async () => {
+    const { LocalFunctionsClient } = await import("./local-functions-client");
+    return new LocalFunctionsClient({ auth, adminStore, adminStorage, clock: device.clock });
+  }, ["call"]);
   const push = new LocalPushMessaging({
     bus: parts.bus,
     token: parts.pushToken,

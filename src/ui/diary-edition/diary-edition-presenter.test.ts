@@ -398,7 +398,9 @@ describe("saving", () => {
     const record = await storedDiary(id);
     const paths = (record?.pictures as { path: string }[]).map((p) => p.path);
     for (const path of paths) expect(path.startsWith(`${folder}/`)).toBe(true);
-    const bytes = await Promise.all(paths.map((path) => platform.admin.storage.getDownloadUrl(path)));
+    const bytes = await Promise.all(
+      paths.map((path) => platform.admin.storage.getDownloadUrl(path)),
+    );
     expect(record).toEqual({
       name: "Salade niçoise",
       patientUserId: uid,

@@ -25,7 +25,10 @@ export function DiaryTypeButton({
   onTap,
   testId,
 }: DiaryTypeButtonProps) {
-  const style = { "--nv-type-size": `${size}px`, "--nv-type-font": `${fontSize / 16}rem` } as CSSProperties;
+  const style = {
+    "--nv-type-size": `${size}px`,
+    "--nv-type-font": `${fontSize / 16}rem`,
+  } as CSSProperties;
   return (
     <button
       type="button"

@@ -1,0 +1,243 @@
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { expectNoSeriousAxeViolations } from "./support/axe";
+import { launchBrowser, newPhoneContext, openApp, type PhoneProfile } from "./support/browser";
+
+let browser: Browser;
+let context: BrowserContext | null = null;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+afterEach(async () => {
+  await context?.close();
+  context = null;
+});
+
+/** The page drawn on top of the root navigator's stack for that route. */
+function routePage(page: Page, name: string): Locator {
+  return page.locator(`.nutrivia-app > .nv-navigator > .nv-page[data-route="${name}"]`);
+}
+
+async function topRouteName(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const pages = document.querySelectorAll(
+      '.nutrivia-app > .nv-navigator > .nv-page[data-visible="true"]',
+    );
+    return pages[pages.length - 1]?.getAttribute("data-route") ?? null;
+  });
+}
+
+async function expectTopRoute(page: Page, name: string): Promise<void> {
+  await routePage(page, name).waitFor({ state: "visible" });
+  await expect.poll(() => topRouteName(page), { timeout: 10_000 }).toBe(name);
+}
+
+async function newPhone(profile: PhoneProfile = "pixel7"): Promise<Page> {
+  context = await newPhoneContext(browser, profile);
+  return context.newPage();
+}
+
+/** A fresh device: splash, then the guards send the visitor to onboarding. */
+async function openOnboarding(profile: PhoneProfile = "pixel7"): Promise<Page> {
+  const page = await newPhone(profile);
+  await openApp(page, "/");
+  await page.getByTestId("OnboardingPage").waitFor();
+  return page;
+}
+
+/** Counts the code requests the app hands to its local backend. */
+async function countCodeRequests(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.nutriviaLocal !== undefined);
+  await page.evaluate(() => {
+    const auth = window.nutriviaLocal?.auth;
+    if (!auth) throw new Error("no local backend");
+    const record = window as unknown as { __codeRequests: string[] };
+    record.__codeRequests = [];
+    const verify = auth.verifyPhoneNumber.bind(auth);
+    auth.verifyPhoneNumber = (request, handlers) => {
+      record.__codeRequests.push(request.phoneNumber);
+      return verify(request, handlers);
+    };
+  });
+}
+
+function codeRequests(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __codeRequests: string[] }).__codeRequests);
+}
+
+async function openLogin(profile: PhoneProfile = "pixel7"): Promise<Page> {
+  const page = await openOnboarding(profile);
+  await page.getByTestId("OnboardingPassButton").click();
+  await page.getByTestId("PhoneStep").waitFor();
+  await countCodeRequests(page);
+  return page;
+}
+
+async function requestCode(page: Page, number: string): Promise<void> {
+  await page.getByTestId("PhoneNumberInput").fill(number);
+  await page.getByTestId("ContinueButton").click();
+  await page.getByTestId("CodeVerificationStep").waitFor();
+}
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  const field = page.getByTestId("PhoneNumberField");
+  await expect.poll(() => field.isEnabled()).toBe(true);
+  await field.pressSequentially(code);
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+describe("onboarding", () => {
+  it("walks the four pages with the forward button, then opens login for good", async () => {
+    const page = await openOnboarding();
+    await expectNoSeriousAxeViolations(page);
+    const texts = [
+      "Restez en contact avec votre diététicien·ne pour optimiser la qualite\u0301 de votre suivi.",
+      "Fixez des objectifs avec votre diététicien·ne à atteindre chaque jour pour rester motivé·e.",
+      "Atteignez tous vos objectifs et ancrer vos résultats sur le long terme.",
+      "C’est parti !",
+    ];
+    for (const [index, text] of texts.entries()) {
+      await expect
+        .poll(() => page.getByTestId(`OnboardingDescription${index}`).textContent())
+        .toBe(text);
+      await page.getByTestId(`OnboardingImage${index}`).waitFor();
+      const lit = await page.locator('.onboarding-header__bar[data-active="true"]').count();
+      expect(lit).toBe(index + 1);
+      if (index > 0) await expectNoSeriousAxeViolations(page);
+      await page.getByTestId("NextButton").click();
+    }
+    await expectTopRoute(page, "login");
+    await expect.poll(() => page.getByTestId("OnboardingPage").count()).toBe(0);
+    await page.goBack().catch(() => undefined);
+    await expectTopRoute(page, "login");
+  });
+
+  it("skips to login with Passer", async () => {
+    const page = await openOnboarding();
+    await page.getByTestId("NextButton").click();
+    await page.getByTestId("OnboardingDescription1").waitFor();
+    await page.getByTestId("OnboardingPassButton").click();
+    await expectTopRoute(page, "login");
+    await page.getByTestId("PhoneStep").waitFor();
+  });
+});
+
+describe("login", () => {
+  it("signs the registered patient in and keeps the session over a reload", async () => {
+    const page = await openLogin();
+    await expectNoSeriousAxeViolations(page);
+    await requestCode(page, "612345678");
+    await expect
+      .poll(() => page.getByText("Nous vous avons envoyé le code par SMS au +33612345678.").count())
+      .toBe(1);
+    await expectNoSeriousAxeViolations(page);
+    await typeCode(page, "123456");
+    await expectTopRoute(page, "home");
+    await expect.poll(() => page.getByTestId("LoginPage").count()).toBe(0);
+    expect(await codeRequests(page)).toEqual(["+33612345678"]);
+
+    await page.reload();
+    await page.getByTestId("SplashScreen").waitFor();
+    await expectTopRoute(page, "home");
+    expect(await page.getByTestId("OnboardingPage").count()).toBe(0);
+  });
+
+  it("shakes the code field and explains a wrong code", async () => {
+    const page = await openLogin();
+    await requestCode(page, "612345678");
+    await typeCode(page, "000000");
+    await page.getByText("Code de vérification invalide").waitFor();
+    await expect.poll(() => page.locator(".login-code").getAttribute("data-shakes")).toBe("1");
+    await expectNoSeriousAxeViolations(page);
+    await typeCode(page, "123456");
+    await expectTopRoute(page, "home");
+  });
+
+  it("sends one request for two quick taps on Continuer", async () => {
+    const page = await openLogin();
+    await page.getByTestId("PhoneNumberInput").fill("612345678");
+    await page.getByTestId("ContinueButton").dblclick();
+    await page.getByTestId("CodeVerificationStep").waitFor();
+    expect(await codeRequests(page)).toEqual(["+33612345678"]);
+  });
+
+  it("asks for the number before sending anything", async () => {
+    const page = await openLogin();
+    await page.getByTestId("ContinueButton").click();
+    await page.getByText("Veuillez saisir votre numéro de téléphone").waitFor();
+    expect(await codeRequests(page)).toEqual([]);
+    await page.getByTestId("PhoneNumberInput").pressSequentially("06 12a34");
+    expect(await page.getByTestId("PhoneNumberInput").inputValue()).toBe("061234");
+  });
+
+  it("takes 0612345678 as 612345678", async () => {
+    const page = await openLogin();
+    await requestCode(page, "0612345678");
+    expect(await codeRequests(page)).toEqual(["+33612345678"]);
+    await typeCode(page, "123456");
+    await expectTopRoute(page, "home");
+  });
+
+  it("sends an unknown number to patient-not-found", async () => {
+    const page = await openLogin();
+    await requestCode(page, "700000000");
+    await typeCode(page, "123456");
+    await expectTopRoute(page, "patient-not-found");
+  });
+
+  it("offers the six countries and sends the chosen prefix", async () => {
+    const page = await openLogin();
+    await page.getByTestId("PhoneCodePickerButton").click();
+    const sheet = page.getByTestId("CountryChooserSheet");
+    await sheet.waitFor();
+    const names = await sheet.locator(".login-country-sheet__name").allTextContents();
+    expect(names).toEqual(["France", "Belgique", "Suisse", "Luxembourg", "Maroc", "Sénégal"]);
+    const viewport = page.viewportSize();
+    const box = await sheet.boundingBox();
+    expect(Math.round(box?.height ?? 0)).toBe(Math.round((viewport?.height ?? 0) * 0.9));
+    await expectNoSeriousAxeViolations(page);
+    await page.getByTestId("CountryOptionBE").click();
+    await sheet.waitFor({ state: "detached" });
+    await requestCode(page, "0470123456");
+    expect(await codeRequests(page)).toEqual(["+32470123456"]);
+  });
+});
+
+describe("screens on two phones", () => {
+  it.each<PhoneProfile>(["pixel7", "iphone14"])(
+    "draws onboarding and login on %s",
+    async (profile) => {
+      const page = await openOnboarding(profile);
+      for (let index = 0; index < 4; index += 1) {
+        await page.getByTestId(`OnboardingDescription${index}`).waitFor();
+        await page.waitForTimeout(50);
+        await shoot(page, `onboarding-${index + 1}-${profile}`);
+        if (index < 3) await page.getByTestId("NextButton").click();
+      }
+      await page.getByTestId("OnboardingPassButton").click();
+      await page.getByTestId("PhoneStep").waitFor();
+      await shoot(page, `login-phone-${profile}`);
+      await page.getByTestId("ContinueButton").click();
+      await page.getByText("Veuillez saisir votre numéro de téléphone").waitFor();
+      await shoot(page, `login-phone-error-${profile}`);
+      await page.getByTestId("PhoneCodePickerButton").click();
+      await page.getByTestId("CountryChooserSheet").waitFor();
+      await page.waitForTimeout(400);
+      await shoot(page, `login-countries-${profile}`);
+      await page.getByTestId("CountryOptionFR").click();
+      await page.getByTestId("CountryChooserSheet").waitFor({ state: "detached" });
+      await requestCode(page, "612345678");
+      await shoot(page, `login-code-${profile}`);
+      await typeCode(page, "000000");
+      await page.getByText("Code de vérification invalide").waitFor();
+      await shoot(page, `login-code-error-${profile}`);
+    },
+  );
+});

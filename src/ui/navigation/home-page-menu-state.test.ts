@@ -1,0 +1,134 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { AppProvider } from "../../gate/app-provider";
+import { NavigatorState } from "../../navigation/navigator-state";
+import { createTestPlatform, type TestPlatform } from "../../platform/local/test-platform";
+import type { DiaryEditionArgs } from "../diary-edition/diary-edition-args";
+import type { PatientHomeArgs } from "../home/patient-home-args";
+import { HomePageMenuState, type HomeMenuNavigation } from "./home-page-menu-state";
+import { homeTabRouteFactory } from "./home-tab-routes";
+
+const NOW = new Date(2024, 4, 16, 20, 0);
+const TWELFTH = new Date(2024, 4, 12);
+
+class FakeNavigation implements HomeMenuNavigation {
+  readonly editions: DiaryEditionArgs[] = [];
+  conversations = 0;
+  errors = 0;
+  conversationAnswer: unknown;
+  async pushDiaryEdition(args: DiaryEditionArgs) {
+    this.editions.push(args);
+    return undefined;
+  }
+  async pushCreateConversation() {
+    this.conversations += 1;
+    return this.conversationAnswer;
+  }
+  showError() {
+    this.errors += 1;
+  }
+}
+
+let platform: TestPlatform;
+
+/** Builds the tab navigator the way the menu draws it, and answers the Journal page's arguments. */
+function draw(state: HomePageMenuState): NavigatorState {
+  const navigator = new NavigatorState({
+    onGenerateRoute: homeTabRouteFactory(state, state.buildVersion.value),
+    initialRoute: state.currentRouteName,
+    observers: [state.observer],
+    motionScale: 0,
+  });
+  state.tabNavigatorKey.attach(navigator);
+  return navigator;
+}
+
+function shownJournalArgs(navigator: NavigatorState): PatientHomeArgs {
+  const top = navigator.snapshot.entries.at(-1)?.entry;
+  const element = top?.route?.render() as { props: { args: PatientHomeArgs } } | undefined;
+  if (!element) throw new Error("no page drawn");
+  return element.props.args;
+}
+
+beforeEach(async () => {
+  platform = createTestPlatform({ now: NOW });
+  await platform.initialize();
+  AppProvider.resetForTests(platform);
+});
+
+describe("HomePageMenuState", () => {
+  it("hands the requested day to one Journal page only", () => {
+    const state = new HomePageMenuState(
+      { date: TWELFTH, dateNotAvailableMessage: "Trop ancien" },
+      new FakeNavigation(),
+    );
+    const first = draw(state);
+    expect(shownJournalArgs(first)).toMatchObject({
+      date: TWELFTH,
+      dateNotAvailableMessage: "Trop ancien",
+    });
+    // The same build drawn twice (React's StrictMode) still has the day.
+    const again = draw(state);
+    expect(shownJournalArgs(again).date).toEqual(TWELFTH);
+
+    state.onTabTap(1);
+    expect(state.currentRouteName).toBe("patient-message");
+    state.onTabTap(0);
+    expect(state.currentRouteName).toBe("patient-diaries");
+    expect(shownJournalArgs(again).date).toBeUndefined();
+    expect(again.routes).toHaveLength(1);
+  });
+
+  it("dates a new entry on the day shown, then opens the Journal again on that day", async () => {
+    const navigation = new FakeNavigation();
+    const state = new HomePageMenuState({}, navigation);
+    const args = shownJournalArgs(draw(state));
+    expect(args.date).toBeUndefined();
+    expect(state.selectedDiaryDate).toEqual(NOW);
+
+    args.onDateSelection?.(TWELFTH);
+    expect(state.buildVersion.value).toBe(0);
+    state.onActionTap();
+    await vi.waitFor(() => expect(state.buildVersion.value).toBe(1));
+    expect(navigation.editions).toHaveLength(1);
+    expect(navigation.editions[0]).toMatchObject({ date: TWELFTH, diaryId: undefined });
+    expect(shownJournalArgs(draw(state)).date).toEqual(TWELFTH);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+    [undefined, 0],
+  ])("on Message, rebuilds after conversation creation answers %s", async (answer, builds) => {
+    const navigation = new FakeNavigation();
+    navigation.conversationAnswer = answer;
+    const state = new HomePageMenuState({}, navigation);
+    draw(state);
+    state.onTabTap(1);
+    state.onActionTap();
+    await vi.waitFor(() => expect(navigation.conversations).toBe(1));
+    await Promise.resolve();
+    expect(navigation.editions).toEqual([]);
+    expect(state.buildVersion.value).toBe(builds);
+  });
+
+  it("ignores a tap on the current tab", () => {
+    const state = new HomePageMenuState({}, new FakeNavigation());
+    const navigator = draw(state);
+    const before = navigator.currentRoute;
+    state.onTabTap(0);
+    expect(navigator.currentRoute).toBe(before);
+    expect(state.buildVersion.value).toBe(0);
+  });
+
+  it("starts push registration without waiting, and records its failure", async () => {
+    const service = AppProvider.instance.getNotificationRegisterServiceBuild();
+    const setup = vi.fn().mockRejectedValue(new Error("no permission"));
+    vi.spyOn(AppProvider.instance, "getNotificationRegisterServiceBuild").mockReturnValue(
+      Object.assign(service, { setup }),
+    );
+    const state = new HomePageMenuState({}, new FakeNavigation());
+    state.onInit();
+    expect(setup).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(platform.crashReports).toHaveLength(1));
+  });
+});
