@@ -93,29 +93,74 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
+/**
+ * Onboarding on a clock the test holds still: the 10-second count-down moves only when the test
+ * lets time run, so slow checks cannot race it.
+ */
+async function openOnboardingOnHeldClock(): Promise<Page> {
+  const page = await newPhone();
+  await page.clock.install();
+  await openApp(page, "/");
+  await page.getByTestId("OnboardingPage").waitFor();
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1);
+  return page;
+}
+
+/** Lets the page transitions (a few tens of milliseconds under the test flag) play. */
+async function settleTransitions(page: Page): Promise<void> {
+  await page.clock.runFor(200);
+}
+
+async function shownPage(page: Page): Promise<number> {
+  return page.locator('.onboarding-header__bar[data-active="true"]').count();
+}
+
 describe("onboarding", () => {
+  const texts = [
+    "Restez en contact avec votre diététicien·ne pour optimiser la qualite\u0301 de votre suivi.",
+    "Fixez des objectifs avec votre diététicien·ne à atteindre chaque jour pour rester motivé·e.",
+    "Atteignez tous vos objectifs et ancrer vos résultats sur le long terme.",
+    "C’est parti !",
+  ];
+
   it("walks the four pages with the forward button, then opens login for good", async () => {
     const page = await openOnboarding();
-    await expectNoSeriousAxeViolations(page);
-    const texts = [
-      "Restez en contact avec votre diététicien·ne pour optimiser la qualite\u0301 de votre suivi.",
-      "Fixez des objectifs avec votre diététicien·ne à atteindre chaque jour pour rester motivé·e.",
-      "Atteignez tous vos objectifs et ancrer vos résultats sur le long terme.",
-      "C’est parti !",
-    ];
     for (const [index, text] of texts.entries()) {
-      await expect
-        .poll(() => page.getByTestId(`OnboardingDescription${index}`).textContent())
-        .toBe(text);
+      const description = page.getByTestId(`OnboardingDescription${index}`);
+      await description.waitFor();
+      expect(await description.textContent()).toBe(text);
       await page.getByTestId(`OnboardingImage${index}`).waitFor();
-      const lit = await page.locator('.onboarding-header__bar[data-active="true"]').count();
-      expect(lit).toBe(index + 1);
-      if (index > 0) await expectNoSeriousAxeViolations(page);
+      expect(await shownPage(page)).toBe(index + 1);
+      // Well within the 10 s count-down, which starts again with each tap.
+      await expectNoSeriousAxeViolations(page);
       await page.getByTestId("NextButton").click();
     }
     await expectTopRoute(page, "login");
     await expect.poll(() => page.getByTestId("OnboardingPage").count()).toBe(0);
     await page.goBack().catch(() => undefined);
+    await page.waitForTimeout(300);
+    await expectTopRoute(page, "login");
+  });
+
+  it("moves on by itself after each 10 s count-down, once per tap near the end", async () => {
+    const page = await openOnboardingOnHeldClock();
+    // A tap starts a count-down at a known time.
+    await page.getByTestId("NextButton").click();
+    await page.getByTestId("OnboardingDescription1").waitFor();
+    await page.clock.runFor(9_900);
+    expect(await shownPage(page)).toBe(2);
+    await page.clock.runFor(200);
+    await page.getByTestId("OnboardingDescription2").waitFor();
+    await page.clock.runFor(9_800);
+    await page.getByTestId("NextButton").click();
+    await page.clock.runFor(300);
+    await page.getByTestId("OnboardingDescription3").waitFor();
+    expect(await shownPage(page)).toBe(4);
+    await page.clock.runFor(9_600);
+    expect(await shownPage(page)).toBe(4);
+    await page.clock.runFor(1_000);
+    await settleTransitions(page);
     await expectTopRoute(page, "login");
   });
 

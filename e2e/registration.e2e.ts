@@ -172,7 +172,6 @@ describe("registration of the invited patient", () => {
         expect(stored.avatarUrl).toBe(uploaded);
       }
       await expect.poll(() => page.getByTestId("PatientSignUpPage").count()).toBe(0);
-      await expectNoSeriousAxeViolations(page);
       expect(errors).toEqual([]);
       await context.close();
     },

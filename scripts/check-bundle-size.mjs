@@ -1,14 +1,19 @@
-// The first screen's JavaScript budget. After `vite build`, adds up the gzip size of the chunk of
-// index.html and of every chunk it imports statically (what the browser loads before any code
-// runs), prints the figure and fails above the budget. The chunks that start-up loads on demand
-// before the splash shows (the local backend) are printed too, for information.
+// The first screen's JavaScript budget. After `vite build`, adds up the gzip size of everything the
+// page loads before the splash shows: the chunk of index.html with every chunk it imports
+// statically, plus the chunks that start-up imports on demand and waits for before the first
+// screen (the local backend), with their own static imports. Prints both parts and the total, and
+// fails when the total is over the budget.
 //
 //   node scripts/check-bundle-size.mjs [--dir dist] [--budget-kb 120]
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-/** Source modules that start-up imports on demand before the first screen (local build). */
+/**
+ * Source modules that start-up imports on demand and awaits before the splash (local build). Keep
+ * this list in step with `src/runners/`: a module named here that the build no longer holds fails
+ * the check rather than leaving it out of the figure.
+ */
 const startupModules = ["src/platform/local/create-local-platform.ts"];
 
 function option(name, fallback) {
@@ -26,6 +31,23 @@ export function staticClosure(manifest, roots) {
   };
   roots.forEach(visit);
   return seen;
+}
+
+/**
+ * The chunk that holds `module` among the chunks `keys` import on demand. A module the app shares
+ * with another entry (the simulator) lands in a chunk keyed by its name rather than by its path.
+ */
+export function dynamicChunkOf(manifest, keys, module) {
+  const baseName = module
+    .split("/")
+    .pop()
+    .replace(/\.[cm]?[jt]sx?$/, "");
+  const candidates = new Set([...keys].flatMap((key) => manifest[key].dynamicImports ?? []));
+  return (
+    [...candidates].find((key) => key === module || manifest[key]?.src === module) ??
+    [...candidates].find((key) => manifest[key]?.name === baseName) ??
+    null
+  );
 }
 
 export function gzipBytes(path) {
@@ -46,37 +68,39 @@ function main() {
       .filter((key) => manifest[key].file.endsWith(".js"))
       .map((key) => ({ file: manifest[key].file, bytes: gzipBytes(join(dir, manifest[key].file)) }))
       .sort((a, b) => b.bytes - a.bytes);
+  const sum = (chunks) => chunks.reduce((total, chunk) => total + chunk.bytes, 0);
   const kb = (bytes) => (bytes / 1000).toFixed(1);
-
-  const initial = sizeOf(staticClosure(manifest, [entry]));
-  const total = initial.reduce((sum, chunk) => sum + chunk.bytes, 0);
-  console.log(`First screen JavaScript (index.html and its static imports), gzip:`);
-  for (const chunk of initial) console.log(`  ${kb(chunk.bytes).padStart(7)} kB  ${chunk.file}`);
-  console.log(`  ${kb(total).padStart(7)} kB  total (budget ${budgetKb} kB)`);
+  const print = (chunks) => {
+    for (const chunk of chunks) console.log(`  ${kb(chunk.bytes).padStart(7)} kB  ${chunk.file}`);
+  };
 
   const initialKeys = staticClosure(manifest, [entry]);
-  // A module shared with another entry becomes a chunk keyed by its name rather than its path.
-  const startupRoots = Object.keys(manifest).filter((key) =>
-    startupModules.some(
-      (module) =>
-        key === module ||
-        manifest[key].src === module ||
-        manifest[key].name ===
-          module
-            .split("/")
-            .pop()
-            .replace(/\.tsx?$/, ""),
-    ),
-  );
-  const startupKeys = [...staticClosure(manifest, startupRoots)].filter((k) => !initialKeys.has(k));
-  if (startupKeys.length > 0) {
-    const startup = sizeOf(startupKeys);
-    const startupTotal = startup.reduce((sum, chunk) => sum + chunk.bytes, 0);
-    console.log(`Loaded by start-up before the splash (local backend), gzip:`);
-    for (const chunk of startup) console.log(`  ${kb(chunk.bytes).padStart(7)} kB  ${chunk.file}`);
-    console.log(`  ${kb(total + startupTotal).padStart(7)} kB  with the first screen`);
-  }
+  const initial = sizeOf(initialKeys);
+  console.log(`index.html and its static imports, gzip:`);
+  print(initial);
+  console.log(`  ${kb(sum(initial)).padStart(7)} kB`);
 
+  const startupRoots = [];
+  for (const module of startupModules) {
+    const key = dynamicChunkOf(manifest, initialKeys, module);
+    if (!key) {
+      console.error(
+        `No chunk loaded on demand by index.html holds ${module}: update startupModules.`,
+      );
+      process.exit(1);
+    }
+    startupRoots.push(key);
+  }
+  const startupKeys = [...staticClosure(manifest, startupRoots)].filter(
+    (key) => !initialKeys.has(key),
+  );
+  const startup = sizeOf(startupKeys);
+  console.log(`Loaded by start-up before the splash (local backend), gzip:`);
+  print(startup);
+  console.log(`  ${kb(sum(startup)).padStart(7)} kB`);
+
+  const total = sum(initial) + sum(startup);
+  console.log(`First screen JavaScript: ${kb(total)} kB gzip (budget ${budgetKb} kB)`);
   if (total > budgetKb * 1000) {
     console.error(`The first screen's JavaScript is ${kb(total)} kB gzip, over ${budgetKb} kB.`);
     process.exit(1);

@@ -4,11 +4,12 @@ import { expect } from "vitest";
 
 /**
  * Elements drawn in colours the product fixes exactly, below the AA contrast ratio: white on the
- * primary green (every main button), the accent green of the step numbers, the blue #5F78FF of
- * the small secondary links.
+ * primary green (every main button), the blue #5F78FF of the input labels and of the small
+ * secondary links, the accent green of the step numbers.
  */
 export const PRODUCT_PALETTE_SELECTORS = [
   ".nv-button-content__label",
+  ".nv-field__label",
   ".nv-step-header__number",
   ".nv-step-link",
 ] as const;

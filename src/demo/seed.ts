@@ -1,6 +1,7 @@
 import type { LocalAdmin } from "../platform/local/local-admin";
 import { seedAvatars } from "./seed/avatars";
 import { seedDietitians } from "./seed/dietitians";
+import { seedJournal } from "./seed/journal";
 import { seedPatients } from "./seed/patients";
 
 /**
@@ -12,4 +13,5 @@ export async function seedDemoData(admin: LocalAdmin): Promise<void> {
   await seedAvatars(admin);
   await seedDietitians(admin);
   await seedPatients(admin);
+  await seedJournal(admin);
 }

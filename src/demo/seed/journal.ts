@@ -13,18 +13,18 @@ import { localDayAt } from "./seed-time";
 
 /** The food pictures drawn for the demo, served as static files of the app. */
 export const DEMO_DIARY_PICTURES = [
-  "petit-dejeuner.jpg",
-  "salade.jpg",
-  "saumon.jpg",
-  "pates.jpg",
-  "fruits.jpg",
-  "soupe.jpg",
+  "petit-dejeuner",
+  "salade",
+  "saumon",
+  "pates",
+  "fruits",
+  "soupe",
 ] as const;
 
-type DemoPicture = (typeof DEMO_DIARY_PICTURES)[number];
+export type DemoPicture = (typeof DEMO_DIARY_PICTURES)[number];
 
-export function demoDiaryPictureUrl(file: DemoPicture): string {
-  return `/demo/diary/${file}`;
+export function demoDiaryPictureUrl(picture: DemoPicture): string {
+  return `/demo/diary/${picture}.jpg`;
 }
 
 /** The demo shows this many days back from today (the home calendar holds at least 29). */
@@ -75,8 +75,22 @@ interface EntryTemplate {
 }
 
 const breakfasts: readonly EntryTemplate[] = [
-  meal("breakfast", 7, 45, "Porridge aux flocons d'avoine, myrtilles et fraises", "petit-dejeuner", [4, 8, 80]),
-  meal("breakfast", 7, 30, "Tartines de pain complet, beurre et une orange pressée", undefined, [6, 7, 70]),
+  meal(
+    "breakfast",
+    7,
+    45,
+    "Porridge aux flocons d'avoine, myrtilles et fraises",
+    "petit-dejeuner",
+    [4, 8, 80],
+  ),
+  meal(
+    "breakfast",
+    7,
+    30,
+    "Tartines de pain complet, beurre et une orange pressée",
+    undefined,
+    [6, 7, 70],
+  ),
   meal("breakfast", 8, 10, "Yaourt nature, granola maison et banane", undefined, [5, 8, 75]),
 ];
 
@@ -213,13 +227,41 @@ const ENCOURAGEMENTS: readonly {
   readonly message: string;
   readonly reaction?: string;
 }[] = [
-  { daysAgo: 0, hour: 7, message: "Belle régularité dans votre journal, Camille, continuez ainsi !" },
-  { daysAgo: 1, hour: 18, message: "Bravo pour la marche d'hier, c'est exactement le bon rythme.", reaction: "🥳" },
-  { daysAgo: 3, hour: 10, message: "Pensez à boire un grand verre d'eau avant chaque repas.", reaction: "👍" },
+  {
+    daysAgo: 0,
+    hour: 7,
+    message: "Belle régularité dans votre journal, Camille, continuez ainsi !",
+  },
+  {
+    daysAgo: 1,
+    hour: 18,
+    message: "Bravo pour la marche d'hier, c'est exactement le bon rythme.",
+    reaction: "🥳",
+  },
+  {
+    daysAgo: 3,
+    hour: 10,
+    message: "Pensez à boire un grand verre d'eau avant chaque repas.",
+    reaction: "👍",
+  },
   { daysAgo: 6, hour: 9, message: "Vos petits-déjeuners sont très équilibrés, rien à changer." },
-  { daysAgo: 9, hour: 17, message: "Une collation l'après-midi vous aide à arriver sereine au dîner.", reaction: "🙂" },
-  { daysAgo: 13, hour: 11, message: "Bon début de suivi ! N'hésitez pas à noter vos ressentis aussi." },
-  { daysAgo: 20, hour: 16, message: "Prenez le temps de manger assise, même au bureau.", reaction: "😅" },
+  {
+    daysAgo: 9,
+    hour: 17,
+    message: "Une collation l'après-midi vous aide à arriver sereine au dîner.",
+    reaction: "🙂",
+  },
+  {
+    daysAgo: 13,
+    hour: 11,
+    message: "Bon début de suivi ! N'hésitez pas à noter vos ressentis aussi.",
+  },
+  {
+    daysAgo: 20,
+    hour: 16,
+    message: "Prenez le temps de manger assise, même au bureau.",
+    reaction: "😅",
+  },
 ];
 
 /** A version-4-shaped UUID drawn from a text, so two tabs seeding at once name files alike. */

@@ -1,3 +1,4 @@
+import type { TrackerEntity } from "../../database/entities/tracker/tracker-entity";
 import type { DocumentData, DocumentStore } from "../../platform/document-store";
 import type { LocalPlatform } from "../../platform/local/create-local-platform";
 import type { PushSendResult, PushTarget, SendPushOptions } from "../../platform/local/local-admin";
@@ -13,6 +14,13 @@ import {
   type InvitationSent,
   type InviteFromAnotherDietitianOptions,
 } from "./invite-from-another-dietitian";
+import {
+  addTracker,
+  sendEncouragement,
+  type EncouragementSent,
+  type NewTracker,
+  type SendEncouragementOptions,
+} from "./journal-operations";
 
 export interface DemoPatientSummary {
   readonly id: string;
@@ -69,6 +77,14 @@ export interface NutriviaDemoApi {
     patientId: string,
     options?: InviteFromAnotherDietitianOptions,
   ): Promise<InvitationSent>;
+  /** The dietitian encourages the patient: the record, the feed entry and the push message. */
+  sendEncouragement(
+    patientId: string,
+    message: string,
+    options?: SendEncouragementOptions,
+  ): Promise<EncouragementSent>;
+  /** The dietitian sets up a new scale, active at once, for one kind of entry. */
+  addTracker(patientId: string, tracker: NewTracker): Promise<TrackerEntity>;
 }
 
 declare global {
@@ -146,6 +162,11 @@ export function createNutriviaDemoApi(
 
     inviteFromAnotherDietitian: (patientId, options) =>
       inviteFromAnotherDietitian(admin, patientId, options),
+
+    sendEncouragement: (patientId, message, options) =>
+      sendEncouragement(admin, patientId, message, options),
+
+    addTracker: (patientId, tracker) => addTracker(admin, patientId, tracker),
 
     pushLaunchUrl(message, appPath = "/") {
       const url = new URL(appPath, origin);

@@ -1,5 +1,7 @@
+import { EncouragementPanel } from "./operations/encouragement-panel";
 import { InvitePanel } from "./operations/invite-panel";
 import { SendPushPanel } from "./operations/send-push-panel";
+import { TrackerPanel } from "./operations/tracker-panel";
 import type { SimulatorOperation } from "./simulator-context";
 
 /**
@@ -20,5 +22,19 @@ export const SIMULATOR_OPERATIONS: readonly SimulatorOperation[] = [
     description:
       "Hugo Lefèvre (Nantes) prépare un nouveau dossier pour ce patient et l'invite : l'invitation arrive dans ses notifications.",
     Panel: InvitePanel,
+  },
+  {
+    id: "encouragement",
+    title: "Envoyer un encouragement",
+    description:
+      "L'encouragement s'ajoute au journal du jour, aux notifications du patient, et arrive comme notification push.",
+    Panel: EncouragementPanel,
+  },
+  {
+    id: "tracker",
+    title: "Ajouter un indicateur",
+    description:
+      "Une nouvelle échelle pour un type d'événement : l'éditeur du journal la propose aussitôt.",
+    Panel: TrackerPanel,
   },
 ];

@@ -3,14 +3,13 @@ import { CanvasImageCodec } from "./canvas-image-codec";
 import { CapacitorAppLifecycle } from "./capacitor-app-lifecycle";
 import { CapacitorBackButton } from "./capacitor-back-button";
 import { CapacitorCalendarLauncher } from "./capacitor-calendar-launcher";
-import { CapacitorHaptics } from "./capacitor-haptics";
 import { CapacitorImagePicker } from "./capacitor-image-picker";
 import { CapacitorLinkOpener } from "./capacitor-link-opener";
 import { CapacitorLocalNotifications } from "./capacitor-local-notifications";
 import { CapacitorOrientation } from "./capacitor-orientation";
 import { CapacitorPreferences } from "./capacitor-preferences";
 import { CapacitorSecureStore } from "./capacitor-secure-store";
-import { createDevicePorts } from "./create-device-ports";
+import { createDevicePorts, quietHaptics } from "./create-device-ports";
 import { HtmlAudioPlayer } from "./html-audio-player";
 import { lazyPortTarget } from "./lazy-port";
 import { WebImagePicker } from "./web-image-picker";
@@ -46,7 +45,6 @@ describe("createDevicePorts", () => {
       lifecycle: CapacitorAppLifecycle,
       backButton: CapacitorBackButton,
       localNotifications: CapacitorLocalNotifications,
-      haptics: null,
       preferences: CapacitorPreferences,
       secureStore: CapacitorSecureStore,
       imageCodec: CanvasImageCodec,
@@ -54,8 +52,6 @@ describe("createDevicePorts", () => {
     } as const;
     for (const [name, type] of Object.entries(loaded)) {
       const target = lazyPortTarget(ports[name as keyof typeof loaded]);
-      // Haptics wrap their lazy port so that feedback that cannot load never fails a tap.
-      if (type === null) continue;
       expect(target, name).not.toBeNull();
       expect(await target, name).toBeInstanceOf(type);
     }
@@ -80,5 +76,17 @@ describe("createDevicePorts", () => {
       cancelAll: async () => undefined,
     };
     expect(createDevicePorts({ webLocalNotifications: given }).localNotifications).toBe(given);
+  });
+
+  it("never fails a tap when the feedback's code cannot load", async () => {
+    const offline = async () => Promise.reject(new Error("chunk unavailable"));
+    const haptics = quietHaptics({
+      selectionClick: offline,
+      lightImpact: offline,
+      mediumImpact: offline,
+      heavyImpact: offline,
+    });
+    await expect(haptics.selectionClick()).resolves.toBeUndefined();
+    await expect(haptics.heavyImpact?.()).resolves.toBeUndefined();
   });
 });

@@ -58,7 +58,7 @@ const webBackButton: BackButton = {
 };
 
 /** Feedback is a nicety: code that could not load gives none, and the tap goes on. */
-function quietHaptics(haptics: Required<Haptics>): Haptics {
+export function quietHaptics(haptics: Required<Haptics>): Haptics {
   const quietly = (feedback: () => Promise<void>) => async (): Promise<void> => {
     try {
       await feedback();
@@ -78,7 +78,8 @@ function quietHaptics(haptics: Required<Haptics>): Haptics {
  * Capacitor plugins inside the Android and iOS shells, the browser's own facilities on the web.
  * Nothing touches the DOM until a port is used, so this also runs in Node. The code of what the
  * first screen does not need (plugins, pictures, sound, calendar, notifications) loads on first
- * use; the web adapters that must act inside the user's tap (file chooser, new window) stay here.
+ * use; the web adapters that must act inside the user's tap (file chooser, new window, download)
+ * stay here.
  */
 export function createDevicePorts(options: DevicePortsOptions = {}): DevicePorts {
   const shell = detectShell();

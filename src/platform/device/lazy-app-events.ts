@@ -1,7 +1,7 @@
 import type { AppLifecycle, AppLifecycleState } from "../app-lifecycle";
 import type { BackButton } from "../back-button";
 import type { Unsubscribe } from "../document-store";
-import { LazyValue, remember } from "./lazy-port";
+import { LazyValue, rememberLazyTarget } from "./lazy-port";
 
 /**
  * The system's foreground and background reports, from an implementation that loads on first use.
@@ -18,7 +18,7 @@ class LazyAppLifecycle implements AppLifecycle {
 
   constructor(target: LazyValue<AppLifecycle>) {
     this.target = target;
-    remember(this, target);
+    rememberLazyTarget(this, target);
   }
 
   get state(): AppLifecycleState {
@@ -75,6 +75,6 @@ export function lazyBackButton(load: () => Promise<BackButton>): BackButton {
       await (target.current ?? (await target.get())).exitApp();
     },
   };
-  remember(port, target);
+  rememberLazyTarget(port, target);
   return port;
 }

@@ -1,6 +1,6 @@
 import type { AudioPlayer, AudioPlayerInstance, AudioPlayerState } from "../audio-player";
 import type { Unsubscribe } from "../document-store";
-import { LazyValue, remember } from "./lazy-port";
+import { LazyValue, rememberLazyTarget } from "./lazy-port";
 
 const IDLE: AudioPlayerState = {
   processing: "idle",
@@ -17,7 +17,7 @@ const IDLE: AudioPlayerState = {
 export function lazyAudioPlayer(load: () => Promise<AudioPlayer>): AudioPlayer {
   const player = new LazyValue(load);
   const port: AudioPlayer = { create: () => new LazyAudioPlayerInstance(player) };
-  remember(port, player);
+  rememberLazyTarget(port, player);
   return port;
 }
 

@@ -61,12 +61,12 @@ export function lazyPort<T extends object, K extends AsyncMethodName<T>>(
       return method.apply(implementation, args);
     };
   }
-  remember(port, target);
+  rememberLazyTarget(port, target);
   return port as unknown as Pick<T, K>;
 }
 
 /** Records what a lazy wrapper loads, for `lazyPortTarget`. */
-export function remember(port: object, target: LazyValue<object>): void {
+export function rememberLazyTarget(port: object, target: LazyValue<object>): void {
   targets.set(port, target);
 }
 

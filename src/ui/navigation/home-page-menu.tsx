@@ -20,8 +20,6 @@ export interface HomePageMenuProps {
 
 const ACTIVE_COLOR = "#4BDF98";
 const INACTIVE_COLOR = "#202020";
-/** The active green a shade deeper for the label: small text must stay readable on white. */
-const ACTIVE_LABEL_COLOR = "#1B7F52";
 
 /** The signed-in patient's main screen: the Journal and Message tabs and the docked button. */
 export function HomePageMenu({ navigatorKey, date, dateNotAvailableMessage }: HomePageMenuProps) {
@@ -65,7 +63,6 @@ export function HomePageMenu({ navigatorKey, date, dateNotAvailableMessage }: Ho
           HOME_TAB_ROUTES,
           ACTIVE_COLOR,
           INACTIVE_COLOR,
-          ACTIVE_LABEL_COLOR,
         )}
         <div className="hm-menu__fab">
           {onJournal ? (

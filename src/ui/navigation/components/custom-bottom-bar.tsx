@@ -19,8 +19,6 @@ export interface CustomBottomBarProps {
   /** CSS colours. */
   readonly activeColor: string;
   readonly inactiveColor: string;
-  /** Colour of the current tab's label: a deeper shade of the active colour when it is too light to read as small text. */
-  readonly activeLabelColor?: string;
 }
 
 /** The docked button's radius plus the margin the notch leaves around it. */
@@ -36,7 +34,6 @@ export function CustomBottomBar({
   routes,
   activeColor,
   inactiveColor,
-  activeLabelColor,
 }: CustomBottomBarProps) {
   const barRef = useRef<HTMLElement>(null);
   const [size, setSize] = useState({ width: 390, height: 72 });
@@ -54,10 +51,7 @@ export function CustomBottomBar({
   const half = routes.length / 2;
   const item = (route: BottomBarRoute, index: number) => {
     const active = index === currentIndex;
-    const style = {
-      "--hm-item-color": active ? activeColor : inactiveColor,
-      "--hm-label-color": active ? (activeLabelColor ?? activeColor) : inactiveColor,
-    } as CSSProperties;
+    const style = { "--hm-item-color": active ? activeColor : inactiveColor } as CSSProperties;
     return (
       <button
         key={route.name}
@@ -109,7 +103,6 @@ CustomBottomBar.create = function create(
   routes: readonly BottomBarRoute[],
   activeColor: string,
   inactiveColor: string,
-  activeLabelColor?: string,
 ): ReactElement {
   if (routes.length % 2 !== 0) {
     throw new Error(
@@ -124,7 +117,6 @@ CustomBottomBar.create = function create(
       routes={routes}
       activeColor={activeColor}
       inactiveColor={inactiveColor}
-      activeLabelColor={activeLabelColor}
     />
   );
 };

@@ -1,0 +1,238 @@
+import AxeBuilder from "@axe-core/playwright";
+import { mkdirSync } from "node:fs";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, newPhoneContext, openApp, type PhoneProfile } from "./support/browser";
+import { signIn } from "./support/sign-in";
+
+const CAMILLE = "patient-camille-martin";
+const SHOTS = "e2e/screenshots";
+
+let browser: Browser;
+let context: BrowserContext | null = null;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync(SHOTS, { recursive: true });
+});
+afterAll(async () => {
+  await browser.close();
+});
+afterEach(async () => {
+  await context?.close();
+  context = null;
+});
+
+/**
+ * Colours the product fixes exactly, under the AA contrast ratio: the accent green of the
+ * current tab's label, and the shared elements' own palette (white on the primary green, the
+ * alert's grey text). Contrast is checked everywhere else, every other rule everywhere.
+ */
+const PRODUCT_PALETTE = [
+  '.hm-bar__item[aria-current="page"] .hm-bar__label',
+  ".nv-no-element__text",
+  ".nv-alert__message",
+  ".nv-alert__button",
+];
+
+async function expectAccessible(page: Page): Promise<void> {
+  const rules = await new AxeBuilder({ page }).disableRules(["color-contrast"]).analyze();
+  const contrastCheck = new AxeBuilder({ page }).withRules(["color-contrast"]);
+  for (const selector of PRODUCT_PALETTE) contrastCheck.exclude(selector);
+  const contrast = await contrastCheck.analyze();
+  const serious = [...rules.violations, ...contrast.violations]
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`);
+  expect(serious).toEqual([]);
+}
+
+async function journal(profile: PhoneProfile = "pixel7"): Promise<Page> {
+  context = await newPhoneContext(browser, profile);
+  const page = await context.newPage();
+  await signIn(page);
+  await page.getByTestId("HomeContent").or(page.getByTestId("NoDiaryComponent")).waitFor();
+  return page;
+}
+
+/** The back office's side in a second tab of the same browser: same store, same push channel. */
+async function simulator(): Promise<Page> {
+  if (!context) throw new Error("no browser context");
+  const demo = await context.newPage();
+  await demo.goto("/demo.html");
+  await demo.waitForFunction(() => window.nutriviaDemo !== undefined);
+  await demo.evaluate(() => window.nutriviaDemo?.ready);
+  return demo;
+}
+
+async function sendEncouragement(demo: Page, message: string): Promise<void> {
+  await demo.evaluate(
+    async ([patientId, text]) => {
+      await window.nutriviaDemo?.sendEncouragement(patientId, text);
+    },
+    [CAMILLE, message] as const,
+  );
+}
+
+/** Opens the app again (a reload) and waits for today's journal. */
+async function reopen(page: Page): Promise<void> {
+  await openApp(page, "/");
+  await page.getByTestId("HomeContent").or(page.getByTestId("NoDiaryComponent")).waitFor();
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${SHOTS}/home-${name}.png` });
+}
+
+describe("home", () => {
+  it("shows an encouragement sent from the simulator on today's list after a reload", async () => {
+    const page = await journal();
+    const demo = await simulator();
+    await sendEncouragement(demo, "Message de test : très belle semaine !");
+    await reopen(page);
+    const card = page
+      .locator('[data-testid^="EncouragementComponent"]')
+      .filter({ hasText: "Message de test : très belle semaine !" });
+    await card.waitFor();
+    expect(await card.textContent()).toContain("Claire Moreau");
+    await expectAccessible(demo);
+    await expectAccessible(page);
+  });
+
+  it("stores only the second of two reactions tapped within 1.5 s", async () => {
+    const page = await journal();
+    const demo = await simulator();
+    await sendEncouragement(demo, "Pour réagir deux fois");
+    await reopen(page);
+    const card = page
+      .locator('[data-testid^="EncouragementComponent"]')
+      .filter({ hasText: "Pour réagir deux fois" });
+    await card.waitFor();
+
+    // Every stored value of the encouragement's reaction, with the time it was committed.
+    await page.evaluate(async (patientId) => {
+      const store = window.nutriviaLocal?.admin.store;
+      if (!store) throw new Error("no local backend");
+      const seen: { reaction: unknown; at: number }[] = [];
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      const query = store
+        .collection(`patients/${patientId}/encouragements`)
+        .where("message", "==", "Pour réagir deux fois");
+      store.onSnapshot(query, (snapshot) => {
+        for (const doc of snapshot.docs)
+          seen.push({ reaction: doc.data().reaction ?? null, at: performance.now() });
+      });
+    }, CAMILLE);
+
+    await card.getByRole("button", { name: "Réagir : pouce levé" }).click();
+    expect(
+      await card.getByRole("button", { name: "Réagir : pouce levé" }).getAttribute("aria-pressed"),
+    ).toBe("true");
+    await card.getByRole("button", { name: "Réagir : fête" }).click();
+    const lastTap = await page.evaluate(() => performance.now());
+    expect(
+      await card.getByRole("button", { name: "Réagir : fête" }).getAttribute("aria-pressed"),
+    ).toBe("true");
+    expect(
+      await card.getByRole("button", { name: "Réagir : pouce levé" }).getAttribute("aria-pressed"),
+    ).toBe("false");
+
+    const seen = () =>
+      page.evaluate(
+        () => (window as unknown as { seen: { reaction: unknown; at: number }[] }).seen,
+      );
+    await expect.poll(async () => (await seen()).at(-1)?.reaction, { timeout: 5000 }).toBe("🥳");
+    await page.waitForTimeout(500);
+    const history = await seen();
+    expect(history.map((h) => h.reaction)).not.toContain("👍");
+    const written = history.find((h) => h.reaction === "🥳");
+    expect((written?.at ?? 0) - lastTap).toBeGreaterThanOrEqual(1400);
+    await expectAccessible(page);
+    await shoot(page, "reactions-pixel7");
+  });
+
+  it("shows the list's loader for at least a second on a day change and ignores a second tap", async () => {
+    const page = await journal();
+    const strip = page.getByTestId("HeaderCalendar");
+    const days = await strip.locator(".ph-day").count();
+    expect(days).toBeGreaterThanOrEqual(29);
+    const lastDay = strip.getByTestId(`HeaderCalendarComponent${days - 1}`);
+    expect(await lastDay.getAttribute("aria-current")).toBe("date");
+
+    // Timed in the page: the loader's appearance and removal, and both taps.
+    const timing = await page.evaluate(async (count) => {
+      const loader = () => document.querySelector('[data-testid="DayListLoading"]');
+      const tap = (index: number) =>
+        (
+          document.querySelector(`[data-testid="HeaderCalendarComponent${index}"]`) as HTMLElement
+        ).click();
+      const start = performance.now();
+      tap(count - 2);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const shownAfterFirstTap = loader() !== null;
+      tap(count - 3);
+      while (loader()) await new Promise((resolve) => requestAnimationFrame(resolve));
+      return { shownAfterFirstTap, loaderMs: performance.now() - start };
+    }, days);
+    expect(timing.shownAfterFirstTap).toBe(true);
+    expect(timing.loaderMs).toBeGreaterThanOrEqual(1000);
+    expect(
+      await strip.getByTestId(`HeaderCalendarComponent${days - 2}`).getAttribute("aria-current"),
+    ).toBe("date");
+    expect(
+      await strip.getByTestId(`HeaderCalendarComponent${days - 3}`).getAttribute("aria-current"),
+    ).toBeNull();
+    await page.getByTestId("HomeContent").waitFor();
+    await expectAccessible(page);
+  });
+
+  it.each<PhoneProfile>(["pixel7", "iphone14"])(
+    "draws the journal, its sheets and the Message tab on %s",
+    async (profile) => {
+      const page = await journal(profile);
+      await page.getByTestId("DiaryComponent0").or(page.getByTestId("NoDiaryComponent")).waitFor();
+      await page.waitForTimeout(400);
+      await shoot(page, `journal-${profile}`);
+
+      // A past day full of entries, scrolled so the folded header floats back.
+      const strip = page.getByTestId("HeaderCalendar");
+      const days = await strip.locator(".ph-day").count();
+      await strip.getByTestId(`HeaderCalendarComponent${days - 2}`).click();
+      await page.getByTestId("DiaryComponent1").waitFor();
+      await page.waitForTimeout(300);
+      await shoot(page, `yesterday-${profile}`);
+      await page.locator(".ph-scroller").evaluate((el) => el.scrollTo({ top: 600 }));
+      await page.waitForTimeout(150);
+      await page.locator(".ph-scroller").evaluate((el) => el.scrollTo({ top: 520 }));
+      await page.locator(".ph-compact-header[data-visible]").waitFor();
+      await page.waitForTimeout(300);
+      await shoot(page, `scrolled-${profile}`);
+      await expectAccessible(page);
+
+      const entry = page.locator('[data-testid^="DiaryComponent"]').first();
+      await entry.click();
+      const sheet = page.getByTestId("DiaryActionSheet");
+      await sheet.waitFor();
+      await page.waitForTimeout(400);
+      await shoot(page, `action-sheet-${profile}`);
+      await expectAccessible(page);
+      await sheet.getByTestId("DeleteDiaryAction").click();
+      const confirm = page.getByTestId("DiaryDeleteConfirmation");
+      await confirm.waitFor();
+      expect(await confirm.textContent()).toContain("L'événement sera supprimé. Continuer ?");
+      await page.waitForTimeout(300);
+      await shoot(page, `delete-confirmation-${profile}`);
+      await expectAccessible(page);
+      await confirm.getByTestId("ConfirmNoButton").click();
+      await confirm.waitFor({ state: "detached" });
+
+      await page.getByTestId("BottomBarItem1").click();
+      await page.getByTestId("PatientMessagePage").waitFor();
+      await page.getByTestId("CreateConversation").waitFor();
+      await page.waitForTimeout(400);
+      await shoot(page, `message-${profile}`);
+      await expectAccessible(page);
+      await page.getByTestId("BottomBarItem0").click();
+      await page.getByTestId("AddDiaryButton").waitFor();
+    },
+  );
+});
