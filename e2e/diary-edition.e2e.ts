@@ -46,7 +46,7 @@ const EDITOR_PALETTE = [
   ".nv-alert__button",
 ];
 
-async function expectEditorAccessible(page: Page): Promise<void> {
+async function expectAccessibleOutsidePalette(page: Page): Promise<void> {
   const rules = await new AxeBuilder({ page }).disableRules(["color-contrast"]).analyze();
   const contrastCheck = new AxeBuilder({ page }).withRules(["color-contrast"]);
   for (const selector of EDITOR_PALETTE) contrastCheck.exclude(selector);
@@ -176,7 +176,7 @@ describe("diary editor", () => {
     // A new entry on that day.
     await openNewEntry(page);
     expect(await page.getByTestId("SaveButton").textContent()).toBe("Ajouter");
-    await expectEditorAccessible(page);
+    await expectAccessibleOutsidePalette(page);
     await chooseTime(page, "08:30");
     await page.getByTestId("DiaryTypeButton-meal").click();
     await page.getByTestId("DescriptionContainer").waitFor();
@@ -198,11 +198,11 @@ describe("diary editor", () => {
     await thumbnail.waitFor();
     await scrollToEnd(page);
     await page.screenshot({ path: "e2e/screenshots/diary-edition-pixel7-new-entry.png" });
-    await expectEditorAccessible(page);
+    await expectAccessibleOutsidePalette(page);
 
     await thumbnail.getByRole("button", { name: "Voir l'image 1" }).click();
     await page.getByTestId("PicturePreviewDialog").waitFor();
-    await expectEditorAccessible(page);
+    await expectAccessibleOutsidePalette(page);
     await page.getByRole("button", { name: "Fermer" }).click();
     await expect.poll(() => page.getByTestId("PicturePreviewDialog").count()).toBe(0);
 
@@ -248,7 +248,7 @@ describe("diary editor", () => {
     expect(await page.getByTestId("DiaryTypeButton-sleep").getAttribute("aria-disabled")).toBe(
       "true",
     );
-    await expectEditorAccessible(page);
+    await expectAccessibleOutsidePalette(page);
     await page.getByTestId("DiaryPictureWidget-0").getByTestId("DeleteButton").click();
     await expect.poll(() => page.getByTestId("Pictures").count()).toBe(0);
     await save(page);
@@ -263,7 +263,7 @@ describe("diary editor", () => {
     await openEntryActions(page, DESCRIPTION);
     await page.getByTestId("DeleteDiaryAction").click();
     await page.getByTestId("DiaryDeleteConfirmation").waitFor();
-    await expectNoSeriousAxeViolations(page);
+    await expectAccessibleOutsidePalette(page);
     await page.getByTestId("ConfirmYesButton").click();
     await expect.poll(() => entryCard(page, DESCRIPTION).count()).toBe(0);
     const [archived] = await storedEntries(page, DESCRIPTION);
@@ -282,7 +282,7 @@ describe("diary editor", () => {
     await page.getByTestId("DiaryTypeButton-hydration").click();
     await page.getByTestId("DescriptionInput").fill("Deux verres d'eau");
     await page.screenshot({ path: "e2e/screenshots/diary-edition-iphone14-new-entry.png" });
-    await expectEditorAccessible(page);
+    await expectAccessibleOutsidePalette(page);
 
     // The app bar's back button.
     await page.getByTestId("BackButton").click();
@@ -293,7 +293,7 @@ describe("diary editor", () => {
     );
     expect(await question.textContent()).toContain("Attention");
     await page.screenshot({ path: "e2e/screenshots/diary-edition-iphone14-leave.png" });
-    await expectEditorAccessible(page);
+    await expectAccessibleOutsidePalette(page);
     await page.getByTestId("ConfirmNoButton").click();
     await expect.poll(() => question.count()).toBe(0);
     await expectTopRoute(page, "diary-edition");

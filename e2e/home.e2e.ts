@@ -73,8 +73,10 @@ async function sendEncouragement(demo: Page, message: string): Promise<void> {
   );
 }
 
-/** Opens the app again (a reload) and waits for today's journal. */
+/** Opens the app again (a reload) in the tab in front, and waits for today's journal. */
 async function reopen(page: Page): Promise<void> {
+  // A tab behind another one draws about once a second.
+  await page.bringToFront();
   await openApp(page, "/");
   await page.getByTestId("HomeContent").or(page.getByTestId("NoDiaryComponent")).waitFor();
 }

@@ -56,7 +56,7 @@ const backOffice = (page: Page, patientId: string) =>
  * Camille signed in on the app; another dietitian invites her from the simulator (in a second tab
  * of the same device); the app is then opened on the route the invitation's push answers.
  */
-async function invitedCamille(profile: PhoneProfile) {
+async function invitedCamille(profile: PhoneProfile, through: "api" | "panel" = "api") {
   const context = await newPhoneContext(browser, profile);
   const app = await context.newPage();
   await signIn(app);
@@ -64,12 +64,43 @@ async function invitedCamille(profile: PhoneProfile) {
   const simulator = await context.newPage();
   await simulator.goto("/demo.html");
   await simulator.waitForFunction(() => window.nutriviaDemo !== undefined);
-  const sent = await simulator.evaluate(async (patientId) => {
-    const demo = window.nutriviaDemo;
-    if (!demo) throw new Error("no simulator");
-    await demo.ready;
-    return demo.inviteFromAnotherDietitian(patientId);
-  }, CAMILLE_RECORD);
+  let sent;
+  if (through === "api") {
+    sent = await simulator.evaluate(async (patientId) => {
+      const demo = window.nutriviaDemo;
+      if (!demo) throw new Error("no simulator");
+      await demo.ready;
+      return demo.inviteFromAnotherDietitian(patientId);
+    }, CAMILLE_RECORD);
+  } else {
+    // The simulator's own page: Camille is the patient it shows first.
+    await simulator.getByTestId("SimulatorInvite").click();
+    await simulator.getByText("Invitation envoyée").waitFor();
+    await simulator.getByTestId("SimulatorInviteStatus").scrollIntoViewIfNeeded();
+    await simulator.screenshot({ path: `${SHOTS}/invitation-simulator-${profile}.png` });
+    sent = await simulator.evaluate(async (oldPatientId) => {
+      const demo = window.nutriviaDemo;
+      if (!demo) throw new Error("no simulator");
+      const prepared = (await demo.listPatients()).find(
+        (patient) =>
+          patient.accountStatus === "INVITATION_SENT" &&
+          patient.dietId !== null &&
+          patient.dietId !== demo.ids.dietitianClaire,
+      );
+      if (!prepared?.dietId) throw new Error("no prepared record");
+      const dietitian = await demo.getDietitian(prepared.dietId);
+      return {
+        newPatientId: prepared.id,
+        data: {
+          dietitianFirstName: dietitian?.firstName,
+          dietitianLastName: dietitian?.lastName,
+          dietitianPictureUrl: dietitian?.pictureUrl ?? undefined,
+          dietitianCity: dietitian?.city,
+          oldPatientId,
+        } as Record<string, string | undefined>,
+      };
+    }, CAMILLE_RECORD);
+  }
   await simulator.close();
   // The simulator's writes reach the app's tab through the shared local backend.
   await expect.poll(async () => (await backOffice(app, sent.newPatientId)).record).not.toBeNull();
@@ -140,8 +171,8 @@ describe("an invitation from another dietitian", () => {
     },
   );
 
-  it("“Refuser” closes the sheet and changes nothing", async () => {
-    const invited = await invitedCamille("pixel7");
+  it("sent from the simulator's page, “Refuser” closes the sheet and changes nothing", async () => {
+    const invited = await invitedCamille("pixel7", "panel");
     context = invited.context;
     const { app, newPatientId } = invited;
     const sheet = app.getByTestId("DietitianInvitationModal");

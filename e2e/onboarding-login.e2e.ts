@@ -137,10 +137,10 @@ describe("onboarding", () => {
       await page.getByTestId("NextButton").click();
     }
     await expectTopRoute(page, "login");
-    await expect.poll(() => page.getByTestId("OnboardingPage").count()).toBe(0);
-    await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(300);
-    await expectTopRoute(page, "login");
+    // Nothing left beneath login: the back action has no onboarding to return to.
+    await expect
+      .poll(() => page.locator(".nutrivia-app > .nv-navigator > .nv-page").count())
+      .toBe(1);
   });
 
   it("moves on by itself after each 10 s count-down, once per tap near the end", async () => {

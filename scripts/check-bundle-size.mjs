@@ -85,7 +85,8 @@ function main() {
     const key = dynamicChunkOf(manifest, initialKeys, module);
     if (!key) {
       console.error(
-        `No chunk loaded on demand by index.html holds ${module}: update startupModules.`,
+        `No chunk loaded on demand by index.html holds ${module}: update startupModules ` +
+          `(the budget is checked on the local build).`,
       );
       process.exit(1);
     }

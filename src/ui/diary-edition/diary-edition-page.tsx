@@ -25,7 +25,7 @@ export interface DiaryEditionPageProps {
 
 export const UNSAVED_CHANGES_QUESTION =
   "Vos modifications ne sont pas enregistrées. Continuer sans sauvegarder ?";
-const SCROLL_TO_NAME_MS = 500;
+const SCROLL_DURATION_MS = 500;
 
 /** The diary editor: a new journal entry, or one being changed. */
 export function DiaryEditionPage({ args }: DiaryEditionPageProps) {
@@ -46,7 +46,7 @@ export function DiaryEditionPage({ args }: DiaryEditionPageProps) {
         const container = scrollRef.current;
         const description = descriptionRef.current;
         if (container && description) {
-          animateIntoView(container, description, SCROLL_TO_NAME_MS * motionScale());
+          animateIntoView(container, description, SCROLL_DURATION_MS * motionScale());
         }
       },
       displayPicturePreview: (picture) =>

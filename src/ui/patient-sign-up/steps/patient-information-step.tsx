@@ -37,12 +37,16 @@ export function PatientInformationStep() {
   const [errors, setErrors] = useState<FormErrors>(NO_ERRORS);
   const birthdayField = useRef<HTMLInputElement>(null);
   const ids = { gender: useId(), birthday: useId() };
+  // A message goes as soon as its field changes; the checks themselves wait for "Continuer".
+  const clearError = (field: keyof FormErrors) =>
+    setErrors((current) => (current[field] === null ? current : { ...current, [field]: null }));
 
   const openBirthdayPicker = () => {
     DatePicker.showPicker(birthdayField.current, birthday, (date) => {
       if (!date) return;
       presenter.setBirthday(date);
       setBirthday(date);
+      clearError("birthday");
     });
   };
 
@@ -82,7 +86,10 @@ export function PatientInformationStep() {
           maxLength={NAME_MAX_LENGTH}
           autoComplete="family-name"
           error={errors.lastName}
-          onChange={setLastName}
+          onChange={(value) => {
+            setLastName(value);
+            clearError("lastName");
+          }}
         />
         <SignUpTextField
           label="Prénom"
@@ -91,7 +98,10 @@ export function PatientInformationStep() {
           maxLength={NAME_MAX_LENGTH}
           autoComplete="given-name"
           error={errors.firstName}
-          onChange={setFirstName}
+          onChange={(value) => {
+            setFirstName(value);
+            clearError("firstName");
+          }}
         />
         <div className="nv-field nv-sign-up-field">
           <label className="nv-field__label" htmlFor={ids.gender}>
@@ -105,7 +115,10 @@ export function PatientInformationStep() {
             value={gender}
             aria-invalid={errors.gender !== null}
             aria-describedby={errors.gender ? `${ids.gender}-error` : undefined}
-            onChange={(event) => setGender(event.target.value)}
+            onChange={(event) => {
+              setGender(event.target.value);
+              clearError("gender");
+            }}
           >
             <option value="" disabled hidden>
               Séléctionner votre genre

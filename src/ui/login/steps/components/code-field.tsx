@@ -55,6 +55,8 @@ export function CodeField({ disabled, errorController, onComplete }: CodeFieldPr
         pattern={REGEXP_ONLY_DIGITS}
         inputMode="numeric"
         autoComplete="one-time-code"
+        // The code is all this step asks for: the keyboard opens with it.
+        autoFocus
         disabled={disabled}
         aria-label="Code de vérification reçu par SMS"
         data-testid="PhoneNumberField"
