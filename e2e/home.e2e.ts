@@ -191,20 +191,25 @@ describe("home", () => {
     "draws the journal, its sheets and the Message tab on %s",
     async (profile) => {
       const page = await journal(profile);
-      await page.getByTestId("DiaryComponent0").or(page.getByTestId("NoDiaryComponent")).waitFor();
+      await page.locator('[data-testid^="DiaryComponent"]').first().waitFor();
       await page.waitForTimeout(400);
       await shoot(page, `journal-${profile}`);
 
-      // A past day full of entries, scrolled so the folded header floats back.
+      // Yesterday, then back to the first day long enough to scroll the header away.
       const strip = page.getByTestId("HeaderCalendar");
+      const scroller = page.locator(".ph-scroller");
       const days = await strip.locator(".ph-day").count();
-      await strip.getByTestId(`HeaderCalendarComponent${days - 2}`).click();
-      await page.getByTestId("DiaryComponent1").waitFor();
-      await page.waitForTimeout(300);
-      await shoot(page, `yesterday-${profile}`);
-      await page.locator(".ph-scroller").evaluate((el) => el.scrollTo({ top: 600 }));
+      for (let index = days - 2; index >= days - 8; index--) {
+        await strip.getByTestId(`HeaderCalendarComponent${index}`).click();
+        await page.getByTestId("DayListLoading").waitFor({ state: "detached" });
+        await page.getByTestId("HomeContent").waitFor();
+        if (index === days - 2) await shoot(page, `yesterday-${profile}`);
+        const room = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
+        if (room > 400) break;
+      }
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await page.waitForTimeout(150);
-      await page.locator(".ph-scroller").evaluate((el) => el.scrollTo({ top: 520 }));
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollTop - 80 }));
       await page.locator(".ph-compact-header[data-visible]").waitFor();
       await page.waitForTimeout(300);
       await shoot(page, `scrolled-${profile}`);

@@ -213,6 +213,17 @@ describe("login", () => {
     expect(await codeRequests(page)).toEqual(["+33612345678"]);
   });
 
+  it("goes back from the code step to the number as typed", async () => {
+    const page = await openLogin();
+    await requestCode(page, "612345678");
+    await page.getByTestId("CodeVerificationStep").getByTestId("BackButton").click();
+    await expect.poll(() => page.getByTestId("CodeVerificationStep").count()).toBe(0);
+    expect(await page.getByTestId("PhoneNumberInput").inputValue()).toBe("612345678");
+    await page.getByTestId("ContinueButton").click();
+    await page.getByTestId("CodeVerificationStep").waitFor();
+    expect(await codeRequests(page)).toEqual(["+33612345678", "+33612345678"]);
+  });
+
   it("asks for the number before sending anything", async () => {
     const page = await openLogin();
     await page.getByTestId("ContinueButton").click();
@@ -222,9 +233,11 @@ describe("login", () => {
     expect(await page.getByTestId("PhoneNumberInput").inputValue()).toBe("061234");
   });
 
-  it("takes 0612345678 as 612345678", async () => {
+  it("takes 0612345678 as 612345678, sent from the keyboard", async () => {
     const page = await openLogin();
-    await requestCode(page, "0612345678");
+    await page.getByTestId("PhoneNumberInput").fill("0612345678");
+    await page.getByTestId("PhoneNumberInput").press("Enter");
+    await page.getByTestId("CodeVerificationStep").waitFor();
     expect(await codeRequests(page)).toEqual(["+33612345678"]);
     await typeCode(page, "123456");
     await expectTopRoute(page, "home");

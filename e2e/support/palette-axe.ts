@@ -1,6 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
-import { expect } from "vitest";
+import { expectNoSeriousAxeViolations } from "./axe";
 
 /**
  * Elements drawn in colours the product fixes exactly, below the AA contrast ratio: white on the
@@ -14,22 +13,10 @@ export const PRODUCT_PALETTE_SELECTORS = [
   ".nv-step-link",
 ] as const;
 
-function describe(violations: Awaited<ReturnType<AxeBuilder["analyze"]>>["violations"]): string[] {
-  return violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`);
-}
-
 /**
  * Fails on serious or critical axe findings. Colour contrast is checked everywhere except on the
  * product palette's fixed elements, which every other rule still covers.
  */
 export async function expectNoSeriousAxeViolationsOutsidePalette(page: Page): Promise<void> {
-  const everyOtherRule = await new AxeBuilder({ page }).disableRules(["color-contrast"]).analyze();
-  let contrast = new AxeBuilder({ page }).withRules(["color-contrast"]);
-  for (const selector of PRODUCT_PALETTE_SELECTORS) contrast = contrast.exclude(selector);
-  const contrastResults = await contrast.analyze();
-  expect([...describe(everyOtherRule.violations), ...describe(contrastResults.violations)]).toEqual(
-    [],
-  );
+  await expectNoSeriousAxeViolations(page, { contrastExempt: PRODUCT_PALETTE_SELECTORS });
 }

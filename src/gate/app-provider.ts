@@ -75,12 +75,6 @@ export class AppProvider {
   }
 
   // --- Rows of the table: one get<Name>Build per service, kept or new. ---
-  // Example of a kept row:
-  //   getDiaryRepositoryBuild(): DiaryRepository {
-  //     return this.kept("_diaryRepositoryBuild", () => DiaryRepository.build());
-  //   }
-  // Example of a new row:
-  //   getPatientRepositoryBuild(): PatientRepository { return PatientRepository.build(); }
 
   // --- Repositories: the only code that reaches the document store ---
 

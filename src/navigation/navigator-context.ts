@@ -1,5 +1,6 @@
 import { createContext } from "react";
-import type { NavigatorState, RouteEntry } from "./navigator-state";
+import type { NavigatorState } from "./navigator-state";
+import type { RouteEntry } from "./route-entry";
 
 /** The navigator that drew a page, and that page's route. */
 export interface RouteScope {

@@ -91,8 +91,8 @@ describe("stack operations", () => {
     expect(names(navigator)).toEqual(stack);
     expect(calls).toEqual(["push c over b", ...removals]);
     await expect(b).resolves.toBeUndefined();
-    if (stack.includes("a")) expect(navigator.routes.some((r) => r.name === "a")).toBe(true);
-    else await expect(a).resolves.toBeUndefined();
+    // Where "a" stays, the stack check above covers it; where it goes, its opener is answered.
+    if (!stack.includes("a")) await expect(a).resolves.toBeUndefined();
   });
 
   it("pops until a route of that name is on top", () => {

@@ -1,5 +1,7 @@
 import { Logger } from "../config";
 import { modalExitMs, motionScale, transitionDurationMs } from "./motion";
+import { computeSnapshot, type NavigatorSnapshot, type Transition } from "./navigator-snapshot";
+import { RouteEntry } from "./route-entry";
 import { initialRouteNames } from "./route-name";
 import type {
   BackInterceptor,
@@ -9,76 +11,12 @@ import type {
   PageRoute,
   RouteFactory,
   RouteInfo,
-  RouteKind,
-  TransitionKind,
 } from "./route-types";
 
 const logger = Logger.get("Navigator");
 
 /** The longest an entrance waits for its page's code before it plays anyway. */
 const maxLoadWaitMs = 2000;
-
-interface ModalSpec {
-  readonly builder: ModalBuilder<unknown>;
-  readonly name: string | null;
-  readonly exitDurationMs: number;
-}
-
-let nextEntryId = 1;
-
-/** One route on the stack: a page or a modal, with what a page registered on it. */
-export class RouteEntry implements RouteInfo {
-  readonly id = nextEntryId++;
-  /** Off the stack: no longer counted, possibly still drawn while it animates out. */
-  removed = false;
-  readonly interceptors: BackInterceptor[] = [];
-  readonly children: NavigatorState[] = [];
-  readonly popped: Promise<unknown>;
-  private _complete: (result: unknown) => void = () => undefined;
-
-  constructor(
-    readonly kind: RouteKind,
-    readonly route: PageRoute | null,
-    readonly modal: ModalSpec | null,
-  ) {
-    this.popped = new Promise((resolve) => {
-      this._complete = resolve;
-    });
-  }
-
-  get name(): string | null {
-    return this.route ? (this.route.settings.name ?? null) : (this.modal?.name ?? null);
-  }
-
-  get arguments(): unknown {
-    return this.route?.settings.arguments;
-  }
-
-  /** Answers the opener; later calls change nothing. */
-  complete(result: unknown): void {
-    this._complete(result);
-  }
-}
-
-export type PageAnimation = "waiting" | "push-in" | "push-out" | "pop-in" | "pop-out";
-
-/** How the view draws one entry. */
-export interface EntryView {
-  readonly entry: RouteEntry;
-  /** Pages: drawn (the top page, or one taking part in a transition). Modals: always drawn. */
-  readonly visible: boolean;
-  /** Takes input: the top page, or an open modal. */
-  readonly interactive: boolean;
-  /** Modals: still open (false while a closed modal plays its exit). */
-  readonly open: boolean;
-  readonly animation: PageAnimation | null;
-  readonly transition: TransitionKind;
-  readonly durationMs: number;
-}
-
-export interface NavigatorSnapshot {
-  readonly entries: readonly EntryView[];
-}
 
 export interface NavigatorOptions {
   readonly onGenerateRoute: RouteFactory;
@@ -90,16 +28,6 @@ export interface NavigatorOptions {
   /** Share of the animations that plays (1 normally); defaults to the app's motion setting. */
   readonly motionScale?: number;
   readonly label?: string;
-}
-
-interface Transition {
-  readonly direction: "push" | "pop";
-  readonly incoming: RouteEntry;
-  readonly outgoing: RouteEntry;
-  readonly kind: TransitionKind;
-  readonly durationMs: number;
-  running: boolean;
-  timer: ReturnType<typeof setTimeout> | null;
 }
 
 /**
@@ -527,63 +455,6 @@ export class NavigatorState {
   }
 
   private _computeSnapshot(): NavigatorSnapshot {
-    const topPage = this._topPage();
-    const transition = this._transition;
-    const previous = new Map(this._snapshot.entries.map((view) => [view.entry, view]));
-    const entries = this._entries.map((entry): EntryView => {
-      const view = this._viewOf(entry, topPage, transition);
-      const before = previous.get(entry);
-      return before && sameView(before, view) ? before : view;
-    });
-    return { entries };
+    return computeSnapshot(this._entries, this._topPage(), this._transition, this._snapshot);
   }
-
-  private _viewOf(
-    entry: RouteEntry,
-    topPage: RouteEntry | null,
-    transition: Transition | null,
-  ): EntryView {
-    if (entry.kind === "modal") {
-      const open = !entry.removed;
-      return {
-        entry,
-        visible: true,
-        interactive: open,
-        open,
-        animation: null,
-        transition: "none",
-        durationMs: entry.modal?.exitDurationMs ?? 0,
-      };
-    }
-    let animation: PageAnimation | null = null;
-    let inTransition = false;
-    if (transition && (transition.incoming === entry || transition.outgoing === entry)) {
-      inTransition = true;
-      const incoming = transition.incoming === entry;
-      if (!transition.running) animation = incoming ? "waiting" : null;
-      else if (transition.direction === "push") animation = incoming ? "push-in" : "push-out";
-      else animation = incoming ? "pop-in" : "pop-out";
-    }
-    return {
-      entry,
-      visible: entry === topPage || inTransition,
-      interactive: entry === topPage,
-      open: !entry.removed,
-      animation,
-      transition:
-        inTransition && transition ? transition.kind : (entry.route?.transition ?? "none"),
-      durationMs: inTransition && transition ? transition.durationMs : 0,
-    };
-  }
-}
-
-function sameView(a: EntryView, b: EntryView): boolean {
-  return (
-    a.visible === b.visible &&
-    a.interactive === b.interactive &&
-    a.open === b.open &&
-    a.animation === b.animation &&
-    a.transition === b.transition &&
-    a.durationMs === b.durationMs
-  );
 }

@@ -15,7 +15,8 @@ import { Logger } from "../config";
 import { useOnce } from "../ui/presenter/use-once";
 import { RouteScopeContext, type RouteScope } from "./navigator-context";
 import type { NavigatorKey } from "./navigator-key";
-import { NavigatorState, type EntryView } from "./navigator-state";
+import type { EntryView } from "./navigator-snapshot";
+import { NavigatorState } from "./navigator-state";
 import type { ModalHandle, NavigatorObserver, RouteFactory } from "./route-types";
 import "./navigator.css";
 

@@ -22,3 +22,8 @@ export interface CrashReporter {
   /** A page-route change, recorded as a navigation breadcrumb. */
   recordNavigation(from: string | null, to: string | null): void;
 }
+
+/** The stack trace handed to the crash reporter alongside an error, when it has one. */
+export function stackOf(error: unknown): string | null {
+  return error instanceof Error && typeof error.stack === "string" ? error.stack : null;
+}

@@ -1,5 +1,6 @@
 import { AppLogger, Logger, type AppSettings, type FlavorConfig } from "../config";
 import { AppProvider } from "../gate/app-provider";
+import { stackOf } from "../platform/crash-reporter";
 import type { Platform } from "../platform/platform";
 import type { PushMessage } from "../platform/push-messaging";
 
@@ -20,10 +21,6 @@ export interface StartupDeps {
 }
 
 const asterisks = "*****************************";
-
-function stackOf(error: unknown): string | null {
-  return error instanceof Error && typeof error.stack === "string" ? error.stack : null;
-}
 
 /**
  * The start-up, each step finished before the next except the orientation request: cloud,

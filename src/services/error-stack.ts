@@ -1,4 +1,2 @@
-/** The stack trace handed to the crash reporter alongside an error. */
-export function stackOf(error: unknown): string | null {
-  return error instanceof Error ? (error.stack ?? null) : null;
-}
+// Services and screens report through the port's own helper, so every report's stack is read alike.
+export { stackOf } from "../platform/crash-reporter";

@@ -1,6 +1,7 @@
 import { Timestamp, type DocumentData } from "../../platform/document-store";
 import type { LocalAdmin, PushSendResult, SendPushOptions } from "../../platform/local/local-admin";
 import type { PushMessageInput } from "../../platform/local/push-payload";
+import { freshId, readPatient, text } from "./admin-records";
 
 /** The other dietitian of the demo: the one who invites a patient into a new follow-up. */
 export const DEMO_INVITING_DIETITIAN = {
@@ -30,14 +31,6 @@ export interface InvitationSent {
   readonly push: PushSendResult;
 }
 
-const text = (value: unknown): string | null =>
-  typeof value === "string" && value !== "" ? value : null;
-
-function freshId(prefix: string): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(6));
-  return prefix + Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
-}
-
 async function ensureDietitian(admin: LocalAdmin, dietitianId: string): Promise<DocumentData> {
   const ref = admin.store.doc(`dietitians_profiles/${dietitianId}`);
   const existing = (await admin.store.getDoc(ref)).data();
@@ -61,8 +54,7 @@ export async function inviteFromAnotherDietitian(
   options: InviteFromAnotherDietitianOptions = {},
 ): Promise<InvitationSent> {
   const store = admin.store;
-  const current = (await store.getDoc(store.doc(`patients/${patientId}`))).data();
-  if (!current) throw new Error(`Aucun dossier patient « ${patientId} ».`);
+  const current = await readPatient(admin, patientId);
   const userId = text(current.userId);
   if (!userId) {
     throw new Error("Ce patient ne s'est pas encore connecté : il n'a pas de compte à inviter.");

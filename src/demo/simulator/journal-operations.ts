@@ -2,23 +2,11 @@ import { DiaryType } from "../../database/entities/diary/diary-type";
 import { EncouragementEntity } from "../../database/entities/encouragement/encouragement-entity";
 import { TrackerEntity } from "../../database/entities/tracker/tracker-entity";
 import { TrackerType } from "../../database/entities/tracker/tracker-type";
-import { Timestamp, type DocumentData } from "../../platform/document-store";
+import { Timestamp } from "../../platform/document-store";
 import type { LocalAdmin, PushSendResult, SendPushOptions } from "../../platform/local/local-admin";
 import type { PushMessageInput } from "../../platform/local/push-payload";
+import { freshId, readPatient, text } from "./admin-records";
 
-const text = (value: unknown): string | null =>
-  typeof value === "string" && value !== "" ? value : null;
-
-function freshId(prefix: string): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(6));
-  return prefix + Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
-}
-
-async function readPatient(admin: LocalAdmin, patientId: string): Promise<DocumentData> {
-  const patient = (await admin.store.getDoc(admin.store.doc(`patients/${patientId}`))).data();
-  if (!patient) throw new Error(`Aucun dossier patient « ${patientId} ».`);
-  return patient;
-}
 
 export interface SendEncouragementOptions {
   /** "foreground" (default): the app is open; "opened": the notification is tapped. */

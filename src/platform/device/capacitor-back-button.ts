@@ -25,14 +25,3 @@ export class CapacitorBackButton implements BackButton {
     await App.exitApp();
   }
 }
-
-/** The web has no back button of its own: the browser's back is the history, which the navigator follows. */
-export class WebBackButton implements BackButton {
-  onBack(_listener: () => void): Unsubscribe {
-    return () => undefined;
-  }
-
-  async exitApp(): Promise<void> {
-    // A page cannot close the browser; the root page simply stays.
-  }
-}

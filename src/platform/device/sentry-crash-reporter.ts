@@ -1,4 +1,9 @@
-import type { CrashReportUser, CrashReporter, CrashReporterOptions } from "../crash-reporter";
+import {
+  stackOf,
+  type CrashReportUser,
+  type CrashReporter,
+  type CrashReporterOptions,
+} from "../crash-reporter";
 
 /** What the lazily loaded Sentry module offers (see sentry-runtime.ts). */
 export interface SentryRuntime {
@@ -98,10 +103,6 @@ export class SentryCrashReporter implements CrashReporter {
     this.mode = "recorder";
     this.early = [];
   }
-}
-
-function stackOf(error: unknown): string | null {
-  return error instanceof Error && typeof error.stack === "string" ? error.stack : null;
 }
 
 async function loadRuntime(): Promise<SentryRuntime> {

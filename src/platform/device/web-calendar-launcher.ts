@@ -1,5 +1,6 @@
 import type { CalendarEvent, CalendarLauncher } from "../calendar-launcher";
 import type { Clock } from "../clock";
+import { randomUuidV4 } from "../../utils/random-uuid";
 import { buildIcs } from "./ics-builder";
 
 /** The reminder iOS's calendar gets, and the downloaded file carries: one day before the start. */
@@ -20,7 +21,7 @@ export class WebCalendarLauncher implements CalendarLauncher {
 
   async addEvent(event: CalendarEvent): Promise<boolean> {
     const ics = buildIcs(event, {
-      uid: `${eventId()}@nutrivia`,
+      uid: `${randomUuidV4()}@nutrivia`,
       stamp: this.clock.now(),
       alarmSecondsBefore: REMINDER_SECONDS_BEFORE,
     });
@@ -40,11 +41,4 @@ export class WebCalendarLauncher implements CalendarLauncher {
     }
     return true;
   }
-}
-
-/** `randomUUID` exists only in secure contexts (https, localhost); a plain-http preview lacks it. */
-function eventId(): string {
-  if (typeof crypto.randomUUID === "function") return crypto.randomUUID();
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return [...bytes].map((byte) => byte.toString(16).padStart(2, "0")).join("");
 }

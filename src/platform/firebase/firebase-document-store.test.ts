@@ -25,7 +25,7 @@ import {
   randomDataset,
   randomQuery,
   seededRandom,
-  type QuerySpec,
+  type QueryShape,
 } from "../local/store/random-queries.test-support";
 import {
   FirebaseDocumentStore,
@@ -128,21 +128,21 @@ describe("query mapping", () => {
     }
     const build = (
       s: { collection(p: string): Query; collectionGroup(id: string): Query },
-      spec: QuerySpec,
+      shape: QueryShape,
     ) => {
-      let q = spec.kind === "group" ? s.collectionGroup(spec.source) : s.collection(spec.source);
-      for (const f of spec.filters) q = q.where(f.field, f.op, f.value);
-      for (const o of spec.orders) q = q.orderBy(o.field, o.direction);
-      return spec.limit === null ? q : q.limit(spec.limit);
+      let q = shape.kind === "group" ? s.collectionGroup(shape.source) : s.collection(shape.source);
+      for (const f of shape.filters) q = q.where(f.field, f.op, f.value);
+      for (const o of shape.orders) q = q.orderBy(o.field, o.direction);
+      return shape.limit === null ? q : q.limit(shape.limit);
     };
     const queries = seededRandom(8);
     for (let i = 0; i < 120; i++) {
-      const spec = randomQuery(queries);
-      const expected = (await local.getDocs(build(local, spec))).docs.map((d) => [
+      const shape = randomQuery(queries);
+      const expected = (await local.getDocs(build(local, shape))).docs.map((d) => [
         d.ref.path,
         d.data(),
       ]);
-      const actual = (await store.getDocs(build(store, spec))).docs.map((d) => [
+      const actual = (await store.getDocs(build(store, shape))).docs.map((d) => [
         d.ref.path,
         d.data(),
       ]);

@@ -4,6 +4,7 @@ import type { LocalFileStorage } from "./local-file-storage";
 import { LOCAL_PUSH_TOKEN_PREFIX } from "./local-push-messaging";
 import type { PushBus } from "./push-bus";
 import { toPushMessage, type PushMessageInput } from "./push-payload";
+import { randomHex } from "./random-hex";
 
 /** A device token, or a user id whose patient records name the device tokens. */
 export type PushTarget = string | { readonly token: string } | { readonly userId: string };
@@ -41,8 +42,7 @@ export interface LocalAdminContextOptions {
 }
 
 function newMessageId(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(8));
-  return "local-message-" + Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+  return "local-message-" + randomHex(8);
 }
 
 export class LocalAdminContext implements LocalAdmin {

@@ -10,6 +10,7 @@ import {
 import { systemClock, type Clock } from "../clock";
 import type { Unsubscribe } from "../document-store";
 import { MemoryValue, type PersistentValue } from "./persistent-value";
+import { randomHex } from "./random-hex";
 import { sha256Hex } from "./sha256";
 
 export const DEFAULT_LOCAL_SMS_CODE = "123456";
@@ -45,11 +46,6 @@ interface AuthListener {
 /** A stable id per phone number that does not show the number. */
 export function localUserIdFor(phoneNumber: string): string {
   return sha256Hex(`nutrivia-local-user:${phoneNumber}`).slice(0, 28);
-}
-
-function randomHex(bytes: number): string {
-  const values = crypto.getRandomValues(new Uint8Array(bytes));
-  return Array.from(values, (b) => b.toString(16).padStart(2, "0")).join("");
 }
 
 function randomResendToken(): number {

@@ -3,6 +3,7 @@ import type { Unsubscribe } from "../document-store";
 import type { PushMessage, PushMessaging } from "../push-messaging";
 import { MemoryValue, type PersistentValue } from "./persistent-value";
 import type { PushBus } from "./push-bus";
+import { randomHex } from "./random-hex";
 import { decodePushLaunchParameter, LocalPushPayloadError, parsePushMessage } from "./push-payload";
 
 export const LOCAL_PUSH_TOKEN_PREFIX = "local-push-";
@@ -27,10 +28,7 @@ export interface LocalPushMessagingOptions {
 }
 
 function randomToken(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return (
-    LOCAL_PUSH_TOKEN_PREFIX + Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("")
-  );
+  return LOCAL_PUSH_TOKEN_PREFIX + randomHex(16);
 }
 
 /** The browser's address bar; history.replaceState keeps the page and its history entry. */

@@ -1,8 +1,9 @@
-import type {
-  CrashReport,
-  CrashReporter,
-  CrashReporterOptions,
-  CrashReportUser,
+import {
+  stackOf,
+  type CrashReport,
+  type CrashReporter,
+  type CrashReporterOptions,
+  type CrashReportUser,
 } from "../crash-reporter";
 
 export interface NavigationBreadcrumb {
@@ -28,8 +29,7 @@ export class RecordingCrashReporter implements CrashReporter {
   }
 
   captureException(error: unknown, stack?: string | null): void {
-    const resolvedStack = stack ?? (error instanceof Error ? (error.stack ?? null) : null);
-    this.reports.push({ kind: "exception", error, stack: resolvedStack });
+    this.reports.push({ kind: "exception", error, stack: stack ?? stackOf(error) });
     if (this.options.log !== false) console.error("[crash report]", error);
   }
 

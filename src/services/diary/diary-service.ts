@@ -4,7 +4,7 @@ import { AppProvider } from "../../gate/app-provider";
 import type { Clock } from "../../platform/clock";
 import type { PickedImage } from "../../platform/image-picker";
 import type { UploadResult } from "../storage/upload-result";
-import { randomUuidV4, type UuidGenerator } from "../storage/uuid-generator";
+import { randomUuidV4, type UuidGenerator } from "../../utils/random-uuid";
 
 /** Journal entries and their pictures in file storage. Entries are archived, never deleted. */
 export class DiaryService {

@@ -99,7 +99,13 @@ describe("the guarded home", () => {
   it("shows the menu to a registered patient", async () => {
     await signInPatient("FINALIZED");
     await open("home");
-    await until(() => container?.querySelector('[data-testid="PlaceholderPage"]') != null);
+    const home = () => container?.querySelector('.nv-page[data-route="home"]');
+    // The menu's own content replaced the guards' empty box.
+    await until(
+      () =>
+        (home()?.childElementCount ?? 0) > 0 &&
+        home()?.querySelector('[data-testid="GuardEmpty"]') == null,
+    );
     expect(stack()).toEqual(["page:home"]);
   });
 });

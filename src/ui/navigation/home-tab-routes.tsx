@@ -1,4 +1,4 @@
-import { chatbubblesOutline, journalOutline } from "ionicons/icons";
+import { chatbubblesOutline, bookOutline } from "ionicons/icons";
 import type { PageRoute, RouteFactory } from "../../navigation/route-types";
 import { PatientHomeArgs } from "../home/patient-home-args";
 import { PatientHomePage } from "../home/patient-home-page";
@@ -8,7 +8,7 @@ import { MessagePlaceholderPage } from "./message-placeholder-page";
 
 /** The tabs in bar order: label and outline icon. */
 export const HOME_TAB_ROUTES: readonly BottomBarRoute[] = [
-  { name: HomeTabRouteNames.journal, label: "Journal", icon: journalOutline },
+  { name: HomeTabRouteNames.journal, label: "Journal", icon: bookOutline },
   { name: HomeTabRouteNames.message, label: "Message", icon: chatbubblesOutline },
 ];
 

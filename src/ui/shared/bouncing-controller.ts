@@ -1,7 +1,5 @@
 /** How long the press animation takes each way, and how long the pressed look holds on release. */
 export const BOUNCE_MS = 100;
-/** The animation's end value: the child is drawn at 1 − 0.1 = 90 % of its size. */
-export const BOUNCE_DEPTH = 0.1;
 
 export interface BouncingControllerOptions {
   haptic: () => void;

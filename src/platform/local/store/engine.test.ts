@@ -37,14 +37,14 @@ describe("engine indexes", () => {
         data = { ...before, w: Math.floor(random() * 4) as DocumentValue };
       }
       engine.apply([{ path, data }]);
-      const spec = randomQuery(random);
+      const shape = randomQuery(random);
       let query = new LocalQuery(
-        spec.kind,
-        spec.kind === "group" ? "items" : spec.source === "things" ? "items" : spec.source,
+        shape.kind,
+        shape.kind === "group" ? "items" : shape.source === "things" ? "items" : shape.source,
       );
-      for (const f of spec.filters) query = query.where(f.field, f.op, f.value) as LocalQuery;
-      for (const o of spec.orders) query = query.orderBy(o.field, o.direction) as LocalQuery;
-      if (spec.limit !== null) query = query.limit(spec.limit) as LocalQuery;
+      for (const f of shape.filters) query = query.where(f.field, f.op, f.value) as LocalQuery;
+      for (const o of shape.orders) query = query.orderBy(o.field, o.direction) as LocalQuery;
+      if (shape.limit !== null) query = query.limit(shape.limit) as LocalQuery;
       const indexed = engine.run(planQuery(query)).map((d) => d.path);
       expect(indexed, `step ${step}`).toEqual(scan(engine, query));
     }

@@ -31,7 +31,7 @@ import {
   randomDataset,
   randomQuery,
   seededRandom,
-  type QuerySpec,
+  type QueryShape,
 } from "./random-queries.test-support";
 
 type SdkValue = unknown;
@@ -54,28 +54,28 @@ function fromSdk(value: unknown): DocumentValue {
   return value as DocumentValue;
 }
 
-function sdkQuery(db: Firestore, spec: QuerySpec) {
+function sdkQuery(db: Firestore, shape: QueryShape) {
   const base =
-    spec.kind === "group" ? collectionGroup(db, spec.source) : collection(db, spec.source);
+    shape.kind === "group" ? collectionGroup(db, shape.source) : collection(db, shape.source);
   const constraints: QueryConstraint[] = [
-    ...spec.filters.map((f) => where(f.field, f.op, toSdk(f.value))),
-    ...spec.orders.map((o) => orderBy(o.field, o.direction)),
-    ...(spec.limit === null ? [] : [limit(spec.limit)]),
+    ...shape.filters.map((f) => where(f.field, f.op, toSdk(f.value))),
+    ...shape.orders.map((o) => orderBy(o.field, o.direction)),
+    ...(shape.limit === null ? [] : [limit(shape.limit)]),
   ];
   return query(base, ...constraints);
 }
 
-function localQuery(store: LocalDocumentStore, spec: QuerySpec): Query {
+function localQuery(store: LocalDocumentStore, shape: QueryShape): Query {
   let q: Query =
-    spec.kind === "group" ? store.collectionGroup(spec.source) : store.collection(spec.source);
-  for (const f of spec.filters) q = q.where(f.field, f.op, f.value);
-  for (const o of spec.orders) q = q.orderBy(o.field, o.direction);
-  if (spec.limit !== null) q = q.limit(spec.limit);
+    shape.kind === "group" ? store.collectionGroup(shape.source) : store.collection(shape.source);
+  for (const f of shape.filters) q = q.where(f.field, f.op, f.value);
+  for (const o of shape.orders) q = q.orderBy(o.field, o.direction);
+  if (shape.limit !== null) q = q.limit(shape.limit);
   return q;
 }
 
-function describeSpec(spec: QuerySpec): string {
-  return JSON.stringify(spec, (_k, v: unknown) =>
+function describeShape(shape: QueryShape): string {
+  return JSON.stringify(shape, (_k, v: unknown) =>
     v instanceof Timestamp
       ? `ts(${v.seconds},${v.nanoseconds})`
       : typeof v === "number" && !Number.isFinite(v)
@@ -125,11 +125,11 @@ describe.each(DATASETS)("dataset %i", (seed) => {
     const queryRandom = seededRandom(seed * 1000);
     let nonEmpty = 0;
     for (let i = 0; i < QUERIES_PER_DATASET; i++) {
-      const spec = randomQuery(queryRandom);
-      const expected = (await getDocsFromCache(sdkQuery(db, spec))).docs.map((d) => d.ref.path);
-      const actual = (await store.getDocs(localQuery(store, spec))).docs.map((d) => d.ref.path);
+      const shape = randomQuery(queryRandom);
+      const expected = (await getDocsFromCache(sdkQuery(db, shape))).docs.map((d) => d.ref.path);
+      const actual = (await store.getDocs(localQuery(store, shape))).docs.map((d) => d.ref.path);
       if (expected.length > 0) nonEmpty++;
-      expect(actual, `query ${i}: ${describeSpec(spec)}`).toEqual(expected);
+      expect(actual, `query ${i}: ${describeShape(shape)}`).toEqual(expected);
     }
     // The generator must produce queries that find something, or the comparison proves little.
     expect(nonEmpty).toBeGreaterThan(QUERIES_PER_DATASET / 3);

@@ -52,48 +52,46 @@ function splitPath(path: unknown): string[] {
   return segments;
 }
 
-export function parseCollectionPath(path: unknown): string[] {
+type PathKind = "collection" | "document";
+
+/** Collection paths have an odd number of segments, document paths an even one. */
+function parsePath(path: unknown, kind: PathKind): string[] {
   const segments = splitPath(path);
-  if (segments.length % 2 !== 1) {
+  if (segments.length % 2 !== (kind === "collection" ? 1 : 0)) {
+    const [Kind, parity] = kind === "collection" ? ["Collection", "odd"] : ["Document", "even"];
     throw new StoreError(
       "invalid-argument",
-      `Invalid collection reference. Collection references must have an odd number of segments, but ${String(path)} has ${segments.length}.`,
+      `Invalid ${kind} reference. ${Kind} references must have an ${parity} number of segments, but ${String(path)} has ${segments.length}.`,
     );
   }
   return segments;
+}
+
+export function parseCollectionPath(path: unknown): string[] {
+  return parsePath(path, "collection");
 }
 
 export function parseDocumentPath(path: unknown): string[] {
-  const segments = splitPath(path);
-  if (segments.length % 2 !== 0) {
+  return parsePath(path, "document");
+}
+
+function checkId(id: unknown, kind: PathKind): string {
+  if (typeof id !== "string" || id.length === 0 || id.includes("/")) {
     throw new StoreError(
       "invalid-argument",
-      `Invalid document reference. Document references must have an even number of segments, but ${String(path)} has ${segments.length}.`,
+      `Invalid ${kind} ID ${JSON.stringify(id) ?? String(id)}: it must be a non-empty string without "/"`,
     );
   }
-  return segments;
+  checkSegment(id, id);
+  return id;
 }
 
 export function checkCollectionId(id: unknown): string {
-  if (typeof id !== "string" || id.length === 0 || id.includes("/")) {
-    throw new StoreError(
-      "invalid-argument",
-      `Invalid collection ID ${JSON.stringify(id) ?? String(id)}: it must be a non-empty string without "/"`,
-    );
-  }
-  checkSegment(id, id);
-  return id;
+  return checkId(id, "collection");
 }
 
 export function checkDocumentId(id: unknown): string {
-  if (typeof id !== "string" || id.length === 0 || id.includes("/")) {
-    throw new StoreError(
-      "invalid-argument",
-      `Invalid document ID ${JSON.stringify(id) ?? String(id)}: it must be a non-empty string without "/"`,
-    );
-  }
-  checkSegment(id, id);
-  return id;
+  return checkId(id, "document");
 }
 
 /** Splits "patient.id" into its segments; a field path never has an empty segment. */

@@ -167,11 +167,3 @@ export function planComparator(
     return plan.pathDirection === "asc" ? c : -c;
   };
 }
-
-export function describeQuery(plan: QueryPlan): string {
-  const parts = [plan.kind === "group" ? `collectionGroup(${plan.source})` : plan.source];
-  for (const f of plan.filters) parts.push(`where(${f.field} ${f.op} …)`);
-  for (const o of plan.explicitOrders) parts.push(`orderBy(${o.field} ${o.direction})`);
-  if (plan.limit !== null) parts.push(`limit(${plan.limit})`);
-  return parts.join(".");
-}

@@ -111,7 +111,7 @@ export function randomDataset(random: Random, count: number): [string, DocumentD
   return out;
 }
 
-export interface QuerySpec {
+export interface QueryShape {
   readonly kind: "collection" | "group";
   readonly source: string;
   readonly filters: readonly { field: string; op: WhereOp; value: DocumentValue }[];
@@ -129,7 +129,7 @@ function filterValue(random: Random, field: string, op: WhereOp): DocumentValue 
   return fieldValue(random, field);
 }
 
-export function randomQuery(random: Random): QuerySpec {
+export function randomQuery(random: Random): QueryShape {
   const group = random() < 0.4;
   const source = group ? "items" : pick(random, ["items", "a/1/items", "a/1/b/x/items", "things"]);
   const filters: { field: string; op: WhereOp; value: DocumentValue }[] = [];

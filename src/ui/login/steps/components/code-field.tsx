@@ -1,5 +1,5 @@
 import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from "input-otp";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { ErrorAnimationController } from "../../error-animation-controller";
 
 export const CODE_LENGTH = 6;
@@ -28,6 +28,7 @@ export function CodeField({ disabled, errorController, onComplete }: CodeFieldPr
   const [code, setCode] = useState("");
   const [error, setError] = useState(false);
   const [shakes, setShakes] = useState(0);
+  const input = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
     if (!errorController) return undefined;
@@ -39,12 +40,18 @@ export function CodeField({ disabled, errorController, onComplete }: CodeFieldPr
     });
   }, [errorController]);
 
+  // Back from a refused code (the field was disabled meanwhile): ready for the next attempt.
+  useEffect(() => {
+    if (!disabled && error) input.current?.focus();
+  }, [disabled, error]);
+
   // Two identical animations in turn: switching names restarts the shake without a remount, so
   // the field keeps the focus.
   const shakeName = shakes === 0 ? undefined : shakes % 2 === 0 ? "even" : "odd";
   return (
     <div className="login-code" data-shakes={shakes} data-shake={shakeName}>
       <OTPInput
+        ref={input}
         maxLength={CODE_LENGTH}
         value={code}
         onChange={(value) => {

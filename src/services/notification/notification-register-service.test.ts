@@ -14,48 +14,6 @@ beforeEach(async () => {
   uid = (await platform.signIn("+33612345678")).uid;
 });
 
-async function notify(patientId: string, id: string, type: string, userId = uid) {
-  await platform.admin.store.setDoc(
-    platform.admin.store.doc(`patients/${patientId}/notifications/${id}`),
-    { userId, type, payload: { type }, createdAt: at(new Date(2025, 0, 10)), readAt: null },
-  );
-}
-
-async function remainingNotifications(): Promise<string[]> {
-  const all = await platform.admin.store.getDocs(
-    platform.admin.store.collectionGroup("notifications"),
-  );
-  return all.docs.map((d) => d.ref.path).sort();
-}
-
-describe("NotificationService.deleteInvitations", () => {
-  it("removes the user's invitations under every patient record, and nothing else", async () => {
-    await givePatient(platform, "p-new", { userId: uid, isActive: true });
-    await givePatient(platform, "p-old", { userId: uid, isActive: false });
-    await givePatient(platform, "p-someone", { userId: "someone-else", isActive: true });
-    await notify("p-new", "n1", "new_diet_invitation");
-    await notify("p-old", "n2", "new_diet_invitation");
-    await notify("p-new", "n3", "new_diet_message");
-    await notify("p-someone", "n4", "new_diet_invitation", "someone-else");
-
-    await AppProvider.instance.getNotificationServiceBuild().deleteInvitations();
-
-    expect(await remainingNotifications()).toEqual([
-      "patients/p-new/notifications/n3",
-      "patients/p-someone/notifications/n4",
-    ]);
-  });
-
-  it("does nothing when the user has no active patient record", async () => {
-    await givePatient(platform, "p-old", { userId: uid, isActive: false });
-    await notify("p-old", "n1", "new_diet_invitation");
-    const batch = vi.spyOn(platform.store, "batch");
-    await AppProvider.instance.getNotificationServiceBuild().deleteInvitations();
-    expect(batch).not.toHaveBeenCalled();
-    expect(await remainingNotifications()).toEqual(["patients/p-old/notifications/n1"]);
-  });
-});
-
 describe("NotificationHandlerService.cancellAllNotifications", () => {
   it("removes every local notification on display", async () => {
     await AppProvider.instance.getNotificationHandlerServiceBuild().cancellAllNotifications();

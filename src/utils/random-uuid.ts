@@ -1,4 +1,4 @@
-/** Makes the random version-4 UUIDs that name uploaded pictures. */
+/** Makes random version-4 UUIDs (uploaded pictures' names, calendar event ids). */
 export type UuidGenerator = () => string;
 
 /**
