@@ -65,19 +65,16 @@ describe("day list", () => {
       }
     }
     console.log(lines.join("\n"));
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    await cdp.send("Profiler.enable");
-    await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
-    await cdp.send("Profiler.start");
-    await page.evaluate(([urls]) => window.dayListHarness.measure(5, urls), [pictures] as const);
-    const { profile } = (await cdp.send("Profiler.stop")) as { profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; hitCount?: number }[] } };
-    const self = new Map<string, number>();
-    for (const n of profile.nodes) {
-      const key = `${n.callFrame.functionName || "(anon)"} ${n.callFrame.url.split("/").pop()}:${n.callFrame.lineNumber}`;
-      self.set(key, (self.get(key) ?? 0) + (n.hitCount ?? 0));
+    for (const [label, css] of [
+      ["no masks", ".nv-icon{-webkit-mask:none!important;mask:none!important}"],
+      ["no masks, no images", ".nv-icon{-webkit-mask:none!important;mask:none!important}.ph-diary-picture__image{display:none!important}"],
+      ["no shadows", "*{box-shadow:none!important}"],
+      ["no bounce transition", ".nv-bouncing,.nv-bouncing>*{transition:none!important}"],
+    ]) {
+      await page.evaluate((c) => { const st = document.createElement("style"); st.id = "exp"; st.textContent = c; document.head.append(st); }, css);
+      const f = await measure(4);
+      console.log(label, f.medianMs.toFixed(1), f.commitMedianMs.toFixed(1));
+      await page.evaluate(() => document.getElementById("exp")?.remove());
     }
-    const total = [...self.values()].reduce((a, b) => a + b, 0);
-    console.log([...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${((100 * v) / total).toFixed(1)}% ${k}`).join("\n"));
   });
 });

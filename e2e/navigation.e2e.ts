@@ -52,7 +52,7 @@ const routeNames = (page: Page) =>
   );
 
 describe("root navigator in the browser", () => {
-  it("replaces the splash with home, fades pages through, and goes back with the browser", async () => {
+  it("replaces the splash with home (guarded: onboarding for a visitor), fades pages through, and goes back with the browser", async () => {
     const context = await newPhoneContext(browser, "pixel7");
     const page = await context.newPage();
     await page.addInitScript(recordAnimations);
@@ -64,11 +64,12 @@ describe("root navigator in the browser", () => {
     expect(Math.round(box?.width ?? 0)).toBe(Math.round(412 / 1.5));
     await expectNoSeriousAxeViolations(page);
 
-    // "home" comes after the splash's 2 s, with the fade-through.
-    await page.getByText("App working!").waitFor({ timeout: 5000 });
+    // "home" comes after the splash's 2 s, with the fade-through; its guard sends a visitor to
+    // onboarding in place of home.
+    await page.getByTestId("OnboardingPage").waitFor({ timeout: 5000 });
     await expect.poll(() => page.locator(".nv-page").count()).toBe(1);
     expect(await splash.count()).toBe(0);
-    expect(await routeNames(page)).toEqual(["home"]);
+    expect(await routeNames(page)).toEqual(["onboarding"]);
     expect(await animations(page)).toEqual(
       expect.arrayContaining([":push-out:nv-fade-through-out", "home:push-in:nv-fade-through-in"]),
     );
@@ -80,29 +81,33 @@ describe("root navigator in the browser", () => {
       void root.currentState.pushNamed("");
     });
     await expect
-      .poll(() => page.locator('.nv-page[data-route="home"][data-visible="false"]').count())
+      .poll(() => page.locator('.nv-page[data-route="onboarding"][data-visible="false"]').count())
       .toBe(1);
-    const lower = page.locator('.nv-page[data-route="home"]');
+    const lower = page.locator('.nv-page[data-route="onboarding"]');
     expect(await lower.getAttribute("aria-hidden")).toBe("true");
     expect(await lower.evaluate((layer) => (layer as HTMLElement).inert)).toBe(true);
     expect(await lower.evaluate((layer) => getComputedStyle(layer).visibility)).toBe("hidden");
-    expect(await routeNames(page)).toEqual(["home", ""]);
+    expect(await routeNames(page)).toEqual(["onboarding", ""]);
+    expect(await page.getByText("App working!").isVisible()).toBe(true);
     expect(await animations(page)).toEqual(
-      expect.arrayContaining(["home:push-out:nv-fade-through-out", ":push-in:nv-fade-through-in"]),
+      expect.arrayContaining([
+        "onboarding:push-out:nv-fade-through-out",
+        ":push-in:nv-fade-through-in",
+      ]),
     );
 
     // The browser's back pops the top page, played backwards; the address does not change.
     const address = page.url();
     await page.goBack();
-    await expect.poll(() => routeNames(page)).toEqual(["home"]);
+    await expect.poll(() => routeNames(page)).toEqual(["onboarding"]);
     await expect.poll(() => page.locator(".nv-page").count()).toBe(1);
-    expect(await page.locator('.nv-page[data-route="home"]').getAttribute("data-visible")).toBe(
-      "true",
-    );
+    expect(
+      await page.locator('.nv-page[data-route="onboarding"]').getAttribute("data-visible"),
+    ).toBe("true");
     expect(await animations(page)).toEqual(
       expect.arrayContaining([
         ":pop-out:nv-fade-through-back-out",
-        "home:pop-in:nv-fade-through-back-in",
+        "onboarding:pop-in:nv-fade-through-back-in",
       ]),
     );
     expect(page.url()).toBe(address);
@@ -119,7 +124,7 @@ describe("root navigator in the browser", () => {
       }
     });
     expect(failure).toBe("unexpected Route");
-    expect(await routeNames(page)).toEqual(["home"]);
+    expect(await routeNames(page)).toEqual(["onboarding"]);
 
     // With nothing left to go back to, the browser leaves the app.
     await page.goBack();

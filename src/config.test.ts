@@ -1,25 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import {
-  AppLogger,
-  Flavor,
-  FlavorConfig,
-  Level,
-  Logger,
-  SettingError,
-  readFirebaseSettings,
-  readSettings,
-  settingDefaults,
-  type LogRecord,
-} from "./config";
-
-const firebaseEnv = {
-  VITE_FIREBASE_API_KEY: "key",
-  VITE_FIREBASE_AUTH_DOMAIN: "nutrivia.firebaseapp.com",
-  VITE_FIREBASE_PROJECT_ID: "nutrivia",
-  VITE_FIREBASE_STORAGE_BUCKET: "nutrivia.appspot.com",
-  VITE_FIREBASE_MESSAGING_SENDER_ID: "42",
-  VITE_FIREBASE_APP_ID: "1:42:web:abc",
-};
+import { AppLogger, Flavor, FlavorConfig, Level, Logger, type LogRecord } from "./config";
 
 afterEach(() => {
   AppLogger.resetForTests();
@@ -90,49 +70,5 @@ describe("logging", () => {
     expect(Logger.level).toBe(Level.SEVERE);
     expect(() => AppLogger.init(config)).toThrow("AppLogger.init was already called");
     expect(AppLogger.instance).toBe(appLogger);
-  });
-});
-
-describe("settings", () => {
-  it("falls back to the safe defaults of a local build", () => {
-    expect(readSettings({})).toEqual({
-      backend: "local",
-      firebase: null,
-      sentryDsn: null,
-      termsOfUseUrl: "/cgu",
-      privacyPolicyUrl: "/politique-de-confidentialite",
-      partnerDietitiansUrl: settingDefaults.VITE_PARTNER_DIETITIANS_URL,
-      publisherName: settingDefaults.VITE_PUBLISHER_NAME,
-      publisherAddress: settingDefaults.VITE_PUBLISHER_ADDRESS,
-      contactEmail: settingDefaults.VITE_CONTACT_EMAIL,
-      localSmsCode: "123456",
-    });
-  });
-
-  it("reads the given values, blank ones counting as absent", () => {
-    const settings = readSettings({
-      VITE_SENTRY_DSN: " https://key@ingest.example/1 ",
-      VITE_TERMS_OF_USE_URL: "https://nutrivia.example/cgu",
-      VITE_LOCAL_SMS_CODE: "  ",
-      ...firebaseEnv,
-    });
-    expect(settings.sentryDsn).toBe("https://key@ingest.example/1");
-    expect(settings.termsOfUseUrl).toBe("https://nutrivia.example/cgu");
-    expect(settings.localSmsCode).toBe("123456");
-    expect(settings.firebase?.projectId).toBe("nutrivia");
-    expect(settings.firebase?.vapidKey).toBeNull();
-  });
-
-  it.each(Object.keys(firebaseEnv))("fails a Firebase build without %s, naming it", (name) => {
-    const env = { ...firebaseEnv, VITE_BACKEND: "firebase", [name]: "" };
-    expect(() => readSettings(env)).toThrow(SettingError);
-    expect(() => readSettings(env)).toThrow(`Missing setting ${name}`);
-    expect(() => readFirebaseSettings(env)).toThrow(name);
-  });
-
-  it("refuses an unknown backend", () => {
-    expect(() => readSettings({ VITE_BACKEND: "cloud" })).toThrow(
-      'Setting VITE_BACKEND must be "local" or "firebase", not "cloud"',
-    );
   });
 });

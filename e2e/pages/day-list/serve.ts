@@ -1,13 +1,28 @@
-import { servePage, type ServedPage } from "../serve-page";
 import { DEMO_DIARY_PICTURES } from "../../../src/demo/seed/journal";
+import { servePage, type ServedPage } from "../serve-page";
 
-/** The day-list page with the demo's food pictures beside it. */
-export function serveDayListPage(): Promise<{ page: ServedPage; pictures: string[] }> {
+export interface DayListPage {
+  readonly page: ServedPage;
+  /** The demo's food pictures, served beside the page. */
+  readonly pictures: string[];
+}
+
+/**
+ * The day-list page, built as the app ships (production React: the test runner's NODE_ENV
+ * would otherwise give the development build, several times slower), with the food pictures.
+ */
+export async function serveDayListPage(): Promise<DayListPage> {
   const extras: Record<string, string> = {};
-  for (const name of DEMO_DIARY_PICTURES)
+  for (const name of DEMO_DIARY_PICTURES) {
     extras[`/diary/${name}.jpg`] = `public/demo/diary/${name}.jpg`;
-  return servePage("day-list", extras).then((page) => ({
-    page,
-    pictures: DEMO_DIARY_PICTURES.map((name) => `${page.url}/diary/${name}.jpg`),
-  }));
+  }
+  const previous = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  let page: ServedPage;
+  try {
+    page = await servePage("day-list", extras);
+  } finally {
+    process.env.NODE_ENV = previous;
+  }
+  return { page, pictures: DEMO_DIARY_PICTURES.map((name) => `${page.url}/diary/${name}.jpg`) };
 }
