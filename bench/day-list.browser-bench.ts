@@ -52,8 +52,9 @@ describe("day list", () => {
       const f = await measure(rate);
       const runs = f.runsMs.map((ms) => ms.toFixed(0)).join(" ");
       lines.push(
-        `${rate}× CPU: median ${f.medianMs.toFixed(1)} ms from data to painted list ` +
-          `(React commit ${f.commitMedianMs.toFixed(1)} ms)   [${runs}]`,
+        `${rate}× CPU: median ${f.medianMs.toFixed(1)} ms from data to the painted list ` +
+          `(React commit ${f.commitMedianMs.toFixed(1)} ms; all 30 entries painted ` +
+          `${f.completeMedianMs.toFixed(1)} ms)   [${runs}]`,
       );
       if (rate === 4) {
         lines.push(
@@ -65,16 +66,24 @@ describe("day list", () => {
       }
     }
     console.log(lines.join("\n"));
-    for (const [label, css] of [
+    const variants: [string, string][] = [
+      ["base", ""],
       ["no masks", ".nv-icon{-webkit-mask:none!important;mask:none!important}"],
-      ["no masks, no images", ".nv-icon{-webkit-mask:none!important;mask:none!important}.ph-diary-picture__image{display:none!important}"],
-      ["no shadows", "*{box-shadow:none!important}"],
-      ["no bounce transition", ".nv-bouncing,.nv-bouncing>*{transition:none!important}"],
-    ]) {
-      await page.evaluate((c) => { const st = document.createElement("style"); st.id = "exp"; st.textContent = c; document.head.append(st); }, css);
-      const f = await measure(4);
-      console.log(label, f.medianMs.toFixed(1), f.commitMedianMs.toFixed(1));
-      await page.evaluate(() => document.getElementById("exp")?.remove());
+      ["no icons", ".nv-icon{display:none!important}"],
+      ["no images", ".ph-diary-picture__image{display:none!important}"],
+      ["no content-visibility", ".ph-content>*{content-visibility:visible!important}"],
+      ["no trackers", ".ph-diary__trackers{display:none!important}"],
+      ["no bouncing transition", ".nv-bouncing,.nv-bouncing__body{transition:none!important}"],
+    ];
+    const results = new Map<string, number[]>();
+    for (let pass = 0; pass < 3; pass++) {
+      for (const [label, css] of variants) {
+        await page.evaluate((c) => { const st = document.createElement("style"); st.id = "exp"; st.textContent = c; document.head.append(st); }, css);
+        const f = await measure(4);
+        results.set(label, [...(results.get(label) ?? []), f.medianMs]);
+        await page.evaluate(() => document.getElementById("exp")?.remove());
+      }
     }
+    for (const [k, v] of results) console.log("VAR", k, v.map((x) => x.toFixed(0)).join(" "));
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from "react";
 import { defaultLocale } from "./config";
-import { AppProvider } from "./gate/app-provider";
+import { appPlatform } from "./gate/app-platform";
 import { bindBackButton, bindBrowserBack, dispatchSystemBack } from "./navigation/back-dispatch";
 import { hasFastMotionFlag } from "./navigation/motion";
 import { createCrashNavigationObserver } from "./navigation/crash-navigation-observer";
@@ -36,7 +36,7 @@ function useSystemBack(platform: Platform): void {
 
 /** The root of the interface: theme, root navigator, toasts. */
 export function NutriviaApp({ initialRoute }: NutriviaAppProps) {
-  const platform = AppProvider.instance.platform;
+  const platform = appPlatform();
   const switcher = useMemo(() => new AppThemeSwitcher(LightTheme.appTheme()), []);
   const observers = useMemo(
     () => [createCrashNavigationObserver(platform.crashReporter)],

@@ -10,6 +10,7 @@ import { ViewConversationArgs } from "./ui/conversations/view-conversation-args"
 import { DiaryEditionArgs } from "./ui/diary-edition/diary-edition-args";
 import { DietitianInvitationModalArguments } from "./ui/dietitian-invitation/dietitian-invitation-modal-arguments";
 import { DocumentCategoryPageArgs } from "./ui/documents/document-category-page-args";
+import { GuardedHomePage } from "./ui/guards/guarded-home-page";
 import { IsPatientConnectedGuard } from "./ui/guards/patient/is-patient-connected-guard";
 import { IsPatientRegisteredGuard } from "./ui/guards/patient/is-patient-registered-guard";
 
@@ -24,9 +25,11 @@ function propsOf<P>(node: unknown): P {
   return (node as ReactElement<P>).props;
 }
 
-/** Unwraps the two guards around the home menu and answers the menu's props. */
+/** Draws the guarded home page, unwraps its two guards and answers the menu's props. */
 function homeMenuOf(node: unknown): HomePageMenuProps {
-  const outer = propsOf<{ guard: unknown; children: unknown }>(node);
+  const outer = propsOf<{ guard: unknown; children: unknown }>(
+    GuardedHomePage(propsOf<HomePageMenuProps>(node)),
+  );
   expect(outer.guard).toBeInstanceOf(IsPatientConnectedGuard);
   const inner = propsOf<{ guard: unknown; children: unknown }>(outer.children);
   expect(inner.guard).toBeInstanceOf(IsPatientRegisteredGuard);
@@ -115,10 +118,14 @@ describe("home", () => {
     expect(menu.dateNotAvailableMessage).toBeNull();
   });
 
+  it("loads the guarded menu with the route, outside the route table's code", async () => {
+    await expect(build("home").load?.()).resolves.toBe(GuardedHomePage);
+  });
+
   it("builds new guards on every build, so each one checks again", () => {
-    const page = build("home");
-    const first = propsOf<{ guard: unknown }>(page.render()).guard;
-    const second = propsOf<{ guard: unknown }>(page.render()).guard;
+    const props = propsOf<HomePageMenuProps>(build("home").render());
+    const first = propsOf<{ guard: unknown }>(GuardedHomePage(props)).guard;
+    const second = propsOf<{ guard: unknown }>(GuardedHomePage(props)).guard;
     expect(first).not.toBe(second);
   });
 });

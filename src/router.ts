@@ -1,4 +1,4 @@
-import { createElement, lazy, type ComponentType, type ReactElement } from "react";
+import { createElement, lazy, type ComponentType } from "react";
 import { NavigatorKey, mainRouterNavigatorKey } from "./navigation/navigator-key";
 import { parseDateTimeLenient, parseRouteName } from "./navigation/route-name";
 import type { PageRoute, RouteSettings, TransitionKind } from "./navigation/route-types";
@@ -8,9 +8,6 @@ import { DiaryEditionArgs } from "./ui/diary-edition/diary-edition-args";
 import { DietitianInvitationModalArguments } from "./ui/dietitian-invitation/dietitian-invitation-modal-arguments";
 import { InvitationRouteView } from "./ui/dietitian-invitation/open-dietitian-invitation-sheet";
 import { DocumentCategoryPageArgs } from "./ui/documents/document-category-page-args";
-import { GuardView } from "./ui/guards/guard-view";
-import { IsPatientConnectedGuard } from "./ui/guards/patient/is-patient-connected-guard";
-import { IsPatientRegisteredGuard } from "./ui/guards/patient/is-patient-registered-guard";
 import { SplashScreen } from "./ui/splashscreen/splash-screen";
 
 export { mainRouterNavigatorKey } from "./navigation/navigator-key";
@@ -215,8 +212,9 @@ const patientNotFoundPage = lazyPage(
 const patientSignUpPage = lazyPage<NestedNavigatorPageProps>(
   async () => (await import("./ui/patient-sign-up/patient-sign-up-page")).PatientSignUpPage,
 );
-const homeMenuPage = lazyPage<HomePageMenuProps>(
-  async () => (await import("./ui/navigation/home-page-menu")).HomePageMenu,
+/** The home menu behind its two guards, which bring the service container along. */
+const guardedHomePage = lazyPage<HomePageMenuProps>(
+  async () => (await import("./ui/guards/guarded-home-page")).GuardedHomePage,
 );
 const notificationListPage = placeholderOf("Notifications");
 const patientProfilePage = placeholderOf("Mon profil");
@@ -240,28 +238,13 @@ const weightHistoryPage = placeholderOf("Historique des poids");
 const weightInputPage = placeholderOf("Mon poids");
 
 function preloadHome(): void {
-  void homeMenuPage.load().catch(() => undefined);
+  void guardedHomePage.load().catch(() => undefined);
 }
 
-/** The home menu behind its two guards; every build of the route runs both checks again. */
-function guardedHome(props: HomePageMenuProps): ReactElement {
-  return createElement(GuardView, {
-    guard: new IsPatientConnectedGuard(),
-    children: createElement(GuardView, {
-      guard: new IsPatientRegisteredGuard(),
-      children: createElement(homeMenuPage.Component, props),
-    }),
-  });
-}
-
+/** The guarded home menu; every build of the route draws new guards, which check again. */
 function homeRoute(context: RouteContext, query: HomeRouteQuery): PageRoute {
   const props: HomePageMenuProps = { navigatorKey: mainRouterNavigatorKey, ...query };
-  return {
-    settings: context.settings,
-    transition: "fade",
-    render: () => guardedHome(props),
-    load: () => homeMenuPage.load(),
-  };
+  return pageRoute(context.settings, guardedHomePage, props);
 }
 
 /** The invitation's record: the one given, or the one its query spells out. */

@@ -35,7 +35,14 @@ export async function startStaticServer(root: string): Promise<StaticServer> {
   const base = normalize(root);
   const server = createServer((request, response) => {
     void (async () => {
-      const pathname = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
+      let pathname: string;
+      try {
+        pathname = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
+      } catch {
+        // A malformed escape would otherwise reject unanswered and leave the request hanging.
+        response.writeHead(400).end();
+        return;
+      }
       let file = normalize(join(base, pathname));
       if (file !== base && !file.startsWith(base + sep)) {
         response.writeHead(403).end();

@@ -26,6 +26,7 @@ import { TrackerService } from "../services/tracker/tracker-service";
 import { UrlLauncherService } from "../services/url-launcher/url-launcher-service";
 import { PatientHomeService } from "../ui/home/service/patient-home-service";
 import { LoginService } from "../ui/login/service/login-service";
+import { appPlatform, configureAppPlatform } from "./app-platform";
 
 /**
  * The one place where services and repositories are created. Nothing is built before it is asked
@@ -34,11 +35,13 @@ import { LoginService } from "../ui/login/service/login-service";
  */
 export class AppProvider {
   private static _instance: AppProvider | null = null;
-  private static _platform: Platform | null = null;
 
-  /** Called once at start-up, before anything asks for a service. */
+  /**
+   * Called once at start-up, before anything asks for a service. The platform is held in
+   * `app-platform.ts`, which start-up and the app's root read without loading the container.
+   */
   static configure(platform: Platform): void {
-    AppProvider._platform = platform;
+    configureAppPlatform(platform);
   }
 
   static get instance(): AppProvider {
@@ -48,15 +51,13 @@ export class AppProvider {
 
   /** A fresh container on the given platform: tests only. */
   static resetForTests(platform: Platform): AppProvider {
-    AppProvider._platform = platform;
+    configureAppPlatform(platform);
     AppProvider._instance = new AppProvider();
     return AppProvider._instance;
   }
 
   get platform(): Platform {
-    const platform = AppProvider._platform;
-    if (!platform) throw new Error("AppProvider used before a platform was configured");
-    return platform;
+    return appPlatform();
   }
 
   private readonly _slots = new Map<string, unknown>();

@@ -27,7 +27,10 @@ export class Timestamp {
       throw new StoreError("invalid-argument", "Timestamp parts must be integers");
     }
     if (nanoseconds < 0 || nanoseconds >= 1e9) {
-      throw new StoreError("invalid-argument", `Timestamp nanoseconds out of range: ${nanoseconds}`);
+      throw new StoreError(
+        "invalid-argument",
+        `Timestamp nanoseconds out of range: ${nanoseconds}`,
+      );
     }
     this.seconds = seconds;
     this.nanoseconds = nanoseconds;
@@ -61,13 +64,7 @@ export class Timestamp {
 }
 
 export type DocumentValue =
-  | null
-  | boolean
-  | number
-  | string
-  | Timestamp
-  | DocumentValue[]
-  | { [key: string]: DocumentValue };
+  null | boolean | number | string | Timestamp | DocumentValue[] | { [key: string]: DocumentValue };
 
 export type DocumentData = { [key: string]: DocumentValue };
 

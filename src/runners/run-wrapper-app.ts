@@ -1,5 +1,5 @@
 import { AppLogger, Logger, type AppSettings, type FlavorConfig } from "../config";
-import { AppProvider } from "../gate/app-provider";
+import { configureAppPlatform } from "../gate/app-platform";
 import { stackOf } from "../platform/crash-reporter";
 import type { Platform } from "../platform/platform";
 import type { PushMessage } from "../platform/push-messaging";
@@ -29,7 +29,7 @@ const asterisks = "*****************************";
  */
 export async function startApp(config: FlavorConfig, deps: StartupDeps): Promise<void> {
   const platform = await deps.createPlatform();
-  AppProvider.configure(platform);
+  configureAppPlatform(platform);
 
   await platform.initialize();
 

@@ -1,12 +1,15 @@
+import { appPlatform } from "../gate/app-platform";
 import type { PushMessage } from "../platform/push-messaging";
-import { AuthService } from "../services/authentication/auth-service";
+import { reloadSignedInUser } from "../services/authentication/reload-signed-in-user";
 
 /**
  * Refreshes the signed-in user from the server before the first screen, and attaches it to crash
- * reports. A one-off instance, outside the container, as nothing else at start-up needs it.
+ * reports. The same refresh as `AuthService.reload`, on the bare ports: the service container
+ * loads with the first page after the splash.
  */
 export async function refreshSignedInUser(): Promise<void> {
-  await AuthService.build().reload();
+  const platform = appPlatform();
+  await reloadSignedInUser(platform.auth, platform.crashReporter);
 }
 
 /**

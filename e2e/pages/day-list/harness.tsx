@@ -14,8 +14,11 @@ import {
 } from "../../../src/ui/home/model/component-list-model";
 
 export interface DayListFigures {
+  /** From the data's arrival to the first painted frame of the list (the screen's worth). */
   readonly runsMs: number[];
   readonly medianMs: number;
+  /** From the data's arrival until every entry is in the page and painted. */
+  readonly completeMedianMs: number;
   /** The part spent in React's commit, before the browser's layout and paint. */
   readonly commitMedianMs: number;
   readonly entries: number;
@@ -87,19 +90,34 @@ window.dayListHarness = {
   async measure(rounds, pictures) {
     const runs: number[] = [];
     const commits: number[] = [];
+    const completes: number[] = [];
+    const drawnEntries = () => document.querySelectorAll('[data-testid^="DiaryComponent"]').length;
     let requestedAtFirstDraw = 0;
     for (let round = -2; round < rounds; round++) {
       flushSync(() => root.render(null));
       await afterNextPaint();
       const items = day(pictures, round + 3);
       const arrival = performance.now();
-      flushSync(() => root.render(<HomeContent dayInfos={items} actions={actions} />));
+      flushSync(() =>
+        root.render(
+          (window as unknown as { plain?: boolean }).plain ? (
+            <div className="ph-content">{items.map((it, i) => <div key={i} data-testid={`DiaryComponent${i}`} style={{ height: 100 }}>{(it as DiaryModel).title}</div>)}</div>
+          ) : (
+            <HomeContent dayInfos={items} actions={actions} />
+          ),
+        ),
+      );
       const committed = performance.now();
       await afterNextPaint();
       const drawn = performance.now();
+      // The rest of the day follows in the next frame.
+      do await afterNextPaint();
+      while (drawnEntries() < items.length);
+      const complete = performance.now();
       if (round < 0) continue;
       runs.push(drawn - arrival);
       commits.push(committed - arrival);
+      completes.push(complete - arrival);
       if (round === 0) {
         requestedAtFirstDraw = performance
           .getEntriesByType("resource")
@@ -110,8 +128,9 @@ window.dayListHarness = {
     return {
       runsMs: runs,
       medianMs: median(runs),
+      completeMedianMs: median(completes),
       commitMedianMs: median(commits),
-      entries: document.querySelectorAll('[data-testid^="DiaryComponent"]').length,
+      entries: drawnEntries(),
       withPictures: images.length,
       picturesRequestedAtFirstDraw: requestedAtFirstDraw,
       allLazyAndAsync: images.every((img) => img.loading === "lazy" && img.decoding === "async"),

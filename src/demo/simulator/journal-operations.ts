@@ -7,7 +7,6 @@ import type { LocalAdmin, PushSendResult, SendPushOptions } from "../../platform
 import type { PushMessageInput } from "../../platform/local/push-payload";
 import { freshId, readPatient, text } from "./admin-records";
 
-
 export interface SendEncouragementOptions {
   /** "foreground" (default): the app is open; "opened": the notification is tapped. */
   readonly delivery?: SendPushOptions["delivery"];

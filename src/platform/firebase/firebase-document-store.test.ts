@@ -27,12 +27,8 @@ import {
   seededRandom,
   type QueryShape,
 } from "../local/store/random-queries.test-support";
-import {
-  FirebaseDocumentStore,
-  fromSdkValue,
-  toSdkValue,
-  toStoreError,
-} from "./firebase-document-store";
+import { FirebaseDocumentStore } from "./firebase-document-store";
+import { fromSdkValue, toSdkValue, toStoreError } from "./firebase-store-conversion";
 
 let app: FirebaseApp;
 let firestore: Firestore;

@@ -66,6 +66,21 @@ export interface LocalPlatformParts {
   readonly seed?: (admin: LocalAdmin) => Promise<void>;
 }
 
+/** The backend parts held in memory: nothing outlives the process, and no browser is needed. */
+export function inMemoryBackendParts(): Pick<
+  LocalPlatformParts,
+  "blobs" | "bus" | "session" | "pushToken" | "launchAddress" | "authDelayMs"
+> {
+  return {
+    blobs: new MemoryFileBlobStore(),
+    bus: new MemoryPushBus(),
+    session: new MemoryValue(),
+    pushToken: new MemoryValue(),
+    launchAddress: null,
+    authDelayMs: 0,
+  };
+}
+
 function browserAvailable(): boolean {
   return (
     typeof window !== "undefined" &&
@@ -159,12 +174,7 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
       },
       smsCode: options.smsCode ?? DEFAULT_LOCAL_SMS_CODE,
       storeOptions: {},
-      blobs: new MemoryFileBlobStore(),
-      bus: new MemoryPushBus(),
-      session: new MemoryValue(),
-      pushToken: new MemoryValue(),
-      launchAddress: null,
-      authDelayMs: 0,
+      ...inMemoryBackendParts(),
       seed: options.seed,
     });
   }

@@ -5,12 +5,10 @@ import type { AuthUser } from "../auth-client";
 import type { CrashReport, CrashReportUser } from "../crash-reporter";
 import {
   assembleLocalPlatform,
+  inMemoryBackendParts,
   type LocalAdmin,
   type LocalPlatform,
 } from "./create-local-platform";
-import { MemoryFileBlobStore } from "./file-blob-store";
-import { MemoryValue } from "./persistent-value";
-import { MemoryPushBus } from "./push-bus";
 import { RecordingCrashReporter } from "./recording-crash-reporter";
 import {
   EMPTY_INDEX_CONFIG,
@@ -117,12 +115,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     device,
     smsCode: options.smsCode ?? "123456",
     storeOptions: { indexes: options.indexCheck === false ? null : repositoryIndexesSync() },
-    blobs: new MemoryFileBlobStore(),
-    bus: new MemoryPushBus(),
-    session: new MemoryValue(),
-    pushToken: new MemoryValue(),
-    launchAddress: null,
-    authDelayMs: 0,
+    ...inMemoryBackendParts(),
     seed: options.seed,
   });
   return {

@@ -5,6 +5,7 @@ import type { CrashReporter } from "../../platform/crash-reporter";
 import type { DocumentStore } from "../../platform/document-store";
 import type { FunctionsClient } from "../../platform/functions-client";
 import { stackOf } from "../error-stack";
+import { crashReportUserOf, reloadSignedInUser } from "./reload-signed-in-user";
 
 /** How long the device may wait for the SMS to be read automatically. */
 const AUTO_RETRIEVAL_TIMEOUT_SECONDS = 30;
@@ -59,11 +60,8 @@ export class AuthService {
     return (await this.getUser()) !== null;
   }
 
-  async reload(): Promise<AuthUser | null> {
-    if (this._auth.currentUser()) await this._auth.reload();
-    const user = this._auth.currentUser();
-    this._setCrashReportUser(user);
-    return user;
+  reload(): Promise<AuthUser | null> {
+    return reloadSignedInUser(this._auth, this._crashReporter);
   }
 
   /**
@@ -127,8 +125,6 @@ export class AuthService {
   }
 
   private _setCrashReportUser(user: AuthUser | null): void {
-    this._crashReporter.setUser(
-      user ? { id: user.uid, data: { phoneNumber: user.phoneNumber } } : null,
-    );
+    this._crashReporter.setUser(crashReportUserOf(user));
   }
 }

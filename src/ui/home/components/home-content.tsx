@@ -1,4 +1,4 @@
-import { Fragment, useCallback } from "react";
+import { Fragment, useCallback, useEffect, useState } from "react";
 import { DiaryModel, EncouragementModel, type DayInfoModel } from "../model/component-list-model";
 import type { DietHomeModel } from "../model/patient-home-model";
 import { DiaryComponent } from "./diary-component";
@@ -17,8 +17,26 @@ export interface HomeContentProps {
   readonly actions: HomeContentActions;
 }
 
+/** More than a phone's screen of items: the first frame draws these, the next one the rest. */
+export const FIRST_FRAME_ITEMS = 8;
+
+/**
+ * How many items to draw: a screenful in the frame where the day arrives, everything in the next
+ * one, so that a long day shows at once and the rest is ready before the patient scrolls to it.
+ */
+function useProgressiveCount(total: number): number {
+  const [count, setCount] = useState(() => Math.min(total, FIRST_FRAME_ITEMS));
+  useEffect(() => {
+    if (count >= total) return undefined;
+    const frame = requestAnimationFrame(() => setCount(total));
+    return () => cancelAnimationFrame(frame);
+  }, [count, total]);
+  return Math.max(count, Math.min(total, FIRST_FRAME_ITEMS));
+}
+
 /** The chosen day's items, encouragements first, with a divider between two items. */
 export function HomeContent({ dayInfos, diet, actions }: HomeContentProps) {
+  const shown = useProgressiveCount(dayInfos.length);
   const onDiaryTap = useCallback((index: number) => actions.onDiaryTap(index), [actions]);
   const onReaction = useCallback(
     (index: number, emoji: string) => actions.updateEncouragementReaction(index, emoji),
@@ -27,7 +45,7 @@ export function HomeContent({ dayInfos, diet, actions }: HomeContentProps) {
   if (dayInfos.length === 0) return <NoDiaryComponent />;
   return (
     <div className="ph-content" data-testid="HomeContent">
-      {dayInfos.map((item, index) => (
+      {dayInfos.slice(0, shown).map((item, index) => (
         <Fragment key={keyOf(item, index)}>
           {index > 0 && <hr className="ph-divider" />}
           {item instanceof DiaryModel ? (

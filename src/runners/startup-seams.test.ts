@@ -1,0 +1,39 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { configureAppPlatform } from "../gate/app-platform";
+import { createTestPlatform, type TestPlatform } from "../platform/local/test-platform";
+import { refreshSignedInUser } from "./startup-seams";
+
+const CAMILLE = "+33612345678";
+
+let platform: TestPlatform;
+
+beforeEach(async () => {
+  platform = createTestPlatform();
+  await platform.initialize();
+  configureAppPlatform(platform);
+});
+
+describe("refreshSignedInUser", () => {
+  it("reloads the signed-in user of the configured platform and names it in crash reports", async () => {
+    const user = await platform.signIn(CAMILLE);
+    platform.crashReporter.setUser(null);
+    const reload = vi.spyOn(platform.auth, "reload");
+    await refreshSignedInUser();
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(platform.crashUser).toEqual({ id: user.uid, data: { phoneNumber: CAMILLE } });
+  });
+
+  it("clears the crash-report user when nobody is signed in, asking the server nothing", async () => {
+    platform.crashReporter.setUser({ id: "earlier", data: {} });
+    const reload = vi.spyOn(platform.auth, "reload");
+    await refreshSignedInUser();
+    expect(reload).not.toHaveBeenCalled();
+    expect(platform.crashUser).toBeNull();
+  });
+
+  it("passes a failed reload on, for start-up to log and report", async () => {
+    await platform.signIn(CAMILLE);
+    vi.spyOn(platform.auth, "reload").mockRejectedValue(new Error("network down"));
+    await expect(refreshSignedInUser()).rejects.toThrow("network down");
+  });
+});
