@@ -58,32 +58,13 @@ describe("day list", () => {
       );
       if (rate === 4) {
         lines.push(
-          `${f.entries} entries, ${f.withPictures} with pictures; first draw asked for ` +
-            `${f.picturesRequestedAtFirstDraw} of them; loading="lazy" and decoding="async" on all: ` +
-            `${f.allLazyAndAsync ? "yes" : "NO"}`,
+          `${f.entries} entries, ${f.withPictures} with pictures; the browser fetched ` +
+            `${f.picturesRequestedAtFirstDraw} of them (the others wait until they near the screen); ` +
+            `loading="lazy" and decoding="async" on all: ${f.allLazyAndAsync ? "yes" : "NO"}`,
           `budget ≤ ${BUDGET_MS} ms at 4×: ${f.medianMs <= BUDGET_MS ? "met" : "MISSED"}`,
         );
       }
     }
     console.log(lines.join("\n"));
-    const variants: [string, string][] = [
-      ["base", ""],
-      ["no masks", ".nv-icon{-webkit-mask:none!important;mask:none!important}"],
-      ["no icons", ".nv-icon{display:none!important}"],
-      ["no images", ".ph-diary-picture__image{display:none!important}"],
-      ["no content-visibility", ".ph-content>*{content-visibility:visible!important}"],
-      ["no trackers", ".ph-diary__trackers{display:none!important}"],
-      ["no bouncing transition", ".nv-bouncing,.nv-bouncing__body{transition:none!important}"],
-    ];
-    const results = new Map<string, number[]>();
-    for (let pass = 0; pass < 3; pass++) {
-      for (const [label, css] of variants) {
-        await page.evaluate((c) => { const st = document.createElement("style"); st.id = "exp"; st.textContent = c; document.head.append(st); }, css);
-        const f = await measure(4);
-        results.set(label, [...(results.get(label) ?? []), f.medianMs]);
-        await page.evaluate(() => document.getElementById("exp")?.remove());
-      }
-    }
-    for (const [k, v] of results) console.log("VAR", k, v.map((x) => x.toFixed(0)).join(" "));
   });
 });

@@ -6,8 +6,7 @@ import { describe, expect, it } from "vitest";
 const srcDir = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
 // Static imports and re-exports that bring code at run time: `import type` and `import()` do not.
-const staticImport =
-  /^\s*(?:import|export)\s+(?!type\s)(?:[^'";]*?\sfrom\s+)?["']([^"']+)["']/gm;
+const staticImport = /^\s*(?:import|export)\s+(?!type\s)(?:[^'";]*?\sfrom\s+)?["']([^"']+)["']/gm;
 
 function resolveSource(fromFile: string, specifier: string): string | null {
   if (!specifier.startsWith(".")) return null;

@@ -23,7 +23,7 @@ export interface DayListFigures {
   readonly commitMedianMs: number;
   readonly entries: number;
   readonly withPictures: number;
-  /** Pictures the first draw asked for (the others wait until they come near the screen). */
+  /** Pictures fetched once the day was drawn (the others wait until they come near the screen). */
   readonly picturesRequestedAtFirstDraw: number;
   readonly allLazyAndAsync: boolean;
 }
@@ -98,15 +98,7 @@ window.dayListHarness = {
       await afterNextPaint();
       const items = day(pictures, round + 3);
       const arrival = performance.now();
-      flushSync(() =>
-        root.render(
-          (window as unknown as { plain?: boolean }).plain ? (
-            <div className="ph-content">{items.map((it, i) => <div key={i} data-testid={`DiaryComponent${i}`} style={{ height: 100 }}>{(it as DiaryModel).title}</div>)}</div>
-          ) : (
-            <HomeContent dayInfos={items} actions={actions} />
-          ),
-        ),
-      );
+      flushSync(() => root.render(<HomeContent dayInfos={items} actions={actions} />));
       const committed = performance.now();
       await afterNextPaint();
       const drawn = performance.now();

@@ -17,18 +17,20 @@ export interface HomeContentProps {
   readonly actions: HomeContentActions;
 }
 
-/** More than a phone's screen of items: the first frame draws these, the next one the rest. */
-export const FIRST_FRAME_ITEMS = 8;
+/** A phone screen of items (five fit under the folded header): the first frame draws these. */
+export const FIRST_FRAME_ITEMS = 6;
+/** Then this many more in each following frame, so no frame holds the whole day. */
+const ITEMS_PER_FRAME = 12;
 
 /**
- * How many items to draw: a screenful in the frame where the day arrives, everything in the next
- * one, so that a long day shows at once and the rest is ready before the patient scrolls to it.
+ * How many items to draw: a screenful in the frame where the day arrives, the rest over the next
+ * frames, so that a long day shows at once and is complete before the patient scrolls to it.
  */
 function useProgressiveCount(total: number): number {
   const [count, setCount] = useState(() => Math.min(total, FIRST_FRAME_ITEMS));
   useEffect(() => {
     if (count >= total) return undefined;
-    const frame = requestAnimationFrame(() => setCount(total));
+    const frame = requestAnimationFrame(() => setCount(Math.min(total, count + ITEMS_PER_FRAME)));
     return () => cancelAnimationFrame(frame);
   }, [count, total]);
   return Math.max(count, Math.min(total, FIRST_FRAME_ITEMS));
