@@ -4,6 +4,7 @@ import { copyFile, mkdir, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { productionBuild } from "../support/production-build";
 import { startStaticServer } from "../support/static-server";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -19,9 +20,8 @@ export async function servePage(
   folder: string,
   extras: Readonly<Record<string, string>> = {},
 ): Promise<ServedPage> {
-  const { build } = await import("vite");
   const outDir = await mkdtemp(join(tmpdir(), `nutrivia-${folder}-page-`));
-  await build({
+  await productionBuild({
     configFile: false,
     root: join(here, folder),
     base: "./",

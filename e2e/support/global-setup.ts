@@ -2,6 +2,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { TestProject } from "vitest/node";
+import { productionBuild } from "./production-build";
 import { startStaticServer, type StaticServer } from "./static-server";
 
 declare module "vitest" {
@@ -20,9 +21,8 @@ export async function setup(project: TestProject): Promise<void> {
     project.provide("baseUrl", given.replace(/\/$/, ""));
     return;
   }
-  const { build } = await import("vite");
   outDir = await mkdtemp(join(tmpdir(), "nutrivia-e2e-"));
-  await build({
+  await productionBuild({
     logLevel: "warn",
     mode: "production",
     define: { "import.meta.env.VITE_BACKEND": JSON.stringify("local") },

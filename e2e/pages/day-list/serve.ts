@@ -7,22 +7,12 @@ export interface DayListPage {
   readonly pictures: string[];
 }
 
-/**
- * The day-list page, built as the app ships (production React: the test runner's NODE_ENV
- * would otherwise give the development build, several times slower), with the food pictures.
- */
+/** The day-list page with the food pictures. */
 export async function serveDayListPage(): Promise<DayListPage> {
   const extras: Record<string, string> = {};
   for (const name of DEMO_DIARY_PICTURES) {
     extras[`/diary/${name}.jpg`] = `public/demo/diary/${name}.jpg`;
   }
-  const previous = process.env.NODE_ENV;
-  process.env.NODE_ENV = "production";
-  let page: ServedPage;
-  try {
-    page = await servePage("day-list", extras);
-  } finally {
-    process.env.NODE_ENV = previous;
-  }
+  const page = await servePage("day-list", extras);
   return { page, pictures: DEMO_DIARY_PICTURES.map((name) => `${page.url}/diary/${name}.jpg`) };
 }
