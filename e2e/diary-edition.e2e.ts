@@ -1,4 +1,3 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { expectNoSeriousAxeViolations } from "./support/axe";
@@ -47,14 +46,7 @@ const EDITOR_PALETTE = [
 ];
 
 async function expectAccessibleOutsidePalette(page: Page): Promise<void> {
-  const rules = await new AxeBuilder({ page }).disableRules(["color-contrast"]).analyze();
-  const contrastCheck = new AxeBuilder({ page }).withRules(["color-contrast"]);
-  for (const selector of EDITOR_PALETTE) contrastCheck.exclude(selector);
-  const contrast = await contrastCheck.analyze();
-  const serious = [...rules.violations, ...contrast.violations]
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`);
-  expect(serious).toEqual([]);
+  await expectNoSeriousAxeViolations(page, { contrastExempt: EDITOR_PALETTE });
 }
 
 interface StoredEntry {

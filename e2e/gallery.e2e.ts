@@ -1,8 +1,8 @@
-import AxeBuilder from "@axe-core/playwright";
 import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { expectNoSeriousAxeViolations } from "./support/axe";
 import { launchBrowser, newPhoneContext, openApp, type PhoneProfile } from "./support/browser";
 
 const SHOTS = fileURLToPath(new URL("./screenshots", import.meta.url));
@@ -24,18 +24,6 @@ async function openGallery(profile: PhoneProfile, os: "web" | "android" | "ios" 
   await openApp(page, `/gallery.html?os=${os}`);
   await page.getByRole("heading", { name: "Éléments partagés" }).waitFor();
   return { context, page, errors };
-}
-
-/**
- * Serious or critical axe findings. Colour contrast is left out: the product's own palette (white
- * on the primary green, grey 0xFF777777 body text) is below the AA ratios and is kept exact; every
- * other rule applies.
- */
-async function seriousAxeViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).disableRules(["color-contrast"]).analyze();
-  return results.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`);
 }
 
 const hapticCount = (page: Page) =>
@@ -92,7 +80,7 @@ describe("gallery of the shared elements", () => {
     const initials = await page.getByTestId("AvatarWithoutPicture").allTextContents();
     expect(initials).toContain("ÉM");
     expect(initials).toContain("B");
-    expect(await seriousAxeViolations(page)).toEqual([]);
+    await expectNoSeriousAxeViolations(page);
     await page.screenshot({ path: `${SHOTS}/gallery-pixel7.png`, fullPage: true });
     expect(errors).toEqual([]);
   });
@@ -147,7 +135,7 @@ describe("gallery of the shared elements", () => {
     const dialog = page.getByRole("alertdialog", { name: "Attention" });
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain("Voulez-vous supprimer cet évènement ?");
-    expect(await seriousAxeViolations(page)).toEqual([]);
+    await expectNoSeriousAxeViolations(page);
     await page.screenshot({ path: `${SHOTS}/gallery-confirm-android.png` });
     await dialog.getByRole("button", { name: "Oui" }).click();
     await waitForEvent(page, "Résultat : true");

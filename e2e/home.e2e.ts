@@ -1,7 +1,7 @@
-import AxeBuilder from "@axe-core/playwright";
 import { mkdirSync } from "node:fs";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { expectNoSeriousAxeViolations } from "./support/axe";
 import { launchBrowser, newPhoneContext, openApp, type PhoneProfile } from "./support/browser";
 import { signIn } from "./support/sign-in";
 
@@ -36,14 +36,7 @@ const PRODUCT_PALETTE = [
 ];
 
 async function expectAccessible(page: Page): Promise<void> {
-  const rules = await new AxeBuilder({ page }).disableRules(["color-contrast"]).analyze();
-  const contrastCheck = new AxeBuilder({ page }).withRules(["color-contrast"]);
-  for (const selector of PRODUCT_PALETTE) contrastCheck.exclude(selector);
-  const contrast = await contrastCheck.analyze();
-  const serious = [...rules.violations, ...contrast.violations]
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`);
-  expect(serious).toEqual([]);
+  await expectNoSeriousAxeViolations(page, { contrastExempt: PRODUCT_PALETTE });
 }
 
 async function journal(profile: PhoneProfile = "pixel7"): Promise<Page> {

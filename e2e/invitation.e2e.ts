@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, newPhoneContext, type PhoneProfile } from "./support/browser";
 import { expectNoSeriousAxeViolationsOutsidePalette as expectNoSeriousAxeViolations } from "./support/palette-axe";
-import { signIn } from "./support/sign-in";
+import { rootRouteNames, signIn } from "./support/sign-in";
 
 const SHOTS = fileURLToPath(new URL("./screenshots", import.meta.url));
 const CAMILLE_RECORD = "patient-camille-martin";
@@ -24,13 +24,6 @@ interface RootNavigator {
     pushNamedAndRemoveUntil(name: string, predicate: () => boolean): Promise<unknown>;
   };
 }
-
-const rootRoutes = (page: Page) =>
-  page.evaluate(() =>
-    (
-      globalThis as unknown as { nutriviaRootNavigator: RootNavigator }
-    ).nutriviaRootNavigator.currentState.routes.map((route) => route.name),
-  );
 
 /** The back office's view of a patient record and of the invitations in the user's feeds. */
 const backOffice = (page: Page, patientId: string) =>
@@ -140,7 +133,7 @@ describe("an invitation from another dietitian", () => {
       const sheet = app.getByTestId("DietitianInvitationModal");
       await sheet.waitFor({ timeout: 10_000 });
       // The guarded home of the route, and the sheet over it (both named after the route).
-      expect((await rootRoutes(app)).map((name) => name?.split("?")[0])).toEqual([
+      expect((await rootRouteNames(app)).map((name) => name?.split("?")[0])).toEqual([
         "invitation",
         "invitation",
       ]);
@@ -155,7 +148,7 @@ describe("an invitation from another dietitian", () => {
       expect(before.record).toMatchObject({ isActive: true, accountStatus: "FINALIZED" });
       await sheet.getByTestId("YesButton").click();
       await expect.poll(() => sheet.count(), { timeout: 10_000 }).toBe(0);
-      await expect.poll(() => rootRoutes(app)).toEqual(["home"]);
+      await expect.poll(() => rootRouteNames(app)).toEqual(["home"]);
 
       expect(await backOffice(app, newPatientId)).toEqual({
         record: { isActive: true, accountStatus: "FINALIZED", avatarUrl: before.record?.avatarUrl },

@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectNoSeriousAxeViolations } from "./support/axe";
 import { launchBrowser, newPhoneContext, openApp } from "./support/browser";
+import { rootRouteNames } from "./support/sign-in";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -44,13 +45,6 @@ function recordAnimations(): void {
 const animations = (page: Page) =>
   page.evaluate(() => (window as unknown as { animations: string[] }).animations.splice(0));
 
-const routeNames = (page: Page) =>
-  page.evaluate(() =>
-    (
-      globalThis as unknown as { nutriviaRootNavigator: RootNavigator }
-    ).nutriviaRootNavigator.currentState.routes.map((route) => route.name),
-  );
-
 describe("root navigator in the browser", () => {
   it("replaces the splash with home (guarded: onboarding for a visitor), fades pages through, and goes back with the browser", async () => {
     const context = await newPhoneContext(browser, "pixel7");
@@ -69,7 +63,7 @@ describe("root navigator in the browser", () => {
     await page.getByTestId("OnboardingPage").waitFor({ timeout: 5000 });
     await expect.poll(() => page.locator(".nv-page").count()).toBe(1);
     expect(await splash.count()).toBe(0);
-    expect(await routeNames(page)).toEqual(["onboarding"]);
+    expect(await rootRouteNames(page)).toEqual(["onboarding"]);
     expect(await animations(page)).toEqual(
       expect.arrayContaining([":push-out:nv-fade-through-out", "home:push-in:nv-fade-through-in"]),
     );
@@ -87,7 +81,7 @@ describe("root navigator in the browser", () => {
     expect(await lower.getAttribute("aria-hidden")).toBe("true");
     expect(await lower.evaluate((layer) => (layer as HTMLElement).inert)).toBe(true);
     expect(await lower.evaluate((layer) => getComputedStyle(layer).visibility)).toBe("hidden");
-    expect(await routeNames(page)).toEqual(["onboarding", ""]);
+    expect(await rootRouteNames(page)).toEqual(["onboarding", ""]);
     expect(await page.getByText("App working!").isVisible()).toBe(true);
     expect(await animations(page)).toEqual(
       expect.arrayContaining([
@@ -99,7 +93,7 @@ describe("root navigator in the browser", () => {
     // The browser's back pops the top page, played backwards; the address does not change.
     const address = page.url();
     await page.goBack();
-    await expect.poll(() => routeNames(page)).toEqual(["onboarding"]);
+    await expect.poll(() => rootRouteNames(page)).toEqual(["onboarding"]);
     await expect.poll(() => page.locator(".nv-page").count()).toBe(1);
     expect(
       await page.locator('.nv-page[data-route="onboarding"]').getAttribute("data-visible"),
@@ -124,7 +118,7 @@ describe("root navigator in the browser", () => {
       }
     });
     expect(failure).toBe("unexpected Route");
-    expect(await routeNames(page)).toEqual(["onboarding"]);
+    expect(await rootRouteNames(page)).toEqual(["onboarding"]);
 
     // With nothing left to go back to, the browser leaves the app.
     await page.goBack();

@@ -1,7 +1,8 @@
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { expectNoSeriousAxeViolations } from "./support/axe";
 import { launchBrowser, newPhoneContext, openApp, type PhoneProfile } from "./support/browser";
+import { expectTopRoute } from "./support/sign-in";
 
 let browser: Browser;
 let context: BrowserContext | null = null;
@@ -16,25 +17,6 @@ afterEach(async () => {
   await context?.close();
   context = null;
 });
-
-/** The page drawn on top of the root navigator's stack for that route. */
-function routePage(page: Page, name: string): Locator {
-  return page.locator(`.nutrivia-app > .nv-navigator > .nv-page[data-route="${name}"]`);
-}
-
-async function topRouteName(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const pages = document.querySelectorAll(
-      '.nutrivia-app > .nv-navigator > .nv-page[data-visible="true"]',
-    );
-    return pages[pages.length - 1]?.getAttribute("data-route") ?? null;
-  });
-}
-
-async function expectTopRoute(page: Page, name: string): Promise<void> {
-  await routePage(page, name).waitFor({ state: "visible" });
-  await expect.poll(() => topRouteName(page), { timeout: 10_000 }).toBe(name);
-}
 
 async function newPhone(profile: PhoneProfile = "pixel7"): Promise<Page> {
   context = await newPhoneContext(browser, profile);

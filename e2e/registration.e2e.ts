@@ -3,7 +3,8 @@ import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectNoSeriousAxeViolationsOutsidePalette as expectNoSeriousAxeViolations } from "./support/palette-axe";
-import { launchBrowser, newPhoneContext, openApp, type PhoneProfile } from "./support/browser";
+import { launchBrowser, newPhoneContext, type PhoneProfile } from "./support/browser";
+import { LEA_NUMBER, NOBODY_NUMBER, rootRouteNames, signInThroughLogin } from "./support/sign-in";
 
 const SHOTS = fileURLToPath(new URL("./screenshots", import.meta.url));
 const PICTURE = fileURLToPath(new URL("./fixtures/landscape-400x300-exif6.jpg", import.meta.url));
@@ -16,17 +17,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-
-interface RootNavigator {
-  currentState: { routes: readonly { name: string | null }[] };
-}
-
-const rootRoutes = (page: Page) =>
-  page.evaluate(() =>
-    (
-      globalThis as unknown as { nutriviaRootNavigator: RootNavigator }
-    ).nutriviaRootNavigator.currentState.routes.map((route) => route.name),
-  );
 
 /** The stored record of the seeded invited patient, read with the back office's rights. */
 const leaRecord = (page: Page) =>
@@ -55,15 +45,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-/** From a fresh device: onboarding skipped, number and SMS code typed. */
-async function signInThroughLogin(page: Page, nationalNumber: string): Promise<void> {
-  await openApp(page, "/");
-  await page.getByTestId("OnboardingPassButton").click({ timeout: 10_000 });
-  await page.getByTestId("PhoneNumberInput").fill(nationalNumber);
-  await page.getByTestId("ContinueButton").click();
-  await page.getByTestId("PhoneNumberField").fill("123456");
-}
-
 describe("registration of the invited patient", () => {
   it.each<[PhoneProfile, "carousel" | "gallery"]>([
     ["pixel7", "carousel"],
@@ -75,7 +56,7 @@ describe("registration of the invited patient", () => {
       const page = await context.newPage();
       const errors: string[] = [];
       page.on("pageerror", (error) => errors.push(error.message));
-      await signInThroughLogin(page, "698765432");
+      await signInThroughLogin(page, LEA_NUMBER);
 
       // Step 1: the dietitian to confirm.
       const diet = step(page, "diet-step");
@@ -152,7 +133,7 @@ describe("registration of the invited patient", () => {
       await reason.getByTestId("NextButton").click();
 
       // Home, with the record finished.
-      await expect.poll(() => rootRoutes(page), { timeout: 10_000 }).toEqual(["home"]);
+      await expect.poll(() => rootRouteNames(page), { timeout: 10_000 }).toEqual(["home"]);
       await expect.poll(async () => (await leaRecord(page)).accountStatus).toBe("FINALIZED");
       const stored = await leaRecord(page);
       expect(stored).toMatchObject({
@@ -180,7 +161,7 @@ describe("registration of the invited patient", () => {
   it("goes back from step 2 to step 1, and from step 1 to login with the session closed", async () => {
     const context = await newPhoneContext(browser, "pixel7");
     const page = await context.newPage();
-    await signInThroughLogin(page, "698765432");
+    await signInThroughLogin(page, LEA_NUMBER);
     await step(page, "diet-step").getByTestId("NextButton").click();
     await step(page, "avatar-step").getByTestId("AvatarSelectionCarousel").waitFor();
 
@@ -190,7 +171,7 @@ describe("registration of the invited patient", () => {
     expect(await step(page, "diet-step").isVisible()).toBe(true);
     await page.getByTestId("PatientSignUpPage").getByTestId("BackButton").click();
     await page.getByTestId("PhoneNumberInput").waitFor();
-    expect(await rootRoutes(page)).toEqual(["login"]);
+    expect(await rootRouteNames(page)).toEqual(["login"]);
     expect(await page.evaluate(() => window.nutriviaLocal?.auth.currentUser() ?? null)).toBeNull();
     await context.close();
   });
@@ -202,7 +183,7 @@ describe("an unknown number", () => {
     async (profile) => {
       const context = await newPhoneContext(browser, profile);
       const page = await context.newPage();
-      await signInThroughLogin(page, "700000000");
+      await signInThroughLogin(page, NOBODY_NUMBER);
       const notFound = page.getByTestId("PatientNotFoundPage");
       await notFound.waitFor();
       expect(
@@ -221,7 +202,7 @@ describe("an unknown number", () => {
       // The back gesture never closes the page by itself: it opens login, as the button does.
       await page.goBack();
       await page.getByTestId("PhoneNumberInput").waitFor();
-      expect(await rootRoutes(page)).toEqual(["login"]);
+      expect(await rootRouteNames(page)).toEqual(["login"]);
 
       await page.getByTestId("PhoneNumberInput").fill("700000000");
       await page.getByTestId("ContinueButton").click();
@@ -229,7 +210,7 @@ describe("an unknown number", () => {
       await notFound.waitFor();
       await page.getByTestId("TryAgainButton").click();
       await page.getByTestId("PhoneNumberInput").waitFor();
-      expect(await rootRoutes(page)).toEqual(["login"]);
+      expect(await rootRouteNames(page)).toEqual(["login"]);
       await context.close();
     },
   );

@@ -5,6 +5,7 @@ import { openApp } from "./browser";
 /** The seeded patients' numbers, typed after "+33". */
 export const CAMILLE_NUMBER = "612345678";
 export const LEA_NUMBER = "698765432";
+export const NOBODY_NUMBER = "700000000";
 export const LOCAL_SMS_CODE = "123456";
 
 /** The name of the route whose page is drawn on top of the root navigator. */
@@ -17,16 +18,28 @@ export async function topRouteName(page: Page): Promise<string | null> {
   });
 }
 
+/** The names of the routes stacked in the root navigator, bottom first. */
+export async function rootRouteNames(page: Page): Promise<(string | null)[]> {
+  return page.evaluate(() => {
+    const root = (
+      globalThis as unknown as {
+        nutriviaRootNavigator: { currentState: { routes: readonly { name: string | null }[] } };
+      }
+    ).nutriviaRootNavigator;
+    return root.currentState.routes.map((route) => route.name);
+  });
+}
+
 /** Waits until the route of that name is the one on top of the root navigator. */
 export async function expectTopRoute(page: Page, name: string, timeout = 10_000): Promise<void> {
   await expect.poll(() => topRouteName(page), { timeout }).toBe(name);
 }
 
 /**
- * Opens the app on a fresh device and signs in through the screens a patient sees: onboarding
- * skipped, the number, the SMS code. Ends on "home" (the guards then show what the account needs).
+ * Opens the app on a fresh device and goes through the screens a patient sees: onboarding skipped,
+ * the number, the SMS code. Where it lands depends on the account (home, registration, not found).
  */
-export async function signIn(page: Page, number = CAMILLE_NUMBER): Promise<void> {
+export async function signInThroughLogin(page: Page, number = CAMILLE_NUMBER): Promise<void> {
   await openApp(page, "/");
   await page.getByTestId("OnboardingPassButton").click();
   await page.getByTestId("PhoneNumberInput").fill(number);
@@ -35,5 +48,10 @@ export async function signIn(page: Page, number = CAMILLE_NUMBER): Promise<void>
   await code.waitFor();
   await expect.poll(() => code.isEnabled()).toBe(true);
   await code.pressSequentially(LOCAL_SMS_CODE);
+}
+
+/** Signs in as {@link signInThroughLogin} does and waits for "home" (its guards then show what the account needs). */
+export async function signIn(page: Page, number = CAMILLE_NUMBER): Promise<void> {
+  await signInThroughLogin(page, number);
   await expectTopRoute(page, "home");
 }

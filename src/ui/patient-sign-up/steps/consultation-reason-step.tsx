@@ -1,8 +1,7 @@
 import { useState } from "react";
-import { PrimaryButtonWidget } from "../../shared/primary-button-widget";
 import { useObservable } from "../../presenter";
 import { usePatientSignUp } from "../patient-sign-up-context";
-import { HeaderStepWidget } from "./components/header-step-widget";
+import { SignUpFormStep } from "./components/sign-up-form-step";
 import { SignUpTextField } from "./components/sign-up-text-field";
 import { REASON_MAX_LENGTH, requiredValue, storedText } from "./sign-up-form-rules";
 import "./sign-up-steps.css";
@@ -25,37 +24,27 @@ export function ConsultationReasonStep() {
   };
 
   return (
-    <form
-      className="nv-sign-up-step nv-sign-up-step--form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        onValidate();
-      }}
+    <SignUpFormStep
+      number={4}
+      title="Quel est votre motif de consultation?"
+      buttonText="Valider mon inscription"
+      loading={loading}
+      fieldsClassName="nv-sign-up-form--reason"
+      onSubmit={onValidate}
     >
-      <HeaderStepWidget number={4} title="Quel est votre motif de consultation?" />
-      <div className="nv-sign-up-form nv-sign-up-form--reason">
-        <SignUpTextField
-          label="Motif de consultation"
-          placeholder="Motif de consultation"
-          testId="ConsultationReasonTextField"
-          value={reason}
-          maxLength={REASON_MAX_LENGTH}
-          error={error}
-          multiline
-          onChange={(value) => {
-            setReason(value);
-            setChecked(true);
-          }}
-        />
-      </div>
-      <div className="nv-sign-up-step__action">
-        <PrimaryButtonWidget
-          text="Valider mon inscription"
-          loading={loading}
-          onPressed={onValidate}
-        />
-      </div>
-    </form>
+      <SignUpTextField
+        label="Motif de consultation"
+        placeholder="Motif de consultation"
+        testId="ConsultationReasonTextField"
+        value={reason}
+        maxLength={REASON_MAX_LENGTH}
+        error={error}
+        multiline
+        onChange={(value) => {
+          setReason(value);
+          setChecked(true);
+        }}
+      />
+    </SignUpFormStep>
   );
 }

@@ -4,9 +4,8 @@ import { GenderType } from "../../../database/entities/patient/gender-type";
 import { NutriviaDateUtils } from "../../../utils/date-utils";
 import { DatePicker } from "../../shared/date-picker";
 import { Icon } from "../../shared/icon";
-import { PrimaryButtonWidget } from "../../shared/primary-button-widget";
 import { usePatientSignUp } from "../patient-sign-up-context";
-import { HeaderStepWidget } from "./components/header-step-widget";
+import { SignUpFormStep } from "./components/sign-up-form-step";
 import { SignUpTextField } from "./components/sign-up-text-field";
 import { NAME_MAX_LENGTH, requiredValue, storedText } from "./sign-up-form-rules";
 import "./sign-up-steps.css";
@@ -69,109 +68,101 @@ export function PatientInformationStep() {
   };
 
   return (
-    <form
-      className="nv-sign-up-step nv-sign-up-step--form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        onContinue();
-      }}
+    <SignUpFormStep
+      number={3}
+      title="Complétez vos informations personnelles"
+      buttonText="Continuer"
+      onSubmit={onContinue}
     >
-      <HeaderStepWidget number={3} title="Complétez vos informations personnelles" />
-      <div className="nv-sign-up-form">
-        <SignUpTextField
-          label="Nom"
-          testId="LastNameTextField"
-          value={lastName}
-          maxLength={NAME_MAX_LENGTH}
-          autoComplete="family-name"
-          error={errors.lastName}
-          onChange={(value) => {
-            setLastName(value);
-            clearError("lastName");
+      <SignUpTextField
+        label="Nom"
+        testId="LastNameTextField"
+        value={lastName}
+        maxLength={NAME_MAX_LENGTH}
+        autoComplete="family-name"
+        error={errors.lastName}
+        onChange={(value) => {
+          setLastName(value);
+          clearError("lastName");
+        }}
+      />
+      <SignUpTextField
+        label="Prénom"
+        testId="FirstNameTextField"
+        value={firstName}
+        maxLength={NAME_MAX_LENGTH}
+        autoComplete="given-name"
+        error={errors.firstName}
+        onChange={(value) => {
+          setFirstName(value);
+          clearError("firstName");
+        }}
+      />
+      <div className="nv-field nv-sign-up-field">
+        <label className="nv-field__label" htmlFor={ids.gender}>
+          Genre
+        </label>
+        <select
+          id={ids.gender}
+          className="nv-field__input nv-sign-up-select"
+          data-testid="GenderTypeDropDown"
+          data-empty={gender === "" ? "" : undefined}
+          value={gender}
+          aria-invalid={errors.gender !== null}
+          aria-describedby={errors.gender ? `${ids.gender}-error` : undefined}
+          onChange={(event) => {
+            setGender(event.target.value);
+            clearError("gender");
           }}
-        />
-        <SignUpTextField
-          label="Prénom"
-          testId="FirstNameTextField"
-          value={firstName}
-          maxLength={NAME_MAX_LENGTH}
-          autoComplete="given-name"
-          error={errors.firstName}
-          onChange={(value) => {
-            setFirstName(value);
-            clearError("firstName");
-          }}
-        />
-        <div className="nv-field nv-sign-up-field">
-          <label className="nv-field__label" htmlFor={ids.gender}>
-            Genre
-          </label>
-          <select
-            id={ids.gender}
-            className="nv-field__input nv-sign-up-select"
-            data-testid="GenderTypeDropDown"
-            data-empty={gender === "" ? "" : undefined}
-            value={gender}
-            aria-invalid={errors.gender !== null}
-            aria-describedby={errors.gender ? `${ids.gender}-error` : undefined}
-            onChange={(event) => {
-              setGender(event.target.value);
-              clearError("gender");
-            }}
-          >
-            <option value="" disabled hidden>
-              Séléctionner votre genre
+        >
+          <option value="" disabled hidden>
+            Séléctionner votre genre
+          </option>
+          {GENDER_CHOICES.map((choice) => (
+            <option key={choice.value.name} value={choice.value.name}>
+              {choice.label}
             </option>
-            {GENDER_CHOICES.map((choice) => (
-              <option key={choice.value.name} value={choice.value.name}>
-                {choice.label}
-              </option>
-            ))}
-          </select>
-          {errors.gender && (
-            <p id={`${ids.gender}-error`} className="nv-sign-up-field__error" role="alert">
-              {errors.gender}
-            </p>
-          )}
-        </div>
-        <div className="nv-field nv-sign-up-field">
-          <label className="nv-field__label" htmlFor={ids.birthday}>
-            Date de naissance
-          </label>
-          <div className="nv-sign-up-date">
-            <input
-              id={ids.birthday}
-              ref={birthdayField}
-              className="nv-field__input"
-              data-testid="BirthDatePicker"
-              readOnly
-              placeholder="Votre date de naissance"
-              value={birthday ? NutriviaDateUtils.formatToFullDate(birthday) : ""}
-              aria-invalid={errors.birthday !== null}
-              aria-describedby={errors.birthday ? `${ids.birthday}-error` : undefined}
-              onClick={openBirthdayPicker}
-              onKeyDown={(event) => {
-                if (event.key === "Enter" || event.key === " ") {
-                  event.preventDefault();
-                  openBirthdayPicker();
-                }
-              }}
-            />
-            <span className="nv-sign-up-date__icon">
-              <Icon icon={calendarOutline} size={22} color="var(--nv-color-dark-grey)" />
-            </span>
-          </div>
-          {errors.birthday && (
-            <p id={`${ids.birthday}-error`} className="nv-sign-up-field__error" role="alert">
-              {errors.birthday}
-            </p>
-          )}
-        </div>
+          ))}
+        </select>
+        {errors.gender && (
+          <p id={`${ids.gender}-error`} className="nv-sign-up-field__error" role="alert">
+            {errors.gender}
+          </p>
+        )}
       </div>
-      <div className="nv-sign-up-step__action">
-        <PrimaryButtonWidget text="Continuer" onPressed={onContinue} />
+      <div className="nv-field nv-sign-up-field">
+        <label className="nv-field__label" htmlFor={ids.birthday}>
+          Date de naissance
+        </label>
+        <div className="nv-sign-up-date">
+          <input
+            id={ids.birthday}
+            ref={birthdayField}
+            className="nv-field__input"
+            data-testid="BirthDatePicker"
+            readOnly
+            placeholder="Votre date de naissance"
+            value={birthday ? NutriviaDateUtils.formatToFullDate(birthday) : ""}
+            aria-invalid={errors.birthday !== null}
+            aria-describedby={errors.birthday ? `${ids.birthday}-error` : undefined}
+            onClick={openBirthdayPicker}
+            onKeyDown={(event) => {
+              if (event.key === "Enter" || event.key === " ") {
+                event.preventDefault();
+                openBirthdayPicker();
+              }
+            }}
+          />
+          <span className="nv-sign-up-date__icon">
+            <Icon icon={calendarOutline} size={22} color="var(--nv-color-dark-grey)" />
+          </span>
+        </div>
+        {errors.birthday && (
+          <p id={`${ids.birthday}-error`} className="nv-sign-up-field__error" role="alert">
+            {errors.birthday}
+          </p>
+        )}
       </div>
-    </form>
+    </SignUpFormStep>
   );
 }
