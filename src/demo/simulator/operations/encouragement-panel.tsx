@@ -1,7 +1,12 @@
 import { useState } from "react";
 import type { SimulatorContext } from "../simulator-context";
-
-type Status = { readonly kind: "ok" | "error"; readonly text: string } | null;
+import {
+  DeliveryButtons,
+  errorStatus,
+  SimulatorStatusLine,
+  useSimulatorAction,
+  type PushDelivery,
+} from "./simulator-action";
 
 const DEFAULT_MESSAGE = "Bravo pour vos efforts cette semaine, continuez ainsi !";
 
@@ -9,30 +14,22 @@ const DEFAULT_MESSAGE = "Bravo pour vos efforts cette semaine, continuez ainsi !
 export function EncouragementPanel({ context }: { readonly context: SimulatorContext }) {
   const { api, patient } = context;
   const [message, setMessage] = useState(DEFAULT_MESSAGE);
-  const [status, setStatus] = useState<Status>(null);
-  const [sending, setSending] = useState(false);
+  const { status, busy, run } = useSimulatorAction();
 
-  const send = async (delivery: "foreground" | "opened") => {
-    if (sending) return;
-    setSending(true);
-    try {
-      const sent = await api.sendEncouragement(patient.id, message, { delivery });
-      setStatus({
-        kind: "ok",
-        text:
-          sent.push.tokens.length === 0
-            ? "Encouragement enregistré ; aucun appareil enregistré pour la notification."
-            : "Encouragement envoyé.",
-      });
-    } catch (error) {
-      setStatus({
-        kind: "error",
-        text: error instanceof Error ? error.message : "L'envoi a échoué.",
-      });
-    } finally {
-      setSending(false);
-    }
-  };
+  const send = (delivery: PushDelivery) =>
+    run(
+      async () => {
+        const sent = await api.sendEncouragement(patient.id, message, { delivery });
+        return {
+          kind: "ok",
+          text:
+            sent.push.tokens.length === 0
+              ? "Encouragement enregistré ; aucun appareil enregistré pour la notification."
+              : "Encouragement envoyé.",
+        };
+      },
+      (error) => errorStatus(error, "L'envoi a échoué."),
+    );
 
   return (
     <form onSubmit={(e) => e.preventDefault()} aria-label="Encouragement">
@@ -45,32 +42,14 @@ export function EncouragementPanel({ context }: { readonly context: SimulatorCon
           onChange={(e) => setMessage(e.target.value)}
         />
       </label>
-      <div className="sim-actions">
-        <button
-          type="button"
-          className="sim-button"
-          data-testid="SimulatorSendEncouragement"
-          disabled={sending}
-          onClick={() => void send("foreground")}
-        >
-          Encourager (application ouverte)
-        </button>
-        <button
-          type="button"
-          className="sim-button secondary"
-          disabled={sending}
-          onClick={() => void send("opened")}
-        >
-          Encourager et simuler un appui sur la notification
-        </button>
-      </div>
-      <p
-        role="status"
-        data-testid="SimulatorEncouragementStatus"
-        className={`sim-status ${status?.kind ?? ""}`}
-      >
-        {status?.text ?? ""}
-      </p>
+      <DeliveryButtons
+        busy={busy}
+        onSend={(delivery) => void send(delivery)}
+        testId="SimulatorSendEncouragement"
+        foregroundLabel="Encourager (application ouverte)"
+        openedLabel="Encourager et simuler un appui sur la notification"
+      />
+      <SimulatorStatusLine status={status} testId="SimulatorEncouragementStatus" />
     </form>
   );
 }

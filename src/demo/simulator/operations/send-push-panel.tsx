@@ -9,9 +9,14 @@ import {
 } from "../push-form-model";
 import type { SimulatorContext } from "../simulator-context";
 import { DataRowsEditor } from "./data-rows-editor";
+import {
+  DeliveryButtons,
+  SimulatorStatusLine,
+  useSimulatorAction,
+  type PushDelivery,
+} from "./simulator-action";
 
 type Target = "patient" | "device";
-type Status = { readonly kind: "ok" | "error"; readonly text: string } | null;
 
 function devicesText(count: number): string {
   return count === 1 ? "1 appareil" : `${count} appareils`;
@@ -28,46 +33,40 @@ export function SendPushPanel({ context }: { readonly context: SimulatorContext 
     defaultPushForm("new_diet_message", formContext, new Date()),
   );
   const [target, setTarget] = useState<Target>("patient");
-  const [status, setStatus] = useState<Status>(null);
-  const [sending, setSending] = useState(false);
+  const { status, busy, run } = useSimulatorAction();
 
   const changeType = (type: DemoNotificationType) =>
     setForm(defaultPushForm(type, formContext, new Date()));
 
-  const send = async (delivery: "foreground" | "opened") => {
-    if (sending) return;
-    setSending(true);
-    try {
-      const message = toPushMessageInput(form);
-      let result;
-      if (target === "device") {
-        const token = api.deviceToken();
-        if (!token) {
-          setStatus({
-            kind: "error",
-            text: "Aucune application de ce navigateur n'a activé les notifications.",
-          });
-          return;
+  const send = (delivery: PushDelivery) =>
+    run(
+      async () => {
+        const message = toPushMessageInput(form);
+        let result;
+        if (target === "device") {
+          const token = api.deviceToken();
+          if (!token) {
+            return {
+              kind: "error",
+              text: "Aucune application de ce navigateur n'a activé les notifications.",
+            };
+          }
+          result = await api.sendPush({ token }, message, { delivery });
+        } else {
+          result = await api.sendPushToPatient(patient.id, message, { delivery });
         }
-        result = await api.sendPush({ token }, message, { delivery });
-      } else {
-        result = await api.sendPushToPatient(patient.id, message, { delivery });
-      }
-      setStatus(
-        result.tokens.length === 0
+        return result.tokens.length === 0
           ? {
               kind: "error",
               text: "Aucun appareil enregistré : connectez-vous dans l'application avec ce numéro.",
             }
-          : { kind: "ok", text: `Notification envoyée à ${devicesText(result.tokens.length)}.` },
-      );
-    } catch (error) {
-      console.error("The push message could not be sent", error);
-      setStatus({ kind: "error", text: "L'envoi a échoué." });
-    } finally {
-      setSending(false);
-    }
-  };
+          : { kind: "ok", text: `Notification envoyée à ${devicesText(result.tokens.length)}.` };
+      },
+      (error) => {
+        console.error("The push message could not be sent", error);
+        return { kind: "error", text: "L'envoi a échoué." };
+      },
+    );
 
   const launchUrl = api.pushLaunchUrl(toPushMessageInput(form));
 
@@ -139,37 +138,19 @@ export function SendPushPanel({ context }: { readonly context: SimulatorContext 
           L'application ouverte dans ce navigateur
         </label>
       </fieldset>
-      <div className="sim-actions">
-        <button
-          type="button"
-          className="sim-button"
-          data-testid="SimulatorSendPush"
-          disabled={sending}
-          onClick={() => void send("foreground")}
-        >
-          Envoyer (application ouverte)
-        </button>
-        <button
-          type="button"
-          className="sim-button secondary"
-          disabled={sending}
-          onClick={() => void send("opened")}
-        >
-          Simuler un appui sur la notification
-        </button>
-      </div>
+      <DeliveryButtons
+        busy={busy}
+        onSend={(delivery) => void send(delivery)}
+        testId="SimulatorSendPush"
+        foregroundLabel="Envoyer (application ouverte)"
+        openedLabel="Simuler un appui sur la notification"
+      />
       <p>
         <a className="sim-link" href={launchUrl} target="_blank" rel="noreferrer">
           Lancer l'application depuis cette notification
         </a>
       </p>
-      <p
-        role="status"
-        data-testid="SimulatorPushStatus"
-        className={`sim-status ${status?.kind ?? ""}`}
-      >
-        {status?.text ?? ""}
-      </p>
+      <SimulatorStatusLine status={status} testId="SimulatorPushStatus" />
     </form>
   );
 }

@@ -1,8 +1,7 @@
 import { useState } from "react";
 import { DiaryType } from "../../../database/entities/diary/diary-type";
 import type { SimulatorContext } from "../simulator-context";
-
-type Status = { readonly kind: "ok" | "error"; readonly text: string } | null;
+import { errorStatus, SimulatorStatusLine, useSimulatorAction } from "./simulator-action";
 
 const DIARY_TYPES = DiaryType.values.filter((t) => t !== DiaryType.unknown);
 
@@ -19,32 +18,24 @@ export function TrackerPanel({ context }: { readonly context: SimulatorContext }
   const [name, setName] = useState("Envie de sucré");
   const [type, setType] = useState<string>("note");
   const [max, setMax] = useState("10");
-  const [status, setStatus] = useState<Status>(null);
-  const [adding, setAdding] = useState(false);
+  const { status, busy: adding, run } = useSimulatorAction();
 
-  const add = async () => {
-    if (adding) return;
-    setAdding(true);
-    try {
-      const tracker = await api.addTracker(patient.id, {
-        diaryType,
-        name,
-        type,
-        max: Number(max.replace(",", ".")),
-      });
-      setStatus({
-        kind: "ok",
-        text: `Indicateur « ${tracker.name} » ajouté aux événements « ${tracker.diaryType.label} ».`,
-      });
-    } catch (error) {
-      setStatus({
-        kind: "error",
-        text: error instanceof Error ? error.message : "L'ajout a échoué.",
-      });
-    } finally {
-      setAdding(false);
-    }
-  };
+  const add = () =>
+    run(
+      async () => {
+        const tracker = await api.addTracker(patient.id, {
+          diaryType,
+          name,
+          type,
+          max: Number(max.replace(",", ".")),
+        });
+        return {
+          kind: "ok",
+          text: `Indicateur « ${tracker.name} » ajouté aux événements « ${tracker.diaryType.label} ».`,
+        };
+      },
+      (error) => errorStatus(error, "L'ajout a échoué."),
+    );
 
   return (
     <form onSubmit={(e) => e.preventDefault()} aria-label="Indicateur">
@@ -95,13 +86,7 @@ export function TrackerPanel({ context }: { readonly context: SimulatorContext }
           Ajouter l'indicateur
         </button>
       </div>
-      <p
-        role="status"
-        data-testid="SimulatorTrackerStatus"
-        className={`sim-status ${status?.kind ?? ""}`}
-      >
-        {status?.text ?? ""}
-      </p>
+      <SimulatorStatusLine status={status} testId="SimulatorTrackerStatus" />
     </form>
   );
 }
