@@ -84,9 +84,17 @@ async function openOnboardingOnHeldClock(): Promise<Page> {
   await page.clock.install();
   await openApp(page, "/");
   await page.getByTestId("OnboardingPage").waitFor();
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1);
-  return page;
+  // The page's clock runs on between reading it and pausing it; on a busy machine it can pass the
+  // time read, which the pause refuses, so read it again.
+  for (let attempt = 1; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 20);
+      return page;
+    } catch (error) {
+      if (attempt === 5) throw error;
+    }
+  }
 }
 
 /** Lets the page transitions (a few tens of milliseconds under the test flag) play. */
