@@ -65,6 +65,25 @@ describe("AppProvider", () => {
     expect(tokenRepository).toHaveBeenCalledTimes(2);
   });
 
+  it("hands a service accessors that ask the container's rows at each use", async () => {
+    const platform = createTestPlatform();
+    await platform.initialize();
+    const provider = AppProvider.resetForTests(platform);
+    await platform.signIn("+33612345678");
+    const repositories = vi.spyOn(provider, "getPatientRepositoryBuild");
+    const service = provider.getPatientServiceBuild();
+    expect(repositories).not.toHaveBeenCalled();
+    expect(provider.builtSlots).toEqual(["_patientServiceBuild"]);
+
+    await service.getMe();
+    await service.getMe();
+
+    expect(provider.builtSlots).toContain("_authServiceBuild");
+    expect(repositories).toHaveBeenCalledTimes(2);
+    const [first, second] = repositories.mock.results.map((result) => result.value as unknown);
+    expect(first).not.toBe(second);
+  });
+
   it("keeps its services across a sign-out, and starts afresh only when reset for tests", () => {
     const platform = createTestPlatform();
     const provider = AppProvider.resetForTests(platform);

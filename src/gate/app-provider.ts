@@ -24,14 +24,17 @@ import { PatientService } from "../services/patient/patient-service";
 import { StorageService } from "../services/storage/storage-service";
 import { TrackerService } from "../services/tracker/tracker-service";
 import { UrlLauncherService } from "../services/url-launcher/url-launcher-service";
-import { PatientHomeService } from "../ui/home/service/patient-home-service";
-import { LoginService } from "../ui/login/service/login-service";
+import { PatientHomeService } from "../services/home/patient-home-service";
+import { LoginService } from "../services/login/login-service";
+import { randomUuidV4 } from "../utils/random-uuid";
 import { appPlatform, configureAppPlatform } from "./app-platform";
 
 /**
  * The one place where services and repositories are created. Nothing is built before it is asked
  * for; "kept" services live in a slot for the life of the process, "new" ones are built on every
- * request. Every build factory reads its platform ports from `AppProvider.instance.platform`.
+ * request. The container does the wiring: each row hands its class the platform ports as values
+ * and, for the services it uses, accessors that call the container's rows again on every use, so
+ * that a class below the container never imports it and the lifetimes hold as each row says.
  */
 export class AppProvider {
   private static _instance: AppProvider | null = null;
@@ -80,128 +83,211 @@ export class AppProvider {
   // --- Repositories: the only code that reaches the document store ---
 
   getPatientRepositoryBuild(): PatientRepository {
-    return PatientRepository.build();
+    const { store, functions, clock } = this.platform;
+    return new PatientRepository(store, functions, clock);
   }
 
   getDietRepositoryBuild(): DietRepository {
-    return this.kept("_dietRepositoryBuild", () => DietRepository.build());
+    return this.kept("_dietRepositoryBuild", () => new DietRepository(this.platform.store));
   }
 
   getDiaryRepositoryBuild(): DiaryRepository {
-    return this.kept("_diaryRepositoryBuild", () => DiaryRepository.build());
+    return this.kept(
+      "_diaryRepositoryBuild",
+      () => new DiaryRepository(this.platform.store, this.platform.clock),
+    );
   }
 
   getTrackerRepositoryBuild(): TrackerRepository {
-    return this.kept("_trackerRepositoryBuild", () => TrackerRepository.build());
+    return this.kept("_trackerRepositoryBuild", () => new TrackerRepository(this.platform.store));
   }
 
   getEncouragementRepositoryBuild(): EncouragementRepository {
-    return this.kept("_encouragementRepositoryBuild", () => EncouragementRepository.build());
+    return this.kept(
+      "_encouragementRepositoryBuild",
+      () => new EncouragementRepository(this.platform.store, this.platform.clock),
+    );
   }
 
   getSerieRepositoryBuild(): SerieRepository {
-    return this.kept("_serieRepositoryBuild", () => SerieRepository.build());
+    return this.kept(
+      "_serieRepositoryBuild",
+      () => new SerieRepository(this.platform.store, this.platform.clock),
+    );
   }
 
   getConversationRepositoryBuild(): ConversationRepository {
-    return this.kept("_conversationRepositoryBuild", () => ConversationRepository.build());
+    return this.kept(
+      "_conversationRepositoryBuild",
+      () => new ConversationRepository(this.platform.store, this.platform.clock),
+    );
   }
 
   getMessageRepositoryBuild(): MessageRepository {
-    return this.kept("_messageRepositoryBuild", () => MessageRepository.build());
+    return this.kept("_messageRepositoryBuild", () => new MessageRepository(this.platform.store));
   }
 
   getDocumentRepositoryBuild(): DocumentRepository {
-    return this.kept("_documentRepositoryBuild", () => DocumentRepository.build());
+    return this.kept("_documentRepositoryBuild", () => new DocumentRepository(this.platform.store));
   }
 
   getNotificationRepositoryBuild(): NotificationRepository {
-    return this.kept("_notificationRepositoryBuild", () => NotificationRepository.build());
+    return this.kept(
+      "_notificationRepositoryBuild",
+      () => new NotificationRepository(this.platform.store),
+    );
   }
 
   getNotificationStorageRepositoryBuild(): NotificationStorageRepository {
-    return NotificationStorageRepository.build();
+    return new NotificationStorageRepository(this.platform.secureStore);
   }
 
   // --- Accounts, patient and diary services ---
 
   getAuthServiceBuild(): AuthService {
-    return this.kept("_authServiceBuild", () => AuthService.build());
+    return this.kept("_authServiceBuild", () => {
+      const { auth, functions, store, crashReporter } = this.platform;
+      return new AuthService(
+        { notifRegisterService: () => this.getNotificationRegisterServiceBuild() },
+        auth,
+        functions,
+        store,
+        crashReporter,
+      );
+    });
   }
 
   getLoginServiceBuild(): LoginService {
-    return this.kept("_loginServiceBuild", () =>
-      LoginService.build(this.getPatientRepositoryBuild()),
+    return this.kept(
+      "_loginServiceBuild",
+      () => new LoginService(this.getPatientRepositoryBuild()),
     );
   }
 
   getPatientServiceBuild(): PatientService {
-    return this.kept("_patientServiceBuild", () => PatientService.build());
+    return this.kept(
+      "_patientServiceBuild",
+      () =>
+        new PatientService({
+          authService: () => this.getAuthServiceBuild(),
+          patientRepository: () => this.getPatientRepositoryBuild(),
+          storageService: () => this.getStorageServiceBuild(),
+        }),
+    );
   }
 
   getPatientDietServiceBuild(): PatientDietService {
-    return this.kept("_patientDietServiceBuild", () =>
-      PatientDietService.build(this.getDietRepositoryBuild()),
+    return this.kept(
+      "_patientDietServiceBuild",
+      () => new PatientDietService(this.getDietRepositoryBuild()),
     );
   }
 
   getPatientHomeServiceBuild(): PatientHomeService {
-    return this.kept("_patientHomeServiceBuild", () => PatientHomeService.build());
+    return this.kept(
+      "_patientHomeServiceBuild",
+      () =>
+        new PatientHomeService({
+          authService: () => this.getAuthServiceBuild(),
+          encouragementRepository: () => this.getEncouragementRepositoryBuild(),
+          diaryService: () => this.getDiaryServiceBuild(),
+        }),
+    );
   }
 
   getDiaryServiceBuild(): DiaryService {
-    return this.kept("_diaryServiceBuild", () => DiaryService.build());
+    return this.kept(
+      "_diaryServiceBuild",
+      () =>
+        new DiaryService(
+          {
+            diaryRepository: () => this.getDiaryRepositoryBuild(),
+            storageService: () => this.getStorageServiceBuild(),
+          },
+          randomUuidV4,
+          this.platform.clock,
+        ),
+    );
   }
 
   getTrackerServiceBuild(): TrackerService {
-    return this.kept("_trackerServiceBuild", () => TrackerService.build());
+    return this.kept(
+      "_trackerServiceBuild",
+      () => new TrackerService({ trackerRepository: () => this.getTrackerRepositoryBuild() }),
+    );
   }
 
   // --- Device services: storage, pictures, links, calendar, settings ---
 
   getStorageServiceBuild(): StorageService {
-    return this.kept("_storageServiceBuild", () => StorageService.build());
+    return this.kept(
+      "_storageServiceBuild",
+      () => new StorageService(this.platform.storage, this.platform.imageCodec),
+    );
   }
 
   getFilePickerServiceBuild(): FilePickerService {
-    return FilePickerService.build();
+    return new FilePickerService(this.platform.imagePicker);
   }
 
   getCalendarServiceBuild(): CalendarService {
-    return this.kept("_calendarServiceBuild", () => CalendarService.build());
+    return this.kept("_calendarServiceBuild", () => new CalendarService(this.platform.calendar));
   }
 
   getConfigurationServiceBuild(): ConfigurationService {
-    return this.kept("_configurationServiceBuild", () => ConfigurationService.build());
+    return this.kept("_configurationServiceBuild", () => new ConfigurationService());
   }
 
   getUrlLauncherServiceBuild(): UrlLauncherService {
-    return this.kept("_urlLauncherServiceBuild", () =>
-      UrlLauncherService.build(this.getConfigurationServiceBuild()),
+    return this.kept(
+      "_urlLauncherServiceBuild",
+      () =>
+        new UrlLauncherService(
+          this.getConfigurationServiceBuild(),
+          this.platform.links,
+          this.platform.os,
+        ),
     );
   }
 
   // --- Notifications ---
 
   getNotificationServiceBuild(): NotificationService {
-    return this.kept("_notificationServiceBuild", () => NotificationService.build());
+    return this.kept(
+      "_notificationServiceBuild",
+      () =>
+        new NotificationService(
+          {
+            patientService: () => this.getPatientServiceBuild(),
+            notificationRepository: () => this.getNotificationRepositoryBuild(),
+          },
+          this.platform.preferences,
+        ),
+    );
   }
 
   getNotificationHandlerServiceBuild(): NotificationHandlerService {
-    return this.kept("_notificationHandlerServiceBuild", () => NotificationHandlerService.build());
+    return this.kept(
+      "_notificationHandlerServiceBuild",
+      () => new NotificationHandlerService(this.platform.localNotifications),
+    );
   }
 
   getFirestoreMessagingProviderBuild(): FirestoreMessagingProvider {
-    return this.kept("_firestoreMessagingProviderBuild", () => FirestoreMessagingProvider.build());
+    return this.kept(
+      "_firestoreMessagingProviderBuild",
+      () => new FirestoreMessagingProvider(this.platform.push),
+    );
   }
 
   getNotificationRegisterServiceBuild(): NotificationRegisterService {
-    return NotificationRegisterService.build(
+    return new NotificationRegisterService(
       this.getFirestoreMessagingProviderBuild(),
       this.getAuthServiceBuild(),
       this.getPatientServiceBuild(),
       this.getPatientRepositoryBuild(),
       this.getNotificationStorageRepositoryBuild(),
+      this.platform.crashReporter,
     );
   }
 }

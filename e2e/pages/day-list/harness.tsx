@@ -11,7 +11,7 @@ import {
   DiaryModel,
   TrackerModel,
   type DayInfoModel,
-} from "../../../src/ui/home/model/component-list-model";
+} from "../../../src/services/home/component-list-model";
 
 export interface DayListFigures {
   /** From the data's arrival to the first painted frame of the list (the screen's worth). */

@@ -1,4 +1,3 @@
-import { AppProvider } from "../../gate/app-provider";
 import type { Clock } from "../../platform/clock";
 import { StoreError, type DocumentStore } from "../../platform/document-store";
 import { ConversationEntity } from "../entities/chat/conversation/conversation-entity";
@@ -11,11 +10,6 @@ export class ConversationRepository {
     private readonly store: DocumentStore,
     private readonly clock: Clock,
   ) {}
-
-  static build(): ConversationRepository {
-    const { store, clock } = AppProvider.instance.platform;
-    return new ConversationRepository(store, clock);
-  }
 
   private _getCollection(): TypedCollection<ConversationEntity> {
     return new TypedCollection(

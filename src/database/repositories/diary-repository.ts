@@ -1,4 +1,3 @@
-import { AppProvider } from "../../gate/app-provider";
 import type { Clock } from "../../platform/clock";
 import type { DocumentStore } from "../../platform/document-store";
 import { DiaryEntity } from "../entities/diary/diary-entity";
@@ -21,11 +20,6 @@ export class DiaryRepository {
     private readonly store: DocumentStore,
     private readonly clock: Clock,
   ) {}
-
-  static build(): DiaryRepository {
-    const { store, clock } = AppProvider.instance.platform;
-    return new DiaryRepository(store, clock);
-  }
 
   private _getCollection(patientId: string): TypedCollection<DiaryEntity> {
     return new TypedCollection(

@@ -1,4 +1,3 @@
-import { AppProvider } from "../../gate/app-provider";
 import type { DocumentStore } from "../../platform/document-store";
 import { DietEntity } from "../entities/diet/diet-entity";
 import { StoreLayout } from "./store-layout";
@@ -7,10 +6,6 @@ import { TypedCollection } from "./typed/typed-collection";
 /** The dietitians' public profiles ("dietitians_profiles"); read only. */
 export class DietRepository {
   constructor(private readonly store: DocumentStore) {}
-
-  static build(): DietRepository {
-    return new DietRepository(AppProvider.instance.platform.store);
-  }
 
   private _getCollection(): TypedCollection<DietEntity> {
     return new TypedCollection(

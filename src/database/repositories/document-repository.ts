@@ -1,4 +1,3 @@
-import { AppProvider } from "../../gate/app-provider";
 import type { DocumentStore } from "../../platform/document-store";
 import { DocumentCategory } from "../entities/document/document-category";
 import { DocumentEntity } from "../entities/document/document-entity";
@@ -8,10 +7,6 @@ import { TypedCollection, type TypedQuery } from "./typed/typed-collection";
 /** The documents the dietitian shared ("shared_documents"); read only. */
 export class DocumentRepository {
   constructor(private readonly store: DocumentStore) {}
-
-  static build(): DocumentRepository {
-    return new DocumentRepository(AppProvider.instance.platform.store);
-  }
 
   private _getCollection(): TypedCollection<DocumentEntity> {
     return new TypedCollection(

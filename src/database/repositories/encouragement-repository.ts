@@ -1,4 +1,3 @@
-import { AppProvider } from "../../gate/app-provider";
 import type { Clock } from "../../platform/clock";
 import { StoreError, type DocumentStore } from "../../platform/document-store";
 import { EncouragementEntity } from "../entities/encouragement/encouragement-entity";
@@ -12,11 +11,6 @@ export class EncouragementRepository {
     private readonly store: DocumentStore,
     private readonly clock: Clock,
   ) {}
-
-  static build(): EncouragementRepository {
-    const { store, clock } = AppProvider.instance.platform;
-    return new EncouragementRepository(store, clock);
-  }
 
   private _getCollection(patientId: string): TypedCollection<EncouragementEntity> {
     return new TypedCollection(

@@ -1,4 +1,3 @@
-import { AppProvider } from "../../gate/app-provider";
 import type { DocumentStore, Unsubscribe } from "../../platform/document-store";
 import { MessageEntity } from "../entities/chat/message/message-entity";
 import { StoreLayout } from "./store-layout";
@@ -7,10 +6,6 @@ import { checkedId, TypedCollection } from "./typed/typed-collection";
 /** The messages of a conversation ("conversations"/{conversation id}/"messages"). */
 export class MessageRepository {
   constructor(private readonly store: DocumentStore) {}
-
-  static build(): MessageRepository {
-    return new MessageRepository(AppProvider.instance.platform.store);
-  }
 
   private _getCollection(conversationId: string): TypedCollection<MessageEntity> {
     const conversation = this.store

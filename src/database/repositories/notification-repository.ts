@@ -1,4 +1,3 @@
-import { AppProvider } from "../../gate/app-provider";
 import type { DocumentStore, Unsubscribe } from "../../platform/document-store";
 import { DocumentReadError } from "../entities/converters/document-read-error";
 import { NotificationEntity } from "../entities/notification/notification-entity";
@@ -30,10 +29,6 @@ function newestFirst(notifications: NotificationEntity[]): NotificationEntity[] 
 /** The patient's notification feed ("patients"/{patient id}/"notifications", and the group). */
 export class NotificationRepository {
   constructor(private readonly store: DocumentStore) {}
-
-  static build(): NotificationRepository {
-    return new NotificationRepository(AppProvider.instance.platform.store);
-  }
 
   private _getCollection(patientId: string): TypedCollection<NotificationEntity> {
     return new TypedCollection(

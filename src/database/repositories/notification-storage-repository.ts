@@ -1,4 +1,3 @@
-import { AppProvider } from "../../gate/app-provider";
 import type { SecureStore } from "../../platform/secure-store";
 import { TokenEntity } from "../entities/token/token-entity";
 
@@ -7,10 +6,6 @@ export class NotificationStorageRepository {
   static readonly KEY = "token";
 
   constructor(private readonly secureStore: SecureStore) {}
-
-  static build(): NotificationStorageRepository {
-    return new NotificationStorageRepository(AppProvider.instance.platform.secureStore);
-  }
 
   async saveToken(token: TokenEntity): Promise<void> {
     return this.secureStore.write(NotificationStorageRepository.KEY, token.token);

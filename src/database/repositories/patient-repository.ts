@@ -1,4 +1,3 @@
-import { AppProvider } from "../../gate/app-provider";
 import type { Clock } from "../../platform/clock";
 import { StoreError, type DocumentStore } from "../../platform/document-store";
 import type { FunctionsClient } from "../../platform/functions-client";
@@ -30,11 +29,6 @@ export class PatientRepository {
     private readonly functions: FunctionsClient,
     private readonly clock: Clock,
   ) {}
-
-  static build(): PatientRepository {
-    const { store, functions, clock } = AppProvider.instance.platform;
-    return new PatientRepository(store, functions, clock);
-  }
 
   getCollection(): TypedCollection<PatientEntity> {
     return new TypedCollection(

@@ -1,4 +1,3 @@
-import { AppProvider } from "../../gate/app-provider";
 import type { Clock } from "../../platform/clock";
 import type { DocumentStore } from "../../platform/document-store";
 import { Converters, type DateTime } from "../entities/converters/converters";
@@ -26,11 +25,6 @@ export class SerieRepository {
     private readonly store: DocumentStore,
     private readonly clock: Clock,
   ) {}
-
-  static build(): SerieRepository {
-    const { store, clock } = AppProvider.instance.platform;
-    return new SerieRepository(store, clock);
-  }
 
   private _getCollection(patientId: string): TypedCollection<SerieEntity> {
     return new TypedCollection(

@@ -1,4 +1,3 @@
-import { AppProvider } from "../../gate/app-provider";
 import type { DocumentStore } from "../../platform/document-store";
 import type { DiaryType } from "../entities/diary/diary-type";
 import { TrackerEntity } from "../entities/tracker/tracker-entity";
@@ -8,10 +7,6 @@ import { parentDocumentId, TypedCollection } from "./typed/typed-collection";
 /** The rating scales the dietitian sets up ("patients"/{patient id}/"trackers"); read only. */
 export class TrackerRepository {
   constructor(private readonly store: DocumentStore) {}
-
-  static build(): TrackerRepository {
-    return new TrackerRepository(AppProvider.instance.platform.store);
-  }
 
   private _getCollection(patientId: string): TypedCollection<TrackerEntity> {
     return new TypedCollection(

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { DiaryType } from "../../database/entities/diary/diary-type";
 import { AppProvider } from "../../gate/app-provider";
 import { createTestPlatform, type TestPlatform } from "../../platform/local/test-platform";
-import { DiaryModel, EncouragementModel } from "../../ui/home/model/component-list-model";
+import { DiaryModel, EncouragementModel } from "../../services/home/component-list-model";
 import { seedDemoData } from "../seed";
 import { DEMO_IDS, DEMO_PHONE_NUMBERS } from "./demo-ids";
 import { DEMO_DIARY_PICTURES, DEMO_JOURNAL_DAYS, demoDiaryPictureUrl } from "./journal";

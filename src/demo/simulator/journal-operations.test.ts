@@ -4,7 +4,7 @@ import { NotificationEntity } from "../../database/entities/notification/notific
 import { AppProvider } from "../../gate/app-provider";
 import { createTestPlatform, type TestPlatform } from "../../platform/local/test-platform";
 import type { PushMessage } from "../../platform/push-messaging";
-import { EncouragementModel } from "../../ui/home/model/component-list-model";
+import { EncouragementModel } from "../../services/home/component-list-model";
 import { seedDemoData } from "../seed";
 import { DEMO_IDS, DEMO_PHONE_NUMBERS } from "../seed/demo-ids";
 import { addTracker, sendEncouragement } from "./journal-operations";

@@ -1,38 +1,33 @@
-import { AppProvider } from "../../gate/app-provider";
 import { AuthError } from "../../platform/auth-client";
 import type { AuthClient, AuthUser, UserCredential } from "../../platform/auth-client";
 import type { CrashReporter } from "../../platform/crash-reporter";
 import type { DocumentStore } from "../../platform/document-store";
 import type { FunctionsClient } from "../../platform/functions-client";
+import type { NotificationRegisterService } from "../notification/notification-register-service";
 import { stackOf } from "../error-stack";
 import { crashReportUserOf, reloadSignedInUser } from "./reload-signed-in-user";
 
 /** How long the device may wait for the SMS to be read automatically. */
 const AUTO_RETRIEVAL_TIMEOUT_SECONDS = 30;
 
+export interface AuthServiceDeps {
+  notifRegisterService: () => NotificationRegisterService;
+}
+
 export type CodeSentCallback = (verificationId: string, resendToken: number | null) => void;
 
 /** The signed-in account: phone verification, sign-in, reload, sign-out and account closing. */
 export class AuthService {
   constructor(
+    private readonly _deps: AuthServiceDeps,
     private readonly _auth: AuthClient,
     private readonly _functions: FunctionsClient,
     private readonly _store: DocumentStore,
     private readonly _crashReporter: CrashReporter,
   ) {}
 
-  static build(): AuthService {
-    const platform = AppProvider.instance.platform;
-    return new AuthService(
-      platform.auth,
-      platform.functions,
-      platform.store,
-      platform.crashReporter,
-    );
-  }
-
   private get _notifRegisterService() {
-    return AppProvider.instance.getNotificationRegisterServiceBuild();
+    return this._deps.notifRegisterService();
   }
 
   /** The current user, as the first report of the user-change notifications. */

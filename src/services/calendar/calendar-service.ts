@@ -1,4 +1,3 @@
-import { AppProvider } from "../../gate/app-provider";
 import type { CalendarEvent, CalendarLauncher } from "../../platform/calendar-launcher";
 
 export class CalendarEventRefusedError extends Error {
@@ -11,10 +10,6 @@ export class CalendarEventRefusedError extends Error {
 /** Opens the device calendar's add-event screen, already filled in. */
 export class CalendarService {
   constructor(private readonly _calendar: CalendarLauncher) {}
-
-  static build(): CalendarService {
-    return new CalendarService(AppProvider.instance.platform.calendar);
-  }
 
   async addEvent(event: CalendarEvent): Promise<void> {
     const opened = await this._calendar.addEvent(event);

@@ -8,10 +8,6 @@ import type { AppSettings } from "../../config";
 export class ConfigurationService {
   constructor(private readonly _readSettings: () => AppSettings = appSettings) {}
 
-  static build(): ConfigurationService {
-    return new ConfigurationService();
-  }
-
   get termsOfUseUrl(): string {
     return this._readSettings().termsOfUseUrl;
   }

@@ -55,7 +55,14 @@ async function storedEntryWithPictures(diaryId: string): Promise<DiaryEntity> {
 describe("DiaryService pictures", () => {
   it("uploads a 1920-wide JPEG named by a fresh UUID into the entry's directory", async () => {
     const names = ["1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed", "6ec0bd7f-11c0-43da-975e-2a8ad9ebae0b"];
-    const withFixedNames = new DiaryService(() => names.shift() ?? "", platform.clock);
+    const withFixedNames = new DiaryService(
+      {
+        diaryRepository: () => AppProvider.instance.getDiaryRepositoryBuild(),
+        storageService: () => AppProvider.instance.getStorageServiceBuild(),
+      },
+      () => names.shift() ?? "",
+      platform.clock,
+    );
     const directory = withFixedNames.generateDirectoryPath(uid, "d1");
     expect(directory).toBe(`users/${uid}/diaries/d1`);
 

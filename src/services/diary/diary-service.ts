@@ -1,28 +1,31 @@
 import { DiaryEntity } from "../../database/entities/diary/diary-entity";
 import type { DiaryPictureEntity } from "../../database/entities/diary/diary-picture-entity";
-import { AppProvider } from "../../gate/app-provider";
+import type { DiaryRepository } from "../../database/repositories/diary-repository";
 import type { Clock } from "../../platform/clock";
 import type { PickedImage } from "../../platform/image-picker";
+import type { StorageService } from "../storage/storage-service";
 import type { UploadResult } from "../storage/upload-result";
-import { randomUuidV4, type UuidGenerator } from "../../utils/random-uuid";
+import type { UuidGenerator } from "../../utils/random-uuid";
+
+export interface DiaryServiceDeps {
+  diaryRepository: () => DiaryRepository;
+  storageService: () => StorageService;
+}
 
 /** Journal entries and their pictures in file storage. Entries are archived, never deleted. */
 export class DiaryService {
   constructor(
+    private readonly _deps: DiaryServiceDeps,
     private readonly _generateUuid: UuidGenerator,
     private readonly _clock: Clock,
   ) {}
 
-  static build(): DiaryService {
-    return new DiaryService(randomUuidV4, AppProvider.instance.platform.clock);
-  }
-
   private get _diaryRepository() {
-    return AppProvider.instance.getDiaryRepositoryBuild();
+    return this._deps.diaryRepository();
   }
 
   private get _storageService() {
-    return AppProvider.instance.getStorageServiceBuild();
+    return this._deps.storageService();
   }
 
   /** The day's entries that are not archived, in ascending time. */

@@ -1,13 +1,8 @@
-import { AppProvider } from "../../gate/app-provider";
 import type { ImagePicker, PickedImage } from "../../platform/image-picker";
 
 /** Camera and gallery, at full size; nothing when the user cancels. */
 export class FilePickerService {
   constructor(private readonly _imagePicker: ImagePicker) {}
-
-  static build(): FilePickerService {
-    return new FilePickerService(AppProvider.instance.platform.imagePicker);
-  }
 
   pickImageFromCamera(): Promise<PickedImage | null> {
     return this._imagePicker.pick("camera");

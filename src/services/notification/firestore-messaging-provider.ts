@@ -1,5 +1,4 @@
 import { TokenEntity } from "../../database/entities/token/token-entity";
-import { AppProvider } from "../../gate/app-provider";
 import type { Unsubscribe } from "../../platform/document-store";
 import type { PushMessaging } from "../../platform/push-messaging";
 
@@ -8,10 +7,6 @@ export class FirestoreMessagingProvider {
   private _tokenRefreshSubscription: Unsubscribe | null = null;
 
   constructor(private readonly _messaging: PushMessaging) {}
-
-  static build(): FirestoreMessagingProvider {
-    return new FirestoreMessagingProvider(AppProvider.instance.platform.push);
-  }
 
   /** Alerts, badges and sounds; the answer itself is not needed. */
   async requestPermission(): Promise<void> {

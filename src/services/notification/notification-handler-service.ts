@@ -1,4 +1,3 @@
-import { AppProvider } from "../../gate/app-provider";
 import type { LocalNotifications } from "../../platform/local-notifications";
 
 /** Local notifications of the app and the dispatch of push payloads. */
@@ -7,10 +6,6 @@ export class NotificationHandlerService {
   initialized = false;
 
   constructor(private readonly _localNotifications: LocalNotifications) {}
-
-  static build(): NotificationHandlerService {
-    return new NotificationHandlerService(AppProvider.instance.platform.localNotifications);
-  }
 
   /** Removes every local notification the app shows. */
   cancellAllNotifications(): Promise<void> {

@@ -3,10 +3,10 @@ import { PatientEntity } from "../../database/entities/patient/patient-entity";
 import type { TokenEntity } from "../../database/entities/token/token-entity";
 import type { NotificationStorageRepository } from "../../database/repositories/notification-storage-repository";
 import type { PatientRepository } from "../../database/repositories/patient-repository";
+import type { CrashReporter } from "../../platform/crash-reporter";
 import type { AuthService } from "../authentication/auth-service";
 import type { PatientService } from "../patient/patient-service";
 import { stackOf } from "../error-stack";
-import { AppProvider } from "../../gate/app-provider";
 import type { FirestoreMessagingProvider } from "./firestore-messaging-provider";
 
 const logger = Logger.get("NotificationRegisterService");
@@ -19,27 +19,8 @@ export class NotificationRegisterService {
     private readonly _patientService: PatientService,
     private readonly _patientRepository: PatientRepository,
     private readonly _notificationStorageRepository: NotificationStorageRepository,
+    private readonly _crashReporter: CrashReporter,
   ) {}
-
-  static build(
-    firestoreMessagingProvider: FirestoreMessagingProvider,
-    authService: AuthService,
-    patientService: PatientService,
-    patientRepository: PatientRepository,
-    notificationStorageRepository: NotificationStorageRepository,
-  ): NotificationRegisterService {
-    return new NotificationRegisterService(
-      firestoreMessagingProvider,
-      authService,
-      patientService,
-      patientRepository,
-      notificationStorageRepository,
-    );
-  }
-
-  private get _crashReporter() {
-    return AppProvider.instance.platform.crashReporter;
-  }
 
   /**
    * Registers the signed-in patient's device for push messages. The permission is asked first, so

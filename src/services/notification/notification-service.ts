@@ -1,5 +1,7 @@
 import { NotificationTypes } from "../../database/entities/notification/notification-types";
-import { AppProvider } from "../../gate/app-provider";
+import type { NotificationRepository } from "../../database/repositories/notification-repository";
+import type { KeyValuePreferences } from "../../platform/key-value-preferences";
+import type { PatientService } from "../patient/patient-service";
 
 /** The device preferences that switch kinds of notification off; never set means on. */
 const PREFERENCE_KEYS = {
@@ -9,22 +11,24 @@ const PREFERENCE_KEYS = {
   encouragements: "notifications_encouragements",
 } as const;
 
+export interface NotificationServiceDeps {
+  patientService: () => PatientService;
+  notificationRepository: () => NotificationRepository;
+}
+
 /** The signed-in patient's notification records. */
 export class NotificationService {
-  static build(): NotificationService {
-    return new NotificationService();
-  }
+  constructor(
+    private readonly _deps: NotificationServiceDeps,
+    private readonly _preferences: KeyValuePreferences,
+  ) {}
 
   private get _patientService() {
-    return AppProvider.instance.getPatientServiceBuild();
+    return this._deps.patientService();
   }
 
   private get _notificationRepository() {
-    return AppProvider.instance.getNotificationRepositoryBuild();
-  }
-
-  private get _preferences() {
-    return AppProvider.instance.platform.preferences;
+    return this._deps.notificationRepository();
   }
 
   /** Whether the patient has a notification of a kind they did not switch off. */

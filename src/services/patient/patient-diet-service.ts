@@ -10,10 +10,6 @@ export class PatientDietService {
 
   constructor(private readonly _dietRepository: DietRepository) {}
 
-  static build(dietRepository: DietRepository): PatientDietService {
-    return new PatientDietService(dietRepository);
-  }
-
   async getDiet(
     dietId: string,
     { ignoreCache = false }: { ignoreCache?: boolean } = {},

@@ -1,26 +1,33 @@
 import type { PatientEntity } from "../../database/entities/patient/patient-entity";
-import { AppProvider } from "../../gate/app-provider";
+import type { PatientRepository } from "../../database/repositories/patient-repository";
+import type { AuthService } from "../authentication/auth-service";
+import type { StorageService } from "../storage/storage-service";
 import type { UploadResult } from "../storage/upload-result";
 
 /** The profile picture's name: every upload replaces the previous one. */
 const PROFILE_PICTURE_NAME = "picture";
 
+export interface PatientServiceDeps {
+  authService: () => AuthService;
+  /** A new repository on every request. */
+  patientRepository: () => PatientRepository;
+  storageService: () => StorageService;
+}
+
 /** The signed-in patient's record, its changes and its avatar. */
 export class PatientService {
-  static build(): PatientService {
-    return new PatientService();
-  }
+  constructor(private readonly _deps: PatientServiceDeps) {}
 
   private get _authService() {
-    return AppProvider.instance.getAuthServiceBuild();
+    return this._deps.authService();
   }
 
   private get _patientRepository() {
-    return AppProvider.instance.getPatientRepositoryBuild();
+    return this._deps.patientRepository();
   }
 
   private get _storageService() {
-    return AppProvider.instance.getStorageServiceBuild();
+    return this._deps.storageService();
   }
 
   /**

@@ -1,4 +1,3 @@
-import { AppProvider } from "../../gate/app-provider";
 import type { FileStorage } from "../../platform/file-storage";
 import type { ImageCodec } from "../../platform/image-codec";
 import type { PickedImage } from "../../platform/image-picker";
@@ -18,11 +17,6 @@ export class StorageService {
     private readonly _storage: FileStorage,
     private readonly _imageCodec: ImageCodec,
   ) {}
-
-  static build(): StorageService {
-    const platform = AppProvider.instance.platform;
-    return new StorageService(platform.storage, platform.imageCodec);
-  }
 
   /** Upright, 1920 pixels wide, JPEG. */
   createJpg(file: PickedImage): Promise<Uint8Array> {

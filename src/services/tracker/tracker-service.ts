@@ -1,15 +1,17 @@
 import type { DiaryType } from "../../database/entities/diary/diary-type";
 import type { TrackerEntity } from "../../database/entities/tracker/tracker-entity";
-import { AppProvider } from "../../gate/app-provider";
+import type { TrackerRepository } from "../../database/repositories/tracker-repository";
+
+export interface TrackerServiceDeps {
+  trackerRepository: () => TrackerRepository;
+}
 
 /** The scales the dietitian has activated for a kind of entry. */
 export class TrackerService {
-  static build(): TrackerService {
-    return new TrackerService();
-  }
+  constructor(private readonly _deps: TrackerServiceDeps) {}
 
   private get _trackerRepository() {
-    return AppProvider.instance.getTrackerRepositoryBuild();
+    return this._deps.trackerRepository();
   }
 
   getTrackersForType(patientId: string, type: DiaryType): Promise<TrackerEntity[]> {

@@ -10,7 +10,7 @@ function launcher(os: "ios" | "android" | "web", settings: Partial<AppSettings> 
   const platform = createTestPlatform({ os });
   AppProvider.resetForTests(platform);
   const configuration = new ConfigurationService(() => ({ ...readSettings({}), ...settings }));
-  return { platform, service: UrlLauncherService.build(configuration) };
+  return { platform, service: new UrlLauncherService(configuration, platform.links, platform.os) };
 }
 
 describe("UrlLauncherService.openUrl", () => {

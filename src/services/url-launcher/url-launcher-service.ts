@@ -1,4 +1,3 @@
-import { AppProvider } from "../../gate/app-provider";
 import type { LinkOpener } from "../../platform/link-opener";
 import type { ConfigurationService } from "../configuration/configuration-service";
 
@@ -15,11 +14,6 @@ export class UrlLauncherService {
     private readonly _links: LinkOpener,
     private readonly _os: "ios" | "android" | "web",
   ) {}
-
-  static build(configurationService: ConfigurationService): UrlLauncherService {
-    const platform = AppProvider.instance.platform;
-    return new UrlLauncherService(configurationService, platform.links, platform.os);
-  }
 
   async canOpenUrl(url: string): Promise<boolean> {
     const address = parseOpenable(url);

@@ -6,7 +6,7 @@ import { createTestPlatform, type TestPlatform } from "../../platform/local/test
 import { at, givePatient } from "../../services/testing/service-fixtures";
 import type { DiaryEditionArgs } from "../diary-edition/diary-edition-args";
 import { PatientProfileBackArgs } from "../profile/patient-profile-back-args";
-import { DiaryModel, EncouragementModel } from "./model/component-list-model";
+import { DiaryModel, EncouragementModel } from "../../services/home/component-list-model";
 import { PatientHomeArgs } from "./patient-home-args";
 import {
   PatientHomePresenter,

@@ -7,7 +7,7 @@ import { isSameLocalDay } from "../../utils/date-utils";
 import { HapticFeedback } from "../shared/haptic-feedback";
 import { DiaryEditionArgs } from "../diary-edition/diary-edition-args";
 import { PatientProfileBackArgs } from "../profile/patient-profile-back-args";
-import type { DiaryModel } from "./model/component-list-model";
+import type { DiaryModel } from "../../services/home/component-list-model";
 import { DietHomeModel, PatientHomeModel } from "./model/patient-home-model";
 import { PatientHomeArgs } from "./patient-home-args";
 import type { PatientHomeViewModel } from "./patient-home-view-model";

@@ -1,5 +1,9 @@
 import { Observable } from "../../utils/observable";
-import { DiaryModel, EncouragementModel, type DayInfoModel } from "./model/component-list-model";
+import {
+  DiaryModel,
+  EncouragementModel,
+  type DayInfoModel,
+} from "../../services/home/component-list-model";
 import type { DietHomeModel, PatientHomeModel } from "./model/patient-home-model";
 
 /** What the home screen draws: the calendar strip, the header and the chosen day's items. */

@@ -1,5 +1,9 @@
 import { Fragment, useCallback, useEffect, useState } from "react";
-import { DiaryModel, EncouragementModel, type DayInfoModel } from "../model/component-list-model";
+import {
+  DiaryModel,
+  EncouragementModel,
+  type DayInfoModel,
+} from "../../../services/home/component-list-model";
 import type { DietHomeModel } from "../model/patient-home-model";
 import { DiaryComponent } from "./diary-component";
 import { EncouragementComponent } from "./encouragement-component";

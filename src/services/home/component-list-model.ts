@@ -1,7 +1,7 @@
-import type { DiaryEntity } from "../../../database/entities/diary/diary-entity";
-import { DiaryTrackerEntity } from "../../../database/entities/diary/diary-tracker-entity";
-import type { DiaryType } from "../../../database/entities/diary/diary-type";
-import { EncouragementEntity } from "../../../database/entities/encouragement/encouragement-entity";
+import type { DiaryEntity } from "../../database/entities/diary/diary-entity";
+import { DiaryTrackerEntity } from "../../database/entities/diary/diary-tracker-entity";
+import type { DiaryType } from "../../database/entities/diary/diary-type";
+import { EncouragementEntity } from "../../database/entities/encouragement/encouragement-entity";
 
 /** One item of the home screen's day list, told apart by its class (`instanceof`). */
 export type DayInfoModel = DiaryModel | EncouragementModel;

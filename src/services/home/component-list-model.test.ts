@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { DiaryEntity } from "../../../database/entities/diary/diary-entity";
-import { DiaryPictureEntity } from "../../../database/entities/diary/diary-picture-entity";
-import { DiaryTrackerEntity } from "../../../database/entities/diary/diary-tracker-entity";
-import { DiaryType } from "../../../database/entities/diary/diary-type";
-import { EncouragementEntity } from "../../../database/entities/encouragement/encouragement-entity";
+import { DiaryEntity } from "../../database/entities/diary/diary-entity";
+import { DiaryPictureEntity } from "../../database/entities/diary/diary-picture-entity";
+import { DiaryTrackerEntity } from "../../database/entities/diary/diary-tracker-entity";
+import { DiaryType } from "../../database/entities/diary/diary-type";
+import { EncouragementEntity } from "../../database/entities/encouragement/encouragement-entity";
 import { DiaryModel, EncouragementModel, TrackerModel } from "./component-list-model";
 
 const entry = (changes: Partial<ConstructorParameters<typeof DiaryEntity>[0]> = {}) =>

@@ -1,7 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { PatientHomeService } from "./patient-home-service";
 
-const days = (today: Date) => new PatientHomeService().getCalendarDays(today);
+// The calendar is pure arithmetic: asking for a collaborator is a fault.
+const noCollaborator = (): never => {
+  throw new Error("the calendar days need no collaborator");
+};
+const service = new PatientHomeService({
+  authService: noCollaborator,
+  encouragementRepository: noCollaborator,
+  diaryService: noCollaborator,
+});
+const days = (today: Date) => service.getCalendarDays(today);
 const ymd = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { EncouragementEntity } from "../../../database/entities/encouragement/encouragement-entity";
-import { AppProvider } from "../../../gate/app-provider";
-import type { DocumentData } from "../../../platform/document-store";
-import { createTestPlatform, type TestPlatform } from "../../../platform/local/test-platform";
-import { at, givePatient } from "../../../services/testing/service-fixtures";
-import { DiaryModel, EncouragementModel } from "../model/component-list-model";
+import { EncouragementEntity } from "../../database/entities/encouragement/encouragement-entity";
+import { AppProvider } from "../../gate/app-provider";
+import type { DocumentData } from "../../platform/document-store";
+import { createTestPlatform, type TestPlatform } from "../../platform/local/test-platform";
+import { at, givePatient } from "../testing/service-fixtures";
+import { DiaryModel, EncouragementModel } from "./component-list-model";
 import type { PatientHomeService } from "./patient-home-service";
 
 const DAY = new Date(2024, 4, 2);

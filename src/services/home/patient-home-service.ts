@@ -1,26 +1,32 @@
-import type { DiaryEntity } from "../../../database/entities/diary/diary-entity";
-import type { EncouragementEntity } from "../../../database/entities/encouragement/encouragement-entity";
-import { AppProvider } from "../../../gate/app-provider";
-import { DiaryModel, EncouragementModel, type DayInfoModel } from "../model/component-list-model";
+import type { DiaryEntity } from "../../database/entities/diary/diary-entity";
+import type { EncouragementEntity } from "../../database/entities/encouragement/encouragement-entity";
+import type { EncouragementRepository } from "../../database/repositories/encouragement-repository";
+import type { AuthService } from "../authentication/auth-service";
+import type { DiaryService } from "../diary/diary-service";
+import { DiaryModel, EncouragementModel, type DayInfoModel } from "./component-list-model";
 
 const DAY_MS = 86_400_000;
 
+export interface PatientHomeServiceDeps {
+  authService: () => AuthService;
+  encouragementRepository: () => EncouragementRepository;
+  diaryService: () => DiaryService;
+}
+
 /** What the home screen shows for one day, and the patient's actions on it. */
 export class PatientHomeService {
-  static build(): PatientHomeService {
-    return new PatientHomeService();
-  }
+  constructor(private readonly _deps: PatientHomeServiceDeps) {}
 
   private get _authService() {
-    return AppProvider.instance.getAuthServiceBuild();
+    return this._deps.authService();
   }
 
   private get _encouragementRepository() {
-    return AppProvider.instance.getEncouragementRepositoryBuild();
+    return this._deps.encouragementRepository();
   }
 
   private get _diaryService() {
-    return AppProvider.instance.getDiaryServiceBuild();
+    return this._deps.diaryService();
   }
 
   /**

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { AccountStatus } from "../../../database/entities/patient/account-status";
-import { AppProvider } from "../../../gate/app-provider";
-import { createTestPlatform, type TestPlatform } from "../../../platform/local/test-platform";
-import { givePatient } from "../../../services/testing/service-fixtures";
+import { AccountStatus } from "../../database/entities/patient/account-status";
+import { AppProvider } from "../../gate/app-provider";
+import { createTestPlatform, type TestPlatform } from "../../platform/local/test-platform";
+import { givePatient } from "../testing/service-fixtures";
 
 const LEA = "+33698765432";
 let platform: TestPlatform;
