@@ -2,6 +2,7 @@ import { createElement, lazy, type ComponentType } from "react";
 import { NavigatorKey, mainRouterNavigatorKey } from "./navigation/navigator-key";
 import { parseDateTimeLenient, parseRouteName } from "./navigation/route-name";
 import type { PageRoute, RouteSettings, TransitionKind } from "./navigation/route-types";
+import { RouteNames } from "./route-names";
 import { AvatarSelectionArgs } from "./ui/avatar-selection/avatar-selection-args";
 import { ViewConversationArgs } from "./ui/conversations/view-conversation-args";
 import { DiaryEditionArgs } from "./ui/diary-edition/diary-edition-args";
@@ -11,39 +12,7 @@ import { DocumentCategoryPageArgs } from "./ui/documents/document-category-page-
 import { SplashScreen } from "./ui/splashscreen/splash-screen";
 
 export { mainRouterNavigatorKey } from "./navigation/navigator-key";
-
-/** Every route name of the app. */
-export const RouteNames = {
-  root: "/",
-  homeConversations: "/home/conversations",
-  splashscreen: "splashscreen",
-  fake: "",
-  onboarding: "onboarding",
-  login: "login",
-  patientNotFound: "patient-not-found",
-  patientSignUp: "patient-sign-up",
-  home: "home",
-  homePath: "/home",
-  invitation: "invitation",
-  notifications: "notifications",
-  homeNotifications: "/home/notifications",
-  patientProfile: "patient-profile",
-  homePatientProfile: "/home/patient-profile",
-  patientInformation: "patient-information",
-  legalNotice: "legal-notice",
-  helpCenter: "help-center",
-  notificationSettings: "notification-settings",
-  documentCategory: "document-category",
-  diaryEdition: "diary-edition",
-  avatarSelection: "avatar-selection",
-  allConversations: "conversations/all",
-  createConversation: "conversations/create",
-  viewConversation: "conversations/view",
-  homeViewConversation: "/home/conversations/view",
-  weightSerie: "weight-serie",
-  weightHistory: "weight-history",
-  weightInput: "weight-input",
-} as const;
+export { RouteNames } from "./route-names";
 
 /** The failure of `route` for a name that the table does not hold. */
 export class UnexpectedRouteError extends Error {

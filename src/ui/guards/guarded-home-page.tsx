@@ -1,4 +1,4 @@
-import type { HomePageMenuProps } from "../../router";
+import type { HomePageMenuProps } from "../navigation/home-page-menu";
 import { HomePageMenu } from "../navigation/home-page-menu";
 import { GuardView } from "./guard-view";
 import { IsPatientConnectedGuard } from "./patient/is-patient-connected-guard";

@@ -1,6 +1,6 @@
 import { createOutline, trashOutline } from "ionicons/icons";
 import { mainRouterNavigatorKey } from "../../navigation/navigator-key";
-import { RouteNames } from "../../router";
+import { RouteNames } from "../../route-names";
 import type { DiaryEditionArgs } from "../diary-edition/diary-edition-args";
 import { PatientProfileBackArgs } from "../profile/patient-profile-back-args";
 import { ActionSheet, type ActionSheetAction } from "../shared/action-sheet";

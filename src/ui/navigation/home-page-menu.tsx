@@ -2,7 +2,7 @@ import { add, create } from "ionicons/icons";
 import { useMemo } from "react";
 import type { NavigatorKey } from "../../navigation/navigator-key";
 import { Navigator } from "../../navigation/navigator-view";
-import { RouteNames } from "../../router";
+import { RouteNames } from "../../route-names";
 import { useObservable, usePresenter } from "../presenter";
 import { ViewUtils } from "../shared/view-utils";
 import { CustomBottomBar } from "./components/custom-bottom-bar";

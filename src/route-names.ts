@@ -1,0 +1,35 @@
+/**
+ * Every route name of the app, apart from the route table: pages name the routes they open
+ * without loading the table, which itself loads every page.
+ */
+export const RouteNames = {
+  root: "/",
+  homeConversations: "/home/conversations",
+  splashscreen: "splashscreen",
+  fake: "",
+  onboarding: "onboarding",
+  login: "login",
+  patientNotFound: "patient-not-found",
+  patientSignUp: "patient-sign-up",
+  home: "home",
+  homePath: "/home",
+  invitation: "invitation",
+  notifications: "notifications",
+  homeNotifications: "/home/notifications",
+  patientProfile: "patient-profile",
+  homePatientProfile: "/home/patient-profile",
+  patientInformation: "patient-information",
+  legalNotice: "legal-notice",
+  helpCenter: "help-center",
+  notificationSettings: "notification-settings",
+  documentCategory: "document-category",
+  diaryEdition: "diary-edition",
+  avatarSelection: "avatar-selection",
+  allConversations: "conversations/all",
+  createConversation: "conversations/create",
+  viewConversation: "conversations/view",
+  homeViewConversation: "/home/conversations/view",
+  weightSerie: "weight-serie",
+  weightHistory: "weight-history",
+  weightInput: "weight-input",
+} as const;
