@@ -1,6 +1,7 @@
 // Deployment values from import.meta.env (.env.example lists them), with the safe defaults of a
 // local build: nothing secret is committed.
-import type { BackendKind } from "./platform/platform";
+/** Which backend the build talks to: the embedded one, or Firebase. */
+export type BackendKind = "local" | "firebase";
 
 /** `import.meta.env`, or a plain map of the same names in tests. */
 export type SettingsSource = ImportMetaEnv | Readonly<Record<string, string | boolean | undefined>>;

@@ -12,7 +12,7 @@ import {
   type ReactNode,
 } from "react";
 import { Logger } from "../config";
-import { useOnce } from "../ui/presenter/use-once";
+import { useOnce } from "../utils/use-once";
 import { RouteScopeContext, type RouteScope } from "./navigator-context";
 import type { NavigatorKey } from "./navigator-key";
 import type { EntryView } from "./navigator-snapshot";

@@ -1,3 +1,4 @@
+import type { BackendKind } from "../settings";
 import type { AppLifecycle } from "./app-lifecycle";
 import type { AudioPlayer } from "./audio-player";
 import type { AudioSession } from "./audio-session";
@@ -19,7 +20,7 @@ import type { Orientation } from "./orientation";
 import type { PushMessaging } from "./push-messaging";
 import type { SecureStore } from "./secure-store";
 
-export type BackendKind = "local" | "firebase";
+export type { BackendKind };
 
 /** Everything the app needs from the device and the cloud, behind one bundle. */
 export interface Platform {

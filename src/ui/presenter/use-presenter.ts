@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { PresenterLifecycle } from "./presenter-lifecycle";
-import { useOnce } from "./use-once";
+import { useOnce } from "../../utils/use-once";
 
 /**
  * The page's presenter: created once for the life of the page, `onInit` when the page is first
