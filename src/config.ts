@@ -1,3 +1,5 @@
+import { EnumValue } from "./utils/enumeration";
+
 // Deployment settings live in settings.ts; this module stays their entry point.
 export * from "./settings";
 
@@ -6,20 +8,22 @@ export * from "./settings";
 // ---------------------------------------------------------------------------------------------
 
 /** Build flavours. There is one, but the log level and the crash-report environment follow it. */
-export class Flavor {
+export class Flavor extends EnumValue {
   static readonly PRODUCTION = new Flavor("PRODUCTION");
 
   static readonly values: readonly Flavor[] = [Flavor.PRODUCTION];
 
-  private constructor(readonly name: string) {}
+  private constructor(name: string) {
+    super(name);
+  }
 
-  toString(): string {
+  override toString(): string {
     return `Flavor.${this.name}`;
   }
 }
 
 /** A named, ordered log level. */
-export class Level {
+export class Level extends EnumValue {
   static readonly ALL = new Level("ALL", 0);
   static readonly FINEST = new Level("FINEST", 300);
   static readonly FINER = new Level("FINER", 400);
@@ -45,16 +49,14 @@ export class Level {
   ];
 
   private constructor(
-    readonly name: string,
+    name: string,
     readonly value: number,
-  ) {}
+  ) {
+    super(name);
+  }
 
   compareTo(other: Level): number {
     return this.value - other.value;
-  }
-
-  toString(): string {
-    return this.name;
   }
 }
 

@@ -1,4 +1,4 @@
-import { lookupByName } from "../converters/enum-lookup";
+import { EnumValue, nameKeyed } from "../../../utils/enumeration";
 
 export type DiaryTypeName =
   | "challenge_of_the_day"
@@ -15,7 +15,7 @@ export type DiaryTypeName =
   | "unknown";
 
 /** The kind of a journal entry, stored by name. `icon` is an ionicons name. */
-export class DiaryType {
+export class DiaryType extends EnumValue<DiaryTypeName> {
   static readonly challenge_of_the_day = new DiaryType(
     "challenge_of_the_day",
     0,
@@ -87,22 +87,20 @@ export class DiaryType {
     DiaryType.unknown,
   ];
 
-  private static readonly lookup = lookupByName(DiaryType.values);
+  private static readonly names = nameKeyed(DiaryType.values, DiaryType.unknown);
 
   private constructor(
-    readonly name: DiaryTypeName,
+    name: DiaryTypeName,
     readonly index: number,
     readonly label: string,
     readonly shortLabel: string | undefined,
     readonly icon: string,
-  ) {}
+  ) {
+    super(name);
+  }
 
   /** The declared value of that name, or `unknown`. */
   static fromName(name: string): DiaryType {
-    return DiaryType.lookup(name) ?? DiaryType.unknown;
-  }
-
-  toString(): string {
-    return this.name;
+    return DiaryType.names.fromName(name);
   }
 }

@@ -1,4 +1,4 @@
-import { lookupByName } from "../converters/enum-lookup";
+import { EnumValue, nameKeyed } from "../../../utils/enumeration";
 
 export type DocumentCategoryName =
   | "recipes"
@@ -11,7 +11,7 @@ export type DocumentCategoryName =
   | "unknown";
 
 /** The category of a shared document, stored by name; categories sort in declaration order. */
-export class DocumentCategory {
+export class DocumentCategory extends EnumValue<DocumentCategoryName> {
   static readonly recipes = new DocumentCategory("recipes", 0, "Recettes", "restaurant-outline");
   static readonly consultation_report = new DocumentCategory(
     "consultation_report",
@@ -53,26 +53,24 @@ export class DocumentCategory {
     (c) => c !== DocumentCategory.unknown,
   );
 
-  private static readonly lookup = lookupByName(DocumentCategory.values);
+  private static readonly names = nameKeyed(DocumentCategory.values, DocumentCategory.unknown);
 
   private constructor(
-    readonly name: DocumentCategoryName,
+    name: DocumentCategoryName,
     readonly index: number,
     readonly label: string,
     readonly icon: string,
-  ) {}
+  ) {
+    super(name);
+  }
 
   /** The declared value of that name, or `unknown`. */
   static fromName(name: string): DocumentCategory {
-    return DocumentCategory.lookup(name) ?? DocumentCategory.unknown;
+    return DocumentCategory.names.fromName(name);
   }
 
   /** Negative, zero or positive as this category sorts before, with or after `other`. */
   compareTo(other: DocumentCategory): number {
     return this.index - other.index;
-  }
-
-  toString(): string {
-    return this.name;
   }
 }

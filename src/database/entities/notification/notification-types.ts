@@ -1,4 +1,4 @@
-import { lookupByName } from "../converters/enum-lookup";
+import { EnumValue, nameKeyed } from "../../../utils/enumeration";
 
 export type NotificationTypesName =
   | "new_diet_invitation"
@@ -9,7 +9,7 @@ export type NotificationTypesName =
   | "unknown";
 
 /** The kind of a notification, stored by name (and named in push payloads). */
-export class NotificationTypes {
+export class NotificationTypes extends EnumValue<NotificationTypesName> {
   static readonly new_diet_invitation = new NotificationTypes("new_diet_invitation", 0);
   static readonly new_diet_message = new NotificationTypes("new_diet_message", 1);
   static readonly new_shared_doc = new NotificationTypes("new_shared_doc", 2);
@@ -28,31 +28,24 @@ export class NotificationTypes {
   ];
 
   private constructor(
-    readonly name: NotificationTypesName,
+    name: NotificationTypesName,
     readonly index: number,
-  ) {}
+  ) {
+    super(name);
+  }
 
   /** The declared value of that name, or `unknown` (how stored records are read). */
   static fromName(name: string): NotificationTypes {
-    return lookup(name) ?? NotificationTypes.unknown;
-  }
-
-  toString(): string {
-    return this.name;
+    return names.fromName(name);
   }
 }
 
-const lookup = lookupByName(NotificationTypes.values);
+const names = nameKeyed(NotificationTypes.values, NotificationTypes.unknown);
 
 /** Strict reading of a notification kind, for push payloads. */
 export const NotificationTypesParser = {
   /** The value named `text`; any other text is an argument error. */
   from(text: string): NotificationTypes {
-    const value = lookup(text);
-    if (value === undefined) {
-      const names = NotificationTypes.values.map((v) => v.name).join(", ");
-      throw new RangeError(`\`${text}\` is not one of the supported values: ${names}`);
-    }
-    return value;
+    return names.parse(text);
   },
 };

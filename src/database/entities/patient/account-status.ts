@@ -1,9 +1,9 @@
-import { lookupByName } from "../converters/enum-lookup";
+import { EnumValue, nameKeyed } from "../../../utils/enumeration";
 
 export type AccountStatusName = "INVITATION_SENT" | "BANNED" | "BLOCKED" | "DRAFT" | "FINALIZED";
 
 /** State of a patient account, stored by name. */
-export class AccountStatus {
+export class AccountStatus extends EnumValue<AccountStatusName> {
   static readonly INVITATION_SENT = new AccountStatus("INVITATION_SENT", 0);
   static readonly BANNED = new AccountStatus("BANNED", 1);
   static readonly BLOCKED = new AccountStatus("BLOCKED", 2);
@@ -18,24 +18,22 @@ export class AccountStatus {
     AccountStatus.FINALIZED,
   ];
 
-  private static readonly lookup = lookupByName(AccountStatus.values);
+  private static readonly names = nameKeyed(AccountStatus.values);
 
   private constructor(
-    readonly name: AccountStatusName,
+    name: AccountStatusName,
     readonly index: number,
-  ) {}
+  ) {
+    super(name);
+  }
 
   /** The value stored under `name`, or undefined for a name that is not declared. */
   static fromName(name: string): AccountStatus | undefined {
-    return AccountStatus.lookup(name);
+    return AccountStatus.names.fromName(name);
   }
 
   /** A registration that is not finished yet: the sign-up flow is shown. */
   get isRegistrationPending(): boolean {
     return this === AccountStatus.DRAFT || this === AccountStatus.INVITATION_SENT;
-  }
-
-  toString(): string {
-    return this.name;
   }
 }

@@ -1,4 +1,4 @@
-import { lookupByName } from "../converters/enum-lookup";
+import { EnumValue, nameKeyed } from "../../../utils/enumeration";
 
 export type SerieName =
   | "arm_size"
@@ -13,7 +13,7 @@ export type SerieName =
   | "unknown";
 
 /** The kind of a body measurement, stored by name; the app reads and writes `weight` only. */
-export class Serie {
+export class Serie extends EnumValue<SerieName> {
   static readonly arm_size = new Serie("arm_size", 0);
   static readonly fat_mass = new Serie("fat_mass", 1);
   static readonly form_weight = new Serie("form_weight", 2);
@@ -38,19 +38,17 @@ export class Serie {
     Serie.unknown,
   ];
 
-  private static readonly lookup = lookupByName(Serie.values);
+  private static readonly names = nameKeyed(Serie.values, Serie.unknown);
 
   private constructor(
-    readonly name: SerieName,
+    name: SerieName,
     readonly index: number,
-  ) {}
+  ) {
+    super(name);
+  }
 
   /** The declared value of that name, or `unknown`. */
   static fromName(name: string): Serie {
-    return Serie.lookup(name) ?? Serie.unknown;
-  }
-
-  toString(): string {
-    return this.name;
+    return Serie.names.fromName(name);
   }
 }

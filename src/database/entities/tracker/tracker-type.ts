@@ -1,9 +1,9 @@
-import { lookupByName } from "../converters/enum-lookup";
+import { EnumValue, nameKeyed } from "../../../utils/enumeration";
 
 export type TrackerTypeName = "note" | "number" | "percent";
 
 /** The kind of a tracker scale, stored by name. There is no fallback for an unknown name. */
-export class TrackerType {
+export class TrackerType extends EnumValue<TrackerTypeName> {
   static readonly note = new TrackerType("note", 0);
   static readonly number = new TrackerType("number", 1);
   static readonly percent = new TrackerType("percent", 2);
@@ -14,18 +14,16 @@ export class TrackerType {
     TrackerType.percent,
   ];
 
-  private static readonly lookup = lookupByName(TrackerType.values);
+  private static readonly names = nameKeyed(TrackerType.values);
 
   private constructor(
-    readonly name: TrackerTypeName,
+    name: TrackerTypeName,
     readonly index: number,
-  ) {}
-
-  static fromName(name: string): TrackerType | undefined {
-    return TrackerType.lookup(name);
+  ) {
+    super(name);
   }
 
-  toString(): string {
-    return this.name;
+  static fromName(name: string): TrackerType | undefined {
+    return TrackerType.names.fromName(name);
   }
 }

@@ -1,7 +1,9 @@
+import { EnumValue } from "../../../../utils/enumeration";
+
 export type MessageTypeName = "TEXT" | "IMAGE" | "AUDIO" | "UNKNOWN";
 
 /** The kind of a message; not stored, derived from the message's fields. */
-export class MessageType {
+export class MessageType extends EnumValue<MessageTypeName> {
   static readonly TEXT = new MessageType("TEXT", 0);
   static readonly IMAGE = new MessageType("IMAGE", 1);
   static readonly AUDIO = new MessageType("AUDIO", 2);
@@ -15,11 +17,9 @@ export class MessageType {
   ];
 
   private constructor(
-    readonly name: MessageTypeName,
+    name: MessageTypeName,
     readonly index: number,
-  ) {}
-
-  toString(): string {
-    return this.name;
+  ) {
+    super(name);
   }
 }
