@@ -1,8 +1,9 @@
 import { Logger } from "../config";
-import { modalExitMs, motionScale, transitionDurationMs } from "./motion";
-import { computeSnapshot, type NavigatorSnapshot, type Transition } from "./navigator-snapshot";
+import { buildRoute, initialRoutes } from "./initial-routes";
+import { modalExitMs, motionScale } from "./motion";
+import { computeSnapshot, type NavigatorSnapshot } from "./navigator-snapshot";
 import { RouteEntry } from "./route-entry";
-import { initialRouteNames } from "./route-name";
+import { StackMotion } from "./stack-motion";
 import type {
   BackInterceptor,
   ModalBuilder,
@@ -14,9 +15,6 @@ import type {
 } from "./route-types";
 
 const logger = Logger.get("Navigator");
-
-/** The longest an entrance waits for its page's code before it plays anyway. */
-const maxLoadWaitMs = 2000;
 
 export interface NavigatorOptions {
   readonly onGenerateRoute: RouteFactory;
@@ -33,7 +31,9 @@ export interface NavigatorOptions {
 /**
  * A stack of named routes with the semantics the screens expect: a push answers what the page
  * pops with; replacements and removals answer their openers too; pages below the top stay alive;
- * the top page moves with its route's transition; modals are routes on the same stack.
+ * the top page moves with its route's transition; modals are routes on the same stack. The
+ * transitions and the modals' exits play in `StackMotion`; the first pages come from
+ * `initialRoutes`.
  */
 export class NavigatorState {
   readonly label: string;
@@ -42,8 +42,7 @@ export class NavigatorState {
   private readonly _scale: number;
   private readonly _entries: RouteEntry[] = [];
   private readonly _listeners = new Set<() => void>();
-  private readonly _modalTimers = new Map<RouteEntry, ReturnType<typeof setTimeout>>();
-  private _transition: Transition | null = null;
+  private readonly _motion: StackMotion;
   private _snapshot: NavigatorSnapshot = { entries: [] };
   private _disposed = false;
 
@@ -52,7 +51,20 @@ export class NavigatorState {
     this._onGenerateRoute = options.onGenerateRoute;
     this._observers = options.observers ?? [];
     this._scale = options.motionScale ?? motionScale();
-    for (const route of this._initialRoutes(options.initialRoute ?? "/", options.fallbackRoute)) {
+    this._motion = new StackMotion(
+      {
+        purgePages: () => this._purgePages(),
+        dropEntry: (entry) => this._dropEntry(entry),
+        emit: () => this._emit(),
+      },
+      this._scale,
+    );
+    const first = initialRoutes(
+      this._onGenerateRoute,
+      options.initialRoute ?? "/",
+      options.fallbackRoute,
+    );
+    for (const route of first) {
       const previous = this._topLive();
       const entry = new RouteEntry("page", route, null);
       this._entries.push(entry);
@@ -85,20 +97,20 @@ export class NavigatorState {
   }
 
   push<T = unknown>(route: PageRoute): Promise<T | undefined> {
-    this._settle();
+    this._motion.settle();
     const previous = this._topLive();
     const previousPage = this._topPage();
     const entry = new RouteEntry("page", route, null);
     this._entries.push(entry);
     this._notify((observer) => observer.didPush?.(entry, previous));
-    if (previousPage) this._startTransition("push", entry, previousPage);
+    if (previousPage) this._motion.start("push", entry, previousPage);
     this._emit();
     return entry.popped as Promise<T | undefined>;
   }
 
   /** Closes the top route (page or modal) with a result; the last route is never popped. */
   pop(result?: unknown): boolean {
-    this._settle();
+    this._motion.settle();
     const top = this._topLive();
     if (!top || !this.canPop()) return false;
     this._take(top, result);
@@ -123,19 +135,19 @@ export class NavigatorState {
     result?: unknown,
   ): Promise<T | undefined> {
     const route = this._build(name, args);
-    this._settle();
+    this._motion.settle();
     const old = this._topLive();
     const previousPage = this._topPage();
     const entry = new RouteEntry("page", route, null);
     this._entries.push(entry);
     if (old) {
       this._take(old, result);
-      if (old.kind === "modal") this._scheduleModalPurge(old);
+      if (old.kind === "modal") this._motion.scheduleModalPurge(old);
       this._notify((observer) => observer.didReplace?.(entry, old));
     } else {
       this._notify((observer) => observer.didPush?.(entry, null));
     }
-    if (previousPage) this._startTransition("push", entry, previousPage);
+    if (previousPage) this._motion.start("push", entry, previousPage);
     this._emit();
     return entry.popped as Promise<T | undefined>;
   }
@@ -147,7 +159,7 @@ export class NavigatorState {
     args?: unknown,
   ): Promise<T | undefined> {
     const route = this._build(name, args);
-    this._settle();
+    this._motion.settle();
     const previous = this._topLive();
     const previousPage = this._topPage();
     const below = this._live();
@@ -158,10 +170,10 @@ export class NavigatorState {
       const candidate = below[index];
       if (predicate(candidate)) break;
       this._take(candidate, undefined);
-      if (candidate.kind === "modal") this._scheduleModalPurge(candidate);
+      if (candidate.kind === "modal") this._motion.scheduleModalPurge(candidate);
       this._notify((observer) => observer.didRemove?.(candidate, below[index - 1] ?? null));
     }
-    if (previousPage) this._startTransition("push", entry, previousPage);
+    if (previousPage) this._motion.start("push", entry, previousPage);
     else this._purgePages();
     this._emit();
     return entry.popped as Promise<T | undefined>;
@@ -175,12 +187,12 @@ export class NavigatorState {
     if (entry.kind === "page" && this._live().filter((e) => e.kind === "page").length <= 1) {
       return false;
     }
-    this._settle();
+    this._motion.settle();
     const live = this._live();
     const previous = live[live.indexOf(entry) - 1] ?? null;
     this._take(entry, result);
     this._notify((observer) => observer.didRemove?.(entry, previous));
-    if (entry.kind === "modal") this._scheduleModalPurge(entry);
+    if (entry.kind === "modal") this._motion.scheduleModalPurge(entry);
     else this._purgePages();
     this._emit();
     return true;
@@ -194,7 +206,7 @@ export class NavigatorState {
     builder: ModalBuilder<T>,
     options: ModalOptions = {},
   ): Promise<T | undefined> {
-    this._settle();
+    this._motion.settle();
     const previous = this._topLive();
     const entry = new RouteEntry("modal", null, {
       builder: builder as ModalBuilder<unknown>,
@@ -213,7 +225,7 @@ export class NavigatorState {
   maybePop(result?: unknown): boolean {
     const top = this._topLive();
     if (!top) return false;
-    if (this._intercepts(top)) return true;
+    if (top.intercepts()) return true;
     return this.pop(result);
   }
 
@@ -224,32 +236,21 @@ export class NavigatorState {
   handleBack(): boolean {
     const top = this._topLive();
     if (!top) return false;
-    if (this._intercepts(top)) return true;
-    const child = top.children.at(-1);
-    if (child?.handleBack()) return true;
+    if (top.intercepts()) return true;
+    if (top.lastChild?.handleBack()) return true;
     return this.pop();
   }
 
   /** Lets the page of that route take the back action over; answers the way to stop. */
   addBackInterceptor(route: RouteInfo, interceptor: BackInterceptor): () => void {
     const entry = this._entries.find((candidate) => candidate.id === route.id);
-    if (!entry) return () => undefined;
-    entry.interceptors.push(interceptor);
-    return () => {
-      const index = entry.interceptors.lastIndexOf(interceptor);
-      if (index >= 0) entry.interceptors.splice(index, 1);
-    };
+    return entry ? entry.addInterceptor(interceptor) : () => undefined;
   }
 
   /** Declares a navigator nested in the page of that route, for the back action. */
   attachChild(route: RouteInfo, child: NavigatorState): () => void {
     const entry = this._entries.find((candidate) => candidate.id === route.id);
-    if (!entry) return () => undefined;
-    entry.children.push(child);
-    return () => {
-      const index = entry.children.lastIndexOf(child);
-      if (index >= 0) entry.children.splice(index, 1);
-    };
+    return entry ? entry.attachChild(child) : () => undefined;
   }
 
   // --- For the view ------------------------------------------------------------------------
@@ -269,10 +270,7 @@ export class NavigatorState {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
-    if (this._transition?.timer) clearTimeout(this._transition.timer);
-    this._transition = null;
-    for (const timer of this._modalTimers.values()) clearTimeout(timer);
-    this._modalTimers.clear();
+    this._motion.dispose();
     for (const entry of this._entries) entry.complete(undefined);
     this._listeners.clear();
   }
@@ -280,33 +278,7 @@ export class NavigatorState {
   // --- Inside ------------------------------------------------------------------------------
 
   private _build(name: string, args: unknown): PageRoute {
-    const route = this._onGenerateRoute({ name, arguments: args });
-    if (!route) throw new Error(`No page for the route "${name}"`);
-    return route;
-  }
-
-  private _initialRoutes(initialRoute: string, fallbackRoute: string | undefined): PageRoute[] {
-    const names = initialRouteNames(initialRoute);
-    const routes: PageRoute[] = [];
-    let failure: unknown = null;
-    names.forEach((name, index) => {
-      const last = index === names.length - 1;
-      try {
-        const route = this._onGenerateRoute({ name });
-        if (route) routes.push(route);
-        else if (last) failure = new Error(`No page for the route "${name}"`);
-      } catch (error) {
-        // A prefix without a page is simply not stacked; only the full name must open.
-        if (last) failure = error;
-      }
-    });
-    if (failure === null) return routes;
-    if (fallbackRoute === undefined || fallbackRoute === initialRoute) throw failure;
-    logger.warning(
-      `Initial route "${initialRoute}" opens nothing; "${fallbackRoute}" instead`,
-      failure,
-    );
-    return [this._build(fallbackRoute, undefined)];
+    return buildRoute(this._onGenerateRoute, name, args);
   }
 
   private _live(): RouteEntry[] {
@@ -328,92 +300,16 @@ export class NavigatorState {
 
   private _animateRemoval(entry: RouteEntry): void {
     if (entry.kind === "modal") {
-      this._scheduleModalPurge(entry);
+      this._motion.scheduleModalPurge(entry);
       return;
     }
     const revealed = this._topPage();
-    if (revealed) this._startTransition("pop", revealed, entry);
+    if (revealed) this._motion.start("pop", revealed, entry);
     else this._purgePages();
   }
 
-  private _intercepts(entry: RouteEntry): boolean {
-    for (const interceptor of [...entry.interceptors].reverse()) {
-      try {
-        if (interceptor()) return true;
-      } catch (error) {
-        logger.severe(`Back interceptor of "${entry.name ?? ""}" failed`, error);
-      }
-    }
-    return false;
-  }
-
-  private _startTransition(
-    direction: "push" | "pop",
-    incoming: RouteEntry,
-    outgoing: RouteEntry,
-  ): void {
-    const moving = direction === "push" ? incoming : outgoing;
-    const kind = moving.route?.transition ?? "none";
-    const durationMs = transitionDurationMs(kind, this._scale);
-    if (durationMs <= 0 || incoming === outgoing) {
-      this._purgePages();
-      return;
-    }
-    const transition: Transition = {
-      direction,
-      incoming,
-      outgoing,
-      kind,
-      durationMs,
-      running: false,
-      timer: null,
-    };
-    this._transition = transition;
-    let begun = false;
-    const begin = () => {
-      if (begun || this._transition !== transition) return;
-      begun = true;
-      transition.running = true;
-      transition.timer = setTimeout(() => this._finishTransition(transition), durationMs);
-      this._emit();
-    };
-    const load = direction === "push" ? incoming.route?.load : undefined;
-    if (!load) {
-      begin();
-      return;
-    }
-    const cap = setTimeout(begin, maxLoadWaitMs);
-    load.call(incoming.route).then(
-      () => {
-        clearTimeout(cap);
-        begin();
-      },
-      () => {
-        clearTimeout(cap);
-        begin();
-      },
-    );
-  }
-
-  private _finishTransition(transition: Transition): void {
-    if (this._transition !== transition) return;
-    if (transition.timer) clearTimeout(transition.timer);
-    this._transition = null;
-    this._purgePages();
-    this._emit();
-  }
-
-  /** Ends a transition still playing so that the next change starts from a still stack. */
-  private _settle(): void {
-    const transition = this._transition;
-    if (!transition) return;
-    if (transition.timer) clearTimeout(transition.timer);
-    this._transition = null;
-    this._purgePages();
-  }
-
   private _purgePages(): void {
-    const transition = this._transition;
+    const transition = this._motion.transition;
     for (let index = this._entries.length - 1; index >= 0; index -= 1) {
       const entry = this._entries[index];
       if (entry.kind !== "page" || !entry.removed) continue;
@@ -422,20 +318,9 @@ export class NavigatorState {
     }
   }
 
-  private _scheduleModalPurge(entry: RouteEntry): void {
-    if (this._modalTimers.has(entry)) return;
-    const purge = () => {
-      this._modalTimers.delete(entry);
-      const index = this._entries.indexOf(entry);
-      if (index >= 0) this._entries.splice(index, 1);
-      this._emit();
-    };
-    const delay = entry.modal?.exitDurationMs ?? 0;
-    if (delay <= 0) {
-      queueMicrotask(purge);
-      return;
-    }
-    this._modalTimers.set(entry, setTimeout(purge, delay));
+  private _dropEntry(entry: RouteEntry): void {
+    const index = this._entries.indexOf(entry);
+    if (index >= 0) this._entries.splice(index, 1);
   }
 
   private _notify(call: (observer: NavigatorObserver) => void): void {
@@ -455,6 +340,6 @@ export class NavigatorState {
   }
 
   private _computeSnapshot(): NavigatorSnapshot {
-    return computeSnapshot(this._entries, this._topPage(), this._transition, this._snapshot);
+    return computeSnapshot(this._entries, this._topPage(), this._motion.transition, this._snapshot);
   }
 }
