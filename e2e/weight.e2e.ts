@@ -35,6 +35,7 @@ const WEIGHT_PALETTE = [
   ".nv-weight-serie__add-button",
   ".nv-weight-serie__already",
   ".nv-weight-card__date",
+  ".nv-named-avatar__initials",
   ".nv-weight-input__rule",
   ".nv-weight-input__error",
   ".nv-alert__message",
@@ -49,17 +50,21 @@ interface RootNavigator {
   currentState: { pushNamed(name: string): Promise<unknown> };
 }
 
+async function pushRoute(page: Page, name: string): Promise<void> {
+  await page.evaluate((route) => {
+    const root = (globalThis as unknown as { nutriviaRootNavigator: RootNavigator })
+      .nutriviaRootNavigator;
+    void root.currentState.pushNamed(route);
+  }, name);
+}
+
 /** Signed in as Camille, the curve opened by its route (the profile does not offer it yet). */
 async function openCurve(profile: PhoneProfile = "pixel7"): Promise<Page> {
   context = await newPhoneContext(browser, profile);
   const page = await context.newPage();
   await signIn(page);
   await page.getByTestId("HomePageMenu").waitFor();
-  await page.evaluate(() => {
-    const root = (globalThis as unknown as { nutriviaRootNavigator: RootNavigator })
-      .nutriviaRootNavigator;
-    void root.currentState.pushNamed("weight-serie");
-  });
+  await pushRoute(page, "weight-serie");
   await expectTopRoute(page, "weight-serie");
   await curvePage(page).getByTestId("AddWeightButton").waitFor();
   return page;
@@ -159,6 +164,15 @@ describe("weight", () => {
       await shoot(page, `${profile}-already-entered`);
 
       // The entry screen opened again (by its route) refuses a second weight.
+      await pushRoute(page, "weight-input");
+      await expectTopRoute(page, "weight-input");
+      const blockedField = inputPage(page).getByTestId("WeightInput");
+      await expect.poll(() => blockedField.isDisabled()).toBe(true);
+      const rule = inputPage(page).getByText("Vous ne pouvez saisir qu'un poids par jour");
+      expect(await rule.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(241, 40, 40)");
+      await inputPage(page).getByTestId("BackButton").click();
+      await expectTopRoute(page, "weight-serie");
+
       // The history: today's own weight last, with its delete button; the dietitian's with her avatar.
       await curve.getByTestId("HistoryButton").click();
       await expectTopRoute(page, "weight-history");
