@@ -72,12 +72,22 @@ export function WeightSeriePage() {
           testId="HistoryButton"
         />
       </header>
-      {loading ? (
+      {/*
+        Once a curve is drawn it stays mounted under the loader: a new period animates the same
+        chart to its data instead of building another one.
+      */}
+      {loading && (
         <div className="nv-weight-serie__loading">
           <LoadingWidget size={32} testId="WeightSerieLoading" />
         </div>
-      ) : (
-        <div className="nv-weight-serie__content">
+      )}
+      {(!loading || model) && (
+        <div
+          className="nv-weight-serie__content"
+          data-loading={loading ? "" : undefined}
+          aria-hidden={loading || undefined}
+          inert={loading}
+        >
           <SerieTabHeader index={tabIndex} onIndexChange={(i) => void presenter.onIndexChange(i)} />
           <p className="nv-weight-serie__period nv-text-title-medium" data-testid="PeriodText">
             {model?.periodText ?? "-"}
