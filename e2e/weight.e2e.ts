@@ -190,6 +190,7 @@ describe("weight", () => {
       expect(await claires.first().getByTestId("DeleteWeightButton").count()).toBe(0);
       const former = cards.first();
       expect(await former.getByRole("img", { name: "Saisi par Nathalie Roux" }).count()).toBe(1);
+      await last.scrollIntoViewIfNeeded();
       await shoot(page, `${profile}-history`);
       await expectAccessible(page);
 
