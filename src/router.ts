@@ -202,9 +202,15 @@ const allConversationsPage = placeholderOf("Tous vos messages");
 const createConversationPage = placeholderOf("Nouveau message");
 const viewConversationPage =
   placeholderOf<ArgumentsPageProps<ViewConversationArgs>>("Conversation");
-const weightSeriePage = placeholderOf("Ma courbe de poids");
-const weightHistoryPage = placeholderOf("Historique des poids");
-const weightInputPage = placeholderOf("Mon poids");
+const weightSeriePage = lazyPage(
+  async () => (await import("./ui/weight/weight-serie-page")).WeightSeriePage,
+);
+const weightHistoryPage = lazyPage(
+  async () => (await import("./ui/weight/weight-history/weight-history-page")).WeightHistoryPage,
+);
+const weightInputPage = lazyPage(
+  async () => (await import("./ui/weight/weight-input/weight-input-page")).WeightInputPage,
+);
 
 function preloadHome(): void {
   void guardedHomePage.load().catch(() => undefined);

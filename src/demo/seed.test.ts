@@ -99,6 +99,7 @@ describe("seedDemoData", () => {
     const patients = await platform.admin.store.getDocs(
       platform.admin.store.collection("patients"),
     );
-    expect(patients.size).toBe(2);
+    // Camille, her closed earlier follow-up, and Léa.
+    expect(patients.size).toBe(3);
   });
 });

@@ -3,10 +3,11 @@ import { seedAvatars } from "./seed/avatars";
 import { seedDietitians } from "./seed/dietitians";
 import { seedJournal } from "./seed/journal";
 import { seedPatients } from "./seed/patients";
+import { seedWeights } from "./seed/weights";
 
 /**
  * Fills an empty local backend with the demo: the dietitian, Camille Martin (registered), Léa
- * Bernard (invited, registration to do) and the predefined avatars. Each area has its own file
+ * Bernard (invited, registration to do), the predefined avatars and Camille's weights. Each area has its own file
  * under seed/; they run in order, so an area may use what an earlier one wrote.
  */
 export async function seedDemoData(admin: LocalAdmin): Promise<void> {
@@ -14,4 +15,5 @@ export async function seedDemoData(admin: LocalAdmin): Promise<void> {
   await seedDietitians(admin);
   await seedPatients(admin);
   await seedJournal(admin);
+  await seedWeights(admin);
 }

@@ -21,6 +21,7 @@ import { NotificationRegisterService } from "../services/notification/notificati
 import { NotificationService } from "../services/notification/notification-service";
 import { PatientDietService } from "../services/patient/patient-diet-service";
 import { PatientService } from "../services/patient/patient-service";
+import { SerieService } from "../services/serie/serie-service";
 import { StorageService } from "../services/storage/storage-service";
 import { TrackerService } from "../services/tracker/tracker-service";
 import { UrlLauncherService } from "../services/url-launcher/url-launcher-service";
@@ -214,6 +215,20 @@ export class AppProvider {
     return this.kept(
       "_trackerServiceBuild",
       () => new TrackerService({ trackerRepository: () => this.getTrackerRepositoryBuild() }),
+    );
+  }
+
+  getSerieServiceBuild(): SerieService {
+    return this.kept(
+      "_serieServiceBuild",
+      () =>
+        new SerieService(
+          {
+            patientService: () => this.getPatientServiceBuild(),
+            serieRepository: () => this.getSerieRepositoryBuild(),
+          },
+          this.platform.clock,
+        ),
     );
   }
 

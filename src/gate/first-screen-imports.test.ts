@@ -47,4 +47,8 @@ describe("the code loaded before the splash", () => {
   ])("leaves out %s: the container and its services load with the home page", (module) => {
     expect(closure).not.toContain(module);
   });
+
+  it("leaves out the weight curve's chart code, which loads with the first curve", () => {
+    expect(closure).not.toContain("ui/weight/components/weight-chart-renderer.ts");
+  });
 });

@@ -15,6 +15,7 @@ describe("service rows of the container", () => {
     "getPatientHomeServiceBuild",
     "getDiaryServiceBuild",
     "getTrackerServiceBuild",
+    "getSerieServiceBuild",
     "getStorageServiceBuild",
     "getCalendarServiceBuild",
     "getConfigurationServiceBuild",

@@ -19,9 +19,11 @@ describe("window.nutriviaDemo", () => {
   it("lists the seeded patients by name", async () => {
     const { api } = await demo();
     const patients = await api.listPatients();
-    expect(patients.map((p) => [p.firstName, p.accountStatus])).toEqual([
-      ["Léa", "INVITATION_SENT"],
-      ["Camille", "FINALIZED"],
+    expect(patients.map((p) => [p.firstName, p.accountStatus, p.isActive])).toEqual([
+      ["Léa", "INVITATION_SENT", true],
+      ["Camille", "FINALIZED", true],
+      // The record of her earlier follow-up, closed.
+      ["Camille", "FINALIZED", false],
     ]);
   });
 

@@ -21,6 +21,7 @@ import {
   type NewTracker,
   type SendEncouragementOptions,
 } from "./journal-operations";
+import { addWeight, type WeightAdded } from "./weight-operations";
 
 export interface DemoPatientSummary {
   readonly id: string;
@@ -85,6 +86,8 @@ export interface NutriviaDemoApi {
   ): Promise<EncouragementSent>;
   /** The dietitian sets up a new scale, active at once, for one kind of entry. */
   addTracker(patientId: string, tracker: NewTracker): Promise<TrackerEntity>;
+  /** The dietitian enters a weight taken now ("72,8" or 72.8), as at a consultation. */
+  addWeight(patientId: string, weight: string | number): Promise<WeightAdded>;
 }
 
 declare global {
@@ -167,6 +170,8 @@ export function createNutriviaDemoApi(
       sendEncouragement(admin, patientId, message, options),
 
     addTracker: (patientId, tracker) => addTracker(admin, patientId, tracker),
+
+    addWeight: (patientId, weight) => addWeight(admin, patientId, weight),
 
     pushLaunchUrl(message, appPath = "/") {
       const url = new URL(appPath, origin);

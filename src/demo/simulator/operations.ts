@@ -2,6 +2,7 @@ import { EncouragementPanel } from "./operations/encouragement-panel";
 import { InvitePanel } from "./operations/invite-panel";
 import { SendPushPanel } from "./operations/send-push-panel";
 import { TrackerPanel } from "./operations/tracker-panel";
+import { WeightPanel } from "./operations/weight-panel";
 import type { SimulatorOperation } from "./simulator-context";
 
 /**
@@ -36,5 +37,12 @@ export const SIMULATOR_OPERATIONS: readonly SimulatorOperation[] = [
     description:
       "Une nouvelle échelle pour un type d'événement : l'éditeur du journal la propose aussitôt.",
     Panel: TrackerPanel,
+  },
+  {
+    id: "weight",
+    title: "Ajouter un poids",
+    description:
+      "Le poids pesé en consultation, daté de maintenant : la courbe de poids ouverte l'affiche à son prochain chargement.",
+    Panel: WeightPanel,
   },
 ];

@@ -30,6 +30,7 @@ export function PatientCard({ patients, selectedId, onSelect, dietitian }: Patie
           {patients.map((p) => (
             <option key={p.id} value={p.id}>
               {`${p.firstName} ${p.lastName}`.trim() || p.id} — {p.phoneNumber ?? "sans numéro"}
+              {p.isActive ? "" : " (suivi terminé)"}
             </option>
           ))}
         </select>

@@ -1,0 +1,236 @@
+import { mkdirSync } from "node:fs";
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { expectNoSeriousAxeViolations } from "./support/axe";
+import { PRODUCT_PALETTE_SELECTORS } from "./support/palette-axe";
+import { launchBrowser, newPhoneContext, type PhoneProfile } from "./support/browser";
+import { expectTopRoute, signIn } from "./support/sign-in";
+
+const CAMILLE = "patient-camille-martin";
+const SHOTS = "e2e/screenshots";
+
+let browser: Browser;
+let context: BrowserContext | null = null;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync(SHOTS, { recursive: true });
+});
+afterAll(async () => {
+  await browser.close();
+});
+afterEach(async () => {
+  await context?.close();
+  context = null;
+});
+
+/**
+ * Besides the app's fixed palette: white on the curve's blue (app bar, chosen period), the blue
+ * of the other periods on its 16 % tint, the grey body text and the alert's colours.
+ */
+const WEIGHT_PALETTE = [
+  ...PRODUCT_PALETTE_SELECTORS,
+  ".nv-weight-serie__title",
+  ".nv-tabs__segment",
+  ".nv-weight-serie__add-button",
+  ".nv-weight-serie__already",
+  ".nv-weight-card__date",
+  ".nv-named-avatar__initials",
+  ".nv-weight-input__rule",
+  ".nv-weight-input__error",
+  ".nv-alert__message",
+  ".nv-alert__button",
+];
+
+async function expectAccessible(page: Page): Promise<void> {
+  await expectNoSeriousAxeViolations(page, { contrastExempt: WEIGHT_PALETTE });
+}
+
+interface RootNavigator {
+  currentState: { pushNamed(name: string): Promise<unknown> };
+}
+
+async function pushRoute(page: Page, name: string): Promise<void> {
+  await page.evaluate((route) => {
+    const root = (globalThis as unknown as { nutriviaRootNavigator: RootNavigator })
+      .nutriviaRootNavigator;
+    void root.currentState.pushNamed(route);
+  }, name);
+}
+
+/** Signed in as Camille, the curve opened by its route (the profile does not offer it yet). */
+async function openCurve(profile: PhoneProfile = "pixel7"): Promise<Page> {
+  context = await newPhoneContext(browser, profile);
+  const page = await context.newPage();
+  await signIn(page);
+  await page.getByTestId("HomePageMenu").waitFor();
+  await pushRoute(page, "weight-serie");
+  await expectTopRoute(page, "weight-serie");
+  await curvePage(page).getByTestId("AddWeightButton").waitFor();
+  return page;
+}
+
+const curvePage = (page: Page): Locator => page.getByTestId("WeightSeriePage");
+const inputPage = (page: Page): Locator => page.getByTestId("WeightInputPage");
+const historyPage = (page: Page): Locator => page.getByTestId("WeightHistoryPage");
+
+interface StoredWeight {
+  id: string;
+  value: number;
+  isPatientInput: boolean | null;
+  timestamp: number;
+}
+
+/** Camille's weights of today, as the store holds them. */
+async function todaysWeights(page: Page): Promise<StoredWeight[]> {
+  return page.evaluate(async (patientId) => {
+    const admin = window.nutriviaLocal?.admin;
+    if (!admin) throw new Error("no local backend");
+    const all = await admin.store.getDocs(admin.store.collection(`patients/${patientId}/series`));
+    const midnight = new Date();
+    midnight.setHours(0, 0, 0, 0);
+    return all.docs
+      .map((doc) => {
+        const data = doc.data();
+        const timestamp = (data.timestamp as { toMillis(): number } | null)?.toMillis() ?? 0;
+        return {
+          id: doc.id,
+          value: data.value as number,
+          isPatientInput: (data.isPatientInput as boolean | undefined) ?? null,
+          timestamp,
+        };
+      })
+      .filter((weight) => weight.timestamp >= midnight.getTime());
+  }, CAMILLE);
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${SHOTS}/weight-${name}.png` });
+}
+
+describe("weight", () => {
+  it.each<PhoneProfile>(["pixel7", "iphone14"])(
+    "on %s, today's 72,5 is stored, blocks a second entry, and can be deleted from the history",
+    async (profile) => {
+      const page = await openCurve(profile);
+      const curve = curvePage(page);
+      const add = curve.getByTestId("AddWeightButton");
+      expect(await add.isEnabled()).toBe(true);
+      await curve.getByTestId("Chart").locator("canvas").waitFor();
+      await shoot(page, `${profile}-curve`);
+      await expectAccessible(page);
+
+      // Periods: three months back on the same day of the month, then six.
+      const period = curve.getByTestId("PeriodText");
+      const oneMonth = await period.textContent();
+      await curve.getByTestId("Serie3MonthsTab").click();
+      await expect.poll(() => period.textContent()).not.toBe(oneMonth);
+      expect(await period.textContent()).toMatch(/^\d{2} \S+ - \d{2} \S+$/);
+      await curve.getByTestId("Serie6MonthsTab").click();
+      await expect
+        .poll(() => curve.getByTestId("Serie6MonthsTab").getAttribute("aria-checked"))
+        .toBe("true");
+      await curve.getByTestId("Chart").locator("canvas").waitFor();
+      await shoot(page, `${profile}-six-months`);
+
+      // The entry: implausible weights stay out of the store, 72,5 goes in.
+      await curve.getByTestId("AddWeightButton").click();
+      await expectTopRoute(page, "weight-input");
+      const field = inputPage(page).getByTestId("WeightInput");
+      await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+      expect(await field.getAttribute("inputmode")).toBe("decimal");
+      await inputPage(page).getByTestId("ValidateButton").click();
+      expect(await inputPage(page).getByTestId("WeightInputError").textContent()).toBe(
+        "Veuillez renseigner votre poids",
+      );
+      await field.fill("999");
+      await inputPage(page).getByTestId("ValidateButton").click();
+      expect(await inputPage(page).getByTestId("WeightInputError").textContent()).toContain(
+        "entre 20 et 400 kg",
+      );
+      await shoot(page, `${profile}-input-refused`);
+      await expectAccessible(page);
+      expect(await todaysWeights(page)).toEqual([]);
+
+      await field.fill("72,5");
+      await field.press("Enter");
+      await expectTopRoute(page, "weight-serie");
+      const [stored] = await todaysWeights(page);
+      expect(stored).toMatchObject({ value: 72.5, isPatientInput: true });
+      expect(Math.abs(stored.timestamp - Date.now())).toBeLessThan(60_000);
+
+      await expect.poll(() => curve.getByTestId("AddWeightButton").isDisabled()).toBe(true);
+      expect(await curve.textContent()).toContain("Vous avez déjà saisi un poids aujourd'hui");
+      await shoot(page, `${profile}-already-entered`);
+
+      // The entry screen opened again (by its route) refuses a second weight.
+      await pushRoute(page, "weight-input");
+      await expectTopRoute(page, "weight-input");
+      const blockedField = inputPage(page).getByTestId("WeightInput");
+      await expect.poll(() => blockedField.isDisabled()).toBe(true);
+      const rule = inputPage(page).getByText("Vous ne pouvez saisir qu'un poids par jour");
+      expect(await rule.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(241, 40, 40)");
+      await inputPage(page).getByTestId("BackButton").click();
+      await expectTopRoute(page, "weight-serie");
+
+      // The history: today's own weight last, with its delete button; the dietitian's with her avatar.
+      await curve.getByTestId("HistoryButton").click();
+      await expectTopRoute(page, "weight-history");
+      const history = historyPage(page);
+      const cards = history.getByTestId(/^WeightCard-\d+$/);
+      await cards.first().waitFor();
+      const last = cards.last();
+      expect(await last.textContent()).toContain("72.5kg");
+      expect(await last.getByTestId("DeleteWeightButton").count()).toBe(1);
+      expect(await history.getByTestId("DeleteWeightButton").count()).toBe(1);
+      const claires = cards.filter({
+        has: page.getByRole("img", { name: "Saisi par Claire Moreau" }),
+      });
+      expect(await claires.count()).toBeGreaterThan(0);
+      expect(await claires.first().getByTestId("DeleteWeightButton").count()).toBe(0);
+      const former = cards.first();
+      expect(await former.getByRole("img", { name: "Saisi par Nathalie Roux" }).count()).toBe(1);
+      await last.scrollIntoViewIfNeeded();
+      await shoot(page, `${profile}-history`);
+      await expectAccessible(page);
+
+      await last.getByTestId("DeleteWeightButton").click();
+      const dialog = page.getByRole("alertdialog");
+      await dialog.waitFor();
+      expect(await dialog.textContent()).toContain("Le poids sera supprimé. Continuer ?");
+      await page.getByTestId("ConfirmYesButton").click();
+      await expect.poll(() => todaysWeights(page)).toEqual([]);
+      await expect.poll(() => history.getByTestId("DeleteWeightButton").count()).toBe(0);
+
+      // Back on the curve, the day is free again.
+      await history.getByTestId("BackButton").click();
+      await expectTopRoute(page, "weight-serie");
+      await expect.poll(() => curve.getByTestId("AddWeightButton").isEnabled()).toBe(true);
+    },
+  );
+
+  it("shows on its next load a weight the dietitian adds in the simulator", async () => {
+    const page = await openCurve();
+    if (!context) throw new Error("no browser context");
+    const demo = await context.newPage();
+    await demo.goto("/demo.html");
+    await demo.waitForFunction(() => window.nutriviaDemo !== undefined);
+    await demo.evaluate(() => window.nutriviaDemo?.ready);
+    await demo.getByTestId("SimulatorWeightValue").fill("68,4");
+    await demo.getByTestId("SimulatorAddWeight").click();
+    await expect
+      .poll(() => demo.getByTestId("SimulatorWeightStatus").textContent())
+      .toBe("Poids de 68,4 kg ajouté.");
+    await expectNoSeriousAxeViolations(demo);
+
+    await page.bringToFront();
+    const curve = curvePage(page);
+    await curve.getByTestId("Serie3MonthsTab").click();
+    const canvas = curve.getByTestId("Chart").locator("canvas");
+    await expect
+      .poll(() => canvas.getAttribute("aria-label"))
+      .toMatch(/à 68\.4 kg le \d{2}\/\d{2}$/);
+    // The dietitian's weight does not take the patient's entry of the day.
+    expect(await curve.getByTestId("AddWeightButton").isEnabled()).toBe(true);
+  });
+});

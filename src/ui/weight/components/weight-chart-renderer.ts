@@ -1,0 +1,152 @@
+// The chart library is loaded with this module only, when a curve is first shown, and only the
+// pieces of a line chart on linear axes are registered: no date adapter, no other chart kinds.
+import {
+  Chart,
+  LinearScale,
+  LineController,
+  LineElement,
+  PointElement,
+  Tooltip,
+  type ChartConfiguration,
+  type Scale,
+  type TooltipItem,
+} from "chart.js";
+import { formatDayMonth, formatWeight } from "../weight-chart-model";
+import {
+  axisMaxY,
+  bottomTickValues,
+  CHART_COLOR,
+  GRID_COLOR,
+  leftLabel,
+  leftTickValues,
+  TOOLTIP_COLOR,
+  type WeightChartProps,
+} from "./weight-chart-props";
+
+Chart.register(LineController, LineElement, PointElement, LinearScale, Tooltip);
+
+const LEFT_BAND = 76;
+const BOTTOM_BAND = 40;
+const BOTTOM_LABEL_GAP = 16;
+const ANIMATION_MS = 150;
+
+export interface WeightChartHandle {
+  update(props: WeightChartProps): void;
+  destroy(): void;
+}
+
+type LineConfig = ChartConfiguration<"line", { x: number; y: number }[]>;
+
+function dataset(props: WeightChartProps): LineConfig["data"]["datasets"][number] {
+  const markers = props.spots.length < 2;
+  return {
+    data: props.spots.map((spot) => ({ x: spot.x, y: spot.y })),
+    tension: 0.2,
+    borderWidth: 4,
+    borderCapStyle: "round",
+    borderJoinStyle: "round",
+    borderColor: CHART_COLOR,
+    backgroundColor: CHART_COLOR,
+    fill: false,
+    pointRadius: markers ? 5 : 0,
+    pointHoverRadius: markers ? 6 : 4,
+    pointHitRadius: 16,
+  };
+}
+
+function setTicks(scale: Scale, values: number[]): void {
+  scale.ticks = values.map((value) => ({ value }));
+}
+
+function options(props: WeightChartProps, fontFamily: string): LineConfig["options"] {
+  const font = { family: fontFamily, size: 12, weight: 600 };
+  return {
+    responsive: true,
+    maintainAspectRatio: false,
+    animation: { duration: ANIMATION_MS, easing: "linear" },
+    layout: { padding: { left: 8, top: 32, right: 32, bottom: 0 } },
+    interaction: { mode: "nearest", intersect: false, axis: "x" },
+    events: ["mousemove", "mouseout", "click", "touchstart", "touchmove", "touchend"],
+    scales: {
+      x: {
+        type: "linear",
+        min: props.minX,
+        max: props.maxX,
+        grid: { display: false },
+        border: { display: false },
+        afterBuildTicks: (scale) => setTicks(scale, bottomTickValues(props)),
+        afterFit: (scale) => {
+          scale.height = BOTTOM_BAND;
+        },
+        ticks: {
+          padding: BOTTOM_LABEL_GAP,
+          maxRotation: 0,
+          autoSkip: false,
+          color: "#777777",
+          font,
+          callback: (value) => formatDayMonth(Number(value)),
+        },
+      },
+      y: {
+        type: "linear",
+        min: props.minY,
+        max: axisMaxY(props),
+        grid: { color: GRID_COLOR, lineWidth: 1, drawTicks: false },
+        border: { display: false },
+        afterBuildTicks: (scale) => setTicks(scale, leftTickValues(props)),
+        afterFit: (scale) => {
+          scale.width = LEFT_BAND;
+        },
+        ticks: {
+          autoSkip: false,
+          padding: 8,
+          color: "#777777",
+          font,
+          callback: (value, index, ticks) => leftLabel(Number(value), index, ticks.length),
+        },
+      },
+    },
+    plugins: {
+      tooltip: {
+        backgroundColor: TOOLTIP_COLOR,
+        displayColors: false,
+        titleAlign: "center",
+        bodyAlign: "center",
+        bodyColor: "#ffffff",
+        bodyFont: { family: fontFamily, size: 14, weight: 700 },
+        caretSize: 0,
+        cornerRadius: 8,
+        callbacks: {
+          title: () => "",
+          label: (item: TooltipItem<"line">) => [
+            `${formatWeight(item.parsed.y ?? 0)} kg`,
+            formatDayMonth(item.parsed.x ?? 0),
+          ],
+        },
+      },
+    },
+  };
+}
+
+/** Draws the curve into `canvas`; `update` animates to new data, `destroy` releases it. */
+export function createWeightChart(
+  canvas: HTMLCanvasElement,
+  props: WeightChartProps,
+  fontFamily: string,
+): WeightChartHandle {
+  const chart = new Chart<"line", { x: number; y: number }[]>(canvas, {
+    type: "line",
+    data: { datasets: [dataset(props)] },
+    options: options(props, fontFamily),
+  });
+  return {
+    update(next) {
+      chart.data.datasets = [dataset(next)];
+      chart.options = options(next, fontFamily) ?? {};
+      chart.update();
+    },
+    destroy() {
+      chart.destroy();
+    },
+  };
+}

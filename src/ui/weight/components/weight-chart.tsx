@@ -1,0 +1,68 @@
+import { useEffect, useLayoutEffect, useRef } from "react";
+import { formatDayMonth, formatWeight } from "../weight-chart-model";
+import type { WeightChartHandle } from "./weight-chart-renderer";
+import type { WeightChartProps } from "./weight-chart-props";
+import "./weight-chart.css";
+
+// The chart library stays out of every bundle but this chunk's, fetched with the first curve.
+const loadRenderer = () => import("./weight-chart-renderer");
+
+/** Fetches the curve's code ahead of time (when the weight screen opens). */
+export function preloadWeightChart(): Promise<unknown> {
+  return loadRenderer();
+}
+
+function describe(props: WeightChartProps): string {
+  const { spots } = props;
+  if (spots.length === 0) return "Courbe de poids : aucune mesure sur la période";
+  const first = spots[0];
+  const last = spots[spots.length - 1];
+  const count = spots.length === 1 ? "1 mesure" : `${spots.length} mesures`;
+  return (
+    `Courbe de poids : ${count}, de ${formatWeight(first.y)} kg le ${formatDayMonth(first.x)} ` +
+    `à ${formatWeight(last.y)} kg le ${formatDayMonth(last.x)}`
+  );
+}
+
+/**
+ * The weight curve. The first draw waits for the chart code; later data animates the same
+ * chart, and the latest data given while the code loads is the one drawn.
+ */
+export function WeightChart(props: WeightChartProps) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const chart = useRef<WeightChartHandle | null>(null);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  useEffect(() => {
+    let cancelled = false;
+    void loadRenderer()
+      .then(({ createWeightChart }) => {
+        const element = canvas.current;
+        if (cancelled || !element) return;
+        const font = getComputedStyle(element).fontFamily;
+        chart.current = createWeightChart(element, latest.current, font);
+      })
+      .catch(() => {
+        // Without its code the area stays empty; the page around it keeps working.
+      });
+    return () => {
+      cancelled = true;
+      chart.current?.destroy();
+      chart.current = null;
+    };
+  }, []);
+
+  const { spots, minX, maxX, minY, maxY, interval } = props;
+  useEffect(() => {
+    chart.current?.update({ spots, minX, maxX, minY, maxY, interval });
+  }, [spots, minX, maxX, minY, maxY, interval]);
+
+  return (
+    <div className="nv-weight-chart" data-testid="Chart">
+      <canvas ref={canvas} role="img" aria-label={describe(props)} />
+    </div>
+  );
+}

@@ -1,0 +1,132 @@
+import { useEffect, useId, useMemo, useReducer, useRef, useState, type FormEvent } from "react";
+import { useBackInterceptor, useNavigator, useRoute } from "../../../navigation/navigator-hooks";
+import { useObservable, usePresenter } from "../../presenter";
+import { AppBarPrimaryButtonWidget } from "../../shared/app-bar-primary-button-widget";
+import { CustomAppBar } from "../../shared/custom-app-bar";
+import { LoadingWidget } from "../../shared/loading-widget";
+import { ViewUtils } from "../../shared/view-utils";
+import { WeightInputPresenter } from "./weight-input-presenter";
+import { validateWeight } from "./weight-input-rules";
+import type { WeightInputViewInterface } from "./weight-input-view-interface";
+import { WeightInputViewModel } from "./weight-input-view-model";
+import "./weight-input-page.css";
+
+/** Validates the field and, when it holds a weight, saves it (the app bar's "Valider"). */
+export function submitForm(
+  presenter: WeightInputPresenter,
+  text: string,
+  showError: (message: string | null) => void,
+): void {
+  const message = validateWeight(text);
+  showError(message);
+  if (message) return;
+  presenter.saveField(text);
+  void presenter.onSaveTap();
+}
+
+/** Today's weight, at most one a day. */
+export function WeightInputPage() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [, refresh] = useReducer((count: number) => count + 1, 0);
+  const view = useMemo<WeightInputViewInterface>(
+    () => ({
+      refresh,
+      goBack: () => void navigator.removeRoute(route),
+      showError: (message) => void ViewUtils.showError(message),
+    }),
+    [navigator, route],
+  );
+  const presenter = usePresenter(() => new WeightInputPresenter(new WeightInputViewModel(), view));
+  const vm = presenter.viewModel;
+  const loading = useObservable(vm.loadingNotifier);
+  const canInput = useObservable(vm.canInputNotifier);
+  const [text, setText] = useState("");
+  const [error, setError] = useState<string | null>(null);
+  const field = useRef<HTMLInputElement>(null);
+  const fieldId = useId();
+  useBackInterceptor(() => {
+    presenter.goBack();
+    return true;
+  });
+
+  useEffect(() => {
+    if (!loading && canInput) field.current?.focus();
+  }, [loading, canInput]);
+
+  const submit = () => submitForm(presenter, text, setError);
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    submit();
+  };
+
+  return (
+    <main className="nv-weight-input" data-testid="WeightInputPage">
+      <CustomAppBar
+        onBack={() => presenter.goBack()}
+        actions={
+          <AppBarPrimaryButtonWidget
+            text="Valider"
+            loading={loading}
+            testId="ValidateButton"
+            onPressed={submit}
+          />
+        }
+      />
+      <div className="nv-weight-input__body">
+        <h1 className="nv-weight-input__title nv-text-display-small">
+          Quel est votre poids aujourd'hui ?
+        </h1>
+        {loading && !canInput ? (
+          <div className="nv-weight-input__loading">
+            <LoadingWidget size={32} />
+          </div>
+        ) : (
+          <form className="nv-weight-input__card" noValidate onSubmit={onSubmit}>
+            <p
+              className="nv-weight-input__rule nv-text-body-small"
+              data-blocked={canInput ? undefined : ""}
+              id={`${fieldId}-rule`}
+            >
+              Vous ne pouvez saisir qu'un poids par jour
+            </p>
+            <div className="nv-field" data-invalid={error ? "" : undefined}>
+              <label className="nv-field__label" htmlFor={fieldId}>
+                Votre poids
+              </label>
+              <input
+                ref={field}
+                id={fieldId}
+                className="nv-field__input"
+                data-testid="WeightInput"
+                type="text"
+                inputMode="decimal"
+                enterKeyHint="done"
+                autoComplete="off"
+                placeholder="XX kg"
+                disabled={!canInput || loading}
+                aria-invalid={error ? true : undefined}
+                aria-describedby={error ? `${fieldId}-error` : `${fieldId}-rule`}
+                value={text}
+                onChange={(event) => {
+                  setText(event.target.value);
+                  if (error) setError(validateWeight(event.target.value));
+                }}
+              />
+              {error && (
+                <p
+                  id={`${fieldId}-error`}
+                  className="nv-weight-input__error"
+                  role="alert"
+                  data-testid="WeightInputError"
+                >
+                  {error}
+                </p>
+              )}
+            </div>
+          </form>
+        )}
+      </div>
+    </main>
+  );
+}

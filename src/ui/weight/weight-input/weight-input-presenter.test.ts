@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppProvider } from "../../../gate/app-provider";
+import { Timestamp } from "../../../platform/document-store";
+import {
+  giveWeight,
+  NOW,
+  storedWeights,
+  weightWorld,
+  type WeightWorld,
+} from "../testing/weight-fixtures";
+import { WeightInputPresenter } from "./weight-input-presenter";
+import {
+  EMPTY_WEIGHT_MESSAGE,
+  NOT_A_WEIGHT_MESSAGE,
+  readWeight,
+  validateWeight,
+  WEIGHT_OUT_OF_RANGE_MESSAGE,
+} from "./weight-input-rules";
+import type { WeightInputViewInterface } from "./weight-input-view-interface";
+import { WeightInputViewModel } from "./weight-input-view-model";
+
+class FakeView implements WeightInputViewInterface {
+  refreshes = 0;
+  errors: (string | undefined)[] = [];
+  closed = 0;
+  refresh() {
+    this.refreshes++;
+  }
+  goBack() {
+    this.closed++;
+  }
+  showError(message?: string) {
+    this.errors.push(message);
+  }
+}
+
+let world: WeightWorld;
+let view: FakeView;
+
+beforeEach(async () => {
+  world = await weightWorld();
+  view = new FakeView();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+async function opened(): Promise<WeightInputPresenter> {
+  const presenter = new WeightInputPresenter(new WeightInputViewModel(), view);
+  await presenter.onInit();
+  return presenter;
+}
+
+/** The page's submit: validation first, then the save step and the save. */
+async function submit(presenter: WeightInputPresenter, text: string): Promise<string | null> {
+  const message = validateWeight(text);
+  if (message) return message;
+  presenter.saveField(text);
+  await presenter.onSaveTap();
+  return null;
+}
+
+describe("the weight field's rule", () => {
+  it.each([
+    ["72,5", 72.5],
+    ["72.5", 72.5],
+    ["80", 80],
+    ["20", 20],
+    ["400", 400],
+    [" 65,25 ", 65.25],
+  ])("takes %j as %d kg", (text, weight) => {
+    expect(validateWeight(text)).toBeNull();
+    expect(readWeight(text)).toBe(weight);
+  });
+
+  it.each([
+    ["", EMPTY_WEIGHT_MESSAGE],
+    ["  ", EMPTY_WEIGHT_MESSAGE],
+    ["0", WEIGHT_OUT_OF_RANGE_MESSAGE],
+    ["19,9", WEIGHT_OUT_OF_RANGE_MESSAGE],
+    ["400.1", WEIGHT_OUT_OF_RANGE_MESSAGE],
+    ["999", WEIGHT_OUT_OF_RANGE_MESSAGE],
+    ["1e3", NOT_A_WEIGHT_MESSAGE],
+    ["Infinity", NOT_A_WEIGHT_MESSAGE],
+    ["NaN", NOT_A_WEIGHT_MESSAGE],
+    ["-70", NOT_A_WEIGHT_MESSAGE],
+    ["+70", NOT_A_WEIGHT_MESSAGE],
+    ["72,", NOT_A_WEIGHT_MESSAGE],
+    [",5", NOT_A_WEIGHT_MESSAGE],
+    ["72,5,1", NOT_A_WEIGHT_MESSAGE],
+    ["0x48", NOT_A_WEIGHT_MESSAGE],
+    ["72 kg", NOT_A_WEIGHT_MESSAGE],
+  ])("refuses %j with its message and reads no weight", (text, message) => {
+    expect(validateWeight(text)).toBe(message);
+    expect(readWeight(text)).toBeUndefined();
+  });
+});
+
+describe("WeightInputPresenter", () => {
+  it("stores 72,5 as 72.5 entered by the patient now, then closes", async () => {
+    const presenter = await opened();
+    expect(presenter.viewModel.canInputNotifier.value).toBe(true);
+    expect(await submit(presenter, "72,5")).toBeNull();
+    expect(view.closed).toBe(1);
+    const [stored] = await storedWeights(world);
+    expect(stored).toEqual({
+      id: expect.any(String),
+      patientUserId: world.uid,
+      serie: "weight",
+      value: 72.5,
+      isPatientInput: true,
+      timestamp: Timestamp.fromDate(NOW),
+    });
+  });
+
+  it.each(["0", "999", "1e3", "  ", "Infinity"])(
+    "stores nothing for %j and stays open",
+    async (text) => {
+      const presenter = await opened();
+      expect(await submit(presenter, text)).not.toBeNull();
+      // Even a save step reached by another way reads no weight from it.
+      presenter.saveField(text);
+      await presenter.onSaveTap();
+      expect(await storedWeights(world)).toEqual([]);
+      expect(view.closed).toBe(0);
+    },
+  );
+
+  it("turns the field off when the patient already entered a weight today", async () => {
+    await giveWeight(world, "patients/p1/series/morning", 73, new Date(2024, 2, 10, 7), {
+      isPatientInput: true,
+    });
+    const presenter = await opened();
+    expect(presenter.viewModel.canInputNotifier.value).toBe(false);
+    await submit(presenter, "72");
+    expect(await storedWeights(world)).toHaveLength(1);
+  });
+
+  it("leaves the field on after the dietitian's weight of today or the patient's of yesterday", async () => {
+    await giveWeight(world, "patients/p1/series/dietitian", 73, new Date(2024, 2, 10, 9));
+    await giveWeight(world, "patients/p1/series/yesterday", 73, new Date(2024, 2, 9, 23, 59), {
+      isPatientInput: true,
+    });
+    expect((await opened()).viewModel.canInputNotifier.value).toBe(true);
+  });
+
+  it("keeps the field off after a failed load, with the toast", async () => {
+    vi.spyOn(
+      AppProvider.instance.getSerieServiceBuild(),
+      "getUserInputForPeriod",
+    ).mockRejectedValue(new Error("offline"));
+    const presenter = await opened();
+    expect(presenter.viewModel.canInputNotifier.value).toBe(false);
+    expect(presenter.viewModel.loadingNotifier.value).toBe(false);
+    expect(view.errors).toEqual([undefined]);
+  });
+
+  it("shows the toast and stays open when no patient record is there to save to", async () => {
+    const presenter = await opened();
+    await world.platform.admin.store.updateDoc(world.platform.admin.store.doc("patients/p1"), {
+      isActive: false,
+    });
+    await submit(presenter, "72,5");
+    expect(view.closed).toBe(0);
+    expect(view.errors).toEqual([undefined]);
+    expect(world.platform.crashReports).toEqual([
+      expect.objectContaining({ error: new Error("Patient not found") }),
+    ]);
+    expect(presenter.viewModel.loadingNotifier.value).toBe(false);
+    expect(await storedWeights(world)).toEqual([]);
+  });
+
+  it("keeps the page open after a failed save, and ignores a second tap while saving", async () => {
+    const presenter = await opened();
+    const service = AppProvider.instance.getSerieServiceBuild();
+    const insert = vi.spyOn(service, "insertSerie").mockRejectedValueOnce(new Error("offline"));
+    presenter.saveField("72,5");
+    const saving = presenter.onSaveTap();
+    expect(presenter.viewModel.loadingNotifier.value).toBe(true);
+    presenter.goBack();
+    const second = presenter.onSaveTap();
+    await Promise.all([saving, second]);
+    expect(insert).toHaveBeenCalledTimes(1);
+    expect(view.closed).toBe(0);
+    expect(view.errors).toEqual([undefined]);
+    presenter.goBack();
+    expect(view.closed).toBe(1);
+  });
+
+  it("fails the load when nobody is signed in", async () => {
+    await world.platform.auth.signOut();
+    const presenter = await opened();
+    expect(presenter.viewModel.canInputNotifier.value).toBe(false);
+    expect(world.platform.crashReports).toEqual([
+      expect.objectContaining({ error: new Error("Patient not found") }),
+    ]);
+  });
+});

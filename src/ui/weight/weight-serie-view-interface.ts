@@ -1,0 +1,13 @@
+/** What the weight curve's presenter asks of its page. */
+export interface WeightSerieViewInterface {
+  /** Draws the view model again. */
+  refresh(): void;
+  /** Opens "weight-input"; resolves when it closes. */
+  goToWeightInput(): Promise<void>;
+  /** Opens "weight-history"; resolves when it closes. */
+  goToHistory(): Promise<void>;
+  /** Closes the page. */
+  goBack(): void;
+  /** The error toast; "Une erreur est survenue" without a message. */
+  showError(message?: string): void;
+}
