@@ -1,7 +1,7 @@
 import { Serie } from "../../database/entities/serie/serie";
 import { SerieEntity } from "../../database/entities/serie/serie-entity";
 import type { LocalAdmin } from "../../platform/local/local-admin";
-import { readWeight } from "../../ui/weight/weight-input/weight-input-rules";
+import { readWeight } from "../../services/serie/weight-rules";
 import { freshId, readPatient, text } from "./admin-records";
 
 export interface WeightAdded {

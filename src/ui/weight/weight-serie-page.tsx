@@ -1,7 +1,7 @@
 import { chevronBack, timeOutline } from "ionicons/icons";
 import { useEffect, useMemo, useReducer } from "react";
 import { useBackInterceptor, useNavigator, useRoute } from "../../navigation/navigator-hooks";
-import { RouteNames } from "../../router";
+import { RouteNames } from "../../route-names";
 import { useObservable, usePresenter } from "../presenter";
 import { AppBarActionWidget } from "../shared/app-bar-action-widget";
 import { LoadingWidget } from "../shared/loading-widget";

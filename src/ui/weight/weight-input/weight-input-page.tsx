@@ -6,7 +6,7 @@ import { CustomAppBar } from "../../shared/custom-app-bar";
 import { LoadingWidget } from "../../shared/loading-widget";
 import { ViewUtils } from "../../shared/view-utils";
 import { WeightInputPresenter } from "./weight-input-presenter";
-import { validateWeight } from "./weight-input-rules";
+import { validateWeight } from "../../../services/serie/weight-rules";
 import type { WeightInputViewInterface } from "./weight-input-view-interface";
 import { WeightInputViewModel } from "./weight-input-view-model";
 import "./weight-input-page.css";

@@ -15,7 +15,7 @@ import {
   readWeight,
   validateWeight,
   WEIGHT_OUT_OF_RANGE_MESSAGE,
-} from "./weight-input-rules";
+} from "../../../services/serie/weight-rules";
 import type { WeightInputViewInterface } from "./weight-input-view-interface";
 import { WeightInputViewModel } from "./weight-input-view-model";
 

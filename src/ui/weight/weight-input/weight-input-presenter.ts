@@ -4,7 +4,7 @@ import { PATIENT_NOT_FOUND } from "../../../services/serie/serie-service";
 import { todayOf } from "../../../services/serie/serie-period";
 import type { WeightInputViewInterface } from "./weight-input-view-interface";
 import type { WeightInputViewModel } from "./weight-input-view-model";
-import { readWeight } from "./weight-input-rules";
+import { readWeight } from "../../../services/serie/weight-rules";
 
 /** Today's weight: at most one entry per day, checked when the page opens. */
 export class WeightInputPresenter {
