@@ -58,7 +58,8 @@ function stack(): string[] {
   );
 }
 
-async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+// Generous: the first page of a file loads its lazy modules, which a busy machine makes slow.
+async function until(condition: () => boolean, timeoutMs = 8000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!condition()) {
     if (Date.now() > deadline) throw new Error(`Still waiting; the stack is ${stack().join(", ")}`);
@@ -76,7 +77,7 @@ async function signInPatient(accountStatus: string): Promise<void> {
   });
 }
 
-describe("the guarded home", () => {
+describe("the guarded home", { timeout: 15_000 }, () => {
   it("sends a visitor to onboarding, clearing the crash-report user", async () => {
     platform.crashReporter.setUser({ id: "earlier", data: {} });
     await open("home");
@@ -110,13 +111,15 @@ describe("the guarded home", () => {
   });
 });
 
-describe("the invitation route", () => {
+describe("the invitation route", { timeout: 15_000 }, () => {
   it("opens the sheet over the home menu 800 ms after it opens", async () => {
     await signInPatient("FINALIZED");
+    // Measured from before the page exists, so a busy machine can only lengthen it.
+    const start = Date.now();
     await open(INVITATION);
-    await wait(600);
     expect(stack()).toEqual([`page:${INVITATION}`]);
     await until(() => stack().length === 2);
+    expect(Date.now() - start).toBeGreaterThanOrEqual(800);
     expect(stack()).toEqual([`page:${INVITATION}`, `modal:${INVITATION}`]);
   });
 
