@@ -376,6 +376,34 @@ describe("PatientHomePresenter entries", () => {
     expect(stored.data()?.archivedAt).not.toBeNull();
   });
 
+  it.each([
+    ["is archived", false, ["d2"]],
+    ["cannot be archived", true, ["d1", "d2"]],
+  ])(
+    "takes a deleted entry off the dimmed list at once; after the reload it %s",
+    async (_case, fails, after) => {
+      await diary("d1", new Date(2024, 4, 16, 8));
+      await diary("d2", new Date(2024, 4, 16, 12));
+      const { vm, view, presenter } = await open();
+      if (fails) {
+        vi.spyOn(
+          AppProvider.instance.getPatientHomeServiceBuild(),
+          "archiveDiary",
+        ).mockRejectedValueOnce(new Error("offline"));
+      }
+      const entry = vm.getDiaryByIndex(0);
+      if (!entry) throw new Error("no entry");
+
+      const deleting = presenter.deleteDiary(entry);
+      expect(vm.refreshLoadingNotifier.value).toBe(true);
+      expect(vm.dayInfos.map((i) => i.id)).toEqual(["d2"]);
+      await vi.advanceTimersByTimeAsync(RELOAD_MINIMUM_MS);
+      await deleting;
+      expect(vm.dayInfos.map((i) => i.id)).toEqual(after);
+      expect(view.errors).toBe(fails ? 1 : 0);
+    },
+  );
+
   it("edits with the entry's ids and no date, then reads the day again", async () => {
     await diary("d1", new Date(2024, 4, 16, 8));
     const { view, presenter } = await open();

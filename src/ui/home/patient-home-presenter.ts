@@ -249,6 +249,8 @@ export class PatientHomePresenter {
     const busy = this.viewModel.refreshLoadingNotifier;
     if (busy.value) return;
     busy.set(true);
+    // Gone from the dimmed list at once; a failed archive brings it back with the reload.
+    this.viewModel.dayInfos = this.viewModel.dayInfos.filter((item) => item !== diary);
     this._view.refresh();
     try {
       if (diary.id) await this._patientHomeService.archiveDiary(diary.patientId, diary.id);
