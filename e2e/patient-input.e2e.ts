@@ -97,6 +97,10 @@ describe("tracker slider on a phone", () => {
     await slider.focus();
     for (let i = 0; i < 8; i++) await slider.press("ArrowRight");
     expect(await valueText(slider)).toBe("7");
+
+    // The counter counts what the patient sees: the emoji is one character.
+    await page.getByTestId("DescriptionInput").fill("Un grand verre d'eau 🥤 avant le repas");
+    expect(await page.locator(".nv-diary-edition__counter").textContent()).toBe("37/400");
     await page.getByTestId("DescriptionInput").blur();
 
     // The slider half-way up the screen, room to scroll both ways.
@@ -213,7 +217,15 @@ describe("calendar strip", () => {
         exact: true,
       });
       await expect.poll(() => today.getAttribute("data-today")).toBe("");
+      // Meanwhile the day shown before stays, dimmed, under the loader.
+      const list = page.getByTestId("DayListContent");
+      // The loader stays at least a second: long enough to be seen here.
+      await page.getByTestId("DayListLoading").waitFor();
+      expect(await list.getAttribute("data-stale")).toBe("");
+      expect(await list.locator('[data-testid^="DiaryComponent"]').count()).toBeGreaterThan(0);
+      await page.screenshot({ path: `${SHOTS}/input-day-change-${profile}.png` });
       await page.getByTestId("DayListLoading").waitFor({ state: "detached" });
+      expect(await list.getAttribute("data-stale")).toBeNull();
       await page.screenshot({ path: `${SHOTS}/input-calendar-today-${profile}.png` });
 
       // The first of this month in the middle of the strip: both months are named.

@@ -78,7 +78,9 @@ export function PatientHomePage({ args }: PatientHomePageProps) {
           </div>
           {refreshLoading && (
             <div className="ph-list__loading">
-              <LoadingWidget size={28} testId="DayListLoading" />
+              <span className="ph-list__loader">
+                <LoadingWidget size={28} testId="DayListLoading" />
+              </span>
             </div>
           )}
         </main>
