@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { HeaderCalendarComponent } from "./header-calendar-component";
 import { visibleMonths, visibleRange } from "./visible-months";
 import "./header-calendar.css";
@@ -42,8 +42,8 @@ export function HeaderCalendar({ days, selectedDayIndex, onDayTap }: HeaderCalen
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [firstDay, days.length]);
 
-  // Follows the scroll, at most once a frame.
-  useEffect(() => {
+  // Before the first paint (no empty caption flashes), then with the scroll, once a frame at most.
+  useLayoutEffect(() => {
     const list = listRef.current;
     if (!list) return undefined;
     let frame = 0;
