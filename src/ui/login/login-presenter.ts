@@ -8,7 +8,7 @@ import { DEFAULT_ERROR_MESSAGE } from "../shared/view-utils";
 import { ErrorAnimationController } from "./error-animation-controller";
 import type { LoginViewInterface } from "./login-view-interface";
 import type { LoginStep, LoginViewModel } from "./login-view-model";
-import { DEFAULT_DIAL_CODE, phoneDigitsOnly } from "./phone-number";
+import { DEFAULT_DIAL_CODE, readEnteredPhoneNumber } from "./phone-number";
 
 const ERROR_MESSAGES: Readonly<Record<string, string>> = {
   "invalid-phone-number": "Le numéro de téléphone est invalide",
@@ -75,8 +75,24 @@ export class LoginPresenter {
     this.viewModel.phoneNumberPrefix.set(prefix);
   }
 
+  /** The field's text after a change: its digits; a full international number (autofill) brings its country. */
   onPhoneNumberUpdated(number: string): void {
-    this.viewModel.phoneNumber.set(phoneDigitsOnly(number));
+    const entered = readEnteredPhoneNumber(number);
+    if (entered.dialCode) this.viewModel.phoneNumberPrefix.set(entered.dialCode);
+    this.viewModel.phoneNumber.set(entered.digits);
+  }
+
+  /**
+   * A pasted text: a number in international form ("+33 6 12 34 56 78", "0033 6…") of an offered
+   * country replaces the number and chooses its country; true when it did, false to let the
+   * paste go into the field as usual.
+   */
+  onPhoneNumberPasted(text: string): boolean {
+    const entered = readEnteredPhoneNumber(text, { doubleZero: true });
+    if (!entered.dialCode) return false;
+    this.viewModel.phoneNumberPrefix.set(entered.dialCode);
+    this.viewModel.phoneNumber.set(entered.digits);
+    return true;
   }
 
   /** The nested navigator opened a step. */
