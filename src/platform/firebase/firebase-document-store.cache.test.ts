@@ -80,10 +80,10 @@ describe("the cache per platform", () => {
   });
 
   it.each([
-    ["the iOS app", { webkit: { messageHandlers: { bridge: {} } } }, "memory"],
-    ["the Android app", { androidBridge: {} }, "persistent"],
-    ["a browser", {}, "persistent"],
-  ])("gives %s a %s cache", async (_case, shellGlobals, expected) => {
+    ["the iOS app", "memory", { webkit: { messageHandlers: { bridge: {} } } }],
+    ["the Android app", "persistent", { androidBridge: {} }],
+    ["a browser", "persistent", {}],
+  ])("gives %s a %s cache", async (_case, expected, shellGlobals) => {
     vi.stubGlobal("window", shellGlobals);
     vi.stubGlobal("indexedDB", {});
     const settings: unknown[] = [];
