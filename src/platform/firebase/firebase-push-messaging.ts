@@ -13,9 +13,20 @@ export interface FirebasePushMessagingOptions {
   readonly report: (error: unknown) => void;
   /** How long after start-up a tap still counts as the one that launched the app. */
   readonly launchWindowMs?: number;
+  /** How long a token request waits for iOS to hand over the APNs token (default 20 s). */
+  readonly apnsTokenWaitMs?: number;
 }
 
 const DEFAULT_LAUNCH_WINDOW_MS = 500;
+const DEFAULT_APNS_TOKEN_WAIT_MS = 20_000;
+
+/** What iOS's messaging SDK answers when asked for a token before the APNs token arrived. */
+const NO_APNS_TOKEN = /APNS token/i;
+
+/** The notification was opened: a tap (every Android action is one), or no action named. */
+function isOpening(actionId: unknown): boolean {
+  return actionId === undefined || actionId === null || actionId === "tap";
+}
 
 type Listener<T> = (value: T) => void;
 
@@ -37,10 +48,16 @@ export class FirebasePushMessaging implements PushMessaging {
   private endLaunchWindow: () => void = () => undefined;
   private readonly openedBacklog: PushMessage[] = [];
 
+  // iOS registers with APNs at start-up; a token asked before that answer fails. The plugin keeps
+  // the APNs event until someone listens, so listening from the start misses none.
+  private apnsTokenSeen = false;
+  private apnsTokenWaiters: (() => void)[] = [];
+
   constructor(options: FirebasePushMessagingOptions) {
     this.options = options;
     this.launchWindowOpen = options.native;
     this.launchWindow = options.native ? this.listenForTaps() : Promise.resolve();
+    if (options.native) this.listenForApnsToken();
   }
 
   /** A browser build without the web push key has no push: nothing to ask the user. */
@@ -60,8 +77,37 @@ export class FirebasePushMessaging implements PushMessaging {
     const { native, vapidKey } = this.options;
     if (!native && !(await FirebaseMessaging.isSupported()).isSupported) return null;
     const request: GetTokenOptions = native || vapidKey === null ? {} : { vapidKey };
-    const { token } = await FirebaseMessaging.getToken(request);
+    let answer: { token?: unknown };
+    try {
+      answer = await FirebaseMessaging.getToken(request);
+    } catch (error) {
+      // A new patient's first launch: the permission was just given and APNs has not answered.
+      if (!native || !NO_APNS_TOKEN.test(messageOf(error))) throw error;
+      await this.apnsToken();
+      answer = await FirebaseMessaging.getToken(request);
+    }
+    const { token } = answer;
     return typeof token === "string" && token.length > 0 ? token : null;
+  }
+
+  /** Resolves once iOS gave the APNs token, or after the wait (the retry then tells). */
+  private apnsToken(): Promise<void> {
+    if (this.apnsTokenSeen) return Promise.resolve();
+    return new Promise((resolve) => {
+      const timer = setTimeout(done, this.options.apnsTokenWaitMs ?? DEFAULT_APNS_TOKEN_WAIT_MS);
+      function done() {
+        clearTimeout(timer);
+        resolve();
+      }
+      this.apnsTokenWaiters.push(done);
+    });
+  }
+
+  private listenForApnsToken(): void {
+    FirebaseMessaging.addListener("apnsTokenReceived", () => {
+      this.apnsTokenSeen = true;
+      for (const waiter of this.apnsTokenWaiters.splice(0)) waiter();
+    }).catch(this.options.report);
   }
 
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {
@@ -125,6 +171,8 @@ export class FirebasePushMessaging implements PushMessaging {
     });
     try {
       await FirebaseMessaging.addListener("notificationActionPerformed", (event) => {
+        // Swiping a notification away (iOS "dismiss") opens nothing.
+        if (!isOpening(event?.actionId)) return;
         const message = this.convert(event?.notification);
         if (message) this.tapped(message);
       });
@@ -162,4 +210,8 @@ export class FirebasePushMessaging implements PushMessaging {
       return null;
     }
   }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
