@@ -206,10 +206,59 @@ describe("FirebasePushMessaging, messages and tokens", () => {
       }),
     );
     await expect(push.deleteToken()).resolves.toBeUndefined();
+  });
+});
 
-    const other = Object.assign(new Error("down"), { code: "messaging/token-unsubscribe-failed" });
-    plugin.deleteToken.mockRejectedValueOnce(other);
-    await expect(push.deleteToken()).rejects.toBe(other);
+describe("FirebasePushMessaging, a token deletion made offline", () => {
+  const offline = () =>
+    Object.assign(new Error("Failed to fetch"), { code: "messaging/token-unsubscribe-failed" });
+
+  function flag(initial = false) {
+    let value = initial;
+    return { get: () => value, set: (next: boolean) => void (value = next) };
+  }
+
+  beforeEach(() => {
+    plugin.getToken.mockReset();
+    plugin.deleteToken.mockReset();
+  });
+
+  it("does not hold the sign-out, and is owed until the push service took it", async () => {
+    const pendingDeletion = flag();
+    const { push, reported } = messaging({ pendingDeletion });
+    plugin.deleteToken.mockRejectedValueOnce(offline());
+
+    await expect(push.deleteToken()).resolves.toBeUndefined();
+
+    expect(pendingDeletion.get()).toBe(true);
+    expect(reported).toEqual([offline()]);
+  });
+
+  it("settles the owed deletion before handing out a token, and hands out none while it fails", async () => {
+    const pendingDeletion = flag(true);
+    plugin.deleteToken.mockRejectedValueOnce(offline()).mockRejectedValueOnce(offline());
+    const { push } = messaging({ pendingDeletion });
+    await vi.advanceTimersByTimeAsync(0);
+
+    await expect(push.getToken()).rejects.toEqual(offline());
+    expect(plugin.getToken).not.toHaveBeenCalled();
+
+    plugin.getToken.mockResolvedValue({ token: "fresh" });
+    await expect(push.getToken()).resolves.toBe("fresh");
+    expect(plugin.deleteToken).toHaveBeenCalledTimes(3);
+    expect(plugin.deleteToken.mock.invocationCallOrder[2]).toBeLessThan(
+      plugin.getToken.mock.invocationCallOrder[0],
+    );
+    expect(pendingDeletion.get()).toBe(false);
+  });
+
+  it("retries the owed deletion at start-up", async () => {
+    const pendingDeletion = flag(true);
+    messaging({ pendingDeletion });
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(plugin.deleteToken).toHaveBeenCalledTimes(1);
+    expect(pendingDeletion.get()).toBe(false);
   });
 });
 

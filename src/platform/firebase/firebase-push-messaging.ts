@@ -15,6 +15,39 @@ export interface FirebasePushMessagingOptions {
   readonly launchWindowMs?: number;
   /** How long a token request waits for iOS to hand over the APNs token (default 20 s). */
   readonly apnsTokenWaitMs?: number;
+  /** Whether a token deletion is still owed to the push service (default: kept on the device). */
+  readonly pendingDeletion?: PendingFlag;
+}
+
+/** A yes-or-no the device keeps across restarts. */
+export interface PendingFlag {
+  get(): boolean;
+  set(value: boolean): void;
+}
+
+const PENDING_DELETION_KEY = "nutrivia.push-token-deletion-pending";
+
+function deviceFlag(key: string): PendingFlag {
+  let memory = false;
+  const storage = (): Storage | null => {
+    try {
+      return typeof localStorage === "undefined" ? null : localStorage;
+    } catch {
+      return null;
+    }
+  };
+  return {
+    get: () => storage()?.getItem(key) === "1" || memory,
+    set: (value) => {
+      memory = value;
+      try {
+        if (value) storage()?.setItem(key, "1");
+        else storage()?.removeItem(key);
+      } catch {
+        // Storage refused: the flag lives as long as the page.
+      }
+    },
+  };
 }
 
 const DEFAULT_LAUNCH_WINDOW_MS = 500;
@@ -52,9 +85,13 @@ export class FirebasePushMessaging implements PushMessaging {
   // the APNs event until someone listens, so listening from the start misses none.
   private apnsTokenSeen = false;
   private apnsTokenWaiters: (() => void)[] = [];
+  private readonly pendingDeletion: PendingFlag;
 
   constructor(options: FirebasePushMessagingOptions) {
     this.options = options;
+    this.pendingDeletion = options.pendingDeletion ?? deviceFlag(PENDING_DELETION_KEY);
+    // A sign-out made offline still owes the push service its deletion: settle it when possible.
+    if (this.pendingDeletion.get()) void this.deleteNow().catch(() => undefined);
     this.launchWindowOpen = options.native;
     this.launchWindow = options.native ? this.listenForTaps() : Promise.resolve();
     if (options.native) this.listenForApnsToken();
@@ -77,6 +114,8 @@ export class FirebasePushMessaging implements PushMessaging {
     const { native, vapidKey } = this.options;
     if (!native && !(await FirebaseMessaging.isSupported()).isSupported) return null;
     const request: GetTokenOptions = native || vapidKey === null ? {} : { vapidKey };
+    // The token the service would give still addresses the patient who signed out offline.
+    if (this.pendingDeletion.get()) await this.deleteNow();
     let answer: { token?: unknown };
     try {
       answer = await FirebaseMessaging.getToken(request);
@@ -122,10 +161,25 @@ export class FirebasePushMessaging implements PushMessaging {
     return () => this.tokenListeners.delete(listener);
   }
 
+  /**
+   * Sign-out deletes the token. Offline the push service cannot be reached, and sign-out must not
+   * wait for the network: the deletion is then owed, kept on the device, retried at each start-up,
+   * and settled before any token is handed out again, so the next patient of this device never
+   * gets the token that still addresses the previous one.
+   */
   async deleteToken(): Promise<void> {
-    // Sign-out deletes the token: a browser that could never hold one must not block it.
+    // A browser that could never hold a token must not block the sign-out.
     if (this.pushless) return;
     if (!this.options.native && !(await FirebaseMessaging.isSupported()).isSupported) return;
+    try {
+      await this.deleteNow();
+    } catch (error) {
+      this.pendingDeletion.set(true);
+      this.options.report(error);
+    }
+  }
+
+  private async deleteNow(): Promise<void> {
     try {
       await FirebaseMessaging.deleteToken();
     } catch (error) {
@@ -133,6 +187,7 @@ export class FirebasePushMessaging implements PushMessaging {
       if (firebaseErrorCode(error, "messaging") !== "failed-service-worker-registration")
         throw error;
     }
+    this.pendingDeletion.set(false);
   }
 
   onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe {
