@@ -83,8 +83,8 @@ export class NotificationRegisterService {
    * The cloud store settles a write only once its server acknowledged it, so offline the record's
    * removal would hold the sign-out for good. It is handed to the store (which sends it when it
    * can) and waited for a few seconds only; a failure after that is reported, not lost. The push
-   * service's token is deleted first and for certain: that is what stops this patient's messages
-   * from reaching the device.
+   * token's deletion goes first: it is what stops this patient's messages from reaching the
+   * device (one the push service could not receive is kept owed by the push adapter).
    */
   async removeNotificationToken(): Promise<void> {
     await this._notificationStorageRepository.removeToken();
