@@ -6,10 +6,12 @@ import { hasFastMotionFlag } from "./navigation/motion";
 import { createCrashNavigationObserver } from "./navigation/crash-navigation-observer";
 import { Navigator } from "./navigation/navigator-view";
 import type { Platform } from "./platform/platform";
+import { signOutBroadcast } from "./platform/sign-out-broadcast";
 import { RouteNames, mainRouterNavigatorKey, route } from "./router";
 import { LightTheme } from "./themes/light-theme";
 import { ThemeProvider } from "./themes/theme-provider";
 import { AppThemeSwitcher } from "./themes/theme-switcher";
+import { followSignOutsElsewhere, showLoginOn } from "./ui/guards/signed-out-elsewhere";
 import { LazyToaster } from "./ui/shared/lazy-toaster";
 import "./app.css";
 
@@ -43,6 +45,15 @@ export function NutriviaApp({ initialRoute }: NutriviaAppProps) {
     [platform],
   );
   useSystemBack(platform);
+  useEffect(
+    () =>
+      followSignOutsElsewhere({
+        broadcast: signOutBroadcast(),
+        platform,
+        showLogin: showLoginOn(mainRouterNavigatorKey),
+      }),
+    [platform],
+  );
   useEffect(() => {
     document.title = "nutrivia";
     document.documentElement.lang = defaultLocale;

@@ -193,7 +193,8 @@ describe("LoginPresenter, code step", () => {
       new AuthError("session-expired"),
       "Votre session ou le code sms a expiré, veuillez recommencer",
     ],
-    [new AuthError("too-many-requests"), "Une erreur est survenue"],
+    [new AuthError("too-many-requests"), "Trop de tentatives. Réessayez dans quelques minutes."],
+    [new AuthError("internal-error"), "Une erreur est survenue"],
     [new TypeError("network down"), "Une erreur est survenue"],
   ])("shows the message for %s", async (error, message) => {
     await reachCodeStep();

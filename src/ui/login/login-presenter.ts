@@ -10,11 +10,25 @@ import type { LoginViewInterface } from "./login-view-interface";
 import type { LoginStep, LoginViewModel } from "./login-view-model";
 import { DEFAULT_DIAL_CODE, readEnteredPhoneNumber } from "./phone-number";
 
+const EXPIRED = "Votre session ou le code sms a expiré, veuillez recommencer";
+const TOO_MANY_ATTEMPTS = "Trop de tentatives. Réessayez dans quelques minutes.";
+const CHALLENGE_NOT_COMPLETED = "La vérification de sécurité n’a pas abouti. Veuillez réessayer.";
+
+// The native SDKs and the web SDK name some failures differently ("session-expired" on the phones,
+// "code-expired" in the browser); the patient sees one message for one situation.
 const ERROR_MESSAGES: Readonly<Record<string, string>> = {
   "invalid-phone-number": "Le numéro de téléphone est invalide",
   "invalid-verification-code": "Code de vérification invalide",
   "user-disabled": "Votre compte a été désactivé",
-  "session-expired": "Votre session ou le code sms a expiré, veuillez recommencer",
+  "session-expired": EXPIRED,
+  "code-expired": EXPIRED,
+  "invalid-verification-id": EXPIRED,
+  "too-many-requests": TOO_MANY_ATTEMPTS,
+  "quota-exceeded": TOO_MANY_ATTEMPTS,
+  "recaptcha-not-completed": CHALLENGE_NOT_COMPLETED,
+  "captcha-check-failed": CHALLENGE_NOT_COMPLETED,
+  "missing-verification-code":
+    "Votre numéro n’a pas pu être vérifié automatiquement. Réessayez pour recevoir un code par SMS.",
 };
 
 /** The toast text for an authentication error's code. */
