@@ -1,5 +1,6 @@
 import UIKit
 import Capacitor
+import FirebaseAuth
 
 class SceneDelegate: UIResponder, UIWindowSceneDelegate {
     var window: UIWindow?
@@ -15,7 +16,12 @@ class SceneDelegate: UIResponder, UIWindowSceneDelegate {
     }
 
     func scene(_ scene: UIScene, openURLContexts URLContexts: Set<UIOpenURLContext>) {
-        SceneDelegateProxy.shared.scene(scene, openURLContexts: URLContexts)
+        // Phone sign-in comes back through its own address when iOS could not verify the app
+        // silently (reCAPTCHA); that one is Firebase Authentication's, not the app's.
+        let forApp = URLContexts.filter { !Auth.auth().canHandle($0.url) }
+        if !forApp.isEmpty {
+            SceneDelegateProxy.shared.scene(scene, openURLContexts: forApp)
+        }
     }
 
     func scene(_ scene: UIScene, continue userActivity: NSUserActivity) {
