@@ -69,7 +69,7 @@ async function journalShown(page: Page): Promise<void> {
 
 describe("installable web app", () => {
   it("declares a valid manifest: name, standalone, portrait, icons of their declared sizes", async () => {
-    context = await newPhoneContext(browser);
+    context = await newPhoneContext(browser, "pixel7", { serviceWorkers: "allow" });
     const page = await context.newPage();
     await page.goto("/");
     const href = await page.locator('link[rel="manifest"]').getAttribute("href");
@@ -106,7 +106,7 @@ describe("installable web app", () => {
   });
 
   it("installs its service worker, then shows the signed-in patient's journal on a reload offline", async () => {
-    context = await newPhoneContext(browser);
+    context = await newPhoneContext(browser, "pixel7", { serviceWorkers: "allow" });
     const page = await context.newPage();
     await signIn(page);
     await journalShown(page);
