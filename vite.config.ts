@@ -3,7 +3,7 @@ import react from "@vitejs/plugin-react";
 import { existsSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { nutriviaPwa } from "./scripts/pwa/pwa-plugin";
+import { nutriviaPwa } from "./scripts/pwa/pwa-plugin.ts";
 
 const root = dirname(fileURLToPath(import.meta.url));
 

@@ -2,7 +2,7 @@ import { readFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import type { Plugin, PluginOption } from "vite";
 import { VitePWA, type ManifestOptions } from "vite-plugin-pwa";
-import { appShellFiles, type ViteManifest } from "./precache-selection";
+import { appShellFiles, type ViteManifest } from "./precache-selection.ts";
 
 /** The light theme's white (app bars, splash): the browser's bars match it. */
 export const themeColor = "#FFFFFF";
