@@ -63,6 +63,22 @@ function registrationTags(): Plugin {
   };
 }
 
+/** The simulator and the gallery are tools, not the app: no "install Nutrivia" on their pages. */
+function manifestOnAppPageOnly(): Plugin {
+  return {
+    name: "nutrivia:pwa-manifest-on-app-page",
+    enforce: "post",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, context) {
+        if (context.path.endsWith("/index.html")) return html;
+        return html.replace(/<link rel="manifest"[^>]*>/g, "");
+      },
+    },
+  };
+}
+
 /**
  * The installable web app: the web manifest and the service worker of src/platform/pwa, with a
  * precache made of the app shell and its chunks (see precache-selection.ts).
@@ -103,5 +119,7 @@ export function nutriviaPwa(): PluginOption[] {
         ],
       },
     }),
+    // After the PWA plugin's own pass over the pages, which links the manifest from every one.
+    manifestOnAppPageOnly(),
   ];
 }
