@@ -52,20 +52,14 @@ function launchScreen(out, width, height, visibleWidth = width) {
 }
 
 const res = (folder, name) => join("android/app/src/main/res", folder, name);
-const androidPortraitSplash = {
-  mdpi: [320, 480],
-  hdpi: [480, 800],
-  xhdpi: [720, 1280],
-  xxhdpi: [960, 1600],
-  xxxhdpi: [1280, 1920],
-};
 
 const jobs = [
   ...Object.entries(densities).flatMap(([density, scale]) => {
     const px = (dp) => Math.round(dp * scale);
     const mipmap = `mipmap-${density}`;
     const drawable = `drawable-${density}`;
-    // Android 12+ draws the launch icon itself, 288 dp wide and cut to a circle of 192 dp.
+    // The launch icon: Android 12+ draws it 288 dp wide, cut to a circle of 192 dp; older versions
+    // show it through launch_screen.xml.
     const icon = px(288);
     const mark = px(216);
     return [
@@ -81,13 +75,8 @@ const jobs = [
         height: icon,
         layers: [{ svg: art.splash, x: (icon - mark) / 2, y: (icon - mark) / 2, w: mark, h: mark }],
       },
-      launchScreen(
-        res(`drawable-port-${density}`, "splash.png"),
-        ...androidPortraitSplash[density],
-      ),
     ];
   }),
-  launchScreen(res("drawable", "splash.png"), 480, 800),
   square("ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png", 1024, art.appIcon, {
     opaque: true,
   }),
@@ -115,9 +104,14 @@ const jobs = [
   square("public/icons/apple-touch-icon.png", 180, art.appIcon, { opaque: true }),
 ];
 
-// Portrait only: the landscape launch screens of the template are not used.
+// The template's launch pictures, stretched to the screen's shape, give way to launch_screen.xml
+// (the picture centred at its own size); its vector icon gives way to ours.
 const unused = [
-  ...Object.keys(densities).map((density) => res(`drawable-land-${density}`, "")),
+  ...Object.keys(densities).flatMap((density) => [
+    res(`drawable-land-${density}`, ""),
+    res(`drawable-port-${density}`, ""),
+  ]),
+  res("drawable", "splash.png"),
   res("drawable-v24", "ic_launcher_foreground.xml"),
   res("drawable", "ic_launcher_background.xml"),
 ];

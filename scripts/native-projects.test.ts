@@ -180,7 +180,7 @@ describe("Android project", () => {
     }
   });
 
-  it("has our launcher icons and launch screens at every density, portrait only", () => {
+  it("has our launcher icons and launch screen at every density, portrait only", () => {
     for (const [density, scale] of Object.entries(densities)) {
       const size = (dp: number) => Math.round(dp * scale);
       for (const [name, dp] of [
@@ -193,11 +193,27 @@ describe("Android project", () => {
         const icon = readPngHeader(`${RES}/mipmap-${density}/${name}.png`);
         expect([icon.width, icon.height], `${density}/${name}`).toEqual([size(dp), size(dp)]);
       }
-      const splash = readPngHeader(`${RES}/drawable-port-${density}/splash.png`);
-      expect(splash.height, density).toBeGreaterThan(splash.width);
-      expect(readPngHeader(`${RES}/drawable-${density}/splash_icon.png`).width).toBe(size(288));
+      const launchIcon = readPngHeader(`${RES}/drawable-${density}/splash_icon.png`);
+      expect([launchIcon.width, launchIcon.height], density).toEqual([size(288), size(288)]);
     }
-    expect(readdirSync(join(root, RES)).filter((folder) => folder.includes("-land"))).toEqual([]);
+    const folders = readdirSync(join(root, RES));
+    expect(folders.filter((folder) => /-(land|port)/.test(folder))).toEqual([]);
+    // Every Android version shows the same launch screen: the picture centred on white.
+    const launch = readXml("android/app/src/main/res/values/styles.xml");
+    const items = Object.fromEntries(
+      [...launch.getElementsByTagName("style")]
+        .filter((style) => style.getAttribute("name") === "AppTheme.NoActionBarLaunch")
+        .flatMap((style) => [...style.getElementsByTagName("item")])
+        .map((item) => [item.getAttribute("name"), item.textContent]),
+    );
+    expect(items).toMatchObject({
+      "android:background": "@drawable/launch_screen",
+      windowSplashScreenBackground: "@color/splash_background",
+      windowSplashScreenAnimatedIcon: "@drawable/splash_icon",
+    });
+    expect(readText(`${RES}/drawable/launch_screen.xml`)).toContain(
+      'android:src="@drawable/splash_icon"',
+    );
     const adaptive = readText(`${RES}/mipmap-anydpi-v26/ic_launcher.xml`);
     expect(adaptive).toContain("@mipmap/ic_launcher_foreground");
     expect(adaptive).toContain("@mipmap/ic_launcher_monochrome");
