@@ -3,8 +3,8 @@
 //
 // The system Chromium rasterises the SVGs (the same engine that draws them in the app), and the PNGs
 // are encoded here so that opaque pictures carry no alpha channel, which the App Store refuses in
-// an app icon. Launch screens put the web splash's picture at two thirds of the screen's width on
-// white, as the web splash does, so the start looks like one picture.
+// an app icon. Launch screens put the web splash's picture on white, as the web splash does (on
+// iOS at the same two thirds of the width), so the start looks like one picture.
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
