@@ -115,6 +115,12 @@ describe("installable web app", () => {
     const script = await activeWorker(page);
     expect(new URL(script).pathname).toBe("/service-worker.js");
 
+    const served = await (await context.request.get(`${baseUrl()}/index.html`)).text();
+    const shell = [...served.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map(
+      (match) => match[1],
+    );
+    expect(shell.length).toBeGreaterThan(2);
+
     await context.setOffline(true);
     await page.reload();
     await page.getByTestId("SplashScreen").waitFor();
@@ -136,6 +142,9 @@ describe("installable web app", () => {
     expect(cached.length).toBeGreaterThan(10);
     expect(cached.filter((url) => new URL(url).origin !== new URL(baseUrl()).origin)).toEqual([]);
     expect(cached.some((url) => new URL(url).pathname === "/index.html")).toBe(true);
+    // Every script and style the page names (entry, preloads) is held: the shell starts offline.
+    const paths = new Set(cached.map((url) => new URL(url).pathname));
+    expect(shell.filter((path) => !paths.has(path))).toEqual([]);
     expect(cached.some((url) => /\/(demo|gallery)\.html/.test(url))).toBe(false);
   });
 });
