@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { existsSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { startupPreloadPlugin } from "./scripts/startup-preload-plugin.ts";
 
 const root = dirname(fileURLToPath(import.meta.url));
 
@@ -12,7 +13,7 @@ const entries = ["index", "demo", "gallery"].filter((name) =>
 );
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), startupPreloadPlugin(root)],
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
   build: {

@@ -8,6 +8,7 @@ import { DiaryEditionArgs } from "./ui/diary-edition/diary-edition-args";
 import { DietitianInvitationModalArguments } from "./ui/dietitian-invitation/dietitian-invitation-modal-arguments";
 import { InvitationRouteView } from "./ui/dietitian-invitation/open-dietitian-invitation-sheet";
 import { DocumentCategoryPageArgs } from "./ui/documents/document-category-page-args";
+import { preloadFirstScreenFonts, signedInAtStart } from "./ui/splashscreen/first-route-preload";
 import { SplashScreen } from "./ui/splashscreen/splash-screen";
 
 export { mainRouterNavigatorKey } from "./navigation/navigator-key";
@@ -237,8 +238,15 @@ const weightSeriePage = placeholderOf("Ma courbe de poids");
 const weightHistoryPage = placeholderOf("Historique des poids");
 const weightInputPage = placeholderOf("Mon poids");
 
-function preloadHome(): void {
-  void guardedHomePage.load().catch(() => undefined);
+/**
+ * During the splash, the page that follows it: "home" with its guards always, and onboarding,
+ * where the guards send a visitor, when nobody is signed in.
+ */
+function preloadFirstRoute(): void {
+  const pages: { load(): Promise<unknown> }[] = [guardedHomePage];
+  if (!signedInAtStart()) pages.push(onboardingPage);
+  for (const page of pages) void page.load().catch(() => undefined);
+  preloadFirstScreenFonts();
 }
 
 /** The guarded home menu; every build of the route draws new guards, which check again. */
@@ -295,7 +303,7 @@ export const routeTable: readonly RouteRow[] = [
       // The platform's own page route, without a route name.
       settings: { name: null, arguments: context.arguments },
       transition: "platform",
-      render: () => createElement(SplashScreen, { onShown: preloadHome }),
+      render: () => createElement(SplashScreen, { onShown: preloadFirstRoute }),
     }),
   },
   {

@@ -1,0 +1,28 @@
+import { appPlatform } from "../../gate/app-platform";
+
+/** Whether start-up found a signed-in user (the first route's page depends on it). */
+export function signedInAtStart(): boolean {
+  try {
+    return appPlatform().auth.currentUser() !== null;
+  } catch {
+    // No platform yet (a page drawn outside start-up): nothing is known of the session.
+    return false;
+  }
+}
+
+/** The upright faces of the text roles; the italic hint face waits for a form. */
+const FIRST_SCREEN_WEIGHTS = [400, 600, 700, 800] as const;
+
+/**
+ * Fetches the faces the first page's text uses while the splash shows, so that page draws in
+ * its own typeface at once rather than swapping from a fallback. The unicode ranges keep this to
+ * the Latin subset unless the text needs more.
+ */
+export function preloadFirstScreenFonts(
+  fonts: FontFaceSet | undefined = globalThis.document?.fonts,
+): void {
+  if (typeof fonts?.load !== "function") return;
+  for (const weight of FIRST_SCREEN_WEIGHTS) {
+    fonts.load(`${weight} 16px Nunito`).catch(() => undefined);
+  }
+}
