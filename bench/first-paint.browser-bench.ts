@@ -7,10 +7,11 @@
 // - requests before the splash ≤ 8, none of them for crash reporting (no DSN in this build).
 // Prints figures; asserts nothing.
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { baseUrl, launchBrowser, newPhoneContext } from "../e2e/support/browser";
-import { signIn } from "../e2e/support/sign-in";
+import { CAMILLE_NUMBER, LOCAL_SMS_CODE } from "../e2e/support/sign-in";
 import { serveBareIonicPage, type ServedPeer } from "./support/bare-ionic-page";
+import { startGzipProxy, type GzipProxy } from "./support/gzip-proxy";
 import {
   startLighthouseBrowser,
   type LighthouseBrowser,
@@ -36,13 +37,23 @@ const VISITOR_CONTENT = '[data-testid="OnboardingPage"]';
 
 let browser: Browser;
 let peer: ServedPeer;
+// Both pages are served compressed, as a web host serves them.
+let app: GzipProxy;
+let peerProxy: GzipProxy;
 
 beforeAll(async () => {
-  [browser, peer] = await Promise.all([launchBrowser(), serveBareIonicPage()]);
+  [browser, peer, app] = await Promise.all([
+    launchBrowser(),
+    serveBareIonicPage(),
+    startGzipProxy(baseUrl()),
+  ]);
+  peerProxy = await startGzipProxy(peer.url);
 });
 
 afterAll(async () => {
   await browser?.close();
+  await app?.close();
+  await peerProxy?.close();
   await peer?.close();
 });
 
@@ -74,8 +85,20 @@ function printLighthouse(label: string, runs: readonly LighthouseFigures[]): Lig
 
 async function freshStart(page: Page, content: string): Promise<StartTimings> {
   await watchFirstContent(page, content);
-  await page.goto(`${baseUrl()}/`);
+  await page.goto(`${app.url}/`);
   return readStartTimings(page);
+}
+
+/** Signs Camille in through the screens (test flag on: short animations). */
+async function signInCamille(page: Page): Promise<void> {
+  await page.goto(`${app.url}/?e2e=1`);
+  await page.getByTestId("OnboardingPassButton").click();
+  await page.getByTestId("PhoneNumberInput").fill(CAMILLE_NUMBER);
+  await page.getByTestId("ContinueButton").click();
+  const code = page.getByTestId("PhoneNumberField");
+  await code.waitFor();
+  await expect.poll(() => code.isEnabled()).toBe(true);
+  await code.pressSequentially(LOCAL_SMS_CODE);
 }
 
 describe("first paint", () => {
@@ -85,16 +108,16 @@ describe("first paint", () => {
     const theirs: LighthouseFigures[] = [];
     try {
       for (let round = 0; round < LIGHTHOUSE_ROUNDS; round++) {
-        ours.push(await lighthouse.measure(`${baseUrl()}/`));
-        theirs.push(await lighthouse.measure(`${peer.url}/`));
+        ours.push(await lighthouse.measure(`${app.url}/`));
+        theirs.push(await lighthouse.measure(`${peerProxy.url}/`));
       }
     } finally {
       await lighthouse.close();
     }
-    const app = printLighthouse(`nutrivia, median of ${LIGHTHOUSE_ROUNDS}`, ours);
+    const nutrivia = printLighthouse(`nutrivia, median of ${LIGHTHOUSE_ROUNDS}`, ours);
     const bare = printLighthouse(`bare Ionic React page, median of ${LIGHTHOUSE_ROUNDS}`, theirs);
-    const fcpRatio = app.firstContentfulPaintMs / bare.firstContentfulPaintMs;
-    const ttiRatio = app.interactiveMs / bare.interactiveMs;
+    const fcpRatio = nutrivia.firstContentfulPaintMs / bare.firstContentfulPaintMs;
+    const ttiRatio = nutrivia.interactiveMs / bare.interactiveMs;
     console.log(
       [
         `first contentful paint ${fcpRatio.toFixed(2)}× the peer's — budget ≤ ${FCP_RATIO_BUDGET}×: ${verdict(fcpRatio <= FCP_RATIO_BUDGET)}`,
@@ -124,13 +147,13 @@ describe("first paint", () => {
     const context = await newPhoneContext(browser, "pixel7");
     try {
       const page = await context.newPage();
-      await signIn(page);
+      await signInCamille(page);
       await page.getByTestId("HomeContent").or(page.getByTestId("NoDiaryComponent")).waitFor();
       await watchFirstContent(page, JOURNAL_CONTENT);
       const runs: StartTimings[] = [];
       for (let reload = 0; reload < RELOADS; reload++) {
         // Without the test flag: the animations run at their real length.
-        await page.goto(`${baseUrl()}/`);
+        await page.goto(`${app.url}/`);
         runs.push(await readStartTimings(page));
       }
       const figure = (pick: (run: StartTimings) => number | null) => {

@@ -95,6 +95,12 @@ export function startupPreloads(
 
 const PRELOAD_HELPER = /vite\/preload-helper/;
 
+/**
+ * The splash needs none of the preloaded files: at a low priority they never hold back its
+ * paint, and nothing else competes with them meanwhile.
+ */
+const PRELOAD_ATTRIBUTES = { crossorigin: true, fetchpriority: "low" } as const;
+
 export function startupPreloadPlugin(root: string): Plugin {
   const moduleIds = STARTUP_MODULES.map((module) => resolve(root, module));
   const entryModule = resolve(root, "src/main.tsx");
@@ -147,7 +153,7 @@ export function startupPreloadPlugin(root: string): Plugin {
     },
     transformIndexHtml: {
       order: "post",
-      handler(_html, context) {
+      handler(html, context) {
         if (!context.bundle || !context.chunk || !context.filename.endsWith("index.html")) {
           return undefined;
         }
@@ -156,18 +162,26 @@ export function startupPreloadPlugin(root: string): Plugin {
           context.chunk as unknown as ChunkLike,
           moduleIds,
         );
-        return [
+        const tags = [
           ...scripts.map((file) => ({
             tag: "link",
-            attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` },
+            attrs: { ...PRELOAD_ATTRIBUTES, rel: "modulepreload", href: `${base}${file}` },
             injectTo: "head" as const,
           })),
           ...styles.map((file) => ({
             tag: "link",
-            attrs: { rel: "preload", as: "style", crossorigin: true, href: `${base}${file}` },
+            attrs: { ...PRELOAD_ATTRIBUTES, rel: "preload", as: "style", href: `${base}${file}` },
             injectTo: "head" as const,
           })),
         ];
+        // The entry's own static imports, which the build lists, at the same priority.
+        return {
+          html: html.replace(
+            /<link rel="modulepreload"(?![^>]*fetchpriority)/g,
+            (link) => `${link} fetchpriority="low"`,
+          ),
+          tags,
+        };
       },
     },
   };

@@ -21,6 +21,21 @@ function showStartupFailure(error: unknown): void {
   }
 }
 
-import("./runners/main-production")
-  .then(({ mainProduction }) => mainProduction())
-  .catch(showStartupFailure);
+/**
+ * Runs `task` once the page's splash has been painted: evaluating start-up's code takes a while
+ * on a slow phone, and the splash must not wait for it. A hidden page paints nothing, so there
+ * the task runs at once.
+ */
+function afterFirstPaint(task: () => void): void {
+  if (document.visibilityState === "hidden" || typeof requestAnimationFrame !== "function") {
+    task();
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(task, 0));
+}
+
+afterFirstPaint(() => {
+  import("./runners/main-production")
+    .then(({ mainProduction }) => mainProduction())
+    .catch(showStartupFailure);
+});

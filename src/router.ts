@@ -1,4 +1,4 @@
-import { createElement, lazy, type ComponentType } from "react";
+import { createElement, lazy, useState, type ComponentType } from "react";
 import { NavigatorKey, mainRouterNavigatorKey } from "./navigation/navigator-key";
 import { parseDateTimeLenient, parseRouteName } from "./navigation/route-name";
 import type { PageRoute, RouteSettings, TransitionKind } from "./navigation/route-types";
@@ -89,15 +89,26 @@ export function lazyPage<P extends object>(
   importPage: () => Promise<ComponentType<P>>,
 ): LazyPage<P> {
   let pending: Promise<ComponentType<P>> | null = null;
+  let loaded: ComponentType<P> | null = null;
   const load = (): Promise<ComponentType<P>> => {
-    pending ??= importPage().catch((error: unknown) => {
-      // Let a later attempt fetch the code again (a dropped connection, say).
-      pending = null;
-      throw error;
-    });
+    pending ??= importPage().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        // Let a later attempt fetch the code again (a dropped connection, say).
+        pending = null;
+        throw error;
+      },
+    );
     return pending;
   };
-  const Component = lazy(async () => ({ default: await load() }));
+  const LazyComponent = lazy(async () => ({ default: await load() }));
+  // Code already loaded (the navigator waits for it before a page enters) draws in the same
+  // frame: suspending would hold the page back for React's reveal throttle. Each mount keeps
+  // the kind it started with, so a page never remounts.
+  const Component = (props: P) => {
+    const [Page] = useState<ComponentType<P>>(() => loaded ?? LazyComponent);
+    return createElement(Page, props);
+  };
   return { Component, load };
 }
 
