@@ -8,7 +8,11 @@ import { DiaryEditionArgs } from "./ui/diary-edition/diary-edition-args";
 import { DietitianInvitationModalArguments } from "./ui/dietitian-invitation/dietitian-invitation-modal-arguments";
 import { InvitationRouteView } from "./ui/dietitian-invitation/open-dietitian-invitation-sheet";
 import { DocumentCategoryPageArgs } from "./ui/documents/document-category-page-args";
-import { preloadFirstScreenFonts, signedInAtStart } from "./ui/splashscreen/first-route-preload";
+import {
+  preloadFirstScreenFonts,
+  preloadHomeFacilities,
+  signedInAtStart,
+} from "./ui/splashscreen/first-route-preload";
 import { SplashScreen } from "./ui/splashscreen/splash-screen";
 
 export { mainRouterNavigatorKey } from "./navigation/navigator-key";
@@ -250,12 +254,14 @@ const weightHistoryPage = placeholderOf("Historique des poids");
 const weightInputPage = placeholderOf("Mon poids");
 
 /**
- * During the splash, the page that follows it: "home" with its guards always, and onboarding,
- * where the guards send a visitor, when nobody is signed in.
+ * During the splash, the page that follows it: "home" with its guards always, then onboarding,
+ * where the guards send a visitor, when nobody is signed in, or the facilities the home menu
+ * reads as it opens for a signed-in patient; and the typeface's faces.
  */
 function preloadFirstRoute(): void {
   const pages: { load(): Promise<unknown> }[] = [guardedHomePage];
-  if (!signedInAtStart()) pages.push(onboardingPage);
+  if (signedInAtStart()) preloadHomeFacilities();
+  else pages.push(onboardingPage);
   for (const page of pages) void page.load().catch(() => undefined);
   preloadFirstScreenFonts();
 }

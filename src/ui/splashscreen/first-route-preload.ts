@@ -1,4 +1,5 @@
 import { appPlatform } from "../../gate/app-platform";
+import { lazyPortTarget } from "../../platform/device/lazy-port";
 
 /** Whether start-up found a signed-in user (the first route's page depends on it). */
 export function signedInAtStart(): boolean {
@@ -24,5 +25,18 @@ export function preloadFirstScreenFonts(
   if (typeof fonts?.load !== "function") return;
   for (const weight of FIRST_SCREEN_WEIGHTS) {
     fonts.load(`${weight} 16px Nunito`).catch(() => undefined);
+  }
+}
+
+/**
+ * For a signed-in patient, the device facilities the home menu reads as it opens (notification
+ * preferences, the stored push token): their code loads during the splash rather than after it.
+ */
+export function preloadHomeFacilities(): void {
+  try {
+    const { preferences, secureStore } = appPlatform();
+    for (const port of [preferences, secureStore]) lazyPortTarget(port)?.catch(() => undefined);
+  } catch {
+    // No platform yet: nothing to prepare.
   }
 }
