@@ -260,8 +260,14 @@ const weightInputPage = placeholderOf("Mon poids");
  */
 function preloadFirstRoute(): void {
   const pages: { load(): Promise<unknown> }[] = [guardedHomePage];
-  if (signedInAtStart()) preloadHomeFacilities();
-  else pages.push(onboardingPage);
+  if (signedInAtStart()) {
+    preloadHomeFacilities();
+    void import("./ui/guards/guarded-home-page")
+      .then((page) => page.loadHomePageMenu())
+      .catch(() => undefined);
+  } else {
+    pages.push(onboardingPage);
+  }
   for (const page of pages) void page.load().catch(() => undefined);
   preloadFirstScreenFonts();
 }
