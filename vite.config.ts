@@ -4,6 +4,7 @@ import { existsSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { nutriviaPwa } from "./scripts/pwa/pwa-plugin.ts";
+import { startupPreloadPlugin } from "./scripts/startup-preload-plugin.ts";
 
 const root = dirname(fileURLToPath(import.meta.url));
 
@@ -14,7 +15,7 @@ const entries = ["index", "demo", "gallery"].filter((name) =>
 
 export default defineConfig({
   // The installable web app: manifest and service worker (scripts/pwa/).
-  plugins: [react(), nutriviaPwa()],
+  plugins: [react(), startupPreloadPlugin(root), nutriviaPwa()],
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
   build: {

@@ -13,6 +13,7 @@ import { ThemeProvider } from "./themes/theme-provider";
 import { AppThemeSwitcher } from "./themes/theme-switcher";
 import { followSignOutsElsewhere, showLoginOn } from "./ui/guards/signed-out-elsewhere";
 import { LazyToaster } from "./ui/shared/lazy-toaster";
+import { removeBootSplash } from "./ui/splashscreen/boot-splash";
 import "./app.css";
 
 // End-to-end tests (the test flag on the address) drive the root navigator directly.
@@ -58,6 +59,10 @@ export function NutriviaApp({ initialRoute }: NutriviaAppProps) {
     document.title = "nutrivia";
     document.documentElement.lang = defaultLocale;
   }, []);
+  useEffect(() => {
+    // The splash screen takes over the page's own splash; any other first route replaces it.
+    if ((initialRoute ?? RouteNames.splashscreen) !== RouteNames.splashscreen) removeBootSplash();
+  }, [initialRoute]);
 
   return (
     <ThemeProvider switcher={switcher}>

@@ -1,4 +1,4 @@
-import { createElement, lazy, type ComponentType } from "react";
+import { createElement, lazy, useState, type ComponentType } from "react";
 import { NavigatorKey, mainRouterNavigatorKey } from "./navigation/navigator-key";
 import { parseDateTimeLenient, parseRouteName } from "./navigation/route-name";
 import type { PageRoute, RouteSettings, TransitionKind } from "./navigation/route-types";
@@ -9,6 +9,11 @@ import { DiaryEditionArgs } from "./ui/diary-edition/diary-edition-args";
 import { DietitianInvitationModalArguments } from "./ui/dietitian-invitation/dietitian-invitation-modal-arguments";
 import { InvitationRouteView } from "./ui/dietitian-invitation/open-dietitian-invitation-sheet";
 import { DocumentCategoryPageArgs } from "./ui/documents/document-category-page-args";
+import {
+  preloadFirstScreenFonts,
+  preloadHomeFacilities,
+  signedInAtStart,
+} from "./ui/splashscreen/first-route-preload";
 import { SplashScreen } from "./ui/splashscreen/splash-screen";
 
 export { mainRouterNavigatorKey } from "./navigation/navigator-key";
@@ -57,15 +62,26 @@ export function lazyPage<P extends object>(
   importPage: () => Promise<ComponentType<P>>,
 ): LazyPage<P> {
   let pending: Promise<ComponentType<P>> | null = null;
+  let loaded: ComponentType<P> | null = null;
   const load = (): Promise<ComponentType<P>> => {
-    pending ??= importPage().catch((error: unknown) => {
-      // Let a later attempt fetch the code again (a dropped connection, say).
-      pending = null;
-      throw error;
-    });
+    pending ??= importPage().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        // Let a later attempt fetch the code again (a dropped connection, say).
+        pending = null;
+        throw error;
+      },
+    );
     return pending;
   };
-  const Component = lazy(async () => ({ default: await load() }));
+  const LazyComponent = lazy(async () => ({ default: await load() }));
+  // Code already loaded (the navigator waits for it before a page enters) draws in the same
+  // frame: suspending would hold the page back for React's reveal throttle. Each mount keeps
+  // the kind it started with, so a page never remounts.
+  const Component = (props: P) => {
+    const [Page] = useState<ComponentType<P>>(() => loaded ?? LazyComponent);
+    return createElement(Page, props);
+  };
   return { Component, load };
 }
 
@@ -212,8 +228,23 @@ const weightInputPage = lazyPage(
   async () => (await import("./ui/weight/weight-input/weight-input-page")).WeightInputPage,
 );
 
-function preloadHome(): void {
-  void guardedHomePage.load().catch(() => undefined);
+/**
+ * During the splash, the page that follows it: "home" with its guards always, then onboarding,
+ * where the guards send a visitor, when nobody is signed in, or the facilities the home menu
+ * reads as it opens for a signed-in patient; and the typeface's faces.
+ */
+function preloadFirstRoute(): void {
+  const pages: { load(): Promise<unknown> }[] = [guardedHomePage];
+  if (signedInAtStart()) {
+    preloadHomeFacilities();
+    void import("./ui/guards/guarded-home-page")
+      .then((page) => page.loadHomePageMenu())
+      .catch(() => undefined);
+  } else {
+    pages.push(onboardingPage);
+  }
+  for (const page of pages) void page.load().catch(() => undefined);
+  preloadFirstScreenFonts();
 }
 
 /** The guarded home menu; every build of the route draws new guards, which check again. */
@@ -270,7 +301,7 @@ export const routeTable: readonly RouteRow[] = [
       // The platform's own page route, without a route name.
       settings: { name: null, arguments: context.arguments },
       transition: "platform",
-      render: () => createElement(SplashScreen, { onShown: preloadHome }),
+      render: () => createElement(SplashScreen, { onShown: preloadFirstRoute }),
     }),
   },
   {
