@@ -16,11 +16,19 @@ let platform: TestPlatform;
 let root: Root | null = null;
 let container: HTMLElement | null = null;
 
-beforeAll(() => {
+beforeAll(async () => {
+  // The pages these tests reach load lazily; their first transform is slow on a busy machine and
+  // is not what the tests are about.
+  await Promise.all([
+    import("./guarded-home-page"),
+    import("../navigation/home-page-menu"),
+    import("../onboarding/onboarding-page"),
+    import("../patient-sign-up/patient-sign-up-page"),
+  ]);
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   // Page transitions a tenth as long, as in the browser tests.
   (globalThis as { __NUTRIVIA_FAST__?: boolean }).__NUTRIVIA_FAST__ = true;
-});
+}, 60_000);
 
 beforeEach(() => {
   // The index file is read from disk, which this browser-like environment cannot address.
