@@ -36,8 +36,10 @@ const shellExtras = (name: string) =>
   name === "index.html" || name === "manifest.webmanifest" || name.startsWith("icons/");
 
 /**
- * The page's side: the registration module and the home-screen icon of iOS, added to the app's
- * page only (not to the simulator or the gallery), before Vite bundles the page's scripts.
+ * The home-screen icon of iOS, added to the app's page only (not to the simulator or the
+ * gallery). The worker's registration is part of start-up (runners/main-production.ts): a script
+ * of its own here would share modules with start-up and make the entry import start-up's chunk
+ * statically, so that a failed start-up could no longer be reported.
  */
 function registrationTags(): Plugin {
   return {
@@ -51,11 +53,6 @@ function registrationTags(): Plugin {
             tag: "link",
             attrs: { rel: "apple-touch-icon", href: "/icons/apple-touch-icon.png" },
             injectTo: "head",
-          },
-          {
-            tag: "script",
-            attrs: { type: "module", src: "/src/platform/pwa/register-service-worker.ts" },
-            injectTo: "body",
           },
         ];
       },

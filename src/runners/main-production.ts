@@ -3,6 +3,8 @@ import { createRoot } from "react-dom/client";
 import { NutriviaApp } from "../app";
 import { FlavorConfig, Logger, appSettings, consoleLogSink } from "../config";
 import { prefetchSentryRuntime } from "../platform/device/sentry-crash-reporter";
+// Registers the web app's service worker once the page has loaded (built web pages only).
+import "../platform/pwa/register-service-worker";
 import { hasFastMotionFlag } from "../navigation/motion";
 import { createPlatform } from "./create-platform";
 import { startApp } from "./run-wrapper-app";
