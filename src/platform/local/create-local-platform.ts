@@ -1,5 +1,6 @@
 import { createDevicePorts, type DevicePorts } from "../device/create-device-ports";
 import { lazyPort } from "../device/lazy-port";
+import type { CrashReporter } from "../crash-reporter";
 import type { FunctionsClient } from "../functions-client";
 import type { Platform } from "../platform";
 import type { FileBlobStore } from "./file-blob-store";
@@ -100,6 +101,15 @@ async function storeIsEmpty(admin: LocalAdmin): Promise<boolean> {
   return true;
 }
 
+/** Tells the crash report which saved records could not be read (their keys, never content). */
+function reportSetAside(store: LocalDocumentStore, crashReporter: CrashReporter): void {
+  if (store.setAside.length === 0) return;
+  const listed = store.setAside.map((record) => `${record.key} (${record.reason})`).join("; ");
+  crashReporter.captureMessage(
+    `The local store set aside ${store.setAside.length} unreadable saved record(s): ${listed}`,
+  );
+}
+
 export function assembleLocalPlatform(parts: LocalPlatformParts): LocalPlatform {
   const { device } = parts;
   const auth = new LocalAuthClient({
@@ -139,7 +149,9 @@ export function assembleLocalPlatform(parts: LocalPlatformParts): LocalPlatform 
     initialized ??= (async () => {
       await store.ready();
       await parts.blobs.ready();
-      if (parts.seed && (await storeIsEmpty(admin))) await parts.seed(admin);
+      reportSetAside(store, device.crashReporter);
+      // A database that held data is the patient's, even when none of it could be read.
+      if (parts.seed && !store.heldData && (await storeIsEmpty(admin))) await parts.seed(admin);
     })();
     return initialized;
   };

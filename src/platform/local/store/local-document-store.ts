@@ -24,7 +24,11 @@ import {
 } from "./engine";
 import { checkIndexes } from "./index-check";
 import type { FirestoreIndexConfig } from "./index-config";
-import { IndexedDbPersistence } from "./indexeddb-persistence";
+import {
+  IndexedDbPersistence,
+  persistenceError,
+  type SetAsideRecord,
+} from "./indexeddb-persistence";
 import { generateId, parseDocumentPath } from "./paths";
 import { planQuery, type QueryPlan } from "./query-plan";
 import { collectionRef, documentRef, groupQuery, LocalDocumentReference } from "./references";
@@ -49,9 +53,14 @@ export interface LocalDocumentStoreOptions {
   syncChannelName?: string;
 }
 
-/** Where committed changes go besides the engine (IndexedDB, other tabs). */
+/** Where committed changes go once persisted (the other tabs). */
 export interface CommitSink {
-  committed(changes: readonly DocumentChange[]): Promise<void> | void;
+  committed(changes: readonly DocumentChange[]): void;
+}
+
+/** Where committed changes are kept; a commit is reported saved only once this has it. */
+export interface CommitPersistence {
+  write(changes: readonly DocumentChange[]): Promise<void>;
 }
 
 export const MAX_TRANSACTION_ATTEMPTS = 5;
@@ -61,26 +70,38 @@ export class StoreCore {
   readonly engine = new StoreEngine(generateId());
   readonly sinks: CommitSink[] = [];
   readonly closers: (() => void)[] = [];
+  persistence: CommitPersistence | null = null;
+  /** Records of the persisted data that could not be read and were set aside at start. */
+  setAside: readonly SetAsideRecord[] = [];
+  /** The persisted database held data when it was opened (readable or not). */
+  heldData = false;
   ready: Promise<void> = Promise.resolve();
 
   constructor(readonly indexes: FirestoreIndexConfig | null) {}
 
-  /** Applies a commit; the promise settles once it is persisted (failures are only reported). */
+  /**
+   * Applies a commit; the promise settles once it is persisted. When it cannot be persisted,
+   * the commit is undone in memory (what is shown is what is stored) and the promise rejects
+   * with the store error; the other tabs hear only of persisted commits.
+   */
   commit(writes: readonly ResolvedWrite[]): Promise<void> {
     const changes = this.engine.apply(writes);
     if (changes.length === 0) return Promise.resolve();
-    const pending: Promise<void>[] = [];
-    for (const sink of this.sinks) {
-      try {
-        const result = sink.committed(changes);
-        if (result) pending.push(result);
-      } catch (error) {
-        pending.push(Promise.reject(error));
-      }
-    }
-    return Promise.all(pending).then(
-      () => undefined,
-      (error: unknown) => console.error("The local store could not save a commit", error),
+    const persisted = this.persistence ? this.persistence.write(changes) : Promise.resolve();
+    return persisted.then(
+      () => {
+        for (const sink of this.sinks) {
+          try {
+            sink.committed(changes);
+          } catch (error) {
+            console.error("Another tab could not be told of a commit", error);
+          }
+        }
+      },
+      (error: unknown) => {
+        this.engine.revert(changes);
+        throw persistenceError(error);
+      },
     );
   }
 
@@ -98,10 +119,14 @@ async function attachBrowserBackends(core: StoreCore, options: LocalDocumentStor
     if (typeof BroadcastChannel === "undefined") {
       console.error("BroadcastChannel is not available: tabs of the local store stay apart.");
     } else {
-      const sync = new TabSync(options.syncChannelName, (commit) => {
-        if (loaded) core.applyRemote(commit);
-        else early.push(commit);
-      });
+      const sync = new TabSync(
+        options.syncChannelName,
+        (commit) => {
+          if (loaded) core.applyRemote(commit);
+          else early.push(commit);
+        },
+        () => core.engine.currentClock,
+      );
       core.sinks.push({ committed: (changes) => sync.post(changes) });
       core.closers.push(() => sync.close());
     }
@@ -111,10 +136,18 @@ async function attachBrowserBackends(core: StoreCore, options: LocalDocumentStor
       console.error("IndexedDB is not available: the local store keeps its data in memory only.");
     } else {
       try {
-        const { persistence, documents } = await IndexedDbPersistence.open(options.indexedDbName);
-        core.engine.load(documents);
-        core.sinks.unshift({ committed: (changes) => persistence.write(changes) });
-        core.closers.push(() => persistence.close());
+        const opened = await IndexedDbPersistence.open(options.indexedDbName);
+        core.engine.load(opened.documents);
+        core.persistence = opened.persistence;
+        core.setAside = opened.setAside;
+        core.heldData = opened.heldData;
+        core.closers.push(() => opened.persistence.close());
+        if (opened.setAside.length > 0) {
+          console.error(
+            `The local store set aside ${opened.setAside.length} saved record(s) that could not be read; everything else is kept.`,
+            opened.setAside,
+          );
+        }
       } catch (error) {
         console.error(
           "The local store could not use IndexedDB; it keeps its data in memory only.",
@@ -396,6 +429,16 @@ export class LocalDocumentStore extends LocalStoreView {
   /** Same data, administrator context: bypasses the access policy (seed, simulator, functions). */
   asAdmin(): DocumentStore {
     return this.admin;
+  }
+
+  /** Saved records that could not be read at start and were set aside (keys and reasons). */
+  get setAside(): readonly SetAsideRecord[] {
+    return this.core.setAside;
+  }
+
+  /** The persisted database held data when opened: such a store is never seeded again. */
+  get heldData(): boolean {
+    return this.core.heldData;
   }
 
   /** Number of documents held (the platform seeds an empty store). */
