@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from "react";
 import { Logger } from "../../config";
 import { useNavigator, useRoute } from "../../navigation/navigator-hooks";
 import type { Guard } from "./guard";
+import { GuardFailureView } from "./guard-failure-view";
 import "./guard-view.css";
 
 const logger = Logger.get("Guard");
@@ -25,8 +26,8 @@ function afterFrame(task: () => void): () => void {
 }
 
 /**
- * Shows an empty box until the guard answers, then the protected element, or the empty box and
- * a redirect. A later check of the same mounted guard keeps the element on screen meanwhile, so a
+ * Shows an empty box until the guard answers, then the protected element, the empty box and a
+ * redirect, or (when the check fails) the error message with a way to sign out. A later check of the same mounted guard keeps the element on screen meanwhile, so a
  * rebuild never blinks.
  */
 export function GuardView({ guard, children }: GuardViewProps) {
@@ -41,7 +42,7 @@ export function GuardView({ guard, children }: GuardViewProps) {
         if (active) setAnswer(allowed ? "yes" : "no");
       },
       (error: unknown) => {
-        // The page stays empty; the services below already report what matters.
+        // The page cannot show: the error message and a way out (signing out), never a blank page.
         logger.warning("The guard's check failed", error);
         if (active) setAnswer("failed");
       },
@@ -57,5 +58,6 @@ export function GuardView({ guard, children }: GuardViewProps) {
   }, [answer, guard, navigator, route]);
 
   if (answer === "yes") return <>{children}</>;
+  if (answer === "failed") return <GuardFailureView />;
   return <div className="nv-guard-empty" data-testid="GuardEmpty" />;
 }
