@@ -9,6 +9,7 @@ import { DietitianInvitationModalArguments } from "./ui/dietitian-invitation/die
 import { InvitationRouteView } from "./ui/dietitian-invitation/open-dietitian-invitation-sheet";
 import { DocumentCategoryPageArgs } from "./ui/documents/document-category-page-args";
 import { SplashScreen } from "./ui/splashscreen/splash-screen";
+import { loadChunk } from "./utils/chunk-load";
 
 export { mainRouterNavigatorKey } from "./navigation/navigator-key";
 
@@ -166,7 +167,9 @@ export function readHomeQuery(context: RouteContext): HomeRouteQuery {
 
 // --- Pages ---------------------------------------------------------------------------------
 
-const fakePage = lazyPage(async () => (await import("./ui/fake/fake-page")).FakePage);
+const fakePage = lazyPage(
+  async () => (await loadChunk(() => import("./ui/fake/fake-page"))).FakePage,
+);
 
 /**
  * A page that is not built yet: its row already opens with the props the page will take, and
@@ -174,7 +177,7 @@ const fakePage = lazyPage(async () => (await import("./ui/fake/fake-page")).Fake
  */
 function placeholderOf<P extends object>(title: string): LazyPage<P> {
   return lazyPage<P>(async () => {
-    const { PlaceholderPage } = await import("./ui/placeholder/placeholder-page");
+    const { PlaceholderPage } = await loadChunk(() => import("./ui/placeholder/placeholder-page"));
     return function Placeholder() {
       return createElement(PlaceholderPage, { title });
     };
@@ -203,18 +206,23 @@ export interface OptionalArgumentsPageProps<T> {
 }
 
 const onboardingPage = lazyPage(
-  async () => (await import("./ui/onboarding/onboarding-page")).OnboardingPage,
+  async () => (await loadChunk(() => import("./ui/onboarding/onboarding-page"))).OnboardingPage,
 );
-const loginPage = lazyPage(async () => (await import("./ui/login/login-page")).LoginPage);
+const loginPage = lazyPage(
+  async () => (await loadChunk(() => import("./ui/login/login-page"))).LoginPage,
+);
 const patientNotFoundPage = lazyPage(
-  async () => (await import("./ui/patient-not-found/patient-not-found-page")).PatientNotFoundPage,
+  async () =>
+    (await loadChunk(() => import("./ui/patient-not-found/patient-not-found-page")))
+      .PatientNotFoundPage,
 );
 const patientSignUpPage = lazyPage<NestedNavigatorPageProps>(
-  async () => (await import("./ui/patient-sign-up/patient-sign-up-page")).PatientSignUpPage,
+  async () =>
+    (await loadChunk(() => import("./ui/patient-sign-up/patient-sign-up-page"))).PatientSignUpPage,
 );
 /** The home menu behind its two guards, which bring the service container along. */
 const guardedHomePage = lazyPage<HomePageMenuProps>(
-  async () => (await import("./ui/guards/guarded-home-page")).GuardedHomePage,
+  async () => (await loadChunk(() => import("./ui/guards/guarded-home-page"))).GuardedHomePage,
 );
 const notificationListPage = placeholderOf("Notifications");
 const patientProfilePage = placeholderOf("Mon profil");
@@ -225,7 +233,8 @@ const notificationSettingsPage = placeholderOf("Réglages des notifications");
 const documentCategoryPage =
   placeholderOf<ArgumentsPageProps<DocumentCategoryPageArgs>>("Documents");
 const diaryEditionPage = lazyPage<OptionalArgumentsPageProps<DiaryEditionArgs>>(
-  async () => (await import("./ui/diary-edition/diary-edition-page")).DiaryEditionPage,
+  async () =>
+    (await loadChunk(() => import("./ui/diary-edition/diary-edition-page"))).DiaryEditionPage,
 );
 const avatarSelectionPage =
   placeholderOf<ArgumentsPageProps<AvatarSelectionArgs>>("Modifier mon avatar");

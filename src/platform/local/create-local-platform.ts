@@ -16,6 +16,7 @@ import { LocalStorageValue, MemoryValue, type PersistentValue } from "./persiste
 import { BroadcastPushBus, MemoryPushBus, type PushBus } from "./push-bus";
 import { OwnFilesAccessPolicy } from "./storage-access-policy";
 import { LocalDocumentStore, type LocalDocumentStoreOptions } from "./store/local-document-store";
+import { loadChunk } from "../../utils/chunk-load";
 
 export type { LocalAdmin } from "./local-admin";
 
@@ -134,7 +135,7 @@ export function assembleLocalPlatform(parts: LocalPlatformParts): LocalPlatform 
     bus: parts.bus,
   });
   const functions = lazyPort(async () => {
-    const { LocalFunctionsClient } = await import("./local-functions-client");
+    const { LocalFunctionsClient } = await loadChunk(() => import("./local-functions-client"));
     return new LocalFunctionsClient({ auth, adminStore, adminStorage, clock: device.clock });
   }, ["call"]);
   const push = new LocalPushMessaging({
