@@ -153,7 +153,7 @@ export function createDevicePorts(options: DevicePortsOptions = {}): DevicePorts
     preferences: lazyPort(
       async () =>
         new (await loadChunk(() => import("./capacitor-preferences"))).CapacitorPreferences(),
-      ["getBool", "setBool", "remove"],
+      ["getBool", "setBool", "getString", "setString", "remove"],
     ),
     secureStore: lazyPort(
       async () =>
