@@ -30,6 +30,7 @@ import {
   type SetAsideRecord,
 } from "./indexeddb-persistence";
 import { generateId, parseDocumentPath } from "./paths";
+import { checkDocumentSize, STORE_LIMITS } from "./values";
 import { planQuery, type QueryPlan } from "./query-plan";
 import { collectionRef, documentRef, groupQuery, LocalDocumentReference } from "./references";
 import { LocalDocumentSnapshot, LocalQuerySnapshot } from "./snapshots";
@@ -395,6 +396,12 @@ export class LocalStoreView implements DocumentStore {
 
   /** Resolves, checks and applies writes in one synchronous step, so a commit is atomic. */
   private commitNow(writes: readonly PendingWrite[], precondition?: () => void): Promise<void> {
+    if (writes.length > STORE_LIMITS.maxWrites) {
+      throw new StoreError(
+        "invalid-argument",
+        `A batch or transaction may hold at most ${STORE_LIMITS.maxWrites} writes (got ${writes.length})`,
+      );
+    }
     precondition?.();
     const overlay = new Map<string, DocumentData | null>();
     const uid = this.policyUser();
@@ -402,6 +409,7 @@ export class LocalStoreView implements DocumentStore {
     for (const write of writes) {
       const before = reader.get(write.path);
       const after = resolveWrite(write, before);
+      if (after !== null) checkDocumentSize(write.path, after);
       if (uid !== undefined) checkWriteAccess(write.path, before, after, uid, reader);
       overlay.set(write.path, after);
     }

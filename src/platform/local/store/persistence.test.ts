@@ -339,4 +339,27 @@ describe("tab sync", () => {
     expect(error).toHaveBeenCalledTimes(2);
     expect(tab.documentCount).toBe(0);
   });
+
+  it("ignores a commit whose clock is implausibly far ahead, and applies a plausible one", async () => {
+    const channel = uniqueName("channel");
+    const tab = await openStore({ syncChannelName: channel });
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const intruder = new BroadcastChannel(channel);
+    const commit = (clock: number, id: string) => ({
+      kind: "commit",
+      clock,
+      origin: "z",
+      writes: [{ path: `c/${id}`, data: { v: 1 } }],
+    });
+    intruder.postMessage(commit(1e15, "far"));
+    intruder.postMessage(commit(Number.MAX_SAFE_INTEGER + 2, "unsafe"));
+    intruder.postMessage(commit(3, "near"));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    intruder.close();
+    expect(error).toHaveBeenCalledTimes(2);
+    expect((await tab.getDocs(tab.collection("c"))).docs.map((d) => d.id)).toEqual(["near"]);
+    // The tab's own writes still win over what it saw.
+    await tab.setDoc(tab.doc("c/near"), { v: 2 });
+    expect((await tab.getDoc(tab.doc("c/near"))).data()).toEqual({ v: 2 });
+  });
 });
