@@ -66,6 +66,21 @@ export interface CommitPersistence {
 
 export const MAX_TRANSACTION_ATTEMPTS = 5;
 
+/**
+ * The pause before a transaction's next attempt: exponential with jitter, as the cloud client
+ * backs off (its base is a network round trip; here a commit takes microseconds, so the base is
+ * shorter). Contending transactions spread out instead of colliding again at once.
+ */
+export function transactionBackoffMs(attempt: number, random: () => number = Math.random): number {
+  const base = TRANSACTION_BACKOFF.initialMs * TRANSACTION_BACKOFF.factor ** (attempt - 2);
+  return Math.min(
+    TRANSACTION_BACKOFF.maxMs,
+    base * (1 - TRANSACTION_BACKOFF.jitter + 2 * TRANSACTION_BACKOFF.jitter * random()),
+  );
+}
+
+const TRANSACTION_BACKOFF = { initialMs: 20, factor: 1.5, jitter: 0.5, maxMs: 2_000 } as const;
+
 /** What every view of one store shares. */
 export class StoreCore {
   readonly engine = new StoreEngine(generateId());
@@ -305,6 +320,9 @@ export class LocalStoreView implements DocumentStore {
   async runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
     await this.core.ready;
     for (let attempt = 1; attempt <= MAX_TRANSACTION_ATTEMPTS; attempt++) {
+      if (attempt > 1) {
+        await new Promise((resolve) => setTimeout(resolve, transactionBackoffMs(attempt)));
+      }
       const reads = new Map<string, StoredDocument | null>();
       const writes: PendingWrite[] = [];
       let conflict = false;
