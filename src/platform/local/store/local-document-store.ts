@@ -356,7 +356,7 @@ export class LocalStoreView implements DocumentStore {
       const result = await fn(tx);
       let saved: Promise<void>;
       try {
-        saved = this.commitNow(writes, () => {
+        saved = this.commitNow(writes, true, () => {
           if (conflict) throw new TransactionConflict();
           for (const [path, seen] of reads) {
             if (this.core.engine.get(path) !== seen) throw new TransactionConflict();
@@ -413,7 +413,11 @@ export class LocalStoreView implements DocumentStore {
   }
 
   /** Resolves, checks and applies writes in one synchronous step, so a commit is atomic. */
-  private commitNow(writes: readonly PendingWrite[], precondition?: () => void): Promise<void> {
+  private commitNow(
+    writes: readonly PendingWrite[],
+    inTransaction = false,
+    precondition?: () => void,
+  ): Promise<void> {
     if (writes.length > STORE_LIMITS.maxWrites) {
       throw new StoreError(
         "invalid-argument",
@@ -428,7 +432,9 @@ export class LocalStoreView implements DocumentStore {
       const before = reader.get(write.path);
       const after = resolveWrite(write, before);
       if (after !== null) checkDocumentSize(write.path, after);
-      if (uid !== undefined) checkWriteAccess(write.path, before, after, uid, reader);
+      if (uid !== undefined) {
+        checkWriteAccess(write.path, before, after, uid, reader, inTransaction);
+      }
       overlay.set(write.path, after);
     }
     return this.core.commit([...overlay].map(([path, data]) => ({ path, data })));
