@@ -93,7 +93,9 @@ function statusChange(before: DocumentData, after: DocumentData, changed: string
       to === "FINALIZED" && (from === null || UNFINISHED_STATUSES.includes(from as string));
     // The record left for a newly accepted follow-up: FINALIZED → DRAFT, made inactive.
     const leaving =
-      to === "DRAFT" && (from === "FINALIZED" || from === "INVITATION_SENT") && !isActive;
+      to === "DRAFT" &&
+      (from === null || from === "FINALIZED" || from === "INVITATION_SENT") &&
+      !isActive;
     if (!finishing && !leaving)
       return `accountStatus cannot go from ${String(from)} to ${String(to)}`;
   }
