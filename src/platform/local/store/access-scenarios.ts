@@ -472,3 +472,78 @@ export const ACCESS_SCENARIOS: readonly AccessScenario[] = [
     data: { firstName: "X" },
   }),
 ];
+
+/** File storage: who may read or write a path (the fixtures' patient records decide "patients/"). */
+export interface StorageScenario {
+  readonly name: string;
+  readonly user: ScenarioUser;
+  readonly operation: "read" | "write";
+  readonly path: string;
+  readonly allowed: boolean;
+}
+
+export const STORAGE_SCENARIOS: readonly StorageScenario[] = [
+  {
+    name: "writing a journal picture",
+    user: "u1",
+    operation: "write",
+    path: "users/u1/diaries/d1/a.jpg",
+    allowed: true,
+  },
+  {
+    name: "reading an own picture",
+    user: "u1",
+    operation: "read",
+    path: "users/u1/avatar.jpg",
+    allowed: true,
+  },
+  {
+    name: "reading another user's picture",
+    user: "u2",
+    operation: "read",
+    path: "users/u1/avatar.jpg",
+    allowed: false,
+  },
+  {
+    name: "writing into another user's folder",
+    user: "u2",
+    operation: "write",
+    path: "users/u1/x.jpg",
+    allowed: false,
+  },
+  {
+    name: "a conversation picture under the own record",
+    user: "u1",
+    operation: "write",
+    path: "patients/p1/conversations/c1/a.jpg",
+    allowed: true,
+  },
+  {
+    name: "a picture under another user's record",
+    user: "u1",
+    operation: "write",
+    path: "patients/p2/a.jpg",
+    allowed: false,
+  },
+  {
+    name: "reading the avatars to choose from",
+    user: "u2",
+    operation: "read",
+    path: "avatars/01.svg",
+    allowed: true,
+  },
+  {
+    name: "replacing an avatar to choose from",
+    user: "u1",
+    operation: "write",
+    path: "avatars/01.svg",
+    allowed: false,
+  },
+  {
+    name: "reading without signing in",
+    user: null,
+    operation: "read",
+    path: "avatars/01.svg",
+    allowed: false,
+  },
+];
