@@ -116,23 +116,27 @@ export function pageRoute<P extends object>(
   };
 }
 
+/**
+ * An argument record's class. Its name in messages is the constant it declares: a production
+ * build minifies class names, which would then name nothing.
+ */
+export type ArgumentsClass<T> = (abstract new (...args: never[]) => T) & {
+  readonly argumentsName?: string;
+};
+
 /** The row's argument record; fails when it is missing or of another kind. */
-export function requiredArguments<T>(
-  context: RouteContext,
-  kind: abstract new (...args: never[]) => T,
-): T {
+export function requiredArguments<T>(context: RouteContext, kind: ArgumentsClass<T>): T {
   const value = context.arguments;
   if (!(value instanceof kind)) {
-    throw new RouteArgumentError(`The route "${context.path}" needs a ${kind.name}`);
+    const wanted =
+      kind.argumentsName === undefined ? "its argument record" : `a ${kind.argumentsName}`;
+    throw new RouteArgumentError(`The route "${context.path}" needs ${wanted}`);
   }
   return value;
 }
 
 /** The row's argument record when one was given; fails when it is of another kind. */
-export function optionalArguments<T>(
-  context: RouteContext,
-  kind: abstract new (...args: never[]) => T,
-): T | null {
+export function optionalArguments<T>(context: RouteContext, kind: ArgumentsClass<T>): T | null {
   if (context.arguments == null) return null;
   return requiredArguments(context, kind);
 }

@@ -102,3 +102,16 @@ describe("store limits", () => {
     );
   });
 });
+
+describe("error messages", () => {
+  it("name a refused value by its kind, never by its (minified) class name", async () => {
+    const minified = class q {
+      readonly at = 1;
+    };
+    const error = (await store
+      .setDoc(store.doc("c/x"), { when: new minified() } as never)
+      .catch((e: unknown) => e)) as StoreError;
+    expect(error.code).toBe("invalid-argument");
+    expect(error.message).toBe("Unsupported field value: a custom object (found in field when)");
+  });
+});
