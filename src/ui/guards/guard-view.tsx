@@ -1,11 +1,16 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useState, type ReactNode } from "react";
 import { Logger } from "../../config";
 import { useNavigator, useRoute } from "../../navigation/navigator-hooks";
 import type { Guard } from "./guard";
-import { GuardFailureView } from "./guard-failure-view";
+import { loadChunk } from "../../utils/chunk-load";
 import "./guard-view.css";
 
 const logger = Logger.get("Guard");
+
+// Needed only when a check fails: it loads then, with what it needs to sign out.
+const GuardFailureView = lazy(async () => ({
+  default: (await loadChunk(() => import("./guard-failure-view"))).GuardFailureView,
+}));
 
 type Answer = "pending" | "yes" | "no" | "failed";
 
@@ -58,6 +63,13 @@ export function GuardView({ guard, children }: GuardViewProps) {
   }, [answer, guard, navigator, route]);
 
   if (answer === "yes") return <>{children}</>;
-  if (answer === "failed") return <GuardFailureView />;
-  return <div className="nv-guard-empty" data-testid="GuardEmpty" />;
+  const empty = <div className="nv-guard-empty" data-testid="GuardEmpty" />;
+  if (answer === "failed") {
+    return (
+      <Suspense fallback={empty}>
+        <GuardFailureView />
+      </Suspense>
+    );
+  }
+  return empty;
 }
