@@ -101,7 +101,7 @@ function decodeValue(value: unknown, where: string, inArray: boolean): DocumentV
 function decodeMap(value: Record<string, unknown>, where: string): DocumentData {
   const out: DocumentData = {};
   for (const key of Object.keys(value)) {
-    if (key.length === 0 || /^__.*__$/.test(key)) {
+    if (key.length === 0 || (key.length >= 4 && key.startsWith("__") && key.endsWith("__"))) {
       throw new UnreadableDataError(`${where}: invalid field name "${key}"`);
     }
     out[key] = decodeValue(value[key], `${where}.${key}`, false);

@@ -20,6 +20,8 @@ const SET_ASIDE = "set-aside";
 /** The per-collection layout of version 2, moved over by the upgrade to version 3. */
 const LEGACY_COLLECTIONS = "collections";
 const VERSION = 3;
+/** Records read at a time at start. */
+const READ_SLICE = 2_000;
 
 export type LoadedDocument = DecodedDocument;
 
@@ -197,22 +199,43 @@ export class IndexedDbPersistence {
     return { persistence, documents, setAside, heldData };
   }
 
-  private async readAll(): Promise<{ documents: LoadedDocument[]; unreadable: SetAsideEntry[] }> {
-    const tx = this.db.transaction(DOCUMENTS, "readonly");
-    const records = await request(tx.objectStore(DOCUMENTS).getAll());
+  /**
+   * Reads every record in slices: each slice is asked for before the previous one is decoded, so
+   * IndexedDB reads while the records already read are decoded.
+   */
+  private readAll(): Promise<{ documents: LoadedDocument[]; unreadable: SetAsideEntry[] }> {
     const documents: LoadedDocument[] = [];
     const unreadable: SetAsideEntry[] = [];
     const at = Date.now();
-    // The store's key path is "path": a record's own path is its key.
-    for (const record of records as unknown[]) {
-      try {
-        documents.push(decodeDocumentRecord(record));
-      } catch (error) {
-        const key = (record as { path: IDBValidKey }).path;
-        unreadable.push({ key: String(key), reason: reasonOf(error), record, at });
+    const decode = (records: readonly unknown[]) => {
+      // The store's key path is "path": a record's own path is its key.
+      for (const record of records) {
+        try {
+          documents.push(decodeDocumentRecord(record));
+        } catch (error) {
+          const key = (record as { path: IDBValidKey }).path;
+          unreadable.push({ key: String(key), reason: reasonOf(error), record, at });
+        }
       }
-    }
-    return { documents, unreadable };
+    };
+    return new Promise((resolve, reject) => {
+      const tx = this.db.transaction(DOCUMENTS, "readonly");
+      const store = tx.objectStore(DOCUMENTS);
+      const readSlice = (after: IDBValidKey | null) => {
+        const range = after === null ? null : IDBKeyRange.lowerBound(after, true);
+        const req = store.getAll(range, READ_SLICE);
+        req.onsuccess = () => {
+          const records = req.result as unknown[];
+          if (records.length === READ_SLICE) {
+            readSlice((records[records.length - 1] as { path: IDBValidKey }).path);
+          }
+          decode(records);
+        };
+      };
+      readSlice(null);
+      tx.oncomplete = () => resolve({ documents, unreadable });
+      tx.onabort = () => reject(tx.error ?? new Error("IndexedDB read aborted"));
+    });
   }
 
   /** Moves unreadable records out of the documents, in one transaction: copied, then removed. */
