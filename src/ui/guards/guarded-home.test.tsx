@@ -58,7 +58,8 @@ function stack(): string[] {
   );
 }
 
-async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+// The first test of the file also waits for the route chain's first import, slow on a busy machine.
+async function until(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!condition()) {
     if (Date.now() > deadline) throw new Error(`Still waiting; the stack is ${stack().join(", ")}`);
