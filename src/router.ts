@@ -15,6 +15,7 @@ import {
   signedInAtStart,
 } from "./ui/splashscreen/first-route-preload";
 import { SplashScreen } from "./ui/splashscreen/splash-screen";
+import { loadChunk } from "./utils/chunk-load";
 
 export { mainRouterNavigatorKey } from "./navigation/navigator-key";
 export { RouteNames } from "./route-names";
@@ -100,23 +101,27 @@ export function pageRoute<P extends object>(
   };
 }
 
+/**
+ * An argument record's class. Its name in messages is the constant it declares: a production
+ * build minifies class names, which would then name nothing.
+ */
+export type ArgumentsClass<T> = (abstract new (...args: never[]) => T) & {
+  readonly argumentsName?: string;
+};
+
 /** The row's argument record; fails when it is missing or of another kind. */
-export function requiredArguments<T>(
-  context: RouteContext,
-  kind: abstract new (...args: never[]) => T,
-): T {
+export function requiredArguments<T>(context: RouteContext, kind: ArgumentsClass<T>): T {
   const value = context.arguments;
   if (!(value instanceof kind)) {
-    throw new RouteArgumentError(`The route "${context.path}" needs a ${kind.name}`);
+    const wanted =
+      kind.argumentsName === undefined ? "its argument record" : `a ${kind.argumentsName}`;
+    throw new RouteArgumentError(`The route "${context.path}" needs ${wanted}`);
   }
   return value;
 }
 
 /** The row's argument record when one was given; fails when it is of another kind. */
-export function optionalArguments<T>(
-  context: RouteContext,
-  kind: abstract new (...args: never[]) => T,
-): T | null {
+export function optionalArguments<T>(context: RouteContext, kind: ArgumentsClass<T>): T | null {
   if (context.arguments == null) return null;
   return requiredArguments(context, kind);
 }
@@ -151,7 +156,9 @@ export function readHomeQuery(context: RouteContext): HomeRouteQuery {
 
 // --- Pages ---------------------------------------------------------------------------------
 
-const fakePage = lazyPage(async () => (await import("./ui/fake/fake-page")).FakePage);
+const fakePage = lazyPage(
+  async () => (await loadChunk(() => import("./ui/fake/fake-page"))).FakePage,
+);
 
 /**
  * A page that is not built yet: its row already opens with the props the page will take, and
@@ -159,7 +166,7 @@ const fakePage = lazyPage(async () => (await import("./ui/fake/fake-page")).Fake
  */
 function placeholderOf<P extends object>(title: string): LazyPage<P> {
   return lazyPage<P>(async () => {
-    const { PlaceholderPage } = await import("./ui/placeholder/placeholder-page");
+    const { PlaceholderPage } = await loadChunk(() => import("./ui/placeholder/placeholder-page"));
     return function Placeholder() {
       return createElement(PlaceholderPage, { title });
     };
@@ -188,18 +195,23 @@ export interface OptionalArgumentsPageProps<T> {
 }
 
 const onboardingPage = lazyPage(
-  async () => (await import("./ui/onboarding/onboarding-page")).OnboardingPage,
+  async () => (await loadChunk(() => import("./ui/onboarding/onboarding-page"))).OnboardingPage,
 );
-const loginPage = lazyPage(async () => (await import("./ui/login/login-page")).LoginPage);
+const loginPage = lazyPage(
+  async () => (await loadChunk(() => import("./ui/login/login-page"))).LoginPage,
+);
 const patientNotFoundPage = lazyPage(
-  async () => (await import("./ui/patient-not-found/patient-not-found-page")).PatientNotFoundPage,
+  async () =>
+    (await loadChunk(() => import("./ui/patient-not-found/patient-not-found-page")))
+      .PatientNotFoundPage,
 );
 const patientSignUpPage = lazyPage<NestedNavigatorPageProps>(
-  async () => (await import("./ui/patient-sign-up/patient-sign-up-page")).PatientSignUpPage,
+  async () =>
+    (await loadChunk(() => import("./ui/patient-sign-up/patient-sign-up-page"))).PatientSignUpPage,
 );
 /** The home menu behind its two guards, which bring the service container along. */
 const guardedHomePage = lazyPage<HomePageMenuProps>(
-  async () => (await import("./ui/guards/guarded-home-page")).GuardedHomePage,
+  async () => (await loadChunk(() => import("./ui/guards/guarded-home-page"))).GuardedHomePage,
 );
 const notificationListPage = placeholderOf("Notifications");
 const patientProfilePage = placeholderOf("Mon profil");
@@ -210,7 +222,8 @@ const notificationSettingsPage = placeholderOf("Réglages des notifications");
 const documentCategoryPage =
   placeholderOf<ArgumentsPageProps<DocumentCategoryPageArgs>>("Documents");
 const diaryEditionPage = lazyPage<OptionalArgumentsPageProps<DiaryEditionArgs>>(
-  async () => (await import("./ui/diary-edition/diary-edition-page")).DiaryEditionPage,
+  async () =>
+    (await loadChunk(() => import("./ui/diary-edition/diary-edition-page"))).DiaryEditionPage,
 );
 const avatarSelectionPage =
   placeholderOf<ArgumentsPageProps<AvatarSelectionArgs>>("Modifier mon avatar");

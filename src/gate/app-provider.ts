@@ -207,6 +207,7 @@ export class AppProvider {
           },
           randomUuidV4,
           this.platform.clock,
+          this.platform.preferences,
         ),
     );
   }

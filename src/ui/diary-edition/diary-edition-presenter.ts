@@ -238,6 +238,9 @@ export class DiaryEditionPresenter {
       const directory = service.generateDirectoryPath(diary.patientUserId, id);
       const pictures = [...(diary.pictures ?? [])];
       this._rememberRemovedPictures(stored, pictures);
+      if (pictures.some((picture) => picture.localFile)) {
+        await service.rememberPendingPictureFolder(diary.patientId, id, directory);
+      }
       for (const picture of pictures) {
         if (!picture.localFile) continue;
         const upload = await service.uploadDiaryPicture(picture.localFile, directory);

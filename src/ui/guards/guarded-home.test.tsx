@@ -117,6 +117,28 @@ describe("the guarded home", { timeout: 15_000 }, () => {
     );
     expect(stack()).toEqual(["page:home"]);
   });
+
+  it("shows the error message and a way out for a patient record that cannot be read", async () => {
+    const { uid } = await platform.signIn("+33612345678");
+    await givePatient(platform, "p1", {
+      userId: uid,
+      phoneNumber: "+33612345678",
+      isActive: true,
+      accountStatus: "FINALIZED",
+      firstName: 12,
+    });
+    await open("home");
+    const failure = () => container?.querySelector('[data-testid="GuardFailure"]');
+    await until(() => failure() != null);
+    expect(failure()?.textContent).toContain("Une erreur est survenue");
+    const signOut = failure()?.querySelector<HTMLButtonElement>(
+      '[data-testid="GuardFailureSignOutButton"]',
+    );
+    expect(signOut?.textContent).toContain("Se déconnecter");
+    await act(async () => signOut?.click());
+    await until(() => stack().join() === "page:login");
+    expect(platform.auth.currentUser()).toBeNull();
+  });
 });
 
 describe("the invitation route", { timeout: 15_000 }, () => {

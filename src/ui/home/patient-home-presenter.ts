@@ -94,6 +94,7 @@ export class PatientHomePresenter {
       this._view.refresh();
       try {
         await this.getPatient();
+        void this._cleanUpInterruptedSaves();
         await this.getDiet();
       } catch (error) {
         this._report(error);
@@ -118,6 +119,17 @@ export class PatientHomePresenter {
     const patient = await this._patientService.getMe();
     if (!patient) throw new Error("No signed-in patient to show the journal of");
     this.viewModel.patient = PatientHomeModel.fromEntity(patient);
+  }
+
+  /** Pictures of a save the app closed in the middle of; never in the patient's way. */
+  private async _cleanUpInterruptedSaves(): Promise<void> {
+    const userId = this._platform.auth.currentUser()?.uid;
+    if (!userId) return;
+    try {
+      await AppProvider.instance.getDiaryServiceBuild().cleanUpInterruptedSaves(userId);
+    } catch (error) {
+      this._report(error);
+    }
   }
 
   async getDiet(): Promise<void> {
