@@ -15,6 +15,7 @@ describe("service rows of the container", () => {
     "getPatientHomeServiceBuild",
     "getDiaryServiceBuild",
     "getTrackerServiceBuild",
+    "getConversationServiceBuild",
     "getStorageServiceBuild",
     "getCalendarServiceBuild",
     "getConfigurationServiceBuild",
@@ -40,6 +41,12 @@ describe("service rows of the container", () => {
     expect(provider.builtSlots).toEqual([]);
     provider.getPatientServiceBuild();
     expect(provider.builtSlots).toEqual(["_patientServiceBuild"]);
+  });
+
+  it("builds the conversation service without its dependencies, which come on first use", () => {
+    const provider = container();
+    provider.getConversationServiceBuild();
+    expect(provider.builtSlots).toEqual(["_conversationServiceBuild"]);
   });
 
   it("gives the push registration the kept provider, auth and patient services", () => {
