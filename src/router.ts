@@ -229,10 +229,21 @@ const diaryEditionPage = lazyPage<OptionalArgumentsPageProps<DiaryEditionArgs>>(
 );
 const avatarSelectionPage =
   placeholderOf<ArgumentsPageProps<AvatarSelectionArgs>>("Modifier mon avatar");
-const allConversationsPage = placeholderOf("Tous vos messages");
-const createConversationPage = placeholderOf("Nouveau message");
-const viewConversationPage =
-  placeholderOf<ArgumentsPageProps<ViewConversationArgs>>("Conversation");
+const allConversationsPage = lazyPage(
+  async () =>
+    (await import("./ui/conversations/all-conversations/all-conversations-page"))
+      .AllConversationsPage,
+);
+const createConversationPage = lazyPage(
+  async () =>
+    (await import("./ui/conversations/create-conversation/create-conversation-page"))
+      .CreateConversationPage,
+);
+const viewConversationPage = lazyPage<ArgumentsPageProps<ViewConversationArgs>>(
+  async () =>
+    (await import("./ui/conversations/view-conversation/view-conversation-page"))
+      .ViewConversationPage,
+);
 const weightSeriePage = placeholderOf("Ma courbe de poids");
 const weightHistoryPage = placeholderOf("Historique des poids");
 const weightInputPage = placeholderOf("Mon poids");

@@ -1,10 +1,11 @@
 import { chatbubblesOutline, bookOutline } from "ionicons/icons";
 import type { PageRoute, RouteFactory } from "../../navigation/route-types";
 import { PatientHomeArgs } from "../home/patient-home-args";
+import { ConversationsPage } from "../conversations/conversations-page";
 import { PatientHomePage } from "../home/patient-home-page";
+import { mainRouterNavigatorKey } from "../../navigation/navigator-key";
 import type { BottomBarRoute } from "./components/custom-bottom-bar";
 import { HomeTabRouteNames, type HomePageMenuState } from "./home-page-menu-state";
-import { MessagePlaceholderPage } from "./message-placeholder-page";
 
 /** The tabs in bar order: label and outline icon. */
 export const HOME_TAB_ROUTES: readonly BottomBarRoute[] = [
@@ -27,7 +28,11 @@ export function homeTabRouteFactory(state: HomePageMenuState, build: number): Ro
         return { settings, transition: "fade", render: () => <PatientHomePage args={args} /> };
       }
       case HomeTabRouteNames.message:
-        return { settings, transition: "fade", render: () => <MessagePlaceholderPage /> };
+        return {
+          settings,
+          transition: "fade",
+          render: () => <ConversationsPage navigatorKey={mainRouterNavigatorKey} />,
+        };
       default:
         return null;
     }
