@@ -1,17 +1,20 @@
 import type { LocalAdmin } from "../platform/local/local-admin";
 import { seedAvatars } from "./seed/avatars";
+import { seedConversations } from "./seed/conversations";
 import { seedDietitians } from "./seed/dietitians";
 import { seedJournal } from "./seed/journal";
 import { seedPatients } from "./seed/patients";
 
 /**
  * Fills an empty local backend with the demo: the dietitian, Camille Martin (registered), Léa
- * Bernard (invited, registration to do) and the predefined avatars. Each area has its own file
- * under seed/; they run in order, so an area may use what an earlier one wrote.
+ * Bernard (invited, registration to do), the predefined avatars and Camille's conversations.
+ * Each area has its own file under seed/; they run in order, so an area may use what an earlier
+ * one wrote.
  */
 export async function seedDemoData(admin: LocalAdmin): Promise<void> {
   await seedAvatars(admin);
   await seedDietitians(admin);
   await seedPatients(admin);
   await seedJournal(admin);
+  await seedConversations(admin);
 }

@@ -10,6 +10,15 @@ import {
 } from "../../platform/local/push-payload";
 import { DEMO_IDS, DEMO_PHONE_NUMBERS } from "../seed/demo-ids";
 import {
+  answerConversation,
+  expireMedia,
+  listConversations,
+  type AnswerOptions,
+  type AnswerSent,
+  type ConversationAnswer,
+  type DemoConversationSummary,
+} from "./conversation-operations";
+import {
   inviteFromAnotherDietitian,
   type InvitationSent,
   type InviteFromAnotherDietitianOptions,
@@ -85,6 +94,16 @@ export interface NutriviaDemoApi {
   ): Promise<EncouragementSent>;
   /** The dietitian sets up a new scale, active at once, for one kind of entry. */
   addTracker(patientId: string, tracker: NewTracker): Promise<TrackerEntity>;
+  /** The patient's conversations, most recently active first. */
+  listConversations(patientId: string): Promise<DemoConversationSummary[]>;
+  /** The dietitian answers in a conversation: text, picture or voice message, and the push. */
+  answerConversation(
+    conversationId: string,
+    answer: ConversationAnswer,
+    options?: AnswerOptions,
+  ): Promise<AnswerSent>;
+  /** Removes a media's address (the newest media's when no message is named); answers its id. */
+  expireMedia(conversationId: string, messageId?: string): Promise<string>;
 }
 
 declare global {
@@ -167,6 +186,13 @@ export function createNutriviaDemoApi(
       sendEncouragement(admin, patientId, message, options),
 
     addTracker: (patientId, tracker) => addTracker(admin, patientId, tracker),
+
+    listConversations: (patientId) => listConversations(admin, patientId),
+
+    answerConversation: (conversationId, answer, options) =>
+      answerConversation(admin, conversationId, answer, options),
+
+    expireMedia: (conversationId, messageId) => expireMedia(admin, conversationId, messageId),
 
     pushLaunchUrl(message, appPath = "/") {
       const url = new URL(appPath, origin);

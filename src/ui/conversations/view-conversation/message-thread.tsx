@@ -1,5 +1,5 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useLayoutEffect, useMemo, useRef } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import type { AudioPlayerInstance } from "../../../platform/audio-player";
 import type { MessageModel } from "../../../services/conversation/models/message-model";
 import { MessageCard } from "../components/message-card";
@@ -31,6 +31,7 @@ export function MessageThread({
 }: MessageThreadProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const rows = useMemo(() => threadRows(messages), [messages]);
+  const content = useRef<HTMLDivElement>(null);
   const atBottom = useRef(true);
   const lastCount = useRef(0);
   // The thread is drawn again on every scroll frame by the virtualizer itself; nothing of it is
@@ -55,14 +56,34 @@ export function MessageThread({
     if (count === 0 || count === previous) return;
     const newest = rows[count - 1]?.message;
     if (previous === 0 || atBottom.current || newest?.isMine) {
-      virtualizer.scrollToIndex(count - 1, { align: "end" });
       atBottom.current = true;
+      virtualizer.scrollToIndex(count - 1, { align: "end" });
     }
   }, [rows, virtualizer]);
 
+  // Cards measured after the first guess change the thread's height: a reader at the end stays
+  // there.
+  useEffect(() => {
+    const element = scroller.current;
+    const inner = content.current;
+    if (!element || !inner) return;
+    const observer = new ResizeObserver(() => {
+      if (atBottom.current) element.scrollTop = element.scrollHeight;
+    });
+    observer.observe(inner);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  // Only the reader's own scrolling moves them away from the end; the virtualizer's corrections
+  // after a measurement do not.
+  const userScroll = useRef(false);
+  const onUserInput = () => {
+    userScroll.current = true;
+  };
   const onScroll = () => {
     const element = scroller.current;
-    if (!element) return;
+    if (!element || !userScroll.current) return;
     atBottom.current =
       element.scrollHeight - element.scrollTop - element.clientHeight <= BOTTOM_SLACK;
   };
@@ -74,10 +95,18 @@ export function MessageThread({
       className="cv-thread"
       data-testid="MessageThread"
       onScroll={onScroll}
+      onWheel={onUserInput}
+      onTouchStart={onUserInput}
+      onPointerDown={onUserInput}
+      onKeyDown={onUserInput}
       role="log"
       aria-label="Messages de la conversation"
     >
-      <div className="cv-thread__inner" style={{ height: virtualizer.getTotalSize() }}>
+      <div
+        ref={content}
+        className="cv-thread__inner"
+        style={{ height: virtualizer.getTotalSize() }}
+      >
         {items.map((item) => {
           const row = rows[item.index];
           if (!row) return null;
