@@ -7,6 +7,7 @@ import { expectTopRoute, signIn } from "./support/sign-in";
 
 const SNACKS = "demo-conversation-collations";
 const SHOTS = "e2e/screenshots";
+const PICTURE = "e2e/fixtures/landscape-400x300-exif6.jpg";
 
 let browser: Browser;
 let context: BrowserContext | null = null;
@@ -139,5 +140,84 @@ describe("conversations", () => {
     await expect
       .poll(async () => (await storedConversation(page, SNACKS)).patient?.hasNewMessage)
       .toBe(false);
+  });
+
+  it("sends a picture, which appears once uploaded", async () => {
+    const page = await messageTab();
+    const screen = await openConversation(page, "Boire assez d'eau");
+    await screen.getByTestId("PictureButton").click();
+    await page.getByTestId("PictureSourceSheet").getByText("Choisir une image").waitFor();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("GalleryPictureAction").click();
+    await (await chooser).setFiles(PICTURE);
+
+    const newest = screen.getByTestId("MessageCard0");
+    await newest.getByRole("button", { name: "Voir l'image" }).waitFor();
+    expect(await newest.textContent()).toContain("Vous");
+    expect(await newest.textContent()).toContain("média éphémère");
+    const src = await newest.locator("img").last().getAttribute("src");
+    expect(src).toMatch(/^data:image\/jpeg|^blob:/);
+    await newest.getByRole("button", { name: "Voir l'image" }).click();
+    await page.getByTestId("PicturePreviewDialog").waitFor();
+    await page.getByRole("button", { name: "Fermer" }).click();
+
+    // Typing goes on while a text is sent: only the sent text leaves the field.
+    const field = screen.getByTestId("MessageField");
+    await field.fill("Une première ligne\nEt une deuxième");
+    await screen.getByTestId("SendButton").click();
+    await expect
+      .poll(() => screen.getByTestId("MessageCard0").textContent())
+      .toContain("Et une deuxième");
+    await expect.poll(() => field.inputValue()).toBe("");
+    await shoot(page, "picture-sent");
+  });
+
+  it("plays one voice message at a time, and shows removed media as such", async () => {
+    const page = await messageTab();
+    const demo = await simulator();
+    await demo.evaluate(([id]) => window.nutriviaDemo?.answerConversation(id, { kind: "voice" }), [
+      SNACKS,
+    ] as const);
+    await page.bringToFront();
+    const screen = await openConversation(page, "Que prendre comme collation l'après-midi ?");
+    const voices = screen.getByTestId("AudioMessage");
+    await expect.poll(() => voices.count()).toBe(2);
+    const [older, newer] = [voices.nth(0), voices.nth(1)];
+
+    await newer.getByRole("button", { name: "Écouter le message vocal" }).click();
+    await expect.poll(() => newer.getAttribute("data-control"), { timeout: 15_000 }).toBe("pause");
+    await newer.getByRole("slider", { name: "Position dans le message vocal" }).waitFor();
+    await expect
+      .poll(() => newer.getByTestId("SeekBarLabel").textContent(), { timeout: 10_000 })
+      .not.toBe("00:00");
+    await shoot(page, "voice-playing");
+    await expectAccessible(page);
+
+    await older.scrollIntoViewIfNeeded();
+    await older.getByRole("button", { name: "Écouter le message vocal" }).click();
+    await expect.poll(() => older.getAttribute("data-control"), { timeout: 15_000 }).toBe("pause");
+    expect(await newer.getAttribute("data-control")).toBe("start");
+    expect(await newer.getByRole("slider").count()).toBe(0);
+
+    await demo.evaluate(([id]) => window.nutriviaDemo?.expireMedia(id), [SNACKS] as const);
+    await page.bringToFront();
+    await screen.getByText("Message vocal supprimé").waitFor();
+  });
+
+  it("opens a link of a message in a new tab", async () => {
+    const page = await messageTab();
+    if (!context) throw new Error("no browser context");
+    await context.route("https://www.mangerbouger.fr/**", (route) =>
+      route.fulfill({ status: 200, contentType: "text/html", body: "<title>ok</title>" }),
+    );
+    const screen = await openConversation(page, "Que prendre comme collation l'après-midi ?");
+    const link = screen.getByRole("link", { name: "https://www.mangerbouger.fr/manger-mieux" });
+    await link.scrollIntoViewIfNeeded();
+    const popup = context.waitForEvent("page");
+    await link.click();
+    const opened = await popup;
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe("https://www.mangerbouger.fr/manger-mieux");
+    await opened.close();
   });
 });

@@ -30,7 +30,6 @@ export function SeekBar({ duration, position, onChange, onChangeEnd }: SeekBarPr
           step={1}
           disabled={max === 0}
           value={[value]}
-          aria-label="Position dans le message vocal"
           onValueChange={([ms]) => {
             setDragValue(ms);
             onChange?.(ms);
@@ -43,7 +42,11 @@ export function SeekBar({ duration, position, onChange, onChangeEnd }: SeekBarPr
           <Slider.Track className="cv-seek__track">
             <Slider.Range className="cv-seek__range" />
           </Slider.Track>
-          <Slider.Thumb className="cv-seek__thumb" aria-valuetext={seekBarLabel(value)} />
+          <Slider.Thumb
+            className="cv-seek__thumb"
+            aria-label="Position dans le message vocal"
+            aria-valuetext={seekBarLabel(value)}
+          />
         </Slider.Root>
       </div>
       <span className="cv-seek__label" data-testid="SeekBarLabel">
