@@ -124,6 +124,14 @@ describe("conversations", () => {
     await expect
       .poll(async () => (await storedConversation(page, SNACKS)).patient?.hasNewMessage)
       .toBe(false);
+    // Opened at its end: the newest message is in view.
+    await expect
+      .poll(() =>
+        screen
+          .getByTestId("MessageThread")
+          .evaluate((e) => e.scrollHeight - e.scrollTop - e.clientHeight),
+      )
+      .toBeLessThan(60);
     await shoot(page, "thread");
     await expectAccessible(page);
 

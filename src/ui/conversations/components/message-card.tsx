@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, useMemo } from "react";
 import type { AudioPlayerInstance } from "../../../platform/audio-player";
 import { MessageType } from "../../../database/entities/chat/message/message-type";
 import { NutriviaDateUtils } from "../../../utils/date-utils";
@@ -32,6 +32,8 @@ export const MessageCard = memo(function MessageCard({
   audioPlayer,
   testId,
 }: MessageCardProps) {
+  const time = createdAt.getTime();
+  const hours = useMemo(() => NutriviaDateUtils.getHours(new Date(time)), [time]);
   return (
     <article
       className="cv-message"
@@ -56,7 +58,7 @@ export const MessageCard = memo(function MessageCard({
           </span>
         )}
         <time className="cv-message__time" dateTime={createdAt.toISOString()}>
-          {NutriviaDateUtils.getHours(createdAt)}
+          {hours}
         </time>
       </header>
       <div className="cv-message__content">
