@@ -116,6 +116,18 @@ describe("conversations", () => {
     const first = page.getByTestId("ConversationsPage").getByTestId("ConversationCard0");
     await expect.poll(() => first.textContent()).toContain("Petit-déjeuner salé");
     expect(await first.textContent()).toContain("Puis-je manger des œufs le matin ?");
+    expect(await page.getByTestId("ConversationsPage").locator(".cv-card").count()).toBe(3);
+
+    await page.getByTestId("SeeAllConversations").click();
+    const all = page.getByTestId("AllConversationsPage");
+    await all.getByTestId("ConversationCard3").waitFor();
+    expect(await all.getByTestId("ConversationCard0").textContent()).toContain(
+      "Petit-déjeuner salé",
+    );
+    await shoot(page, "all");
+    await expectAccessible(page);
+    await all.getByTestId("BackButton").click();
+    await expectTopRoute(page, "home");
   });
 
   it("shows the dietitian's answer live and marks the conversation read", async () => {
