@@ -13,6 +13,7 @@ import type { Platform } from "../platform/platform";
 import { AuthService } from "../services/authentication/auth-service";
 import { CalendarService } from "../services/calendar/calendar-service";
 import { ConfigurationService } from "../services/configuration/configuration-service";
+import { ConversationService } from "../services/conversation/conversation-service";
 import { DiaryService } from "../services/diary/diary-service";
 import { FilePickerService } from "../services/image/file-picker-service";
 import { FirestoreMessagingProvider } from "../services/notification/firestore-messaging-provider";
@@ -229,6 +230,26 @@ export class AppProvider {
             serieRepository: () => this.getSerieRepositoryBuild(),
           },
           this.platform.clock,
+        ),
+    );
+  }
+
+  // --- Messaging ---
+
+  getConversationServiceBuild(): ConversationService {
+    return this.kept(
+      "_conversationServiceBuild",
+      () =>
+        new ConversationService(
+          {
+            patientService: () => this.getPatientServiceBuild(),
+            patientDietService: () => this.getPatientDietServiceBuild(),
+            conversationRepository: () => this.getConversationRepositoryBuild(),
+            messageRepository: () => this.getMessageRepositoryBuild(),
+            storageService: () => this.getStorageServiceBuild(),
+          },
+          this.platform.clock,
+          this.platform.crashReporter,
         ),
     );
   }

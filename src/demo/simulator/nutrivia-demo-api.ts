@@ -10,6 +10,15 @@ import {
 } from "../../platform/local/push-payload";
 import { DEMO_IDS, DEMO_PHONE_NUMBERS } from "../seed/demo-ids";
 import {
+  answerConversation,
+  expireMedia,
+  listConversations,
+  type AnswerOptions,
+  type AnswerSent,
+  type ConversationAnswer,
+  type DemoConversationSummary,
+} from "./conversation-operations";
+import {
   inviteFromAnotherDietitian,
   type InvitationSent,
   type InviteFromAnotherDietitianOptions,
@@ -88,6 +97,16 @@ export interface NutriviaDemoApi {
   addTracker(patientId: string, tracker: NewTracker): Promise<TrackerEntity>;
   /** The dietitian enters a weight taken now ("72,8" or 72.8), as at a consultation. */
   addWeight(patientId: string, weight: string | number): Promise<WeightAdded>;
+  /** The patient's conversations, most recently active first. */
+  listConversations(patientId: string): Promise<DemoConversationSummary[]>;
+  /** The dietitian answers in a conversation: text, picture or voice message, and the push. */
+  answerConversation(
+    conversationId: string,
+    answer: ConversationAnswer,
+    options?: AnswerOptions,
+  ): Promise<AnswerSent>;
+  /** Removes a media's address (the newest media's when no message is named); answers its id. */
+  expireMedia(conversationId: string, messageId?: string): Promise<string>;
 }
 
 declare global {
@@ -172,6 +191,12 @@ export function createNutriviaDemoApi(
     addTracker: (patientId, tracker) => addTracker(admin, patientId, tracker),
 
     addWeight: (patientId, weight) => addWeight(admin, patientId, weight),
+    listConversations: (patientId) => listConversations(admin, patientId),
+
+    answerConversation: (conversationId, answer, options) =>
+      answerConversation(admin, conversationId, answer, options),
+
+    expireMedia: (conversationId, messageId) => expireMedia(admin, conversationId, messageId),
 
     pushLaunchUrl(message, appPath = "/") {
       const url = new URL(appPath, origin);

@@ -1,3 +1,4 @@
+import { ConversationPanel } from "./operations/conversation-panel";
 import { EncouragementPanel } from "./operations/encouragement-panel";
 import { InvitePanel } from "./operations/invite-panel";
 import { SendPushPanel } from "./operations/send-push-panel";
@@ -30,6 +31,13 @@ export const SIMULATOR_OPERATIONS: readonly SimulatorOperation[] = [
     description:
       "L'encouragement s'ajoute au journal du jour, aux notifications du patient, et arrive comme notification push.",
     Panel: EncouragementPanel,
+  },
+  {
+    id: "conversation",
+    title: "Répondre dans une conversation",
+    description:
+      "La réponse (texte, image ou message vocal) arrive en direct dans la conversation ouverte et comme notification push ; un média peut aussi expirer.",
+    Panel: ConversationPanel,
   },
   {
     id: "tracker",
