@@ -15,6 +15,7 @@ import { detectShell } from "./native-shell";
 import { SentryCrashReporter } from "./sentry-crash-reporter";
 import { WebAppLifecycle } from "./web-app-lifecycle";
 import { WebCalendarLauncher } from "./web-calendar-launcher";
+import { WebFileSharer } from "./web-file-sharer";
 import { WebImagePicker } from "./web-image-picker";
 import { WebLinkOpener } from "./web-link-opener";
 import { WebOrientation } from "./web-orientation";
@@ -37,6 +38,7 @@ export type DevicePorts = Pick<
   | "localNotifications"
   | "crashReporter"
   | "clock"
+  | "fileSharer"
   | "os"
 >;
 
@@ -141,7 +143,7 @@ export function createDevicePorts(options: DevicePortsOptions = {}): DevicePorts
     audioSession: new DeviceAudioSession(),
     preferences: lazyPort(
       async () => new (await import("./capacitor-preferences")).CapacitorPreferences(),
-      ["getBool", "setBool", "remove"],
+      ["getBool", "setBool", "getString", "setString", "remove"],
     ),
     secureStore: lazyPort(
       async () => new (await import("./capacitor-secure-store")).CapacitorSecureStore(),
@@ -159,6 +161,12 @@ export function createDevicePorts(options: DevicePortsOptions = {}): DevicePorts
             new (await import("../local/banner/web-banner-notifications")).WebBannerNotifications(),
           ["initialize", "createChannels", "show", "cancelAll"],
         )),
+    fileSharer: native
+      ? lazyPort(
+          async () => new (await import("./capacitor-file-sharer")).CapacitorFileSharer(),
+          ["share"],
+        )
+      : new WebFileSharer(),
     crashReporter: new SentryCrashReporter(options.crashRecorder ?? new RecordingCrashReporter()),
   };
 }
