@@ -212,6 +212,11 @@ const weightInputPage = lazyPage(
   async () => (await import("./ui/weight/weight-input/weight-input-page")).WeightInputPage,
 );
 
+const appointmentSummaryPage = lazyPage(
+  async () =>
+    (await import("./ui/appointment-summary/appointment-summary-page")).AppointmentSummaryPage,
+);
+
 function preloadHome(): void {
   void guardedHomePage.load().catch(() => undefined);
 }
@@ -376,6 +381,10 @@ export const routeTable: readonly RouteRow[] = [
   {
     paths: [RouteNames.weightInput],
     build: (context) => pageRoute(context.settings, weightInputPage, {}),
+  },
+  {
+    paths: [RouteNames.appointmentSummary],
+    build: (context) => pageRoute(context.settings, appointmentSummaryPage, {}),
   },
 ];
 

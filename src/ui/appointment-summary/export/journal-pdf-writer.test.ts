@@ -1,5 +1,4 @@
 import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
 import { describe, expect, it } from "vitest";
 import { DiaryEntity } from "../../../database/entities/diary/diary-entity";
 import { DiaryPictureEntity } from "../../../database/entities/diary/diary-picture-entity";
@@ -11,9 +10,8 @@ import { summarisePeriod } from "../../../services/appointment-summary/period-su
 import { lastDays } from "../../../services/appointment-summary/summary-period";
 import { writeJournalPdf, type PdfFonts } from "./journal-pdf-writer";
 
-const require = createRequire(import.meta.url);
 const fontFile = (name: string) =>
-  new Uint8Array(readFileSync(require.resolve(`@fontsource/nunito/files/${name}`)));
+  new Uint8Array(readFileSync(new URL(`../../../assets/fonts/${name}`, import.meta.url)));
 const fonts: PdfFonts = {
   regular: fontFile("nunito-latin-400-normal.woff"),
   bold: fontFile("nunito-latin-700-normal.woff"),
