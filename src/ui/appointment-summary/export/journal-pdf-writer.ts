@@ -37,7 +37,8 @@ const TEXT: Rgb = [0x20, 0x20, 0x20];
 const GREY: Rgb = [0x77, 0x77, 0x77];
 const LIGHT: Rgb = [0xeb, 0xeb, 0xeb];
 const CARD: Rgb = [0xf6, 0xf8, 0xf9];
-const PRIMARY: Rgb = [0x4b, 0xdf, 0x98];
+// White titles over the darker of the product's two greens stay readable when printed.
+const PRIMARY_CONTAINER: Rgb = [0x4a, 0x98, 0x81];
 const PRIMARY_DARK: Rgb = [0x2f, 0x7a, 0x64];
 const SECONDARY: Rgb = [0x5f, 0x78, 0xff];
 
@@ -109,7 +110,7 @@ class JournalLayout {
 function drawHeader(layout: JournalLayout, input: JournalPdfInput): void {
   const { doc } = layout;
   const { period } = input.summary;
-  layout.fill(PRIMARY);
+  layout.fill(PRIMARY_CONTAINER);
   doc.roundedRect(MARGIN, MARGIN, CONTENT_WIDTH, 74, 14, 14, "F");
   layout.font(11, true, [0xff, 0xff, 0xff]);
   layout.text("Nutrivia · Préparer mon rendez-vous", MARGIN + 20, MARGIN + 14);
@@ -284,7 +285,8 @@ function drawEntry(layout: JournalLayout, entry: DiaryEntity, input: JournalPdfI
 
 function drawDays(layout: JournalLayout, input: JournalPdfInput): void {
   const { days } = input.summary;
-  layout.room(40);
+  // The title keeps the first day and its first entry with it.
+  layout.room(150);
   layout.font(13, true);
   layout.text("Journal jour par jour", MARGIN, layout.y);
   layout.y += 24;
