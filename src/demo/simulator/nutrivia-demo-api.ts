@@ -22,6 +22,7 @@ import {
   type SendEncouragementOptions,
 } from "./journal-operations";
 import { addWeight, type WeightAdded } from "./weight-operations";
+import { markAppointmentHeld } from "./appointment-operations";
 
 export interface DemoPatientSummary {
   readonly id: string;
@@ -88,6 +89,8 @@ export interface NutriviaDemoApi {
   addTracker(patientId: string, tracker: NewTracker): Promise<TrackerEntity>;
   /** The dietitian enters a weight taken now ("72,8" or 72.8), as at a consultation. */
   addWeight(patientId: string, weight: string | number): Promise<WeightAdded>;
+  /** The consultation took place `daysAgo` days ago (14:30): the record's next appointment is past. */
+  markAppointmentHeld(patientId: string, daysAgo: number): Promise<Date>;
 }
 
 declare global {
@@ -172,6 +175,8 @@ export function createNutriviaDemoApi(
     addTracker: (patientId, tracker) => addTracker(admin, patientId, tracker),
 
     addWeight: (patientId, weight) => addWeight(admin, patientId, weight),
+
+    markAppointmentHeld: (patientId, daysAgo) => markAppointmentHeld(admin, patientId, daysAgo),
 
     pushLaunchUrl(message, appPath = "/") {
       const url = new URL(appPath, origin);
