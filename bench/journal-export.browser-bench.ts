@@ -38,7 +38,10 @@ const median = (values: number[]) => {
 
 describe("journal export", () => {
   it("exports 90 days with 30 pictures as a PDF", async () => {
-    const f: JournalExportFigures = await page.evaluate((rounds) => window.journalExportHarness.measure(rounds), ROUNDS);
+    const f: JournalExportFigures = await page.evaluate(
+      (rounds) => window.journalExportHarness.measure(rounds),
+      ROUNDS,
+    );
     const first = f.runsMs[0];
     const later = median(f.runsMs.slice(1));
     const megabytes = f.pdfBytes / 1024 / 1024;
