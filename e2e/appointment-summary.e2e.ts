@@ -1,8 +1,9 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { Browser, BrowserContext, Download, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Timestamp } from "../src/platform/document-store";
 import { expectNoSeriousAxeViolations } from "./support/axe";
-import { launchBrowser, newPhoneContext } from "./support/browser";
+import { launchBrowser, newPhoneContext, type PhoneProfile } from "./support/browser";
 import { PRODUCT_PALETTE_SELECTORS } from "./support/palette-axe";
 import { expectTopRoute, signIn } from "./support/sign-in";
 
@@ -42,11 +43,15 @@ async function openSummaryFromProfile(page: Page): Promise<void> {
 
 const summaryPage = (page: Page): Locator => page.getByTestId("AppointmentSummaryPage");
 
-async function openSummary(): Promise<Page> {
-  context = await newPhoneContext(browser, "pixel7");
+async function openSummary(
+  profile: PhoneProfile = "pixel7",
+  beforeOpening?: (page: Page) => Promise<void>,
+): Promise<Page> {
+  context = await newPhoneContext(browser, profile);
   const page = await context.newPage();
   await signIn(page);
   await page.getByTestId("HomePageMenu").waitFor();
+  await beforeOpening?.(page);
   await openSummaryFromProfile(page);
   await expectTopRoute(page, "appointment-summary");
   await waitForFigures(page);
@@ -232,5 +237,30 @@ describe("appointment summary", () => {
     expect(await summary.getByTestId("ExportPdfButton").isEnabled()).toBe(true);
     await page.waitForTimeout(500);
     expect(downloads).toBe(0);
+  });
+
+  it("on iPhone, opens on the days since an appointment that has passed", async () => {
+    const page = await openSummary("iphone14", async (page) => {
+      // The back office has not set the next appointment yet: the record still names the last one.
+      await page.evaluate(async (patientId) => {
+        const admin = window.nutriviaLocal?.admin;
+        if (!admin) throw new Error("no local backend");
+        const now = new Date();
+        const held = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 10, 14, 30);
+        // The store's own timestamp class, taken from a stored value (the page has no import of it).
+        const current = await admin.store.getDoc(admin.store.doc(`patients/${patientId}`));
+        const stamp = current.data()?.updatedAt as Timestamp;
+        const TimestampClass = stamp.constructor as typeof Timestamp;
+        await admin.store.updateDoc(admin.store.doc(`patients/${patientId}`), {
+          nextAppointment: TimestampClass.fromMillis(held.getTime()),
+        });
+      }, CAMILLE);
+    });
+    const summary = summaryPage(page);
+    expect(await summary.getByTestId("PeriodAppointmentButton").getAttribute("aria-checked")).toBe(
+      "true",
+    );
+    await expectFigures(page, 11);
+    await page.screenshot({ path: `${SHOTS}/appointment-summary-since-appointment.png` });
   });
 });
