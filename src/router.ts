@@ -217,6 +217,12 @@ const weightInputPage = lazyPage(
     (await loadChunk(() => import("./ui/weight/weight-input/weight-input-page"))).WeightInputPage,
 );
 
+const appointmentSummaryPage = lazyPage(
+  async () =>
+    (await loadChunk(() => import("./ui/appointment-summary/appointment-summary-page")))
+      .AppointmentSummaryPage,
+);
+
 /**
  * During the splash, the page that follows it: "home" with its guards always, then onboarding,
  * where the guards send a visitor, when nobody is signed in, or the facilities the home menu
@@ -226,7 +232,7 @@ function preloadFirstRoute(): void {
   const pages: { load(): Promise<unknown> }[] = [guardedHomePage];
   if (signedInAtStart()) {
     preloadHomeFacilities();
-    void import("./ui/guards/guarded-home-page")
+    void loadChunk(() => import("./ui/guards/guarded-home-page"))
       .then((page) => page.loadHomePageMenu())
       .catch(() => undefined);
   } else {
@@ -396,6 +402,10 @@ export const routeTable: readonly RouteRow[] = [
   {
     paths: [RouteNames.weightInput],
     build: (context) => pageRoute(context.settings, weightInputPage, {}),
+  },
+  {
+    paths: [RouteNames.appointmentSummary],
+    build: (context) => pageRoute(context.settings, appointmentSummaryPage, {}),
   },
 ];
 

@@ -1,3 +1,4 @@
+import { AppointmentSummaryService } from "../services/appointment-summary/appointment-summary-service";
 import { ConversationRepository } from "../database/repositories/conversation-repository";
 import { DiaryRepository } from "../database/repositories/diary-repository";
 import { DietRepository } from "../database/repositories/diet-repository";
@@ -255,6 +256,24 @@ export class AppProvider {
   }
 
   // --- Device services: storage, pictures, links, calendar, settings ---
+
+  getAppointmentSummaryServiceBuild(): AppointmentSummaryService {
+    return this.kept(
+      "_appointmentSummaryServiceBuild",
+      () =>
+        new AppointmentSummaryService(
+          {
+            patientService: () => this.getPatientServiceBuild(),
+            diaryRepository: () => this.getDiaryRepositoryBuild(),
+            encouragementRepository: () => this.getEncouragementRepositoryBuild(),
+            conversationRepository: () => this.getConversationRepositoryBuild(),
+            serieService: () => this.getSerieServiceBuild(),
+          },
+          this.platform.preferences,
+          this.platform.clock,
+        ),
+    );
+  }
 
   getStorageServiceBuild(): StorageService {
     return this.kept(

@@ -31,6 +31,7 @@ import {
   type SendEncouragementOptions,
 } from "./journal-operations";
 import { addWeight, type WeightAdded } from "./weight-operations";
+import { markAppointmentHeld } from "./appointment-operations";
 
 export interface DemoPatientSummary {
   readonly id: string;
@@ -107,6 +108,8 @@ export interface NutriviaDemoApi {
   ): Promise<AnswerSent>;
   /** Removes a media's address (the newest media's when no message is named); answers its id. */
   expireMedia(conversationId: string, messageId?: string): Promise<string>;
+  /** The consultation took place `daysAgo` days ago (14:30): the record's next appointment is past. */
+  markAppointmentHeld(patientId: string, daysAgo: number): Promise<Date>;
 }
 
 declare global {
@@ -197,6 +200,8 @@ export function createNutriviaDemoApi(
       answerConversation(admin, conversationId, answer, options),
 
     expireMedia: (conversationId, messageId) => expireMedia(admin, conversationId, messageId),
+
+    markAppointmentHeld: (patientId, daysAgo) => markAppointmentHeld(admin, patientId, daysAgo),
 
     pushLaunchUrl(message, appPath = "/") {
       const url = new URL(appPath, origin);

@@ -3,6 +3,7 @@ import { EncouragementPanel } from "./operations/encouragement-panel";
 import { InvitePanel } from "./operations/invite-panel";
 import { SendPushPanel } from "./operations/send-push-panel";
 import { TrackerPanel } from "./operations/tracker-panel";
+import { AppointmentPanel } from "./operations/appointment-panel";
 import { WeightPanel } from "./operations/weight-panel";
 import type { SimulatorOperation } from "./simulator-context";
 
@@ -52,5 +53,12 @@ export const SIMULATOR_OPERATIONS: readonly SimulatorOperation[] = [
     description:
       "Le poids pesé en consultation, daté de maintenant : la courbe de poids ouverte l'affiche à son prochain chargement.",
     Panel: WeightPanel,
+  },
+  {
+    id: "appointment-held",
+    title: "Rendez-vous passé",
+    description:
+      "La consultation a eu lieu il y a quelques jours : « Préparer mon rendez-vous » résume alors le journal depuis ce jour.",
+    Panel: AppointmentPanel,
   },
 ];
