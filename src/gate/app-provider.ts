@@ -14,6 +14,7 @@ import { AuthService } from "../services/authentication/auth-service";
 import { CalendarService } from "../services/calendar/calendar-service";
 import { ConfigurationService } from "../services/configuration/configuration-service";
 import { DiaryService } from "../services/diary/diary-service";
+import { DocumentService } from "../services/document/document-service";
 import { FilePickerService } from "../services/image/file-picker-service";
 import { FirestoreMessagingProvider } from "../services/notification/firestore-messaging-provider";
 import { NotificationHandlerService } from "../services/notification/notification-handler-service";
@@ -229,6 +230,17 @@ export class AppProvider {
           },
           this.platform.clock,
         ),
+    );
+  }
+
+  getDocumentServiceBuild(): DocumentService {
+    return this.kept(
+      "_documentServiceBuild",
+      () =>
+        new DocumentService({
+          patientService: () => this.getPatientServiceBuild(),
+          documentRepository: () => this.getDocumentRepositoryBuild(),
+        }),
     );
   }
 

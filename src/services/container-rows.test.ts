@@ -16,6 +16,7 @@ describe("service rows of the container", () => {
     "getDiaryServiceBuild",
     "getTrackerServiceBuild",
     "getSerieServiceBuild",
+    "getDocumentServiceBuild",
     "getStorageServiceBuild",
     "getCalendarServiceBuild",
     "getConfigurationServiceBuild",
