@@ -1,13 +1,14 @@
 import type { LocalAdmin } from "../platform/local/local-admin";
 import { seedAvatars } from "./seed/avatars";
 import { seedDietitians } from "./seed/dietitians";
+import { seedDocuments } from "./seed/documents";
 import { seedJournal } from "./seed/journal";
 import { seedPatients } from "./seed/patients";
 import { seedWeights } from "./seed/weights";
 
 /**
  * Fills an empty local backend with the demo: the dietitian, Camille Martin (registered), Léa
- * Bernard (invited, registration to do), the predefined avatars and Camille's weights. Each area has its own file
+ * Bernard (invited, registration to do), the predefined avatars, Camille's weights and the documents shared with her. Each area has its own file
  * under seed/; they run in order, so an area may use what an earlier one wrote.
  */
 export async function seedDemoData(admin: LocalAdmin): Promise<void> {
@@ -16,4 +17,5 @@ export async function seedDemoData(admin: LocalAdmin): Promise<void> {
   await seedPatients(admin);
   await seedJournal(admin);
   await seedWeights(admin);
+  await seedDocuments(admin);
 }
