@@ -186,7 +186,9 @@ const guardedHomePage = lazyPage<HomePageMenuProps>(
   async () => (await import("./ui/guards/guarded-home-page")).GuardedHomePage,
 );
 const notificationListPage = placeholderOf("Notifications");
-const patientProfilePage = placeholderOf("Mon profil");
+const patientProfilePage = lazyPage(
+  async () => (await import("./ui/profile/patient-profile-page")).PatientProfilePage,
+);
 const patientInformationPage = placeholderOf("Informations");
 const legalNoticePage = placeholderOf("Mentions légales");
 const helpCenterPage = placeholderOf("Centre d'aide");

@@ -204,7 +204,7 @@ describe("AuthService.logoutAfterAccountClosed", () => {
     expect(platform.auth.currentUser()).toBeNull();
     expect(platform.crashUser).toBeNull();
     expect(clearCache).toHaveBeenCalledTimes(1);
-    expect(platform.crashReports.map((r) => r.error)).toContain(failure);
+    expect(platform.crashReports).toContainEqual(expect.objectContaining({ error: failure }));
   });
 
   it("after the account is closed, removes what is left and ends the session", async () => {
