@@ -189,7 +189,10 @@ const notificationListPage = placeholderOf("Notifications");
 const patientProfilePage = lazyPage(
   async () => (await import("./ui/profile/patient-profile-page")).PatientProfilePage,
 );
-const patientInformationPage = placeholderOf("Informations");
+const patientInformationPage = lazyPage(
+  async () =>
+    (await import("./ui/patient-information/patient-information-page")).PatientInformationPage,
+);
 const legalNoticePage = placeholderOf("Mentions légales");
 const helpCenterPage = placeholderOf("Centre d'aide");
 const notificationSettingsPage = placeholderOf("Réglages des notifications");
@@ -198,8 +201,9 @@ const documentCategoryPage =
 const diaryEditionPage = lazyPage<OptionalArgumentsPageProps<DiaryEditionArgs>>(
   async () => (await import("./ui/diary-edition/diary-edition-page")).DiaryEditionPage,
 );
-const avatarSelectionPage =
-  placeholderOf<ArgumentsPageProps<AvatarSelectionArgs>>("Modifier mon avatar");
+const avatarSelectionPage = lazyPage<ArgumentsPageProps<AvatarSelectionArgs>>(
+  async () => (await import("./ui/avatar-selection/avatar-selection-page")).AvatarSelectionPage,
+);
 const allConversationsPage = placeholderOf("Tous vos messages");
 const createConversationPage = placeholderOf("Nouveau message");
 const viewConversationPage =

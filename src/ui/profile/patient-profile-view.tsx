@@ -106,7 +106,7 @@ export class PatientProfileView implements PatientProfileViewInterface {
   }
 
   async showConfirmDisconnectModal(logOut: () => Promise<void>): Promise<void> {
-    await this._navigator.showModal<void>(
+    await this._navigator.showModal<undefined>(
       (modal) => <ConfirmDisconnectModal modal={modal} logOut={logOut} />,
       { name: "disconnect" },
     );

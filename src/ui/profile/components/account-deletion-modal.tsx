@@ -57,7 +57,10 @@ export function ConfirmAccountDeletionModal({ modal, actions }: ConfirmAccountDe
         <p className="pp-sheet__title nv-text-headline-medium" aria-live="polite">
           {accountDeleted ? DELETED : QUESTION}
         </p>
-        <div className="pp-sheet__actions" key={loading ? "loading" : accountDeleted ? "done" : "ask"}>
+        <div
+          className="pp-sheet__actions"
+          key={loading ? "loading" : accountDeleted ? "done" : "ask"}
+        >
           {loading ? (
             <LoadingWidget size={32} testId="AccountDeletionLoading" />
           ) : accountDeleted ? (

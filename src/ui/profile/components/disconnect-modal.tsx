@@ -10,7 +10,7 @@ import "./profile-sheets.css";
 const TITLE = "Êtes-vous sûr·e de vouloir vous déconnecter ?";
 
 export interface ConfirmDisconnectModalProps {
-  readonly modal: ModalHandle<void>;
+  readonly modal: ModalHandle<undefined>;
   readonly logOut: () => Promise<void>;
 }
 

@@ -20,7 +20,13 @@ export interface ParameterItemCardProps {
 }
 
 /** One setting: a light-blue hexagon, the title in upper case, an optional subtitle, an arrow. */
-export function ParameterItemCard({ icon, title, subtitle, onTap, testId }: ParameterItemCardProps) {
+export function ParameterItemCard({
+  icon,
+  title,
+  subtitle,
+  onTap,
+  testId,
+}: ParameterItemCardProps) {
   return (
     <BouncingWidget as="div" className="pp-card pp-parameter" testId={testId} onPressed={onTap}>
       <HexagonIcon icon={icon} color="#e4e9ff" iconColor="#5f78ff" />

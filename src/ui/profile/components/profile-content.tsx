@@ -1,11 +1,4 @@
-import {
-  Children,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  type ReactNode,
-  type Ref,
-} from "react";
+import { Children, useEffect, useImperativeHandle, useRef, type ReactNode, type Ref } from "react";
 
 /** How long the pages must be still before a swipe counts as having chosen one. */
 const SETTLE_MS = 120;
@@ -31,9 +24,12 @@ export function ProfileContent({ ref, index, onSwiped, children }: ProfileConten
   useEffect(() => {
     latest.current = { index, onSwiped };
   });
-  useEffect(() => () => {
-    if (settle.current) clearTimeout(settle.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (settle.current) clearTimeout(settle.current);
+    },
+    [],
+  );
 
   useImperativeHandle(ref, () => ({
     moveTo(target: number) {

@@ -48,7 +48,13 @@ export function DocumentsPage({ loading, categories, onCategoryTap }: DocumentsP
 }
 
 export function NoDocumentFound() {
-  return <NoElementFound imageAsset={assetUrl("assets/documents/no_item.png") ?? ""} text={NO_DOCUMENT_TEXT} testId="NoDocumentFound" />;
+  return (
+    <NoElementFound
+      imageAsset={assetUrl("assets/documents/no_item.png") ?? ""}
+      text={NO_DOCUMENT_TEXT}
+      testId="NoDocumentFound"
+    />
+  );
 }
 
 function DocumentCategoryCard({
