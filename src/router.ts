@@ -193,11 +193,16 @@ const patientInformationPage = lazyPage(
   async () =>
     (await import("./ui/patient-information/patient-information-page")).PatientInformationPage,
 );
-const legalNoticePage = placeholderOf("Mentions légales");
-const helpCenterPage = placeholderOf("Centre d'aide");
+const legalNoticePage = lazyPage(
+  async () => (await import("./ui/legal-notice/legal-notice-page")).LegalNoticePage,
+);
+const helpCenterPage = lazyPage(
+  async () => (await import("./ui/help-center/help-center-page")).HelpCenterPage,
+);
 const notificationSettingsPage = placeholderOf("Réglages des notifications");
-const documentCategoryPage =
-  placeholderOf<ArgumentsPageProps<DocumentCategoryPageArgs>>("Documents");
+const documentCategoryPage = lazyPage<ArgumentsPageProps<DocumentCategoryPageArgs>>(
+  async () => (await import("./ui/documents/document-category-page")).DocumentCategoryPage,
+);
 const diaryEditionPage = lazyPage<OptionalArgumentsPageProps<DiaryEditionArgs>>(
   async () => (await import("./ui/diary-edition/diary-edition-page")).DiaryEditionPage,
 );
