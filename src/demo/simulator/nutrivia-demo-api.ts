@@ -21,6 +21,13 @@ import {
   type NewTracker,
   type SendEncouragementOptions,
 } from "./journal-operations";
+import {
+  setNextAppointment,
+  shareDocument,
+  type AppointmentSet,
+  type DocumentShared,
+  type ShareDocumentOptions,
+} from "./profile-operations";
 import { addWeight, type WeightAdded } from "./weight-operations";
 
 export interface DemoPatientSummary {
@@ -88,6 +95,15 @@ export interface NutriviaDemoApi {
   addTracker(patientId: string, tracker: NewTracker): Promise<TrackerEntity>;
   /** The dietitian enters a weight taken now ("72,8" or 72.8), as at a consultation. */
   addWeight(patientId: string, weight: string | number): Promise<WeightAdded>;
+  /** The dietitian shares a document (category by its stored name, e.g. "recipes"). */
+  shareDocument(
+    patientId: string,
+    name: string,
+    category: string,
+    options?: ShareDocumentOptions,
+  ): Promise<DocumentShared>;
+  /** The dietitian sets the next consultation (a date or an ISO-8601 text). */
+  setNextAppointment(patientId: string, date: Date | string): Promise<AppointmentSet>;
 }
 
 declare global {
@@ -172,6 +188,12 @@ export function createNutriviaDemoApi(
     addTracker: (patientId, tracker) => addTracker(admin, patientId, tracker),
 
     addWeight: (patientId, weight) => addWeight(admin, patientId, weight),
+
+    shareDocument: (patientId, name, category, options) =>
+      shareDocument(admin, patientId, name, category, options),
+
+    setNextAppointment: (patientId, date) =>
+      setNextAppointment(admin, patientId, typeof date === "string" ? new Date(date) : date),
 
     pushLaunchUrl(message, appPath = "/") {
       const url = new URL(appPath, origin);

@@ -1,3 +1,5 @@
+import { AppointmentPanel } from "./operations/appointment-panel";
+import { DocumentPanel } from "./operations/document-panel";
 import { EncouragementPanel } from "./operations/encouragement-panel";
 import { InvitePanel } from "./operations/invite-panel";
 import { SendPushPanel } from "./operations/send-push-panel";
@@ -44,5 +46,19 @@ export const SIMULATOR_OPERATIONS: readonly SimulatorOperation[] = [
     description:
       "Le poids pesé en consultation, daté de maintenant : la courbe de poids ouverte l'affiche à son prochain chargement.",
     Panel: WeightPanel,
+  },
+  {
+    id: "document",
+    title: "Partager un document",
+    description:
+      "Le document s'ajoute à l'onglet « DOCUMENTS » du profil, dans sa catégorie, aux notifications du patient, et arrive comme notification push.",
+    Panel: DocumentPanel,
+  },
+  {
+    id: "appointment",
+    title: "Fixer le prochain rendez-vous",
+    description:
+      "La date s'affiche sur le profil (« PROCHAIN RDV ») à sa prochaine ouverture ; le patient reçoit la notification.",
+    Panel: AppointmentPanel,
   },
 ];
