@@ -188,7 +188,7 @@ describe("profile", () => {
       "Porridge aux fruits rouges",
     ]);
     await shoot(page, "document-category");
-    const opened = context!.waitForEvent("page");
+    const opened = page.context().waitForEvent("page");
     await category.getByTestId("DocumentCard0").click();
     const tab = await opened;
     await expect.poll(() => tab.url()).toContain("/demo/documents/recette-salade-lentilles.pdf");

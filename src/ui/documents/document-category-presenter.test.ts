@@ -53,7 +53,7 @@ describe("DocumentCategoryPresenter", () => {
   it("opens a document the platform accepts, on the web in a new tab", async () => {
     const presenter = presenterFor(DocumentCategory.tips);
     await presenter.onInit();
-    await presenter.onDocumentTap(presenter.viewModel.documents![0]);
+    await presenter.onDocumentTap((presenter.viewModel.documents ?? [])[0]);
     expect(platform.links.opened).toEqual([
       {
         url: "https://app.nutrivia.example/demo/documents/conseils-hydratation.pdf",
@@ -67,7 +67,7 @@ describe("DocumentCategoryPresenter", () => {
     vi.spyOn(platform.links, "open").mockResolvedValue(false);
     const presenter = presenterFor(DocumentCategory.tips);
     await presenter.onInit();
-    await presenter.onDocumentTap(presenter.viewModel.documents![0]);
+    await presenter.onDocumentTap((presenter.viewModel.documents ?? [])[0]);
     expect(errors).toEqual([DOCUMENT_NOT_OPENED]);
   });
 
