@@ -253,4 +253,83 @@ describe("profile", () => {
     expect(left).toEqual([]);
     expect(await storedPatient(page)).toBeNull();
   });
+
+  it("shows a document the simulator shares, once the documents tab is opened again", async () => {
+    const page = await openProfile();
+    const simulator = await page.context().newPage();
+    await simulator.goto("/demo.html");
+    await simulator.waitForFunction(() => window.nutriviaDemo !== undefined);
+    await simulator.getByTestId("SimulatorDocumentName").fill("Fiche : les bons gestes");
+    await simulator.getByTestId("SimulatorDocumentCategory").selectOption("exercises");
+    await simulator.getByTestId("SimulatorShareDocument").click();
+    await expect
+      .poll(() => simulator.getByTestId("SimulatorDocumentStatus").textContent())
+      .toContain("partagé");
+    await page.bringToFront();
+    await profilePage(page).getByTestId("DocumentsTab").click();
+    const exercises = profilePage(page).getByTestId("DocumentCategory-exercises");
+    await exercises.waitFor();
+    expect(await exercises.textContent()).toContain("1 fichier");
+  });
+
+  it("unfolds the last question of the help centre into view, and shows the legal notice", async () => {
+    const page = await openProfile();
+    await profilePage(page).getByTestId("HelpCard").click();
+    await expectTopRoute(page, "help-center");
+    const help = page.getByTestId("HelpCenterPage");
+    const last = help.getByTestId("QuestionCard6");
+    await last.getByRole("button").click();
+    await expect.poll(() => last.getAttribute("data-expanded")).toBe("");
+    // 300 ms, then a 400 ms scroll: the whole answer ends in view.
+    await expect
+      .poll(() =>
+        last.evaluate((card) => {
+          const box = card.getBoundingClientRect();
+          const view = (card.parentElement as HTMLElement).getBoundingClientRect();
+          return box.top >= view.top - 1 && box.bottom <= view.bottom + 1;
+        }),
+      )
+      .toBe(true);
+    expect(await last.textContent()).toContain("c'est votre droit :)");
+    await shoot(page, "help-center");
+    await expectNoSeriousAxeViolations(page, { contrastExempt: PROFILE_PALETTE });
+    await last.getByRole("button").click();
+    await expect.poll(() => last.getAttribute("data-expanded")).toBeNull();
+
+    await help.getByTestId("BackButton").click();
+    await expectTopRoute(page, "patient-profile");
+    await profilePage(page).getByTestId("LegalCard").click();
+    await expectTopRoute(page, "legal-notice");
+    const legal = page.getByTestId("LegalNoticePage");
+    expect(await legal.textContent()).toContain("Email : ");
+    expect(await legal.locator(".ln-product").textContent()).toBe("Nutrivia");
+    await shoot(page, "legal-notice");
+    await expectNoSeriousAxeViolations(page, { contrastExempt: PROFILE_PALETTE });
+  });
+
+  it("keeps the tabs pinned while scrolling down and brings the header back on the way up", async () => {
+    const page = await openProfile("iphone14");
+    const scroller = profilePage(page).locator(".pp-scroller");
+    await scroller.evaluate((el) => el.scrollTo({ top: 600 }));
+    await page.waitForTimeout(400);
+    const tabsTop = () =>
+      profilePage(page)
+        .getByTestId("ProfileTabHeader")
+        .evaluate((el) => Math.round(el.getBoundingClientRect().top));
+    expect(await tabsTop()).toBe(0);
+    await shoot(page, "scrolled");
+    await scroller.evaluate((el) => el.scrollTo({ top: 500 }));
+    await expect.poll(tabsTop).toBe(230);
+  });
+
+  it("swipes to the documents tab and finds the documents loaded", async () => {
+    const page = await openProfile();
+    const content = profilePage(page).getByTestId("ProfileContent");
+    await content.evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    await expect
+      .poll(() => profilePage(page).getByTestId("DocumentsTab").getAttribute("aria-checked"))
+      .toBe("true");
+    await profilePage(page).getByTestId("DocumentCategory-recipes").waitFor();
+    expect(await profilePage(page).getByTestId("NoDocumentFound").count()).toBe(0);
+  });
 });

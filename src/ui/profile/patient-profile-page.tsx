@@ -1,6 +1,7 @@
 import { useReducer, useRef } from "react";
 import { useBackInterceptor, useNavigator, useRoute } from "../../navigation/navigator-hooks";
 import { useObservable, useOnce, usePresenter } from "../presenter";
+import { useCollapsingHeader } from "../home/components/use-collapsing-header";
 import { LoadingWidget } from "../shared/loading-widget";
 import { ProfileHeader, ProfileTabHeader } from "./components/profile-header";
 import { ProfileContent, type ProfileContentHandle } from "./components/profile-content";
@@ -11,12 +12,16 @@ import { DocumentsPage } from "./tabs/documents-page";
 import { InformationPage } from "./tabs/information-page";
 import "./patient-profile-page.css";
 
+/** Height of the blue header above the pinned tabs. */
+const HEADER_HEIGHT = 230;
+
 /** The profile: avatar, goals, dietitian, appointment, settings and the documents tab. */
 export function PatientProfilePage() {
   const navigator = useNavigator();
   const route = useRoute();
   const [, refresh] = useReducer((count: number) => count + 1, 0);
   const content = useRef<ProfileContentHandle>(null);
+  const scroller = useRef<HTMLDivElement>(null);
   const view = useOnce(
     () =>
       new PatientProfileView(navigator, route, refresh, (index) => content.current?.moveTo(index)),
@@ -28,6 +33,8 @@ export function PatientProfilePage() {
   const loading = useObservable(vm.loading);
   const documentsLoading = useObservable(vm.documentsLoading);
   const pageIndex = useObservable(vm.pageIndex);
+  // The header scrolls away with the page and floats back as soon as the patient scrolls up.
+  const floating = useCollapsingHeader(scroller, HEADER_HEIGHT, 0, !loading);
   useBackInterceptor(() => {
     presenter.goBack();
     return true;
@@ -40,14 +47,16 @@ export function PatientProfilePage() {
           <LoadingWidget size={32} testId="PatientProfileLoading" />
         </div>
       ) : (
-        <div className="pp-scroller" key="content">
-          <ProfileHeader
-            patient={vm.patient}
-            onWeight={() => void presenter.goToGraphPage()}
-            onAvatar={() => void presenter.onTapProfilePicture()}
-            onClose={() => presenter.goBack()}
-          />
-          <ProfileTabHeader index={pageIndex} onIndexChange={(i) => presenter.onPageChanged(i)} />
+        <div className="pp-scroller" key="content" ref={scroller}>
+          <div className="pp-bar" data-floating={floating ? "" : undefined}>
+            <ProfileHeader
+              patient={vm.patient}
+              onWeight={() => void presenter.goToGraphPage()}
+              onAvatar={() => void presenter.onTapProfilePicture()}
+              onClose={() => presenter.goBack()}
+            />
+            <ProfileTabHeader index={pageIndex} onIndexChange={(i) => presenter.onPageChanged(i)} />
+          </div>
           <ProfileContent
             ref={content}
             index={pageIndex}
