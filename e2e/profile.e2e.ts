@@ -332,4 +332,26 @@ describe("profile", () => {
     await profilePage(page).getByTestId("DocumentCategory-recipes").waitFor();
     expect(await profilePage(page).getByTestId("NoDocumentFound").count()).toBe(0);
   });
+
+  it("after a deletion the system back leads to the login screen too", async () => {
+    const page = await openProfile("iphone14");
+    await profilePage(page).getByTestId("AccountDeletionCard").click();
+    const sheet = page.getByTestId("ConfirmAccountDeletionModal");
+    await sheet.getByTestId("YesButton").click();
+    await sheet.getByTestId("LoginButton").waitFor();
+    await page.goBack();
+    await expectTopRoute(page, "login");
+  });
+
+  it("signs out from the sheet: the login screen", async () => {
+    const page = await openProfile();
+    await profilePage(page).getByTestId("LogoutButton").click();
+    const sheet = page.getByTestId("ConfirmDisconnectModal");
+    await sheet.getByTestId("NoButton").click();
+    await expect.poll(() => sheet.count()).toBe(0);
+    await profilePage(page).getByTestId("LogoutButton").click();
+    await sheet.getByTestId("DisconnectModal").getByTestId("YesButton").click();
+    await expectTopRoute(page, "login");
+    expect(await page.evaluate(() => window.nutriviaLocal?.auth.currentUser() ?? null)).toBeNull();
+  });
 });

@@ -128,6 +128,7 @@ export function PatientInformationPage() {
       ) : (
         <form
           className="pi-form"
+          data-testid="PatientInformationPagePresenter"
           noValidate
           onSubmit={(event) => {
             event.preventDefault();

@@ -47,7 +47,12 @@ export function PatientProfilePage() {
           <LoadingWidget size={32} testId="PatientProfileLoading" />
         </div>
       ) : (
-        <div className="pp-scroller" key="content" ref={scroller}>
+        <div
+          className="pp-scroller"
+          key="content"
+          ref={scroller}
+          data-testid="PatientProfilePagePresenter"
+        >
           <div className="pp-bar" data-floating={floating ? "" : undefined}>
             <ProfileHeader
               patient={vm.patient}
