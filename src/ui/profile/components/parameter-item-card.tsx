@@ -4,7 +4,7 @@ import {
   logOutOutline,
   notificationsOutline,
   personOutline,
-  reader,
+  readerOutline,
   trashOutline,
 } from "ionicons/icons";
 import { BouncingWidget } from "../../shared/bouncing-widget";
@@ -77,7 +77,7 @@ export function ParameterCardList({ actions }: { readonly actions: ParameterActi
         testId="HelpCard"
       />
       <ParameterItemCard
-        icon={reader}
+        icon={readerOutline}
         title="MENTIONS LÉGALES"
         onTap={() => actions.onLegalNoticeTap()}
         testId="LegalCard"
