@@ -331,6 +331,12 @@ describe("profile", () => {
       .toBe("true");
     await profilePage(page).getByTestId("DocumentCategory-recipes").waitFor();
     expect(await profilePage(page).getByTestId("NoDocumentFound").count()).toBe(0);
+
+    // The header's square button opens the weight curve; its back returns to the profile.
+    await profilePage(page).getByTestId("GoToWeightSerieButton").click();
+    await expectTopRoute(page, "weight-serie");
+    await page.getByTestId("WeightSeriePage").getByTestId("BackButton").click();
+    await expectTopRoute(page, "patient-profile");
   });
 
   it("after a deletion the system back leads to the login screen too", async () => {
