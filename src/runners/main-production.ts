@@ -2,6 +2,10 @@ import { StrictMode, createElement } from "react";
 import { createRoot } from "react-dom/client";
 import { NutriviaApp } from "../app";
 import { FlavorConfig, Logger, appSettings, consoleLogSink } from "../config";
+import { prefetchSentryRuntime } from "../platform/device/sentry-crash-reporter";
+// Registers the web app's service worker once the page has loaded (built web pages only).
+import "../platform/pwa/register-service-worker";
+import { hasFastMotionFlag } from "../navigation/motion";
 import { createPlatform } from "./create-platform";
 import { startApp } from "./run-wrapper-app";
 import { dispatchLaunchMessage, refreshSignedInUser } from "./startup-seams";
@@ -19,6 +23,7 @@ export function runWrapperApp(config: FlavorConfig): Promise<void> {
   const settings = appSettings();
   return startApp(config, {
     settings,
+    prefetchCrashReporting: prefetchSentryRuntime,
     createPlatform: () => createPlatform(settings),
     setDefaultLocale: (locale) => {
       document.documentElement.lang = locale;
@@ -34,5 +39,6 @@ export function runWrapperApp(config: FlavorConfig): Promise<void> {
 
 /** The entry point of the production flavour. */
 export function mainProduction(): Promise<void> {
+  if (hasFastMotionFlag()) document.documentElement.dataset.motion = "fast";
   return runWrapperApp(FlavorConfig.production());
 }
