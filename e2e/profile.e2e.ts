@@ -139,6 +139,7 @@ describe("profile", () => {
     // Back with unsaved changes asks; "Non" stays.
     await form.getByTestId("BackButton").click();
     await page.getByTestId("UnsavedChangesAlert").waitFor();
+    expect(await page.getByTestId("ConfirmYesButton").getAttribute("data-destructive")).toBe("");
     await page.getByTestId("ConfirmNoButton").click();
     await expectTopRoute(page, "patient-information");
 

@@ -26,12 +26,6 @@ const GENDER_CHOICES: readonly { value: GenderType; label: string }[] = [
   { value: GenderType.NB, label: "Non binaire" },
 ];
 
-/**
- * Leaving drops what was typed: the alert's "Oui" is destructive. The shared alert draws that
- * style where it offers it; spread so that this screen needs no change when it does.
- */
-const DESTRUCTIVE_CONFIRMATION = { destructive: true };
-
 type Errors = Partial<Record<"lastName" | "firstName" | "gender" | "birthday" | "email", string>>;
 
 function validate(patient: InformationPatientModel): Errors {
@@ -60,7 +54,8 @@ export function PatientInformationPage() {
       (await navigator.showModal<boolean>(
         (modal) => (
           <ConfirmDialog
-            {...DESTRUCTIVE_CONFIRMATION}
+            // Leaving drops what was typed.
+            destructive
             open={modal.open}
             message="Vos modifications ne sont pas enregistrées. Continuer sans sauvegarder?"
             onClose={(confirmed) => modal.close(confirmed)}
