@@ -1,6 +1,6 @@
 import { useReducer, useRef } from "react";
 import { useNavigator, useRoute } from "../../navigation/navigator-hooks";
-import { animateIntoView } from "../diary-edition/components/scroll-into-view";
+import { animateIntoView } from "../shared/scroll-into-view";
 import { useObservable, useOnce, usePresenter } from "../presenter";
 import { CustomAppBar } from "../shared/custom-app-bar";
 import { LoadingWidget } from "../shared/loading-widget";
