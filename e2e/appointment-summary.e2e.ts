@@ -5,7 +5,7 @@ import type { Timestamp } from "../src/platform/document-store";
 import { expectNoSeriousAxeViolations } from "./support/axe";
 import { launchBrowser, newPhoneContext, type PhoneProfile } from "./support/browser";
 import { PRODUCT_PALETTE_SELECTORS } from "./support/palette-axe";
-import { expectTopRoute, signIn } from "./support/sign-in";
+import { expectTopRoute, signIn, topRouteName } from "./support/sign-in";
 
 const CAMILLE = "patient-camille-martin";
 const SHOTS = "e2e/screenshots";
@@ -25,20 +25,15 @@ afterEach(async () => {
   context = null;
 });
 
-interface RootNavigator {
-  currentState: { pushNamed(name: string): Promise<unknown> };
-}
-
-/**
- * The way in: "Préparer mon rendez-vous" on the profile's appointment card. Until the profile
- * holds the button, the summary opens by its route; this is the one step to switch.
- */
+/** The way in: "Préparer mon rendez-vous" under the profile's dietitian and appointment cards. */
 async function openSummaryFromProfile(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const root = (globalThis as unknown as { nutriviaRootNavigator: RootNavigator })
-      .nutriviaRootNavigator;
-    void root.currentState.pushNamed("appointment-summary");
-  });
+  if ((await topRouteName(page)) !== "patient-profile") {
+    await page.getByTestId("GoToProfileButton").click();
+    await expectTopRoute(page, "patient-profile");
+  }
+  const button = page.getByTestId("PatientProfilePage").getByTestId("PrepareAppointmentButton");
+  await button.scrollIntoViewIfNeeded();
+  await button.click();
 }
 
 const summaryPage = (page: Page): Locator => page.getByTestId("AppointmentSummaryPage");
@@ -182,7 +177,7 @@ describe("appointment summary", () => {
     // The questions stay on the device: they are there again when the page opens anew.
     await summary.getByTestId("QuestionsInput").fill("Puis-je remplacer le goûter ?");
     await page.getByTestId("BackButton").last().click();
-    await expectTopRoute(page, "home");
+    await expectTopRoute(page, "patient-profile");
     await openSummaryFromProfile(page);
     await waitForFigures(page);
     await expect

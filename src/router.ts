@@ -173,19 +173,36 @@ const guardedHomePage = lazyPage<HomePageMenuProps>(
   async () => (await loadChunk(() => import("./ui/guards/guarded-home-page"))).GuardedHomePage,
 );
 const notificationListPage = placeholderOf("Notifications");
-const patientProfilePage = placeholderOf("Mon profil");
-const patientInformationPage = placeholderOf("Informations");
-const legalNoticePage = placeholderOf("Mentions légales");
-const helpCenterPage = placeholderOf("Centre d'aide");
+const patientProfilePage = lazyPage(
+  async () =>
+    (await loadChunk(() => import("./ui/profile/patient-profile-page"))).PatientProfilePage,
+);
+const patientInformationPage = lazyPage(
+  async () =>
+    (await loadChunk(() => import("./ui/patient-information/patient-information-page")))
+      .PatientInformationPage,
+);
+const legalNoticePage = lazyPage(
+  async () =>
+    (await loadChunk(() => import("./ui/legal-notice/legal-notice-page"))).LegalNoticePage,
+);
+const helpCenterPage = lazyPage(
+  async () => (await loadChunk(() => import("./ui/help-center/help-center-page"))).HelpCenterPage,
+);
 const notificationSettingsPage = placeholderOf("Réglages des notifications");
-const documentCategoryPage =
-  placeholderOf<ArgumentsPageProps<DocumentCategoryPageArgs>>("Documents");
+const documentCategoryPage = lazyPage<ArgumentsPageProps<DocumentCategoryPageArgs>>(
+  async () =>
+    (await loadChunk(() => import("./ui/documents/document-category-page"))).DocumentCategoryPage,
+);
 const diaryEditionPage = lazyPage<OptionalArgumentsPageProps<DiaryEditionArgs>>(
   async () =>
     (await loadChunk(() => import("./ui/diary-edition/diary-edition-page"))).DiaryEditionPage,
 );
-const avatarSelectionPage =
-  placeholderOf<ArgumentsPageProps<AvatarSelectionArgs>>("Modifier mon avatar");
+const avatarSelectionPage = lazyPage<ArgumentsPageProps<AvatarSelectionArgs>>(
+  async () =>
+    (await loadChunk(() => import("./ui/avatar-selection/avatar-selection-page")))
+      .AvatarSelectionPage,
+);
 const allConversationsPage = lazyPage(
   async () =>
     (await loadChunk(() => import("./ui/conversations/all-conversations/all-conversations-page")))

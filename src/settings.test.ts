@@ -19,6 +19,7 @@ describe("settings", () => {
       termsOfUseUrl: "/cgu",
       privacyPolicyUrl: "/politique-de-confidentialite",
       partnerDietitiansUrl: settingDefaults.VITE_PARTNER_DIETITIANS_URL,
+      webOrigin: null,
       publisherName: settingDefaults.VITE_PUBLISHER_NAME,
       publisherAddress: settingDefaults.VITE_PUBLISHER_ADDRESS,
       contactEmail: settingDefaults.VITE_CONTACT_EMAIL,

@@ -27,6 +27,12 @@ export interface AppSettings {
   readonly termsOfUseUrl: string;
   readonly privacyPolicyUrl: string;
   readonly partnerDietitiansUrl: string;
+  /**
+   * The public web origin ("https://app.example.fr") that relative addresses (the terms, the
+   * privacy policy, the partner list, shared files) resolve against; absent: the web app's own
+   * page, and nothing on the phones, whose pages are served from the device.
+   */
+  readonly webOrigin: string | null;
   /** The publisher's legal identity (legal form, share capital). */
   readonly publisherName: string;
   /** The publisher's registered office. */
@@ -132,11 +138,31 @@ export function readSettings(env: SettingsSource = import.meta.env): AppSettings
     termsOfUseUrl: textOr(env, "VITE_TERMS_OF_USE_URL"),
     privacyPolicyUrl: textOr(env, "VITE_PRIVACY_POLICY_URL"),
     partnerDietitiansUrl: textOr(env, "VITE_PARTNER_DIETITIANS_URL"),
+    webOrigin: readWebOrigin(env),
     publisherName: textOr(env, "VITE_PUBLISHER_NAME"),
     publisherAddress: textOr(env, "VITE_PUBLISHER_ADDRESS"),
     contactEmail: textOr(env, "VITE_CONTACT_EMAIL"),
     localSmsCode: textOr(env, "VITE_LOCAL_SMS_CODE"),
   };
+}
+
+/** An http(s) origin, or absent; anything else is refused at start-up rather than at a tap. */
+function readWebOrigin(env: SettingsSource): string | null {
+  const value = text(env, "VITE_WEB_ORIGIN");
+  if (value === null) return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingError(
+      "VITE_WEB_ORIGIN",
+      `Setting VITE_WEB_ORIGIN is not an address: "${value}"`,
+    );
+  }
+  if (url.protocol !== "https:" && url.protocol !== "http:") {
+    throw new SettingError("VITE_WEB_ORIGIN", "Setting VITE_WEB_ORIGIN must be an http(s) origin");
+  }
+  return url.origin;
 }
 
 let cachedSettings: AppSettings | null = null;

@@ -2,15 +2,16 @@ import type { LocalAdmin } from "../platform/local/local-admin";
 import { seedAvatars } from "./seed/avatars";
 import { seedConversations } from "./seed/conversations";
 import { seedDietitians } from "./seed/dietitians";
+import { seedDocuments } from "./seed/documents";
 import { seedJournal } from "./seed/journal";
 import { seedPatients } from "./seed/patients";
 import { seedWeights } from "./seed/weights";
 
 /**
  * Fills an empty local backend with the demo: the dietitian, Camille Martin (registered), Léa
- * Bernard (invited, registration to do), the predefined avatars, Camille's weights and her
- * conversations. Each area has its own file under seed/; they run in order, so an area may use
- * what an earlier one wrote.
+ * Bernard (invited, registration to do), the predefined avatars, Camille's weights, her
+ * conversations and the documents shared with her. Each area has its own file under seed/; they
+ * run in order, so an area may use what an earlier one wrote.
  */
 export async function seedDemoData(admin: LocalAdmin): Promise<void> {
   await seedAvatars(admin);
@@ -19,4 +20,5 @@ export async function seedDemoData(admin: LocalAdmin): Promise<void> {
   await seedJournal(admin);
   await seedWeights(admin);
   await seedConversations(admin);
+  await seedDocuments(admin);
 }

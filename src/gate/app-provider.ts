@@ -16,6 +16,7 @@ import { CalendarService } from "../services/calendar/calendar-service";
 import { ConfigurationService } from "../services/configuration/configuration-service";
 import { ConversationService } from "../services/conversation/conversation-service";
 import { DiaryService } from "../services/diary/diary-service";
+import { DocumentService } from "../services/document/document-service";
 import { FilePickerService } from "../services/image/file-picker-service";
 import { FirestoreMessagingProvider } from "../services/notification/firestore-messaging-provider";
 import { NotificationHandlerService } from "../services/notification/notification-handler-service";
@@ -252,6 +253,17 @@ export class AppProvider {
           this.platform.clock,
           this.platform.crashReporter,
         ),
+    );
+  }
+
+  getDocumentServiceBuild(): DocumentService {
+    return this.kept(
+      "_documentServiceBuild",
+      () =>
+        new DocumentService({
+          patientService: () => this.getPatientServiceBuild(),
+          documentRepository: () => this.getDocumentRepositoryBuild(),
+        }),
     );
   }
 

@@ -17,6 +17,7 @@ describe("service rows of the container", () => {
     "getTrackerServiceBuild",
     "getSerieServiceBuild",
     "getConversationServiceBuild",
+    "getDocumentServiceBuild",
     "getStorageServiceBuild",
     "getCalendarServiceBuild",
     "getConfigurationServiceBuild",

@@ -30,6 +30,13 @@ import {
   type NewTracker,
   type SendEncouragementOptions,
 } from "./journal-operations";
+import {
+  setNextAppointment,
+  shareDocument,
+  type AppointmentSet,
+  type DocumentShared,
+  type ShareDocumentOptions,
+} from "./profile-operations";
 import { addWeight, type WeightAdded } from "./weight-operations";
 import { markAppointmentHeld } from "./appointment-operations";
 
@@ -110,6 +117,15 @@ export interface NutriviaDemoApi {
   expireMedia(conversationId: string, messageId?: string): Promise<string>;
   /** The consultation took place `daysAgo` days ago (14:30): the record's next appointment is past. */
   markAppointmentHeld(patientId: string, daysAgo: number): Promise<Date>;
+  /** The dietitian shares a document (category by its stored name, e.g. "recipes"). */
+  shareDocument(
+    patientId: string,
+    name: string,
+    category: string,
+    options?: ShareDocumentOptions,
+  ): Promise<DocumentShared>;
+  /** The dietitian sets the next consultation (a date or an ISO-8601 text). */
+  setNextAppointment(patientId: string, date: Date | string): Promise<AppointmentSet>;
 }
 
 declare global {
@@ -202,6 +218,12 @@ export function createNutriviaDemoApi(
     expireMedia: (conversationId, messageId) => expireMedia(admin, conversationId, messageId),
 
     markAppointmentHeld: (patientId, daysAgo) => markAppointmentHeld(admin, patientId, daysAgo),
+
+    shareDocument: (patientId, name, category, options) =>
+      shareDocument(admin, patientId, name, category, options),
+
+    setNextAppointment: (patientId, date) =>
+      setNextAppointment(admin, patientId, typeof date === "string" ? new Date(date) : date),
 
     pushLaunchUrl(message, appPath = "/") {
       const url = new URL(appPath, origin);

@@ -1,9 +1,11 @@
+import { AppointmentHeldPanel } from "./operations/appointment-held-panel";
+import { AppointmentPanel } from "./operations/appointment-panel";
 import { ConversationPanel } from "./operations/conversation-panel";
+import { DocumentPanel } from "./operations/document-panel";
 import { EncouragementPanel } from "./operations/encouragement-panel";
 import { InvitePanel } from "./operations/invite-panel";
 import { SendPushPanel } from "./operations/send-push-panel";
 import { TrackerPanel } from "./operations/tracker-panel";
-import { AppointmentPanel } from "./operations/appointment-panel";
 import { WeightPanel } from "./operations/weight-panel";
 import type { SimulatorOperation } from "./simulator-context";
 
@@ -59,6 +61,20 @@ export const SIMULATOR_OPERATIONS: readonly SimulatorOperation[] = [
     title: "Rendez-vous passé",
     description:
       "La consultation a eu lieu il y a quelques jours : « Préparer mon rendez-vous » résume alors le journal depuis ce jour.",
+    Panel: AppointmentHeldPanel,
+  },
+  {
+    id: "document",
+    title: "Partager un document",
+    description:
+      "Le document s'ajoute à l'onglet « DOCUMENTS » du profil, dans sa catégorie, aux notifications du patient, et arrive comme notification push.",
+    Panel: DocumentPanel,
+  },
+  {
+    id: "appointment",
+    title: "Fixer le prochain rendez-vous",
+    description:
+      "La date s'affiche sur le profil (« PROCHAIN RDV ») à sa prochaine ouverture ; le patient reçoit la notification.",
     Panel: AppointmentPanel,
   },
 ];

@@ -132,6 +132,21 @@ export class LocalFileStorage implements FileStorage {
     return entries.length;
   }
 
+  /** Deletes one file when it exists; answers whether it did. */
+  async removeFile(path: string): Promise<boolean> {
+    const fullPath = this._filePath(path);
+    await this._access?.checkWrite(fullPath);
+    return this._blobs.delete(fullPath);
+  }
+
+  /** The paths of every file at any depth under the folder (the root: all of them). */
+  async listTree(folder = ""): Promise<string[]> {
+    const normalized = normalizeStoragePath(folder);
+    const prefix = normalized === "" ? "" : normalized + "/";
+    await this._access?.checkRead(prefix);
+    return (await this._blobs.listPrefix(prefix)).map((entry) => entry.path);
+  }
+
   private _filePath(path: string): string {
     const normalized = normalizeStoragePath(path);
     if (normalized === "") {

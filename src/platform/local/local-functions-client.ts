@@ -18,6 +18,17 @@ export const PATIENT_SUB_COLLECTIONS = [
   "notifications",
 ] as const;
 
+/**
+ * Collection groups whose records carry the user id, with the field that carries it: the
+ * back office files a notification (an invitation) under a record the user does not own yet.
+ */
+const USER_COLLECTION_GROUPS = [["notifications", "userId"]] as const;
+
+/** A stored file's path named by a record; anything else (absent, empty, an address) is none. */
+function addStoragePath(paths: Set<string>, value: unknown): void {
+  if (typeof value === "string" && value !== "" && !value.includes(":")) paths.add(value);
+}
+
 /** The store's own batch limit. */
 const BATCH_LIMIT = 500;
 
@@ -121,7 +132,14 @@ export class LocalFunctionsClient implements FunctionsClient {
     };
   }
 
-  /** Removes everything of the user: records, conversations, files, then the user itself. */
+  /**
+   * Removes everything of the user: the patient records with their sub-collections (diaries,
+   * trackers, series, encouragements, notifications), whatever else of the user the collection
+   * groups still hold, the conversations with their messages, the documents shared with them,
+   * every stored file (pictures, attachments, shared files), then the user itself. Records go
+   * first and files after, parents last: an interrupted closing can be run again and finds
+   * what is left.
+   */
   private async _closePatientAccount(user: AuthUser): Promise<null> {
     const store = this.options.adminStore;
     const storage = this.options.adminStorage;
@@ -131,22 +149,40 @@ export class LocalFunctionsClient implements FunctionsClient {
     const conversations = await store.getDocs(
       store.collection("conversations").where("patient.userId", "==", user.uid),
     );
+    const sharedDocuments = await store.getDocs(
+      store.collection("shared_documents").where("patientUserId", "==", user.uid),
+    );
 
-    const refs: DocumentReference[] = [];
+    const children = new Map<string, DocumentReference>();
+    const filePaths = new Set<string>();
+    const keep = (docs: readonly QueryDocumentSnapshot[]) => {
+      for (const doc of docs) children.set(doc.ref.path, doc.ref);
+    };
     for (const patient of patients.docs) {
       for (const name of PATIENT_SUB_COLLECTIONS) {
-        const children = await store.getDocs(patient.ref.collection(name));
-        refs.push(...children.docs.map((d) => d.ref));
+        keep((await store.getDocs(patient.ref.collection(name))).docs);
       }
+    }
+    // Records of the user filed under another parent.
+    for (const [group, field] of USER_COLLECTION_GROUPS) {
+      keep((await store.getDocs(store.collectionGroup(group).where(field, "==", user.uid))).docs);
     }
     for (const conversation of conversations.docs) {
       const messages = await store.getDocs(conversation.ref.collection("messages"));
-      refs.push(...messages.docs.map((d) => d.ref));
+      keep(messages.docs);
+      for (const message of messages.docs) addStoragePath(filePaths, message.data().resourcePath);
     }
-    // Parents last: an interrupted closing can be run again and finds what is left.
-    refs.push(...conversations.docs.map((d) => d.ref), ...patients.docs.map((d) => d.ref));
+    for (const document of sharedDocuments.docs) addStoragePath(filePaths, document.data().path);
+
+    const refs = [
+      ...children.values(),
+      ...sharedDocuments.docs.map((d) => d.ref),
+      ...conversations.docs.map((d) => d.ref),
+      ...patients.docs.map((d) => d.ref),
+    ];
     await this._inBatches(refs, (batch, ref) => batch.delete(ref));
 
+    for (const path of filePaths) await storage.removeFile(path);
     await storage.removeTree(`users/${user.uid}`);
     for (const patient of patients.docs) await storage.removeTree(`patients/${patient.id}`);
     for (const conversation of conversations.docs) {

@@ -189,3 +189,41 @@ describe("AuthService.closeAccount", () => {
     expect(stored.exists).toBe(false);
   });
 });
+
+describe("AuthService.logoutAfterAccountClosed", () => {
+  it("signs out and clears the device cache even when the push token cannot be removed", async () => {
+    const user = await platform.signIn(CAMILLE);
+    await givePatient(platform, "p1", { userId: user.uid, isActive: true });
+    await auth.reload();
+    const failure = new Error("keychain locked");
+    platform.secureStore.failNext("delete", failure);
+    const clearCache = vi.spyOn(platform.store, "clearLocalCache");
+
+    await auth.logoutAfterAccountClosed();
+
+    expect(platform.auth.currentUser()).toBeNull();
+    expect(platform.crashUser).toBeNull();
+    expect(clearCache).toHaveBeenCalledTimes(1);
+    expect(platform.crashReports).toContainEqual(expect.objectContaining({ error: failure }));
+  });
+
+  it("after the account is closed, removes what is left and ends the session", async () => {
+    const user = await platform.signIn(CAMILLE);
+    await givePatient(platform, "p1", { userId: user.uid, isActive: true });
+    await platform.secureStore.write("token", "tok-1");
+    await auth.closeAccount();
+    await auth.logoutAfterAccountClosed();
+    expect(await platform.secureStore.read("token")).toBeNull();
+    expect(platform.auth.currentUser()).toBeNull();
+  });
+
+  it("hands back a failed sign-out, after clearing the crash user and the cache", async () => {
+    await platform.signIn(CAMILLE);
+    const failure = new Error("network down");
+    vi.spyOn(platform.auth, "signOut").mockRejectedValueOnce(failure);
+    const clearCache = vi.spyOn(platform.store, "clearLocalCache");
+    await expect(auth.logoutAfterAccountClosed()).rejects.toBe(failure);
+    expect(platform.crashUser).toBeNull();
+    expect(clearCache).toHaveBeenCalledTimes(1);
+  });
+});

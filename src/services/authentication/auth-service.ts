@@ -122,6 +122,27 @@ export class AuthService {
     signOutBroadcast().announce();
   }
 
+  /**
+   * The sign-out that follows a closed account. The account is gone whatever happens next, so
+   * nothing may keep the session: the push token is removed best-effort (its patient record may
+   * already be deleted, the push service may be out of reach) and the failure only reported;
+   * the sign-out, the crash user and the device cache clearing always run. A failed sign-out
+   * still reaches the caller, after the cache is cleared.
+   */
+  async logoutAfterAccountClosed(): Promise<void> {
+    try {
+      await this._notifRegisterService.removeNotificationToken();
+    } catch (error) {
+      this._crashReporter.captureException(error, stackOf(error));
+    }
+    try {
+      await this._auth.signOut();
+    } finally {
+      this._crashReporter.setUser(null);
+      await this._store.clearLocalCache();
+    }
+  }
+
   /** Closes the account on the server; signing out is the caller's next step. */
   async closeAccount(): Promise<void> {
     await this._functions.call("patient-closePatientAccount");

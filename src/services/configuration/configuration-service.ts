@@ -20,6 +20,10 @@ export class ConfigurationService {
     return this._readSettings().partnerDietitiansUrl;
   }
 
+  get webOrigin(): string | null {
+    return this._readSettings().webOrigin;
+  }
+
   get publisherName(): string {
     return this._readSettings().publisherName;
   }

@@ -87,3 +87,37 @@ describe("UrlLauncherService.goToDiets", () => {
     );
   });
 });
+
+describe("UrlLauncherService relative addresses", () => {
+  it.each(["ios", "android", "web"] as const)(
+    "on %s opens the terms against the configured web origin",
+    async (os) => {
+      const { platform, service } = launcher(os, { webOrigin: "https://app.nutrivia.example" });
+      expect(await service.openUrl("/cgu")).toBe(true);
+      expect(platform.links.opened.map((o) => o.url)).toEqual(["https://app.nutrivia.example/cgu"]);
+    },
+  );
+
+  it.each(["ios", "android"] as const)(
+    "on %s without an origin opens nothing rather than the app's own device page",
+    async (os) => {
+      const { platform, service } = launcher(os);
+      expect(await service.canOpenUrl("/cgu")).toBe(false);
+      expect(await service.openUrl("/cgu")).toBe(false);
+      expect(platform.links.opened).toEqual([]);
+    },
+  );
+});
+
+describe("readSettings web origin", () => {
+  it.each([
+    ["", null],
+    ["https://app.nutrivia.example/some/path", "https://app.nutrivia.example"],
+  ])("reads %j as %j", (value, origin) => {
+    expect(readSettings({ VITE_WEB_ORIGIN: value }).webOrigin).toBe(origin);
+  });
+
+  it.each(["javascript:alert(1)", "not an address"])("refuses %j", (value) => {
+    expect(() => readSettings({ VITE_WEB_ORIGIN: value })).toThrow(/VITE_WEB_ORIGIN/);
+  });
+});

@@ -15,22 +15,34 @@ export class UrlLauncherService {
     private readonly _os: "ios" | "android" | "web",
   ) {}
 
+  /**
+   * What a relative address resolves against: the configured web origin, else the web app's own
+   * page; on the phones the app's page is served from the device, so without an origin a
+   * relative address opens nothing.
+   */
+  private get _base(): string | null {
+    const origin = this._configurationService.webOrigin;
+    if (origin) return origin + "/";
+    return this._os === "web" ? (globalThis.location?.href ?? null) : null;
+  }
+
   async canOpenUrl(url: string): Promise<boolean> {
-    const address = parseOpenable(url);
+    const address = parseOpenable(url, this._base);
     if (address === null) return false;
     return this._links.canOpen(address);
   }
 
   /** Inside the app on iOS, in the system's chosen application elsewhere. */
   async openUrl(url: string): Promise<boolean> {
-    const address = parseOpenable(url);
+    const address = parseOpenable(url, this._base);
     if (address === null) return false;
     return this._links.open(address, this._os === "ios" ? "in-app" : "external");
   }
 
   /** In the system's browser or mail application on every system (links found in messages). */
   async openExternalUrl(url: string): Promise<boolean> {
-    const address = parseOpenable(url);
+    // Links found in a message's text are absolute: nothing there resolves against the app.
+    const address = parseOpenable(url, null);
     if (address === null) return false;
     return this._links.open(address, "external");
   }
@@ -56,12 +68,12 @@ export class UrlLauncherService {
 
 /**
  * The address in its parsed form, or null when it cannot be parsed or must not be opened. A
- * relative address (the legal pages served with the web app) is taken from the app's own page.
+ * relative address (the legal pages, files served with the app) resolves against `base`.
  */
-function parseOpenable(url: string): string | null {
+function parseOpenable(url: string, base: string | null): string | null {
   let parsed: URL;
   try {
-    parsed = new URL(url.trim(), globalThis.location?.href);
+    parsed = new URL(url.trim(), base ?? undefined);
   } catch {
     return null;
   }

@@ -11,7 +11,7 @@ import { TimePicker } from "../shared/time-picker";
 import { ViewUtils } from "../shared/view-utils";
 import { useObservable, usePresenter } from "../presenter";
 import { DiaryEditionForm } from "./components/diary-edition-form";
-import { animateIntoView } from "./components/scroll-into-view";
+import { animateIntoView } from "../shared/scroll-into-view";
 import { validateTime } from "./components/time-field";
 import type { DiaryEditionArgs } from "./diary-edition-args";
 import { DiaryEditionPresenter } from "./diary-edition-presenter";

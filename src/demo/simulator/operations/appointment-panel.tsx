@@ -2,43 +2,52 @@ import { useState } from "react";
 import type { SimulatorContext } from "../simulator-context";
 import { errorStatus, SimulatorStatusLine, useSimulatorAction } from "./simulator-action";
 
-const dayFormat = new Intl.DateTimeFormat("fr-FR", { dateStyle: "long", timeStyle: "short" });
+const format = new Intl.DateTimeFormat("fr-FR", { dateStyle: "full", timeStyle: "short" });
 
-/** The consultation took place some days ago: the summary then starts from its day. */
+/** A week from now at 10:00, as the field's local text. */
+function defaultValue(): string {
+  const date = new Date();
+  date.setDate(date.getDate() + 7);
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T10:00`;
+}
+
+/** The dietitian sets the next consultation. */
 export function AppointmentPanel({ context }: { readonly context: SimulatorContext }) {
   const { api, patient } = context;
-  const [days, setDays] = useState("14");
+  const [value, setValue] = useState(defaultValue);
   const { status, busy, run } = useSimulatorAction();
 
-  const mark = () =>
+  const save = () =>
     run(
       async () => {
-        const held = await api.markAppointmentHeld(patient.id, Number(days));
-        return { kind: "ok", text: `Rendez-vous passé le ${dayFormat.format(held)}.` };
+        const date = new Date(value);
+        await api.setNextAppointment(patient.id, date);
+        return { kind: "ok", text: `Rendez-vous fixé au ${format.format(date)}.` };
       },
-      (error) => errorStatus(error, "La mise à jour a échoué."),
+      (error) => errorStatus(error, "Le rendez-vous n'a pas pu être fixé."),
     );
 
   return (
-    <form onSubmit={(e) => e.preventDefault()} aria-label="Rendez-vous passé">
+    <form onSubmit={(e) => e.preventDefault()} aria-label="Rendez-vous">
       <label className="sim-field">
-        <span>Il y a (jours)</span>
+        <span>Date et heure</span>
         <input
-          data-testid="SimulatorAppointmentDaysAgo"
-          inputMode="numeric"
-          value={days}
-          onChange={(e) => setDays(e.target.value)}
+          type="datetime-local"
+          data-testid="SimulatorAppointmentDate"
+          value={value}
+          onChange={(e) => setValue(e.target.value)}
         />
       </label>
       <div className="sim-actions">
         <button
           type="button"
           className="sim-button"
-          data-testid="SimulatorMarkAppointmentHeld"
+          data-testid="SimulatorSetAppointment"
           disabled={busy}
-          onClick={() => void mark()}
+          onClick={() => void save()}
         >
-          Marquer le rendez-vous comme passé
+          Fixer le rendez-vous
         </button>
       </div>
       <SimulatorStatusLine status={status} testId="SimulatorAppointmentStatus" />

@@ -1,0 +1,75 @@
+import { downloadOutline } from "ionicons/icons";
+import { useReducer } from "react";
+import { useNavigator, useRoute } from "../../navigation/navigator-hooks";
+import { useObservable, useOnce, usePresenter } from "../presenter";
+import { NoDocumentFound } from "../profile/tabs/documents-page";
+import { BouncingWidget } from "../shared/bouncing-widget";
+import { CustomAppBar } from "../shared/custom-app-bar";
+import { Icon } from "../shared/icon";
+import { LoadingWidget } from "../shared/loading-widget";
+import { ViewUtils } from "../shared/view-utils";
+import type { DocumentCategoryPageArgs } from "./document-category-page-args";
+import {
+  DocumentCategoryPresenter,
+  type DocumentCategoryViewInterface,
+} from "./document-category-presenter";
+import { DocumentCategoryViewModel } from "./document-category-view-model";
+import "./document-category-page.css";
+
+/** One category's documents; a tap opens the document. */
+export function DocumentCategoryPage({ args }: { readonly args: DocumentCategoryPageArgs }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [, refresh] = useReducer((count: number) => count + 1, 0);
+  const view = useOnce<DocumentCategoryViewInterface>(() => ({
+    refresh,
+    showError: (message) => void ViewUtils.showError(message),
+    goBack: () => void navigator.removeRoute(route),
+  }));
+  const presenter = usePresenter(
+    () => new DocumentCategoryPresenter(new DocumentCategoryViewModel(), view, args),
+  );
+  const vm = presenter.viewModel;
+  const loading = useObservable(vm.loading);
+  const documents = vm.documents ?? [];
+
+  let content;
+  if (loading) {
+    content = (
+      <div className="dc-loading" key="loading">
+        <LoadingWidget size={32} testId="DocumentCategoryLoading" />
+      </div>
+    );
+  } else if (documents.length === 0) {
+    content = <NoDocumentFound key="empty" />;
+  } else {
+    content = (
+      <ul className="dc-list" key="list">
+        {documents.map((document, index) => (
+          <li key={`${index}-${document.name}`}>
+            <BouncingWidget
+              as="div"
+              className="dc-document"
+              testId={`DocumentCard${index}`}
+              ariaLabel={`Ouvrir ${document.name}`}
+              onPressed={() => void presenter.onDocumentTap(document)}
+            >
+              <span className="dc-document__name nv-text-title-medium">{document.name}</span>
+              <Icon icon={downloadOutline} size={22} color="#202020" />
+            </BouncingWidget>
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <div className="dc-page" data-testid="DocumentCategoryPage" aria-busy={loading}>
+      <CustomAppBar onBack={() => presenter.goBack()} />
+      <main className="dc-content" data-testid="DocumentCategoryPagePresenter">
+        <h1 className="dc-title nv-text-display-large">{args.category.label}</h1>
+        <div className="dc-fade">{content}</div>
+      </main>
+    </div>
+  );
+}
