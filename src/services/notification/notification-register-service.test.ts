@@ -84,7 +84,8 @@ describe("NotificationRegisterService", () => {
 
     await platform.signIn("+33612345678");
     const failure = new Error("keychain locked");
-    platform.secureStore.failNext("read", failure);
+    platform.secureStore.failNext("write", failure);
+    await givePatient(platform, "p1", { userId: uid, isActive: true });
     await AppProvider.instance.getNotificationRegisterServiceBuild().setup();
     expect(platform.crashReporter.exceptions).toEqual([failure]);
   });

@@ -56,6 +56,8 @@ export interface CommitSink {
 
 export const MAX_TRANSACTION_ATTEMPTS = 5;
 
+export const MAX_BATCH_WRITES = 500;
+
 /** What every view of one store shares. */
 export class StoreCore {
   readonly engine = new StoreEngine(generateId());
@@ -262,6 +264,13 @@ export class LocalStoreView implements DocumentStore {
       commit: async () => {
         guard();
         committed = true;
+        // Cloud Firestore refuses a larger batch; refusing it here lets tests meet that limit.
+        if (writes.length > MAX_BATCH_WRITES) {
+          throw new StoreError(
+            "invalid-argument",
+            `A write batch may hold at most ${MAX_BATCH_WRITES} writes (got ${writes.length})`,
+          );
+        }
         await this.commitWrites(writes);
       },
     };
