@@ -2,6 +2,8 @@ import { StrictMode, createElement } from "react";
 import { createRoot } from "react-dom/client";
 import { NutriviaApp } from "../app";
 import { FlavorConfig, Logger, appSettings, consoleLogSink } from "../config";
+import { configureNotificationNavigation } from "../gate/app-notification-navigation";
+import { appNotificationNavigation } from "../ui/notification/app-notification-navigation";
 import { createPlatform } from "./create-platform";
 import { startApp } from "./run-wrapper-app";
 import { dispatchLaunchMessage, refreshSignedInUser } from "./startup-seams";
@@ -17,6 +19,7 @@ function renderApp(initialRoute: string | null): void {
 /** Starts the app in this browser or WebView. */
 export function runWrapperApp(config: FlavorConfig): Promise<void> {
   const settings = appSettings();
+  configureNotificationNavigation(appNotificationNavigation);
   return startApp(config, {
     settings,
     createPlatform: () => createPlatform(settings),

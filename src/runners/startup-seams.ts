@@ -13,9 +13,11 @@ export async function refreshSignedInUser(): Promise<void> {
 }
 
 /**
- * Hands the push message that launched the app to the notification dispatcher; answers the route
- * to open first, or null for the splash screen.
+ * Hands the push message that launched the app to a dispatcher of its own (not the container's
+ * kept one); answers the route to open first, or null for the splash screen. The container is
+ * loaded here, on demand, so that the code drawn before the splash stays without it.
  */
-export async function dispatchLaunchMessage(_message: PushMessage): Promise<string | null> {
-  return null;
+export async function dispatchLaunchMessage(message: PushMessage): Promise<string | null> {
+  const { AppProvider } = await import("../gate/app-provider");
+  return AppProvider.instance.newNotificationHandlerService().messageHandler(message, true);
 }
