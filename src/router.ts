@@ -185,12 +185,20 @@ const patientSignUpPage = lazyPage<NestedNavigatorPageProps>(
 const guardedHomePage = lazyPage<HomePageMenuProps>(
   async () => (await import("./ui/guards/guarded-home-page")).GuardedHomePage,
 );
-const notificationListPage = placeholderOf("Notifications");
+const notificationListPage = lazyPage(
+  async () =>
+    (await import("./ui/notification/notification-list/notification-list-page"))
+      .NotificationListPage,
+);
 const patientProfilePage = placeholderOf("Mon profil");
 const patientInformationPage = placeholderOf("Informations");
 const legalNoticePage = placeholderOf("Mentions légales");
 const helpCenterPage = placeholderOf("Centre d'aide");
-const notificationSettingsPage = placeholderOf("Réglages des notifications");
+const notificationSettingsPage = lazyPage(
+  async () =>
+    (await import("./ui/notification/notification-settings/notification-settings-page"))
+      .NotificationSettingsPage,
+);
 const documentCategoryPage =
   placeholderOf<ArgumentsPageProps<DocumentCategoryPageArgs>>("Documents");
 const diaryEditionPage = lazyPage<OptionalArgumentsPageProps<DiaryEditionArgs>>(
