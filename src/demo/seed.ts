@@ -2,6 +2,7 @@ import type { LocalAdmin } from "../platform/local/local-admin";
 import { seedAvatars } from "./seed/avatars";
 import { seedDietitians } from "./seed/dietitians";
 import { seedJournal } from "./seed/journal";
+import { seedNotifications } from "./seed/notifications";
 import { seedPatients } from "./seed/patients";
 import { seedWeights } from "./seed/weights";
 
@@ -15,5 +16,6 @@ export async function seedDemoData(admin: LocalAdmin): Promise<void> {
   await seedDietitians(admin);
   await seedPatients(admin);
   await seedJournal(admin);
+  await seedNotifications(admin);
   await seedWeights(admin);
 }

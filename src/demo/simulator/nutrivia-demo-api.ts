@@ -21,6 +21,13 @@ import {
   type NewTracker,
   type SendEncouragementOptions,
 } from "./journal-operations";
+import {
+  recordNotification,
+  sendNotification,
+  type NotificationSent,
+  type SendNotificationOptions,
+} from "./notification-operations";
+import type { DemoNotificationType } from "./push-form-model";
 import { addWeight, type WeightAdded } from "./weight-operations";
 
 export interface DemoPatientSummary {
@@ -88,6 +95,14 @@ export interface NutriviaDemoApi {
   addTracker(patientId: string, tracker: NewTracker): Promise<TrackerEntity>;
   /** The dietitian enters a weight taken now ("72,8" or 72.8), as at a consultation. */
   addWeight(patientId: string, weight: string | number): Promise<WeightAdded>;
+  /** Any kind of event: the record of the patient's feed and its push message. */
+  sendNotification(
+    patientId: string,
+    type: DemoNotificationType,
+    options?: SendNotificationOptions,
+  ): Promise<NotificationSent>;
+  /** A record of the patient's feed with this data as payload (no push). */
+  recordNotification(patientId: string, data: Record<string, string>): Promise<string>;
 }
 
 declare global {
@@ -172,6 +187,11 @@ export function createNutriviaDemoApi(
     addTracker: (patientId, tracker) => addTracker(admin, patientId, tracker),
 
     addWeight: (patientId, weight) => addWeight(admin, patientId, weight),
+
+    sendNotification: (patientId, type, options) =>
+      sendNotification(admin, patientId, type, options),
+
+    recordNotification: (patientId, data) => recordNotification(admin, patientId, data),
 
     pushLaunchUrl(message, appPath = "/") {
       const url = new URL(appPath, origin);
