@@ -37,7 +37,11 @@ export function NotificationCard({
     : `Notification. ${model.dateText}`;
 
   return (
-    <li className="nv-notification-card" data-testid={`NotificationCard-${index}`}>
+    <li
+      className="nv-notification-card"
+      data-testid={`NotificationCard-${index}`}
+      data-swiped={swipe.offset > 0 || swipe.dragging || undefined}
+    >
       <div className="nv-notification-card__behind" aria-hidden="true" />
       <div className="nv-notification-card__pane" style={{ width: `${PANE_RATIO * 100}%` }}>
         <button
