@@ -1,5 +1,6 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { firebaseMessagingServiceWorker } from "./scripts/firebase-messaging-sw-plugin";
 import { existsSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -12,7 +13,7 @@ const entries = ["index", "demo", "gallery"].filter((name) =>
 );
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), firebaseMessagingServiceWorker()],
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
   build: {

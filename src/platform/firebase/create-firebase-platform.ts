@@ -11,6 +11,7 @@ import { FirebaseFileStorage } from "./firebase-file-storage";
 import { FirebaseFunctionsClient } from "./firebase-functions-client";
 import { FirebasePushMessaging } from "./firebase-push-messaging";
 import { firebaseOptions, type FirebaseSettings } from "./firebase-settings";
+import { messagingSwUrl } from "./messaging-sw/messaging-sw-config";
 
 export { validateFirebaseSettings, type FirebaseSettings } from "./firebase-settings";
 
@@ -29,6 +30,7 @@ export async function createFirebasePlatform(settings: FirebaseSettings): Promis
   const push = new FirebasePushMessaging({
     native,
     vapidKey: settings.vapidKey,
+    serviceWorkerUrl: native || settings.vapidKey === null ? null : messagingSwUrl(settings),
     report: (error) =>
       device.crashReporter.captureException(
         error,

@@ -2,6 +2,7 @@ import { FirebaseMessaging, type GetTokenOptions } from "@capacitor-firebase/mes
 import type { Unsubscribe } from "../document-store";
 import type { PushMessage, PushMessaging } from "../push-messaging";
 import { firebaseErrorCode } from "./firebase-errors";
+import { MESSAGING_SW_SCOPE } from "./messaging-sw/messaging-sw-config";
 import { toPushMessage } from "./push-message-conversion";
 
 export interface FirebasePushMessagingOptions {
@@ -13,6 +14,23 @@ export interface FirebasePushMessagingOptions {
   readonly report: (error: unknown) => void;
   /** How long after start-up a tap still counts as the one that launched the app. */
   readonly launchWindowMs?: number;
+  /** Web only: the address of the messaging service worker, registered before the first token. */
+  readonly serviceWorkerUrl?: string | null;
+  /** Registers a service worker; the browser's own by default. */
+  readonly registerServiceWorker?: (
+    url: string,
+    scope: string,
+  ) => Promise<ServiceWorkerRegistration>;
+}
+
+function browserRegisterServiceWorker(
+  url: string,
+  scope: string,
+): Promise<ServiceWorkerRegistration> {
+  if (typeof navigator === "undefined" || !("serviceWorker" in navigator)) {
+    return Promise.reject(new Error("This browser has no service workers: no web push"));
+  }
+  return navigator.serviceWorker.register(url, { scope });
 }
 
 const DEFAULT_LAUNCH_WINDOW_MS = 500;
@@ -60,8 +78,26 @@ export class FirebasePushMessaging implements PushMessaging {
     const { native, vapidKey } = this.options;
     if (!native && !(await FirebaseMessaging.isSupported()).isSupported) return null;
     const request: GetTokenOptions = native || vapidKey === null ? {} : { vapidKey };
+    if (!native) {
+      const registration = await this.messagingWorker();
+      if (registration) request.serviceWorkerRegistration = registration;
+    }
     const { token } = await FirebaseMessaging.getToken(request);
     return typeof token === "string" && token.length > 0 ? token : null;
+  }
+
+  private workerRegistration: Promise<ServiceWorkerRegistration> | null = null;
+
+  /** The messaging worker, registered once in its own scope (apart from the app's worker). */
+  private messagingWorker(): Promise<ServiceWorkerRegistration> | null {
+    const url = this.options.serviceWorkerUrl;
+    if (!url) return null;
+    const register = this.options.registerServiceWorker ?? browserRegisterServiceWorker;
+    this.workerRegistration ??= register(url, MESSAGING_SW_SCOPE).catch((error: unknown) => {
+      this.workerRegistration = null;
+      throw error;
+    });
+    return this.workerRegistration;
   }
 
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {
