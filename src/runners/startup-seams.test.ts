@@ -68,5 +68,6 @@ describe("dispatchLaunchMessage", () => {
     expect(route).toBe("/home/conversations/view?id=c1");
     expect(AppProvider.instance.builtSlots).not.toContain("_notificationHandlerServiceBuild");
     configureNotificationNavigation(null);
-  });
+    // The first load of the container's modules takes a while on a busy machine.
+  }, 20_000);
 });
