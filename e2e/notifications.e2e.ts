@@ -190,6 +190,16 @@ describe("foreground banners", () => {
     else await expect.poll(() => topRouteName(app).then((n) => n?.split("?")[0])).toBe("home");
   });
 
+  it("a new_shared_doc banner, tapped, opens the document", async () => {
+    const { app, simulator } = await camilleWithSimulator();
+    await send(simulator, "new_shared_doc");
+    const banner = app.getByTestId("LocalNotificationBanner");
+    await banner.waitFor({ timeout: 10_000 });
+    const popup = context?.waitForEvent("page");
+    await banner.click();
+    expect((await popup)?.url()).toContain("/demo/documents/idees-petits-dejeuners.html");
+  });
+
   it("a message from another dietitian opens nothing", async () => {
     const { app, simulator } = await camilleWithSimulator();
     await send(simulator, "new_diet_message", { dietitianId: "dietitian-hugo-lefevre" });
