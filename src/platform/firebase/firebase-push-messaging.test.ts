@@ -216,6 +216,7 @@ describe("FirebasePushMessaging, messages and tokens", () => {
   it("has no push in a browser without the web push key: no prompt, no token, nothing to delete", async () => {
     const { push } = messaging({ native: false });
 
+    await expect(push.isAvailable()).resolves.toBe(false);
     await expect(push.requestPermission()).resolves.toBe("denied");
     await expect(push.getToken()).resolves.toBeNull();
     await push.deleteToken();

@@ -66,6 +66,11 @@ export class FirebasePushMessaging implements PushMessaging {
     return !this.options.native && this.options.vapidKey === null;
   }
 
+  async isAvailable(): Promise<boolean> {
+    if (this.pushless) return false;
+    return this.options.native || (await FirebaseMessaging.isSupported()).isSupported;
+  }
+
   async requestPermission(): Promise<"granted" | "denied" | "prompt"> {
     if (this.pushless) return "denied";
     const status = await FirebaseMessaging.requestPermissions();

@@ -26,6 +26,11 @@ export class FirestoreMessagingProvider {
     return this._deps.notificationHandlerService();
   }
 
+  /** Whether this device can receive push messages at all. */
+  async isPushAvailable(): Promise<boolean> {
+    return (await this._messaging.isAvailable?.()) ?? true;
+  }
+
   /** Alerts, badges and sounds; the answer itself is not needed. */
   async requestPermission(): Promise<void> {
     await this._messaging.requestPermission();

@@ -141,4 +141,13 @@ describe("NotificationRegisterService", () => {
     expect(platform.crashReporter.exceptions).toEqual([refusal]);
     expect((await patientRecord())?.notificationToken).toBeUndefined();
   });
+
+  it("asks nothing and reports nothing where the device has no push at all", async () => {
+    await givePatient(platform, "p1", { userId: uid, isActive: true });
+    const withoutPush = Object.assign(platform.push, { isAvailable: async () => false });
+    const permission = vi.spyOn(withoutPush, "requestPermission");
+    await AppProvider.instance.getNotificationRegisterServiceBuild().setup();
+    expect(permission).not.toHaveBeenCalled();
+    expect(platform.crashReporter.reports).toEqual([]);
+  });
 });

@@ -32,6 +32,8 @@ export class NotificationRegisterService {
   async setup(): Promise<void> {
     try {
       if (!(await this._authService.isAuthenticated())) return;
+      // A web build without its push key has no push: no question to the user, no error.
+      if (!(await this._firestoreMessagingProvider.isPushAvailable())) return;
       await this._firestoreMessagingProvider.requestPermission();
       const token = await this._firestoreMessagingProvider.getToken();
       await this._saveToken(token);
