@@ -9,6 +9,8 @@ const config: CapacitorConfig = {
     FirebaseAuthentication: { skipNativeAuth: true, providers: ["phone"] },
     // Foreground messages are shown by the app as local notifications; the system shows only a badge.
     FirebaseMessaging: { presentationOptions: ["badge"] },
+    // The status-bar icon of the foreground notifications: a resource the Android project provides.
+    LocalNotifications: { smallIcon: "launcher_icon_trp" },
   },
 };
 
