@@ -4,6 +4,8 @@ import { firebaseMessagingServiceWorker } from "./scripts/firebase-messaging-sw-
 import { existsSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { nutriviaPwa } from "./scripts/pwa/pwa-plugin.ts";
+import { startupPreloadPlugin } from "./scripts/startup-preload-plugin.ts";
 
 const root = dirname(fileURLToPath(import.meta.url));
 
@@ -13,7 +15,8 @@ const entries = ["index", "demo", "gallery"].filter((name) =>
 );
 
 export default defineConfig({
-  plugins: [react(), firebaseMessagingServiceWorker()],
+  // The installable web app: manifest and service worker (scripts/pwa/).
+  plugins: [react(), startupPreloadPlugin(root), nutriviaPwa(), firebaseMessagingServiceWorker()],
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
   build: {

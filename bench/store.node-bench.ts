@@ -87,6 +87,7 @@ describe("local store engine, 20 000 diary entries", () => {
       const batch = admin.batch();
       batch.set(admin.doc(`conversations/c${c}`), {
         patient: { id: "p7", userId: c === 0 ? "u7" : `u${c}` },
+        dietitian: { id: "d1", userId: "d1" },
       });
       for (let m = 0; m < 100; m++) {
         batch.set(admin.doc(`conversations/c${c}/messages/m${m}`), {
@@ -108,6 +109,8 @@ describe("local store engine, 20 000 diary entries", () => {
       const delivered = new Promise<number>((resolve) => (resolveDelivery = resolve));
       const start = performance.now();
       void store.addDoc(store.collection("conversations/c0/messages"), {
+        senderId: "p7",
+        recipientId: "d1",
         message: `Nouveau ${i}`,
         createdAt: Timestamp.fromMillis(1_800_000_000_000 + i),
       });

@@ -69,25 +69,52 @@ describe("local store in the browser", () => {
     await context.close();
   });
 
-  it("sets unreadable saved data aside with a console error and starts empty", async () => {
+  it("sets one unreadable saved document aside with a console error and keeps the rest", async () => {
     const context = await newPhoneContext(browser);
     const page = await openHarness(context);
-    await page.evaluate(() => window.storeHarness.write({ "patients/p1": { userId: "u1" } }));
-    await page.evaluate(() => window.storeHarness.corrupt());
+    await page.evaluate(() =>
+      window.storeHarness.write({
+        "patients/p1": { userId: "u1" },
+        "patients/p1/diaries/d1": { text: "Petit-déjeuner" },
+        "patients/p1/diaries/d2": { text: "Déjeuner" },
+      }),
+    );
+    await page.evaluate(() => window.storeHarness.corrupt("patients/p1/diaries/d2"));
     const errors: string[] = [];
     page.on("console", (message) => {
       if (message.type() === "error") errors.push(message.text());
     });
     await page.reload();
     await page.waitForFunction(() => document.body.dataset.ready === "true");
-    expect(await page.evaluate(() => window.storeHarness.count())).toBe(0);
-    expect(errors.some((text) => text.includes("could not be read"))).toBe(true);
-    const databases = await page.evaluate(() => window.storeHarness.databases());
-    expect(databases.some((name) => name.startsWith("harness-store-unreadable-"))).toBe(true);
+    expect(await page.evaluate(() => window.storeHarness.count())).toBe(2);
+    expect(errors.some((text) => text.includes("set aside 1 saved record"))).toBe(true);
+    expect(errors.some((text) => text.includes("Sal"))).toBe(false);
+    expect(await page.evaluate(() => window.storeHarness.setAsideCount())).toBe(1);
     await page.evaluate(() => window.storeHarness.write({ "patients/p2": { userId: "u2" } }));
     await page.reload();
     await page.waitForFunction(() => document.body.dataset.ready === "true");
-    expect(await page.evaluate(() => window.storeHarness.count())).toBe(1);
+    expect(await page.evaluate(() => window.storeHarness.count())).toBe(3);
+    await context.close();
+  });
+
+  it("a write the disk refuses is not reported saved and is not shown", async () => {
+    const context = await newPhoneContext(browser);
+    const page = await openHarness(context);
+    await page.evaluate(() => window.storeHarness.write({ "notes/n1": { text: "Avant" } }));
+    await page.evaluate(() => window.storeHarness.fillDisk());
+    expect(
+      await page.evaluate(() => window.storeHarness.tryWrite({ "notes/n1": { text: "Après" } })),
+    ).toBe("resource-exhausted");
+    expect(await page.evaluate(() => window.storeHarness.read("notes/n1"))).toEqual({
+      exists: true,
+      data: { text: "Avant" },
+    });
+    await page.reload();
+    await page.waitForFunction(() => document.body.dataset.ready === "true");
+    expect(await page.evaluate(() => window.storeHarness.read("notes/n1"))).toEqual({
+      exists: true,
+      data: { text: "Avant" },
+    });
     await context.close();
   });
 });

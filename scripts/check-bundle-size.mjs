@@ -1,111 +1,185 @@
-// The first screen's JavaScript budget. After `vite build`, adds up the gzip size of everything the
-// page loads before the splash shows: the chunk of index.html with every chunk it imports
-// statically, plus the chunks that start-up imports on demand and waits for before the first
-// screen (the local backend), with their own static imports. Prints both parts and the total, and
-// fails when the total is over the budget.
+// The first screen's budget, for both backends. Builds the app for the local backend and for
+// Firebase (into temporary folders), then lists every request the page makes before the splash
+// screen: the document, every file index.html references (scripts, preloads, stylesheets,
+// pictures, manifest), and any module those files import that the page does not list (each such
+// import would be one more round trip). Prints the files with their gzip sizes and fails when a
+// build is over its budget: JavaScript size, number of requests, or code that must load on
+// first use only (crash reporting; Firebase storage, functions and messaging).
 //
-//   node scripts/check-bundle-size.mjs [--dir dist] [--budget-kb 120]
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
+//   node scripts/check-bundle-size.mjs [--local-kb 120] [--firebase-kb 310] [--requests 8]
+import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 
-/**
- * Source modules that start-up imports on demand and awaits before the splash (local build). Keep
- * this list in step with `src/runners/`: a module named here that the build no longer holds fails
- * the check rather than leaving it out of the figure.
- */
-const startupModules = ["src/platform/local/create-local-platform.ts"];
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
 function option(name, fallback) {
   const index = process.argv.indexOf(name);
-  return index >= 0 && process.argv[index + 1] ? process.argv[index + 1] : fallback;
+  return index >= 0 && process.argv[index + 1] ? Number(process.argv[index + 1]) : fallback;
 }
 
-/** Chunk keys reachable from `roots` through static imports. */
-export function staticClosure(manifest, roots) {
-  const seen = new Set();
-  const visit = (key) => {
-    if (seen.has(key) || !manifest[key]) return;
-    seen.add(key);
-    for (const imported of manifest[key].imports ?? []) visit(imported);
+/** Modules that the first screen must not carry, per backend. */
+const LATE_ONLY = {
+  local: [
+    ["crash reporting", /node_modules\/@sentry\//],
+    ["the Firebase SDK", /node_modules\/(@firebase|firebase)\//],
+  ],
+  firebase: [
+    ["crash reporting", /node_modules\/@sentry\//],
+    ["Firebase storage", /node_modules\/@firebase\/storage\//],
+    ["Firebase functions", /node_modules\/@firebase\/functions\//],
+    ["Firebase messaging", /node_modules\/@firebase\/messaging\//],
+  ],
+};
+
+/** Placeholders so that a Firebase build starts; nothing is contacted. */
+const FIREBASE_PLACEHOLDERS = {
+  VITE_FIREBASE_API_KEY: "placeholder",
+  VITE_FIREBASE_AUTH_DOMAIN: "placeholder.invalid",
+  VITE_FIREBASE_PROJECT_ID: "placeholder",
+  VITE_FIREBASE_STORAGE_BUCKET: "placeholder.invalid",
+  VITE_FIREBASE_MESSAGING_SENDER_ID: "0",
+  VITE_FIREBASE_APP_ID: "0:0:web:0",
+};
+
+/** Builds the app for `backend`; answers each chunk's modules and static imports. */
+async function buildApp(backend, outDir) {
+  const { build } = await import("vite");
+  const chunks = new Map();
+  const overrides = {
+    NODE_ENV: "production",
+    VITE_BACKEND: backend,
+    ...(backend === "firebase" ? FIREBASE_PLACEHOLDERS : {}),
   };
-  roots.forEach(visit);
-  return seen;
-}
-
-/**
- * The chunk that holds `module` among the chunks `keys` import on demand. A module the app shares
- * with another entry (the simulator) lands in a chunk keyed by its name rather than by its path.
- */
-export function dynamicChunkOf(manifest, keys, module) {
-  const baseName = module
-    .split("/")
-    .pop()
-    .replace(/\.[cm]?[jt]sx?$/, "");
-  const candidates = new Set([...keys].flatMap((key) => manifest[key].dynamicImports ?? []));
-  return (
-    [...candidates].find((key) => key === module || manifest[key]?.src === module) ??
-    [...candidates].find((key) => manifest[key]?.name === baseName) ??
-    null
-  );
-}
-
-export function gzipBytes(path) {
-  return gzipSync(readFileSync(path), { level: 9 }).length;
-}
-
-function main() {
-  const dir = option("--dir", "dist");
-  const budgetKb = Number(option("--budget-kb", "120"));
-  const manifest = JSON.parse(readFileSync(join(dir, ".vite", "manifest.json"), "utf8"));
-  const entry = Object.keys(manifest).find((key) => manifest[key].isEntry && key === "index.html");
-  if (!entry) {
-    console.error(`No entry for index.html in ${dir}/.vite/manifest.json`);
-    process.exit(1);
-  }
-  const sizeOf = (keys) =>
-    [...keys]
-      .filter((key) => manifest[key].file.endsWith(".js"))
-      .map((key) => ({ file: manifest[key].file, bytes: gzipBytes(join(dir, manifest[key].file)) }))
-      .sort((a, b) => b.bytes - a.bytes);
-  const sum = (chunks) => chunks.reduce((total, chunk) => total + chunk.bytes, 0);
-  const kb = (bytes) => (bytes / 1000).toFixed(1);
-  const print = (chunks) => {
-    for (const chunk of chunks) console.log(`  ${kb(chunk.bytes).padStart(7)} kB  ${chunk.file}`);
-  };
-
-  const initialKeys = staticClosure(manifest, [entry]);
-  const initial = sizeOf(initialKeys);
-  console.log(`index.html and its static imports, gzip:`);
-  print(initial);
-  console.log(`  ${kb(sum(initial)).padStart(7)} kB`);
-
-  const startupRoots = [];
-  for (const module of startupModules) {
-    const key = dynamicChunkOf(manifest, initialKeys, module);
-    if (!key) {
-      console.error(
-        `No chunk loaded on demand by index.html holds ${module}: update startupModules ` +
-          `(the budget is checked on the local build).`,
-      );
-      process.exit(1);
+  const saved = Object.entries(overrides).map(([key]) => [key, process.env[key]]);
+  Object.assign(process.env, overrides);
+  try {
+    await build({
+      root,
+      mode: "production",
+      logLevel: "warn",
+      build: { outDir, emptyOutDir: true },
+      plugins: [
+        {
+          name: "first-screen-chunks",
+          generateBundle(_options, bundle) {
+            for (const chunk of Object.values(bundle)) {
+              if (chunk.type !== "chunk") continue;
+              chunks.set(chunk.fileName, { modules: chunk.moduleIds, imports: chunk.imports });
+            }
+          },
+        },
+      ],
+    });
+  } finally {
+    for (const [key, value] of saved) {
+      if (value === undefined) Reflect.deleteProperty(process.env, key);
+      else process.env[key] = value;
     }
-    startupRoots.push(key);
   }
-  const startupKeys = [...staticClosure(manifest, startupRoots)].filter(
-    (key) => !initialKeys.has(key),
-  );
-  const startup = sizeOf(startupKeys);
-  console.log(`Loaded by start-up before the splash (local backend), gzip:`);
-  print(startup);
-  console.log(`  ${kb(sum(startup)).padStart(7)} kB`);
+  return chunks;
+}
 
-  const total = sum(initial) + sum(startup);
-  console.log(`First screen JavaScript: ${kb(total)} kB gzip (budget ${budgetKb} kB)`);
-  if (total > budgetKb * 1000) {
-    console.error(`The first screen's JavaScript is ${kb(total)} kB gzip, over ${budgetKb} kB.`);
+/** Files index.html makes the browser fetch (data: addresses cost no request). */
+export function referencedFiles(html) {
+  const files = [];
+  const tag = /<(script|link|img)\b([^>]*)>/g;
+  for (const [, name, attributes] of html.matchAll(tag)) {
+    const address = /\b(?:src|href)="([^"]+)"/.exec(attributes)?.[1];
+    if (!address || address.startsWith("data:")) continue;
+    if (name === "link") {
+      const rel = /\brel="([^"]+)"/.exec(attributes)?.[1] ?? "";
+      if (!/\b(modulepreload|preload|stylesheet|manifest|icon)\b/.test(rel)) continue;
+    }
+    files.push(address.replace(/^\//, ""));
+  }
+  return files;
+}
+
+/** The referenced files and every chunk they import statically that the page does not list. */
+export function firstScreenFiles(referenced, chunks) {
+  const listed = new Set(referenced);
+  const late = [];
+  const seen = new Set();
+  const visit = (file) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    if (!listed.has(file)) late.push(file);
+    for (const imported of chunks.get(file)?.imports ?? []) visit(imported);
+  };
+  referenced.filter((file) => chunks.has(file)).forEach(visit);
+  return { files: [...referenced, ...late], late };
+}
+
+async function measure(backend) {
+  const outDir = await mkdtemp(join(tmpdir(), `nutrivia-size-${backend}-`));
+  try {
+    const chunks = await buildApp(backend, outDir);
+    const html = await readFile(join(outDir, "index.html"), "utf8");
+    const { files, late } = firstScreenFiles(referencedFiles(html), chunks);
+    const rows = [];
+    for (const file of files) {
+      const bytes = gzipSync(await readFile(join(outDir, file)), { level: 9 }).length;
+      rows.push({ file, bytes, late: late.includes(file) });
+    }
+    const documentBytes = gzipSync(html, { level: 9 }).length;
+    const lateOnly = [];
+    for (const [label, pattern] of LATE_ONLY[backend]) {
+      const found = files.some((file) => chunks.get(file)?.modules.some((id) => pattern.test(id)));
+      if (found) lateOnly.push(label);
+    }
+    return { rows, documentBytes, lateOnly };
+  } finally {
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+const kb = (bytes) => (bytes / 1000).toFixed(1);
+
+function report(backend, result, budgets) {
+  const { rows, documentBytes, lateOnly } = result;
+  const scripts = rows.filter((row) => row.file.endsWith(".js"));
+  const javascript = scripts.reduce((total, row) => total + row.bytes, 0);
+  const requests = rows.length + 1;
+  console.log(`${backend} build, requests before the splash screen (gzip):`);
+  console.log(`  ${kb(documentBytes).padStart(7)} kB  index.html`);
+  for (const row of rows) {
+    const note = row.late ? "  (not preloaded: found one import at a time)" : "";
+    console.log(`  ${kb(row.bytes).padStart(7)} kB  ${row.file}${note}`);
+  }
+  console.log(
+    `  ${requests} requests (budget ${budgets.requests}), JavaScript ${kb(javascript)} kB ` +
+      `(budget ${budgets.kb} kB)`,
+  );
+  const faults = [];
+  if (javascript > budgets.kb * 1000) {
+    faults.push(`its JavaScript is ${kb(javascript)} kB gzip, over ${budgets.kb} kB`);
+  }
+  if (requests > budgets.requests) {
+    faults.push(`it makes ${requests} requests, over ${budgets.requests}`);
+  }
+  for (const label of lateOnly) faults.push(`it loads ${label}, which must wait for first use`);
+  return faults.map((fault) => `The ${backend} build's first screen: ${fault}.`);
+}
+
+async function main() {
+  const requests = option("--requests", 8);
+  const budgets = {
+    local: { kb: option("--local-kb", 120), requests },
+    firebase: { kb: option("--firebase-kb", 310), requests },
+  };
+  const faults = [];
+  for (const backend of ["local", "firebase"]) {
+    faults.push(...report(backend, await measure(backend), budgets[backend]));
+  }
+  if (faults.length > 0) {
+    for (const fault of faults) console.error(fault);
     process.exit(1);
   }
 }
 
-main();
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  await main();
+}

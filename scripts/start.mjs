@@ -1,9 +1,12 @@
 // `npm start`: the app on the embedded local backend, served by Vite on 127.0.0.1, with the demo
-// sign-in numbers and the SMS code they receive.
+// sign-in numbers and the SMS code they receive. As with Vite itself, `--port 5180` (or
+// `--port=5180`) chooses the port and `--host 0.0.0.0` (or `--host` alone: every address) the
+// address: `npm start -- --port 5180 --host`.
 import { existsSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createServer, loadEnv } from "vite";
+import { serverOptions } from "./start-options.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -12,10 +15,15 @@ process.env.VITE_BACKEND = "local";
 const env = loadEnv("development", root, "VITE_");
 const smsCode = env.VITE_LOCAL_SMS_CODE?.trim() || "123456";
 
-const server = await createServer({
-  root,
-  server: { host: "127.0.0.1" },
-});
+let serverConfig;
+try {
+  serverConfig = serverOptions(process.argv.slice(2));
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(2);
+}
+
+const server = await createServer({ root, server: serverConfig });
 await server.listen();
 
 const address = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${server.config.server.port}/`;

@@ -6,11 +6,14 @@ import { hasFastMotionFlag } from "./navigation/motion";
 import { createCrashNavigationObserver } from "./navigation/crash-navigation-observer";
 import { Navigator } from "./navigation/navigator-view";
 import type { Platform } from "./platform/platform";
+import { signOutBroadcast } from "./platform/sign-out-broadcast";
 import { RouteNames, mainRouterNavigatorKey, route } from "./router";
 import { LightTheme } from "./themes/light-theme";
 import { ThemeProvider } from "./themes/theme-provider";
 import { AppThemeSwitcher } from "./themes/theme-switcher";
+import { followSignOutsElsewhere, showLoginOn } from "./ui/guards/signed-out-elsewhere";
 import { LazyToaster } from "./ui/shared/lazy-toaster";
+import { removeBootSplash } from "./ui/splashscreen/boot-splash";
 import "./app.css";
 
 // End-to-end tests (the test flag on the address) drive the root navigator directly.
@@ -43,10 +46,23 @@ export function NutriviaApp({ initialRoute }: NutriviaAppProps) {
     [platform],
   );
   useSystemBack(platform);
+  useEffect(
+    () =>
+      followSignOutsElsewhere({
+        broadcast: signOutBroadcast(),
+        platform,
+        showLogin: showLoginOn(mainRouterNavigatorKey),
+      }),
+    [platform],
+  );
   useEffect(() => {
     document.title = "nutrivia";
     document.documentElement.lang = defaultLocale;
   }, []);
+  useEffect(() => {
+    // The splash screen takes over the page's own splash; any other first route replaces it.
+    if ((initialRoute ?? RouteNames.splashscreen) !== RouteNames.splashscreen) removeBootSplash();
+  }, [initialRoute]);
 
   return (
     <ThemeProvider switcher={switcher}>

@@ -76,6 +76,7 @@ describe("reading a route's data", () => {
 
   it("checks the kind of the argument record", () => {
     class ViewConversationArgs {
+      static readonly argumentsName = "ViewConversationArgs";
       constructor(readonly id: string) {}
     }
     const given = new ViewConversationArgs("abc");
@@ -88,6 +89,16 @@ describe("reading a route's data", () => {
     ).toThrow('The route "conversations/view" needs a ViewConversationArgs');
     expect(() => requiredArguments(contextOf("conversations/view"), ViewConversationArgs)).toThrow(
       RouteArgumentError,
+    );
+  });
+
+  it("never names an argument class by its (minified) constructor name", () => {
+    // What a production build makes of a class without a declared name.
+    const minified = class t {
+      readonly id = "x";
+    };
+    expect(() => requiredArguments(contextOf("documents/category"), minified)).toThrow(
+      'The route "documents/category" needs its argument record',
     );
   });
 });

@@ -1,4 +1,4 @@
-import { createElement, lazy, type ComponentType } from "react";
+import { createElement, lazy, useState, type ComponentType } from "react";
 import { NavigatorKey, mainRouterNavigatorKey } from "./navigation/navigator-key";
 import { parseDateTimeLenient, parseRouteName } from "./navigation/route-name";
 import type { PageRoute, RouteSettings, TransitionKind } from "./navigation/route-types";
@@ -9,7 +9,13 @@ import { DiaryEditionArgs } from "./ui/diary-edition/diary-edition-args";
 import { DietitianInvitationModalArguments } from "./ui/dietitian-invitation/dietitian-invitation-modal-arguments";
 import { InvitationRouteView } from "./ui/dietitian-invitation/open-dietitian-invitation-sheet";
 import { DocumentCategoryPageArgs } from "./ui/documents/document-category-page-args";
+import {
+  preloadFirstScreenFonts,
+  preloadHomeFacilities,
+  signedInAtStart,
+} from "./ui/splashscreen/first-route-preload";
 import { SplashScreen } from "./ui/splashscreen/splash-screen";
+import { loadChunk } from "./utils/chunk-load";
 
 export { mainRouterNavigatorKey } from "./navigation/navigator-key";
 export { RouteNames } from "./route-names";
@@ -57,15 +63,26 @@ export function lazyPage<P extends object>(
   importPage: () => Promise<ComponentType<P>>,
 ): LazyPage<P> {
   let pending: Promise<ComponentType<P>> | null = null;
+  let loaded: ComponentType<P> | null = null;
   const load = (): Promise<ComponentType<P>> => {
-    pending ??= importPage().catch((error: unknown) => {
-      // Let a later attempt fetch the code again (a dropped connection, say).
-      pending = null;
-      throw error;
-    });
+    pending ??= importPage().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        // Let a later attempt fetch the code again (a dropped connection, say).
+        pending = null;
+        throw error;
+      },
+    );
     return pending;
   };
-  const Component = lazy(async () => ({ default: await load() }));
+  const LazyComponent = lazy(async () => ({ default: await load() }));
+  // Code already loaded (the navigator waits for it before a page enters) draws in the same
+  // frame: suspending would hold the page back for React's reveal throttle. Each mount keeps
+  // the kind it started with, so a page never remounts.
+  const Component = (props: P) => {
+    const [Page] = useState<ComponentType<P>>(() => loaded ?? LazyComponent);
+    return createElement(Page, props);
+  };
   return { Component, load };
 }
 
@@ -84,23 +101,27 @@ export function pageRoute<P extends object>(
   };
 }
 
+/**
+ * An argument record's class. Its name in messages is the constant it declares: a production
+ * build minifies class names, which would then name nothing.
+ */
+export type ArgumentsClass<T> = (abstract new (...args: never[]) => T) & {
+  readonly argumentsName?: string;
+};
+
 /** The row's argument record; fails when it is missing or of another kind. */
-export function requiredArguments<T>(
-  context: RouteContext,
-  kind: abstract new (...args: never[]) => T,
-): T {
+export function requiredArguments<T>(context: RouteContext, kind: ArgumentsClass<T>): T {
   const value = context.arguments;
   if (!(value instanceof kind)) {
-    throw new RouteArgumentError(`The route "${context.path}" needs a ${kind.name}`);
+    const wanted =
+      kind.argumentsName === undefined ? "its argument record" : `a ${kind.argumentsName}`;
+    throw new RouteArgumentError(`The route "${context.path}" needs ${wanted}`);
   }
   return value;
 }
 
 /** The row's argument record when one was given; fails when it is of another kind. */
-export function optionalArguments<T>(
-  context: RouteContext,
-  kind: abstract new (...args: never[]) => T,
-): T | null {
+export function optionalArguments<T>(context: RouteContext, kind: ArgumentsClass<T>): T | null {
   if (context.arguments == null) return null;
   return requiredArguments(context, kind);
 }
@@ -135,7 +156,9 @@ export function readHomeQuery(context: RouteContext): HomeRouteQuery {
 
 // --- Pages ---------------------------------------------------------------------------------
 
-const fakePage = lazyPage(async () => (await import("./ui/fake/fake-page")).FakePage);
+const fakePage = lazyPage(
+  async () => (await loadChunk(() => import("./ui/fake/fake-page"))).FakePage,
+);
 
 /**
  * A page that is not built yet: its row already opens with the props the page will take, and
@@ -143,7 +166,7 @@ const fakePage = lazyPage(async () => (await import("./ui/fake/fake-page")).Fake
  */
 function placeholderOf<P extends object>(title: string): LazyPage<P> {
   return lazyPage<P>(async () => {
-    const { PlaceholderPage } = await import("./ui/placeholder/placeholder-page");
+    const { PlaceholderPage } = await loadChunk(() => import("./ui/placeholder/placeholder-page"));
     return function Placeholder() {
       return createElement(PlaceholderPage, { title });
     };
@@ -172,18 +195,23 @@ export interface OptionalArgumentsPageProps<T> {
 }
 
 const onboardingPage = lazyPage(
-  async () => (await import("./ui/onboarding/onboarding-page")).OnboardingPage,
+  async () => (await loadChunk(() => import("./ui/onboarding/onboarding-page"))).OnboardingPage,
 );
-const loginPage = lazyPage(async () => (await import("./ui/login/login-page")).LoginPage);
+const loginPage = lazyPage(
+  async () => (await loadChunk(() => import("./ui/login/login-page"))).LoginPage,
+);
 const patientNotFoundPage = lazyPage(
-  async () => (await import("./ui/patient-not-found/patient-not-found-page")).PatientNotFoundPage,
+  async () =>
+    (await loadChunk(() => import("./ui/patient-not-found/patient-not-found-page")))
+      .PatientNotFoundPage,
 );
 const patientSignUpPage = lazyPage<NestedNavigatorPageProps>(
-  async () => (await import("./ui/patient-sign-up/patient-sign-up-page")).PatientSignUpPage,
+  async () =>
+    (await loadChunk(() => import("./ui/patient-sign-up/patient-sign-up-page"))).PatientSignUpPage,
 );
 /** The home menu behind its two guards, which bring the service container along. */
 const guardedHomePage = lazyPage<HomePageMenuProps>(
-  async () => (await import("./ui/guards/guarded-home-page")).GuardedHomePage,
+  async () => (await loadChunk(() => import("./ui/guards/guarded-home-page"))).GuardedHomePage,
 );
 const notificationListPage = lazyPage(
   async () =>
@@ -202,7 +230,8 @@ const notificationSettingsPage = lazyPage(
 const documentCategoryPage =
   placeholderOf<ArgumentsPageProps<DocumentCategoryPageArgs>>("Documents");
 const diaryEditionPage = lazyPage<OptionalArgumentsPageProps<DiaryEditionArgs>>(
-  async () => (await import("./ui/diary-edition/diary-edition-page")).DiaryEditionPage,
+  async () =>
+    (await loadChunk(() => import("./ui/diary-edition/diary-edition-page"))).DiaryEditionPage,
 );
 const avatarSelectionPage =
   placeholderOf<ArgumentsPageProps<AvatarSelectionArgs>>("Modifier mon avatar");
@@ -220,8 +249,23 @@ const weightInputPage = lazyPage(
   async () => (await import("./ui/weight/weight-input/weight-input-page")).WeightInputPage,
 );
 
-function preloadHome(): void {
-  void guardedHomePage.load().catch(() => undefined);
+/**
+ * During the splash, the page that follows it: "home" with its guards always, then onboarding,
+ * where the guards send a visitor, when nobody is signed in, or the facilities the home menu
+ * reads as it opens for a signed-in patient; and the typeface's faces.
+ */
+function preloadFirstRoute(): void {
+  const pages: { load(): Promise<unknown> }[] = [guardedHomePage];
+  if (signedInAtStart()) {
+    preloadHomeFacilities();
+    void import("./ui/guards/guarded-home-page")
+      .then((page) => page.loadHomePageMenu())
+      .catch(() => undefined);
+  } else {
+    pages.push(onboardingPage);
+  }
+  for (const page of pages) void page.load().catch(() => undefined);
+  preloadFirstScreenFonts();
 }
 
 /** The guarded home menu; every build of the route draws new guards, which check again. */
@@ -278,7 +322,7 @@ export const routeTable: readonly RouteRow[] = [
       // The platform's own page route, without a route name.
       settings: { name: null, arguments: context.arguments },
       transition: "platform",
-      render: () => createElement(SplashScreen, { onShown: preloadHome }),
+      render: () => createElement(SplashScreen, { onShown: preloadFirstRoute }),
     }),
   },
   {

@@ -56,16 +56,27 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+export interface PhoneContextOptions {
+  /**
+   * Whether the app's service worker may install. Blocked unless a test is about it: requests the
+   * worker answers from its cache never reach `page.route`, so a scenario that stubs the network
+   * would silently test the cache instead.
+   */
+  readonly serviceWorkers?: "allow" | "block";
+}
+
 /** A fresh phone context (its own storage): locale fr-FR, time zone Europe/Paris. */
 export async function newPhoneContext(
   browser: Browser,
   profile: PhoneProfile = "pixel7",
+  options: PhoneContextOptions = {},
 ): Promise<BrowserContext> {
   return browser.newContext({
     ...profiles[profile],
     locale: "fr-FR",
     timezoneId: "Europe/Paris",
     baseURL: baseUrl(),
+    serviceWorkers: options.serviceWorkers ?? "block",
   });
 }
 

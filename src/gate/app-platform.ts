@@ -1,3 +1,4 @@
+import { onSkippedRecord } from "../database/repositories/typed/skipped-records";
 import type { Platform } from "../platform/platform";
 
 /**
@@ -10,6 +11,13 @@ let configured: Platform | null = null;
 /** Called once at start-up (and by tests through `AppProvider.resetForTests`). */
 export function configureAppPlatform(platform: Platform): void {
   configured = platform;
+  // A document a list leaves out is reported by its path and key, never its content.
+  onSkippedRecord((skipped) => {
+    const key = skipped.key === null ? "" : ` (key "${skipped.key}")`;
+    const message = `A document left out of a list could not be read: ${skipped.path}${key}`;
+    console.error(message);
+    platform.crashReporter.captureMessage(message);
+  });
 }
 
 /** The configured platform; fails clearly when start-up has not given one yet. */

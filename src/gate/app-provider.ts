@@ -214,6 +214,7 @@ export class AppProvider {
           },
           randomUuidV4,
           this.platform.clock,
+          this.platform.preferences,
         ),
     );
   }

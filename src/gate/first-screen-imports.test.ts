@@ -32,7 +32,16 @@ function staticClosure(entry: string): Set<string> {
 }
 
 describe("the code loaded before the splash", () => {
-  const closure = staticClosure("main.tsx");
+  // The entry imports start-up on demand (the page preloads it), so the code before the splash
+  // is what the production runner brings.
+  const closure = new Set([
+    ...staticClosure("main.tsx"),
+    ...staticClosure("runners/main-production.ts"),
+  ]);
+
+  it("keeps the entry itself free of static imports", () => {
+    expect([...staticClosure("main.tsx")]).toEqual(["main.tsx"]);
+  });
 
   it("follows the start-up path", () => {
     expect(closure).toContain("runners/run-wrapper-app.ts");

@@ -7,7 +7,8 @@ export type StoreErrorCode =
   | "failed-precondition"
   | "invalid-argument"
   | "aborted"
-  | "unavailable";
+  | "unavailable"
+  | "resource-exhausted";
 
 export class StoreError extends Error {
   readonly code: StoreErrorCode;

@@ -4,6 +4,10 @@ import { NutriviaApp } from "../app";
 import { FlavorConfig, Logger, appSettings, consoleLogSink } from "../config";
 import { configureNotificationNavigation } from "../gate/app-notification-navigation";
 import { appNotificationNavigation } from "../ui/notification/app-notification-navigation";
+import { prefetchSentryRuntime } from "../platform/device/sentry-crash-reporter";
+// Registers the web app's service worker once the page has loaded (built web pages only).
+import "../platform/pwa/register-service-worker";
+import { hasFastMotionFlag } from "../navigation/motion";
 import { createPlatform } from "./create-platform";
 import { startApp } from "./run-wrapper-app";
 import { dispatchLaunchMessage, refreshSignedInUser } from "./startup-seams";
@@ -22,6 +26,7 @@ export function runWrapperApp(config: FlavorConfig): Promise<void> {
   configureNotificationNavigation(appNotificationNavigation);
   return startApp(config, {
     settings,
+    prefetchCrashReporting: prefetchSentryRuntime,
     createPlatform: () => createPlatform(settings),
     setDefaultLocale: (locale) => {
       document.documentElement.lang = locale;
@@ -37,5 +42,6 @@ export function runWrapperApp(config: FlavorConfig): Promise<void> {
 
 /** The entry point of the production flavour. */
 export function mainProduction(): Promise<void> {
+  if (hasFastMotionFlag()) document.documentElement.dataset.motion = "fast";
   return runWrapperApp(FlavorConfig.production());
 }

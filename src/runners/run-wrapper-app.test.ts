@@ -201,6 +201,26 @@ describe("startApp", () => {
     }
   });
 
+  it("starts fetching crash reporting first with a DSN, without waiting for it", async () => {
+    const { deps, steps, rendered } = harness();
+    const prefetch = vi.fn(() => steps.push("crash reporting prefetch"));
+    await startApp(FlavorConfig.production(), { ...deps, prefetchCrashReporting: prefetch });
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    expect(steps.slice(0, 2)).toEqual(["crash reporting prefetch", "platform"]);
+    expect(rendered).toEqual([null]);
+  });
+
+  it.each([null, "", "  "])("fetches no crash reporting with the DSN %j", async (dsn) => {
+    const { deps } = harness();
+    const prefetch = vi.fn();
+    await startApp(FlavorConfig.production(), {
+      ...deps,
+      settings: { ...deps.settings, sentryDsn: dsn },
+      prefetchCrashReporting: prefetch,
+    });
+    expect(prefetch).not.toHaveBeenCalled();
+  });
+
   it("asks no dispatcher without a launch message", async () => {
     const dispatch = vi.fn(async () => "home");
     const { deps } = harness({ dispatchLaunchMessage: dispatch });

@@ -7,6 +7,11 @@ import type { PushMessage } from "../platform/push-messaging";
 /** What start-up needs from the outside world; tests pass their own. */
 export interface StartupDeps {
   readonly settings: AppSettings;
+  /**
+   * Starts fetching the crash-reporting code; called only with a DSN, and not awaited: the code
+   * comes in parallel with the other steps and crash reporting starts at its place in the order.
+   */
+  prefetchCrashReporting?(): void;
   /** Builds the platform of the configured backend (no cloud call yet). */
   createPlatform(): Promise<Platform>;
   /** The process-wide formatting locale. */
@@ -59,6 +64,8 @@ async function launchRoute(
  * message, crash reporting, then the interface. Nothing is shown before the last step.
  */
 export async function startApp(config: FlavorConfig, deps: StartupDeps): Promise<void> {
+  if (deps.settings.sentryDsn?.trim()) deps.prefetchCrashReporting?.();
+
   const platform = await deps.createPlatform();
   configureAppPlatform(platform);
 

@@ -81,22 +81,53 @@ const harness = {
     await fresh.close();
     return { ms, count };
   },
-  /** Puts an unreadable record into the database, as a damaged profile would hold. */
-  async corrupt(): Promise<void> {
+  /** Damages one saved document record, as a truncated write would leave it. */
+  async corrupt(path: string): Promise<void> {
     await store?.close();
     store = null;
     await new Promise<void>((resolve, reject) => {
       const req = indexedDB.open(DB);
       req.onerror = () => reject(req.error);
       req.onsuccess = () => {
-        const tx = req.result.transaction("collections", "readwrite");
-        tx.objectStore("collections").put({ collection: "broken", json: "{not json" });
+        const tx = req.result.transaction("documents", "readwrite");
+        tx.objectStore("documents").put({ path, clock: 1, origin: "x", json: '{"text": "Sal' });
         tx.oncomplete = () => {
           req.result.close();
           resolve();
         };
       };
     });
+  },
+  /** Number of records the store set aside in its database. */
+  async setAsideCount(): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const req = indexedDB.open(DB);
+      req.onerror = () => reject(req.error);
+      req.onsuccess = () => {
+        const count = req.result.transaction("set-aside").objectStore("set-aside").count();
+        count.onsuccess = () => {
+          req.result.close();
+          resolve(count.result);
+        };
+      };
+    });
+  },
+  /** From now on IndexedDB refuses writes as a full disk does (until the page reloads). */
+  fillDisk(): void {
+    const original = IDBDatabase.prototype.transaction;
+    IDBDatabase.prototype.transaction = function (this: IDBDatabase, names, mode, options) {
+      if (mode === "readwrite") throw new DOMException("The disk is full", "QuotaExceededError");
+      return original.call(this, names, mode, options);
+    };
+  },
+  /** Writes and answers the store error's code, or "saved". */
+  async tryWrite(docs: Record<string, DocumentData>): Promise<string> {
+    try {
+      await harness.write(docs);
+      return "saved";
+    } catch (error) {
+      return (error as { code?: string }).code ?? String(error);
+    }
   },
   async databases(): Promise<string[]> {
     return (await indexedDB.databases()).map((d) => d.name ?? "");

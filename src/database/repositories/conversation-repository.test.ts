@@ -29,6 +29,7 @@ describe("ConversationRepository", () => {
     f = await repositoryFixture();
     repository = new ConversationRepository(f.store, f.clock);
     await f.seed({
+      "patients/p1": { userId: "u1", isActive: true, dietId: "d1" },
       "conversations/c1": conversation("p1", "u1", "2024-03-01T10:00:00"),
       "conversations/c2": conversation("p1", "u1", "2024-03-03T10:00:00"),
       "conversations/c3": conversation("p1", "u1", "2024-03-02T10:00:00"),

@@ -6,6 +6,7 @@ import { DiaryType } from "../entities/diary/diary-type";
 import { EMPTY_INDEX_CONFIG } from "../../platform/local/store/index-config";
 import { LocalDocumentStore } from "../../platform/local/store/local-document-store";
 import { DiaryRepository } from "./diary-repository";
+import { onSkippedRecord, type SkippedRecord } from "./typed/skipped-records";
 import { repositoryFixture, type RepositoryFixture } from "./testing/repository-fixture";
 
 const ts = (iso: string) => Timestamp.fromDate(new Date(iso));
@@ -77,17 +78,33 @@ describe("DiaryRepository", () => {
       expect(await idsOn(firstOfNext)).toEqual(["next"]);
     });
 
-    it("fails as a whole when one entry of the day is malformed", async () => {
+    it("leaves out a malformed entry of the day, reported by path and key, and shows the rest", async () => {
       await f.seed({
         "patients/p1/diaries/good": entry("u1", "2024-03-03T09:00:00"),
+        "patients/p1/diaries/bad": entry("u1", "2024-03-03T10:00:00", { type: 12 }),
+      });
+      const skipped: SkippedRecord[] = [];
+      onSkippedRecord((record) => skipped.push(record));
+      try {
+        expect(await idsOn("2024-03-03T00:00:00")).toEqual(["good"]);
+      } finally {
+        onSkippedRecord(null);
+      }
+      expect(skipped).toEqual([
+        { path: "patients/p1/diaries/bad", key: "type", kind: "DiaryEntity" },
+      ]);
+    });
+
+    it("stays strict for one entry read on its own", async () => {
+      await f.seed({
         "patients/p1/diaries/bad": entry("u1", "2024-03-03T10:00:00", { type: null }),
       });
-      await expect(idsOn("2024-03-03T00:00:00")).rejects.toMatchObject({
+      await expect(repository.get("p1", "bad")).rejects.toMatchObject({
         name: "DocumentReadError",
         path: "patients/p1/diaries/bad",
         key: "type",
       });
-      await expect(idsOn("2024-03-03T00:00:00")).rejects.toBeInstanceOf(DocumentReadError);
+      await expect(repository.get("p1", "bad")).rejects.toBeInstanceOf(DocumentReadError);
     });
   });
 

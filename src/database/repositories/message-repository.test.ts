@@ -36,6 +36,7 @@ describe("MessageRepository", () => {
     f = await repositoryFixture();
     repository = new MessageRepository(f.store);
     await f.seed({
+      "patients/p1": { userId: "u1", isActive: true, dietId: "d1" },
       "conversations/c1": { patient: participant("p1", "u1"), dietitian: participant("d1", "d1") },
       "conversations/empty": {
         patient: participant("p1", "u1"),
@@ -85,7 +86,7 @@ describe("MessageRepository", () => {
     const id = await repository.create(
       "c1",
       MessageEntity.textMessage(
-        { message: "Merci", recipientId: "d1", senderId: "u1" },
+        { message: "Merci", recipientId: "d1", senderId: "p1" },
         f.clock.now(),
       ),
     );

@@ -45,6 +45,7 @@ export function OverlaysSection({ show }: { show: Show }) {
               <ConfirmDialog
                 open={modal.open}
                 message="Voulez-vous supprimer cet évènement ?"
+                destructive
                 onClose={(confirmed) => modal.close(confirmed)}
                 testId="GalleryConfirmDialog"
               />

@@ -1,6 +1,7 @@
 import type { CalendarEvent, CalendarLauncher } from "../calendar-launcher";
 import type { DeviceOs } from "./device-os";
 import { REMINDER_SECONDS_BEFORE } from "./web-calendar-launcher";
+import { loadChunk } from "../../utils/chunk-load";
 
 /**
  * The system calendar's own new-event screen, prefilled (EventKit UI on iOS, the calendar intent on
@@ -14,7 +15,7 @@ export class CapacitorCalendarLauncher implements CalendarLauncher {
   }
 
   async addEvent(event: CalendarEvent): Promise<boolean> {
-    const { CapacitorCalendar } = await import("@ebarooni/capacitor-calendar");
+    const { CapacitorCalendar } = await loadChunk(() => import("@ebarooni/capacitor-calendar"));
     await CapacitorCalendar.createEventWithPrompt({
       title: event.title,
       description: event.description ?? undefined,

@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import type { ImagePicker, ImageSource, PickedImage } from "../image-picker";
+import { loadChunk } from "../../utils/chunk-load";
 
 // Codes the camera plugin rejects with when the user closes the camera or the gallery.
 const CANCELLATION_CODES = new Set(["OS-PLUG-CAMR-0006", "OS-PLUG-CAMR-0020", "OS-PLUG-CAMR-0013"]);
@@ -33,7 +34,7 @@ export function sniffImageType(bytes: Uint8Array): string | null {
  */
 export class CapacitorImagePicker implements ImagePicker {
   async pick(source: ImageSource): Promise<PickedImage | null> {
-    const { Camera, MediaTypeSelection } = await import("@capacitor/camera");
+    const { Camera, MediaTypeSelection } = await loadChunk(() => import("@capacitor/camera"));
     let media: { uri?: string; webPath?: string } | undefined;
     try {
       if (source === "camera") {

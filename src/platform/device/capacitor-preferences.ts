@@ -15,6 +15,15 @@ export class CapacitorPreferences implements KeyValuePreferences {
     await Preferences.set({ key, value: value ? "true" : "false" });
   }
 
+  async getString(key: string): Promise<string | null> {
+    const { value } = await Preferences.get({ key });
+    return value;
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    await Preferences.set({ key, value });
+  }
+
   async remove(key: string): Promise<void> {
     await Preferences.remove({ key });
   }

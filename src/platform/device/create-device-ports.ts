@@ -18,6 +18,7 @@ import { WebCalendarLauncher } from "./web-calendar-launcher";
 import { WebImagePicker } from "./web-image-picker";
 import { WebLinkOpener } from "./web-link-opener";
 import { WebOrientation } from "./web-orientation";
+import { loadChunk } from "../../utils/chunk-load";
 
 /** Every port of `Platform` that the device gives, whichever backend the build uses. */
 export type DevicePorts = Pick<
@@ -91,72 +92,88 @@ export function createDevicePorts(options: DevicePortsOptions = {}): DevicePorts
     clock,
     imagePicker: native
       ? lazyPort(
-          async () => new (await import("./capacitor-image-picker")).CapacitorImagePicker(),
+          async () =>
+            new (await loadChunk(() => import("./capacitor-image-picker"))).CapacitorImagePicker(),
           ["pick"],
         )
       : new WebImagePicker(),
     imageCodec: lazyPort(async () => {
-      const { CanvasImageCodec, startCodecWorker, workerSupported } =
-        await import("./canvas-image-codec");
+      const { CanvasImageCodec, startCodecWorker, workerSupported } = await loadChunk(
+        () => import("./canvas-image-codec"),
+      );
       return new CanvasImageCodec({ createWorker: workerSupported() ? startCodecWorker : null });
     }, ["toJpeg", "size"]),
     calendar: native
       ? lazyPort(
           async () =>
-            new (await import("./capacitor-calendar-launcher")).CapacitorCalendarLauncher(os),
+            new (
+              await loadChunk(() => import("./capacitor-calendar-launcher"))
+            ).CapacitorCalendarLauncher(os),
           ["addEvent"],
         )
       : new WebCalendarLauncher(clock),
     links: native
       ? lazyPort(
-          async () => new (await import("./capacitor-link-opener")).CapacitorLinkOpener(),
+          async () =>
+            new (await loadChunk(() => import("./capacitor-link-opener"))).CapacitorLinkOpener(),
           ["canOpen", "open"],
         )
       : new WebLinkOpener(),
     haptics: quietHaptics(
       lazyPort(
-        async () => new (await import("./capacitor-haptics")).CapacitorHaptics(),
+        async () => new (await loadChunk(() => import("./capacitor-haptics"))).CapacitorHaptics(),
         ["selectionClick", "lightImpact", "mediumImpact", "heavyImpact"],
       ),
     ),
     orientation: native
       ? lazyPort(
-          async () => new (await import("./capacitor-orientation")).CapacitorOrientation(),
+          async () =>
+            new (await loadChunk(() => import("./capacitor-orientation"))).CapacitorOrientation(),
           ["lockPortraitUp"],
         )
       : new WebOrientation(),
     audioPlayer: lazyAudioPlayer(
-      async () => new (await import("./html-audio-player")).HtmlAudioPlayer(),
+      async () => new (await loadChunk(() => import("./html-audio-player"))).HtmlAudioPlayer(),
     ),
     lifecycle: native
       ? lazyAppLifecycle(
-          async () => new (await import("./capacitor-app-lifecycle")).CapacitorAppLifecycle(),
+          async () =>
+            new (
+              await loadChunk(() => import("./capacitor-app-lifecycle"))
+            ).CapacitorAppLifecycle(),
         )
       : new WebAppLifecycle(),
     backButton: native
       ? lazyBackButton(
-          async () => new (await import("./capacitor-back-button")).CapacitorBackButton(),
+          async () =>
+            new (await loadChunk(() => import("./capacitor-back-button"))).CapacitorBackButton(),
         )
       : webBackButton,
     audioSession: new DeviceAudioSession(),
     preferences: lazyPort(
-      async () => new (await import("./capacitor-preferences")).CapacitorPreferences(),
-      ["getBool", "setBool", "remove"],
+      async () =>
+        new (await loadChunk(() => import("./capacitor-preferences"))).CapacitorPreferences(),
+      ["getBool", "setBool", "getString", "setString", "remove"],
     ),
     secureStore: lazyPort(
-      async () => new (await import("./capacitor-secure-store")).CapacitorSecureStore(),
+      async () =>
+        new (await loadChunk(() => import("./capacitor-secure-store"))).CapacitorSecureStore(),
       ["read", "write", "delete"],
     ),
     localNotifications: native
       ? lazyPort(
           async () =>
-            new (await import("./capacitor-local-notifications")).CapacitorLocalNotifications(os),
+            new (
+              await loadChunk(() => import("./capacitor-local-notifications"))
+            ).CapacitorLocalNotifications(os),
           ["initialize", "createChannels", "show", "cancelAll"],
         )
       : (options.webLocalNotifications ??
         lazyPort(
           async () =>
-            new (await import("../local/banner/web-banner-notifications")).WebBannerNotifications(),
+            new (
+              await loadChunk(() => import("../local/banner/web-banner-notifications"))
+            ).WebBannerNotifications(),
           ["initialize", "createChannels", "show", "cancelAll"],
         )),
     crashReporter: new SentryCrashReporter(options.crashRecorder ?? new RecordingCrashReporter()),

@@ -4,6 +4,7 @@ import {
   type CrashReporter,
   type CrashReporterOptions,
 } from "../crash-reporter";
+import { LazyValue } from "./lazy-port";
 
 /** What the lazily loaded Sentry module offers (see sentry-runtime.ts). */
 export interface SentryRuntime {
@@ -105,6 +106,18 @@ export class SentryCrashReporter implements CrashReporter {
   }
 }
 
-async function loadRuntime(): Promise<SentryRuntime> {
-  return import("./sentry-runtime");
+// One download shared by the start-up prefetch and crash reporting's start; a failed one is
+// forgotten, so that starting tries again.
+const sentryRuntime = new LazyValue<SentryRuntime>(() => import("./sentry-runtime"));
+
+function loadRuntime(): Promise<SentryRuntime> {
+  return sentryRuntime.get();
+}
+
+/**
+ * Starts downloading Sentry's code (builds with a DSN only) while start-up's other steps run, so
+ * that crash reporting's start does not wait for it.
+ */
+export function prefetchSentryRuntime(): void {
+  loadRuntime().catch(() => undefined);
 }

@@ -2,6 +2,7 @@
 import * as SentryCapacitor from "@sentry/capacitor";
 import * as SentryReact from "@sentry/react";
 import type { CrashReportUser, CrashReporterOptions } from "../crash-reporter";
+import { scrubBreadcrumb, scrubEvent } from "./crash-report-scrubber";
 
 /** Navigation traces end on their own after this long. */
 const NAVIGATION_TRACE_MS = 3000;
@@ -14,6 +15,9 @@ export function startSentry(options: CrashReporterOptions & { readonly dsn: stri
       sampleRate: options.sampleRate,
       tracesSampleRate: options.tracesSampleRate,
       sendDefaultPii: false,
+      // Nothing stored, no address query, no phone number outside the user record leaves.
+      beforeSend: (event) => scrubEvent(event),
+      beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
       integrations: [
         SentryReact.browserTracingIntegration({
           // Page changes come from our own navigator, not from the address bar.

@@ -9,7 +9,10 @@ const sdk = vi.hoisted(() => ({
   initializeApp: vi.fn(),
   initializeAuth: vi.fn(),
   getFunctions: vi.fn(),
+  httpsCallable: vi.fn(),
   getStorage: vi.fn(),
+  ref: vi.fn(),
+  getDownloadURL: vi.fn(),
   createFirebaseFirestore: vi.fn(),
   isNativePlatform: vi.fn(() => false),
   captureException: vi.fn(),
@@ -22,8 +25,15 @@ vi.mock("firebase/auth", () => ({
   indexedDBLocalPersistence: "indexedDB",
   browserLocalPersistence: "localStorage",
 }));
-vi.mock("firebase/functions", () => ({ getFunctions: sdk.getFunctions, httpsCallable: vi.fn() }));
-vi.mock("firebase/storage", () => ({ getStorage: sdk.getStorage }));
+vi.mock("firebase/functions", () => ({
+  getFunctions: sdk.getFunctions,
+  httpsCallable: sdk.httpsCallable,
+}));
+vi.mock("firebase/storage", () => ({
+  getStorage: sdk.getStorage,
+  ref: sdk.ref,
+  getDownloadURL: sdk.getDownloadURL,
+}));
 vi.mock("@capacitor-firebase/messaging", () => ({ FirebaseMessaging: { addListener: vi.fn() } }));
 vi.mock("@capacitor-firebase/authentication", () => ({ FirebaseAuthentication: {} }));
 vi.mock("./firebase-document-store", () => ({
@@ -74,11 +84,29 @@ describe("createFirebasePlatform", () => {
     });
     expect(sdk.createFirebaseFirestore).toHaveBeenCalledWith(sdk.app);
     expect(platform.store).toMatchObject({ firestore: sdk.firestore });
-    expect(sdk.getFunctions).toHaveBeenCalledWith(sdk.app, "europe-west1");
-    expect(sdk.getStorage).toHaveBeenCalledWith(sdk.app);
     expect(platform.kind).toBe("firebase");
     expect(platform.os).toBe("web");
     expect(platform.haptics).toEqual({ kind: "haptics" });
+  });
+
+  it("loads storage and functions on first use, bound to the same app", async () => {
+    const platform = await createFirebasePlatform(settings);
+    expect(sdk.getFunctions).not.toHaveBeenCalled();
+    expect(sdk.getStorage).not.toHaveBeenCalled();
+
+    sdk.httpsCallable.mockReturnValue(async () => ({ data: "done" }));
+    await expect(platform.functions.call("patient-processPostLoginAction")).resolves.toEqual({
+      data: "done",
+    });
+    expect(sdk.getFunctions).toHaveBeenCalledWith(sdk.app, "europe-west1");
+
+    sdk.getStorage.mockReturnValue({ kind: "storage" });
+    sdk.ref.mockReturnValue({ fullPath: "a/b.jpg" });
+    sdk.getDownloadURL.mockResolvedValue("https://files.example/a/b.jpg");
+    await expect(platform.storage.getDownloadUrl("a/b.jpg")).resolves.toBe(
+      "https://files.example/a/b.jpg",
+    );
+    expect(sdk.getStorage).toHaveBeenCalledWith(sdk.app);
   });
 
   it("is initialised once the persisted session is loaded", async () => {

@@ -1,5 +1,6 @@
 // Start-up loads this module with a dynamic import only when the build selects Firebase, so a
-// local build carries none of the SDK.
+// local build carries none of the SDK. What start-up needs (the app, authentication, the store)
+// comes with it; storage, functions and messaging load on first use.
 import { Capacitor } from "@capacitor/core";
 import { initializeApp } from "firebase/app";
 import { browserLocalPersistence, indexedDBLocalPersistence, initializeAuth } from "firebase/auth";
@@ -7,8 +8,9 @@ import type { Platform } from "../platform";
 import { createDevicePorts } from "../device/create-device-ports";
 import { FirebaseAuthClient } from "./firebase-auth-client";
 import { createFirebaseFirestore, FirebaseDocumentStore } from "./firebase-document-store";
-import { FirebaseFileStorage } from "./firebase-file-storage";
-import { FirebaseFunctionsClient } from "./firebase-functions-client";
+import { lazyPort } from "../device/lazy-port";
+import type { FileStorage } from "../file-storage";
+import type { FunctionsClient } from "../functions-client";
 import { FirebasePushMessaging } from "./firebase-push-messaging";
 import { firebaseOptions, type FirebaseSettings } from "./firebase-settings";
 import { messagingSwUrl } from "./messaging-sw/messaging-sw-config";
@@ -44,8 +46,14 @@ export async function createFirebasePlatform(settings: FirebaseSettings): Promis
     initialize: () => auth.ready(),
     store,
     auth,
-    functions: new FirebaseFunctionsClient(app),
-    storage: new FirebaseFileStorage(app),
+    functions: lazyPort<FunctionsClient, "call">(
+      async () => new (await import("./firebase-functions-client")).FirebaseFunctionsClient(app),
+      ["call"],
+    ),
+    storage: lazyPort<FileStorage, "put" | "getDownloadUrl" | "delete" | "list">(
+      async () => new (await import("./firebase-file-storage")).FirebaseFileStorage(app),
+      ["put", "getDownloadUrl", "delete", "list"],
+    ),
     push,
   };
 }

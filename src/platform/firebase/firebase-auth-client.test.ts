@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Auth } from "firebase/auth";
 import { AuthError, type PhoneVerificationHandlers } from "../auth-client";
 import { FirebaseAuthClient } from "./firebase-auth-client";
@@ -41,15 +41,23 @@ vi.mock("firebase/auth", () => ({
 
 const plugin = vi.hoisted(() => {
   const listeners = new Map<string, Set<(event: Record<string, unknown>) => void>>();
+  // Like the plugin, events nobody listens to are kept and handed to the next listener.
+  const retained = new Map<string, Record<string, unknown>[]>();
   return {
     listeners,
+    retained,
     emit(event: string, payload: Record<string, unknown>) {
-      for (const listener of [...(listeners.get(event) ?? [])]) listener(payload);
+      const current = [...(listeners.get(event) ?? [])];
+      if (current.length === 0) retained.set(event, [...(retained.get(event) ?? []), payload]);
+      for (const listener of current) listener(payload);
     },
     addListener: vi.fn(async (event: string, listener: (e: Record<string, unknown>) => void) => {
       const set = listeners.get(event) ?? new Set();
       set.add(listener);
       listeners.set(event, set);
+      const kept = retained.get(event) ?? [];
+      retained.delete(event);
+      for (const payload of kept) listener(payload);
       return { remove: async () => void set.delete(listener) };
     }),
     signInWithPhoneNumber: vi.fn(async (_options: unknown) => undefined),
@@ -116,6 +124,7 @@ beforeEach(() => {
   vi.clearAllMocks();
   sdk.FakeRecaptchaVerifier.instances = [];
   plugin.listeners.clear();
+  plugin.retained.clear();
 });
 
 describe("FirebaseAuthClient in a browser", () => {
@@ -241,18 +250,15 @@ describe("FirebaseAuthClient on a phone", () => {
     ]);
   });
 
-  it.each([
-    ["no SMS was sent", false, [["failed", "missing-verification-code"]]],
-    ["an SMS was sent", true, [["codeSent", "id", 1]]],
-  ])("handles an instant verification without a code when %s", async (_case, sent, expected) => {
+  it("lets the user type the code of an SMS that was sent when Android verifies without one", async () => {
     const { client } = nativeClient();
     const { events, handlers } = recordingHandlers();
     await client.verifyPhoneNumber(request, handlers);
 
-    if (sent) plugin.emit("phoneCodeSent", { verificationId: "id" });
+    plugin.emit("phoneCodeSent", { verificationId: "id" });
     plugin.emit("phoneVerificationCompleted", { user: null });
 
-    expect(events).toEqual(expected);
+    expect(events).toEqual([["codeSent", "id", 1]]);
   });
 
   it("forces a new SMS when given the token, and stops listening for the previous request", async () => {
@@ -381,5 +387,136 @@ describe("FirebaseAuthClient sessions", () => {
 
     await expect(client.reload()).rejects.toMatchObject({ code: "user-token-expired" });
     await expect(client.signOut()).rejects.toMatchObject({ code: "network-request-failed" });
+  });
+});
+
+describe("FirebaseAuthClient on a phone, event by event", () => {
+  function nativeClient() {
+    const auth = fakeAuth();
+    const document = fakeDocument();
+    const client = new FirebaseAuthClient(auth as unknown as Auth, {
+      native: true,
+      document: document as unknown as Document,
+    });
+    return { auth, client, document };
+  }
+
+  it("ignores an automatic retrieval that comes after the typed code signed in", async () => {
+    const { client } = nativeClient();
+    sdk.signInWithCredential.mockResolvedValue({ user: { uid: "u1", phoneNumber: null } });
+    const { events, handlers } = recordingHandlers();
+    await client.verifyPhoneNumber(request, handlers);
+    plugin.emit("phoneCodeSent", { verificationId: "id" });
+
+    await client.signInWithCredential({ verificationId: "id", smsCode: "123456" });
+    plugin.emit("phoneVerificationCompleted", { verificationCode: "123456" });
+
+    expect(events).toEqual([["codeSent", "id", 1]]);
+  });
+
+  it("completes a request once, however often the SMS is read", async () => {
+    const { client } = nativeClient();
+    const { events, handlers } = recordingHandlers();
+    await client.verifyPhoneNumber(request, handlers);
+    plugin.emit("phoneCodeSent", { verificationId: "id" });
+
+    plugin.emit("phoneVerificationCompleted", { verificationCode: "123456" });
+    plugin.emit("phoneVerificationCompleted", { verificationCode: "123456" });
+
+    expect(events.filter(([kind]) => kind === "completed")).toHaveLength(1);
+  });
+
+  it("pairs the earlier SMS read during a resend with the earlier verification id", async () => {
+    const { client } = nativeClient();
+    const first = recordingHandlers();
+    await client.verifyPhoneNumber(request, first.handlers);
+    plugin.emit("phoneCodeSent", { verificationId: "one" });
+
+    const second = recordingHandlers();
+    await client.verifyPhoneNumber({ ...request, forceResendingToken: 1 }, second.handlers);
+    plugin.emit("phoneVerificationCompleted", { verificationCode: "111111" });
+    plugin.emit("phoneCodeSent", { verificationId: "two" });
+
+    expect(second.events).toEqual([
+      ["completed", { verificationId: "one", smsCode: "111111" }],
+      ["codeSent", "two", 2],
+    ]);
+    expect(first.events).toEqual([["codeSent", "one", 1]]);
+  });
+
+  it("does not hand an event of a request that ended to the next request", async () => {
+    const { client } = nativeClient();
+    sdk.signOut.mockResolvedValue(undefined);
+    const first = recordingHandlers();
+    await client.verifyPhoneNumber(request, first.handlers);
+    plugin.emit("phoneCodeSent", { verificationId: "old" });
+    await client.signOut();
+    // The SMS of the abandoned request is read while nothing of it is on screen any more.
+    plugin.emit("phoneVerificationCompleted", { verificationCode: "999999" });
+
+    const second = recordingHandlers();
+    await client.verifyPhoneNumber(request, second.handlers);
+    plugin.emit("phoneCodeSent", { verificationId: "new" });
+
+    expect(second.events).toEqual([["codeSent", "new", 2]]);
+    expect(first.events).toEqual([["codeSent", "old", 1]]);
+  });
+
+  it("sends an SMS through the browser flow when Android verifies the number instantly", async () => {
+    const { client } = nativeClient();
+    sdk.signInWithPhoneNumber.mockResolvedValue({ verificationId: "web-id" });
+    const { events, handlers } = recordingHandlers();
+    await client.verifyPhoneNumber(request, handlers);
+
+    plugin.emit("phoneVerificationCompleted", { user: null, credential: { providerId: "phone" } });
+
+    await vi.waitFor(() => expect(events).toEqual([["codeSent", "web-id", null]]));
+    expect(sdk.signInWithPhoneNumber).toHaveBeenCalledWith(
+      expect.anything(),
+      "+33612345678",
+      sdk.FakeRecaptchaVerifier.instances[0],
+    );
+
+    // Asking again for that number goes the same way: Android would verify it instantly again.
+    plugin.signInWithPhoneNumber.mockClear();
+    await client.verifyPhoneNumber({ ...request, forceResendingToken: null }, handlers);
+    await vi.waitFor(() => expect(events).toHaveLength(2));
+    expect(plugin.signInWithPhoneNumber).not.toHaveBeenCalled();
+    expect(events[1]).toEqual(["codeSent", "web-id", null]);
+  });
+});
+
+describe("FirebaseAuthClient in a browser, when the challenge is closed", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("gives up after the time box: widget removed, failure told, late answer ignored", async () => {
+    vi.useFakeTimers();
+    const document = fakeDocument();
+    const client = new FirebaseAuthClient(fakeAuth() as unknown as Auth, {
+      native: false,
+      document: document as unknown as Document,
+      webVerificationTimeoutMs: 60_000,
+    });
+    let answer: (value: { verificationId: string }) => void = () => undefined;
+    sdk.signInWithPhoneNumber.mockReturnValue(
+      new Promise((resolve) => {
+        answer = resolve;
+      }),
+    );
+    const { events, handlers } = recordingHandlers();
+
+    await client.verifyPhoneNumber(request, handlers);
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(events).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+
+    expect(events).toEqual([["failed", "recaptcha-not-completed"]]);
+    expect(sdk.FakeRecaptchaVerifier.instances[0].cleared).toBe(true);
+    expect(document.attached.size).toBe(0);
+    answer({ verificationId: "too-late" });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events).toEqual([["failed", "recaptcha-not-completed"]]);
   });
 });

@@ -25,6 +25,8 @@ export interface FirebaseAuthClientOptions {
   readonly native: boolean;
   /** Where the browser flow puts its invisible reCAPTCHA; the page's document by default. */
   readonly document?: Document;
+  /** How long the browser flow waits for the reCAPTCHA and the SMS request (default 90 s). */
+  readonly webVerificationTimeoutMs?: number;
 }
 
 function toAuthUser(user: User | null): AuthUser | null {
@@ -38,19 +40,22 @@ function toAuthUser(user: User | null): AuthUser | null {
 export class FirebaseAuthClient implements AuthClient {
   private readonly auth: Auth;
   private readonly native: NativePhoneVerification | null;
-  private readonly web: WebPhoneVerification | null;
+  private readonly web: WebPhoneVerification;
 
   constructor(auth: Auth, options: FirebaseAuthClientOptions) {
     this.auth = auth;
     // The SMS and the reCAPTCHA speak the interface's language.
     this.auth.languageCode = "fr";
-    if (options.native) {
-      this.native = new NativePhoneVerification();
-      this.web = null;
-    } else {
-      this.native = null;
-      this.web = new WebPhoneVerification(auth, options.document ?? globalThis.document);
-    }
+    this.web = new WebPhoneVerification(auth, options.document ?? globalThis.document, {
+      timeoutMs: options.webVerificationTimeoutMs,
+    });
+    // Android's instant verification gives no code for the web SDK to sign in with: those numbers
+    // get their SMS through the browser flow, which always sends one, inside the app's WebView.
+    this.native = options.native
+      ? new NativePhoneVerification({
+          instantVerificationFallback: (request, handlers) => this.web.start(request, handlers),
+        })
+      : null;
   }
 
   /** Resolves once the persisted session, if any, is loaded. */
@@ -72,7 +77,7 @@ export class FirebaseAuthClient implements AuthClient {
   ): Promise<void> {
     try {
       if (this.native) await this.native.start(request, handlers);
-      else this.web?.start(request, handlers);
+      else this.web.start(request, handlers);
     } catch (error) {
       handlers.verificationFailed(toAuthErrorOrUnknown(error));
     }
@@ -85,6 +90,8 @@ export class FirebaseAuthClient implements AuthClient {
         credential.smsCode,
       );
       const result = await signInWithCredential(this.auth, phoneCredential);
+      // Signed in: a late reading of the SMS must not run the sign-in and what follows again.
+      this.native?.finish();
       return { user: toAuthUser(result.user) };
     } catch (error) {
       rethrowAsAuthError(error);
@@ -103,7 +110,7 @@ export class FirebaseAuthClient implements AuthClient {
 
   async signOut(): Promise<void> {
     // A late automatic retrieval must not reach a screen that is gone.
-    await this.native?.detachListeners().catch(() => undefined);
+    this.native?.finish();
     try {
       await signOut(this.auth);
     } catch (error) {

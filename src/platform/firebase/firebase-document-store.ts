@@ -13,11 +13,8 @@ import {
   getDocs,
   initializeFirestore,
   limit,
-  memoryLocalCache,
   onSnapshot,
   orderBy,
-  persistentLocalCache,
-  persistentMultipleTabManager,
   query,
   runTransaction,
   setDoc,
@@ -27,7 +24,6 @@ import {
   writeBatch,
   type DocumentSnapshot as SdkDocumentSnapshot,
   type Firestore,
-  type FirestoreSettings,
   type Query as SdkQuery,
   type QueryConstraint,
   type QuerySnapshot as SdkQuerySnapshot,
@@ -46,6 +42,7 @@ import {
   type Unsubscribe,
   type WriteBatch,
 } from "../document-store";
+import { detectShell } from "../device/native-shell";
 import { parseDocumentPath } from "../local/store/paths";
 import { planQuery } from "../local/store/query-plan";
 import {
@@ -61,31 +58,24 @@ import {
   toSdkValue,
   toStoreError,
 } from "./firebase-store-conversion";
-
-interface CacheChoice {
-  readonly persistent: boolean;
-  readonly settings: () => FirestoreSettings;
-}
+import { chooseFirestoreCache, type CacheChoice } from "./firestore-cache";
 
 /** How each instance was made, to make an equal one after a cache clear. */
 const cacheOf = new WeakMap<Firestore, CacheChoice>();
 
 function defaultCache(): CacheChoice {
-  // Browsers and the phones' WebViews keep an IndexedDB cache shared by all tabs; elsewhere
-  // (Node) the cache lives in memory.
-  const persistent = typeof indexedDB !== "undefined" && typeof window !== "undefined";
-  return {
-    persistent,
-    settings: () => ({
-      localCache: persistent
-        ? persistentLocalCache({ tabManager: persistentMultipleTabManager() })
-        : memoryLocalCache(),
-    }),
-  };
+  const shell = detectShell();
+  return chooseFirestoreCache({
+    os: shell.os,
+    native: shell.native,
+    indexedDbAvailable: typeof indexedDB !== "undefined" && typeof window !== "undefined",
+  });
 }
 
-export async function createFirebaseFirestore(app: FirebaseApp): Promise<Firestore> {
-  const cache = defaultCache();
+export async function createFirebaseFirestore(
+  app: FirebaseApp,
+  cache: CacheChoice = defaultCache(),
+): Promise<Firestore> {
   const firestore = initializeFirestore(app, cache.settings());
   cacheOf.set(firestore, cache);
   return Promise.resolve(firestore);
@@ -282,18 +272,25 @@ export class FirebaseDocumentStore implements DocumentStore {
 
   /**
    * Health data must not outlive a session on a shared device: the instance is terminated, its
-   * IndexedDB cache cleared, and an equal instance made for later use.
+   * IndexedDB cache cleared, and an equal instance made for later use. The fresh instance is made
+   * whatever happens (a terminated one would fail every later read and the next sign-in); a
+   * clearing that failed is then reported to the caller on its own.
    */
   async clearLocalCache(): Promise<void> {
     const old = this.firestore;
     const cache = cacheOf.get(old) ?? defaultCache();
-    await mapped(async () => {
+    let failure: unknown = null;
+    try {
       await terminate(old);
       if (cache.persistent) await clearIndexedDbPersistence(old);
-    });
-    const fresh = initializeFirestore(old.app, cache.settings());
-    cacheOf.set(fresh, cache);
-    this.firestore = fresh;
+    } catch (error) {
+      failure = error;
+    } finally {
+      const fresh = initializeFirestore(old.app, cache.settings());
+      cacheOf.set(fresh, cache);
+      this.firestore = fresh;
+    }
+    if (failure !== null) throw toStoreError(failure);
   }
 }
 

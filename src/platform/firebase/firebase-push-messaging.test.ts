@@ -248,9 +248,125 @@ describe("FirebasePushMessaging, messages and tokens", () => {
       }),
     );
     await expect(push.deleteToken()).resolves.toBeUndefined();
+  });
+});
 
-    const other = Object.assign(new Error("down"), { code: "messaging/token-unsubscribe-failed" });
-    plugin.deleteToken.mockRejectedValueOnce(other);
-    await expect(push.deleteToken()).rejects.toBe(other);
+describe("FirebasePushMessaging, a token deletion made offline", () => {
+  const offline = () =>
+    Object.assign(new Error("Failed to fetch"), { code: "messaging/token-unsubscribe-failed" });
+
+  function flag(initial = false) {
+    let value = initial;
+    return { get: () => value, set: (next: boolean) => void (value = next) };
+  }
+
+  beforeEach(() => {
+    plugin.getToken.mockReset();
+    plugin.deleteToken.mockReset();
+  });
+
+  it("does not hold the sign-out, and is owed until the push service took it", async () => {
+    const pendingDeletion = flag();
+    const { push, reported } = messaging({ pendingDeletion });
+    plugin.deleteToken.mockRejectedValueOnce(offline());
+
+    await expect(push.deleteToken()).resolves.toBeUndefined();
+
+    expect(pendingDeletion.get()).toBe(true);
+    expect(reported).toEqual([offline()]);
+  });
+
+  it("settles the owed deletion before handing out a token, and hands out none while it fails", async () => {
+    const pendingDeletion = flag(true);
+    plugin.deleteToken.mockRejectedValueOnce(offline()).mockRejectedValueOnce(offline());
+    const { push } = messaging({ pendingDeletion });
+    await vi.advanceTimersByTimeAsync(0);
+
+    await expect(push.getToken()).rejects.toEqual(offline());
+    expect(plugin.getToken).not.toHaveBeenCalled();
+
+    plugin.getToken.mockResolvedValue({ token: "fresh" });
+    await expect(push.getToken()).resolves.toBe("fresh");
+    expect(plugin.deleteToken).toHaveBeenCalledTimes(3);
+    expect(plugin.deleteToken.mock.invocationCallOrder[2]).toBeLessThan(
+      plugin.getToken.mock.invocationCallOrder[0],
+    );
+    expect(pendingDeletion.get()).toBe(false);
+  });
+
+  it("retries the owed deletion at start-up", async () => {
+    const pendingDeletion = flag(true);
+    messaging({ pendingDeletion });
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(plugin.deleteToken).toHaveBeenCalledTimes(1);
+    expect(pendingDeletion.get()).toBe(false);
+  });
+});
+
+describe("FirebasePushMessaging, the first token on iOS", () => {
+  beforeEach(() => {
+    plugin.getToken.mockReset();
+  });
+
+  const noApnsToken = () => new Error("No APNS token specified before fetching FCM Token");
+
+  it("waits for the APNs token when asked too early, then asks once more", async () => {
+    const { push } = messaging();
+    plugin.getToken.mockRejectedValueOnce(noApnsToken()).mockResolvedValueOnce({ token: "fcm" });
+
+    const token = push.getToken();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(plugin.getToken).toHaveBeenCalledTimes(1);
+    plugin.emit("apnsTokenReceived", { token: "AB12" });
+
+    await expect(token).resolves.toBe("fcm");
+    expect(plugin.getToken).toHaveBeenCalledTimes(2);
+  });
+
+  it("asks again at once when the APNs token came already", async () => {
+    const { push } = messaging();
+    await vi.advanceTimersByTimeAsync(0);
+    plugin.emit("apnsTokenReceived", { token: "AB12" });
+    plugin.getToken.mockRejectedValueOnce(noApnsToken()).mockResolvedValueOnce({ token: "fcm" });
+
+    await expect(push.getToken()).resolves.toBe("fcm");
+  });
+
+  it("gives up after the wait with the SDK's own failure", async () => {
+    const { push } = messaging({ apnsTokenWaitMs: 5_000 });
+    plugin.getToken.mockRejectedValue(noApnsToken());
+
+    const token = push.getToken().catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(5_000);
+
+    expect(await token).toEqual(noApnsToken());
+    expect(plugin.getToken).toHaveBeenCalledTimes(2);
+  });
+
+  it("does not retry other failures", async () => {
+    const { push } = messaging();
+    plugin.getToken.mockRejectedValue(new Error("messaging/permission-blocked"));
+
+    await expect(push.getToken()).rejects.toThrow("permission-blocked");
+    expect(plugin.getToken).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("FirebasePushMessaging, actions that are not a tap", () => {
+  it("does not open a notification the user dismissed, at launch or later", async () => {
+    const { push } = messaging();
+    await vi.advanceTimersByTimeAsync(0);
+    const dismissed = (type: string) => ({ ...tap(type), actionId: "dismiss" });
+    plugin.emit("notificationActionPerformed", dismissed("new_diet_message"));
+    const initial = push.getInitialMessage();
+    await vi.advanceTimersByTimeAsync(500);
+    const opened: PushMessage[] = [];
+    push.onMessageOpened((message) => opened.push(message));
+    plugin.emit("notificationActionPerformed", dismissed("new_shared_doc"));
+    plugin.emit("notificationActionPerformed", tap("new_encouragement"));
+
+    expect(await initial).toBeNull();
+    expect(opened.map(typeOf)).toEqual(["new_encouragement"]);
   });
 });

@@ -21,6 +21,10 @@ export interface FirebasePushMessagingOptions {
     url: string,
     scope: string,
   ) => Promise<ServiceWorkerRegistration>;
+  /** How long a token request waits for iOS to hand over the APNs token (default 20 s). */
+  readonly apnsTokenWaitMs?: number;
+  /** Whether a token deletion is still owed to the push service (default: kept on the device). */
+  readonly pendingDeletion?: PendingFlag;
 }
 
 function browserRegisterServiceWorker(
@@ -33,7 +37,47 @@ function browserRegisterServiceWorker(
   return navigator.serviceWorker.register(url, { scope });
 }
 
+/** A yes-or-no the device keeps across restarts. */
+export interface PendingFlag {
+  get(): boolean;
+  set(value: boolean): void;
+}
+
+const PENDING_DELETION_KEY = "nutrivia.push-token-deletion-pending";
+
+function deviceFlag(key: string): PendingFlag {
+  let memory = false;
+  const storage = (): Storage | null => {
+    try {
+      return typeof localStorage === "undefined" ? null : localStorage;
+    } catch {
+      return null;
+    }
+  };
+  return {
+    get: () => storage()?.getItem(key) === "1" || memory,
+    set: (value) => {
+      memory = value;
+      try {
+        if (value) storage()?.setItem(key, "1");
+        else storage()?.removeItem(key);
+      } catch {
+        // Storage refused: the flag lives as long as the page.
+      }
+    },
+  };
+}
+
 const DEFAULT_LAUNCH_WINDOW_MS = 500;
+const DEFAULT_APNS_TOKEN_WAIT_MS = 20_000;
+
+/** What iOS's messaging SDK answers when asked for a token before the APNs token arrived. */
+const NO_APNS_TOKEN = /APNS token/i;
+
+/** The notification was opened: a tap (every Android action is one), or no action named. */
+function isOpening(actionId: unknown): boolean {
+  return actionId === undefined || actionId === null || actionId === "tap";
+}
 
 type Listener<T> = (value: T) => void;
 
@@ -55,10 +99,20 @@ export class FirebasePushMessaging implements PushMessaging {
   private endLaunchWindow: () => void = () => undefined;
   private readonly openedBacklog: PushMessage[] = [];
 
+  // iOS registers with APNs at start-up; a token asked before that answer fails. The plugin keeps
+  // the APNs event until someone listens, so listening from the start misses none.
+  private apnsTokenSeen = false;
+  private apnsTokenWaiters: (() => void)[] = [];
+  private readonly pendingDeletion: PendingFlag;
+
   constructor(options: FirebasePushMessagingOptions) {
     this.options = options;
+    this.pendingDeletion = options.pendingDeletion ?? deviceFlag(PENDING_DELETION_KEY);
+    // A sign-out made offline still owes the push service its deletion: settle it when possible.
+    if (this.pendingDeletion.get()) void this.deleteNow().catch(() => undefined);
     this.launchWindowOpen = options.native;
     this.launchWindow = options.native ? this.listenForTaps() : Promise.resolve();
+    if (options.native) this.listenForApnsToken();
   }
 
   /** A browser build without the web push key has no push: nothing to ask the user. */
@@ -87,8 +141,39 @@ export class FirebasePushMessaging implements PushMessaging {
       const registration = await this.messagingWorker();
       if (registration) request.serviceWorkerRegistration = registration;
     }
-    const { token } = await FirebaseMessaging.getToken(request);
+    // The token the service would give still addresses the patient who signed out offline.
+    if (this.pendingDeletion.get()) await this.deleteNow();
+    let answer: { token?: unknown };
+    try {
+      answer = await FirebaseMessaging.getToken(request);
+    } catch (error) {
+      // A new patient's first launch: the permission was just given and APNs has not answered.
+      if (!native || !NO_APNS_TOKEN.test(messageOf(error))) throw error;
+      await this.apnsToken();
+      answer = await FirebaseMessaging.getToken(request);
+    }
+    const { token } = answer;
     return typeof token === "string" && token.length > 0 ? token : null;
+  }
+
+  /** Resolves once iOS gave the APNs token, or after the wait (the retry then tells). */
+  private apnsToken(): Promise<void> {
+    if (this.apnsTokenSeen) return Promise.resolve();
+    return new Promise((resolve) => {
+      const timer = setTimeout(done, this.options.apnsTokenWaitMs ?? DEFAULT_APNS_TOKEN_WAIT_MS);
+      function done() {
+        clearTimeout(timer);
+        resolve();
+      }
+      this.apnsTokenWaiters.push(done);
+    });
+  }
+
+  private listenForApnsToken(): void {
+    FirebaseMessaging.addListener("apnsTokenReceived", () => {
+      this.apnsTokenSeen = true;
+      for (const waiter of this.apnsTokenWaiters.splice(0)) waiter();
+    }).catch(this.options.report);
   }
 
   private workerRegistration: Promise<ServiceWorkerRegistration> | null = null;
@@ -117,10 +202,25 @@ export class FirebasePushMessaging implements PushMessaging {
     return () => this.tokenListeners.delete(listener);
   }
 
+  /**
+   * Sign-out deletes the token. Offline the push service cannot be reached, and sign-out must not
+   * wait for the network: the deletion is then owed, kept on the device, retried at each start-up,
+   * and settled before any token is handed out again, so the next patient of this device never
+   * gets the token that still addresses the previous one.
+   */
   async deleteToken(): Promise<void> {
-    // Sign-out deletes the token: a browser that could never hold one must not block it.
+    // A browser that could never hold a token must not block the sign-out.
     if (this.pushless) return;
     if (!this.options.native && !(await FirebaseMessaging.isSupported()).isSupported) return;
+    try {
+      await this.deleteNow();
+    } catch (error) {
+      this.pendingDeletion.set(true);
+      this.options.report(error);
+    }
+  }
+
+  private async deleteNow(): Promise<void> {
     try {
       await FirebaseMessaging.deleteToken();
     } catch (error) {
@@ -128,6 +228,7 @@ export class FirebasePushMessaging implements PushMessaging {
       if (firebaseErrorCode(error, "messaging") !== "failed-service-worker-registration")
         throw error;
     }
+    this.pendingDeletion.set(false);
   }
 
   onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe {
@@ -166,6 +267,8 @@ export class FirebasePushMessaging implements PushMessaging {
     });
     try {
       await FirebaseMessaging.addListener("notificationActionPerformed", (event) => {
+        // Swiping a notification away (iOS "dismiss") opens nothing.
+        if (!isOpening(event?.actionId)) return;
         const message = this.convert(event?.notification);
         if (message) this.tapped(message);
       });
@@ -203,4 +306,8 @@ export class FirebasePushMessaging implements PushMessaging {
       return null;
     }
   }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

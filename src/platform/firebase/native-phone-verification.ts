@@ -1,11 +1,37 @@
 import { FirebaseAuthentication } from "@capacitor-firebase/authentication";
-import type { PluginListenerHandle } from "@capacitor/core";
 import {
   AuthError,
   type PhoneVerificationHandlers,
   type PhoneVerificationRequest,
 } from "../auth-client";
 import { authErrorFromNativeMessage, toAuthError } from "./firebase-errors";
+
+/** Another way to get a code the web SDK can sign in with (the browser's reCAPTCHA flow). */
+export type PhoneVerificationFallback = (
+  request: PhoneVerificationRequest,
+  handlers: PhoneVerificationHandlers,
+) => void;
+
+export interface NativePhoneVerificationOptions {
+  /**
+   * Used for numbers that Android verifies instantly: such a verification gives no SMS code, and
+   * without a code the web SDK, which holds the session, cannot be signed in.
+   */
+  readonly instantVerificationFallback?: PhoneVerificationFallback;
+}
+
+/** One verification request and what its events told so far. */
+interface ActiveRequest {
+  readonly phoneNumber: string;
+  readonly handlers: PhoneVerificationHandlers;
+  /** The verification id of the request this one resends, while its own is not known. */
+  readonly resentVerificationId: string | null;
+  verificationId: string | null;
+  /** A code read before the code-sent event of a first request. */
+  pendingCode: string | null;
+  /** One completion per request: a second reading of the SMS must not sign in twice. */
+  completed: boolean;
+}
 
 /**
  * Phone flow: the native SDK verifies the number (SMS, automatic retrieval on Android) without
@@ -14,56 +40,42 @@ import { authErrorFromNativeMessage, toAuthError } from "./firebase-errors";
  *
  * The native resend token stays inside the plugin; callers get a stand-in number, and passing it
  * back asks the plugin to force a new SMS with the token it holds.
+ *
+ * The plugin keeps the events nobody listens to and hands them to the next listener, so its
+ * listeners are attached once and stay: each event goes to the request in progress, or nowhere
+ * once that request has ended (signed in, superseded, signed out).
  */
 export class NativePhoneVerification {
-  private listeners: PluginListenerHandle[] = [];
+  private attached: Promise<void> | null = null;
+  private current: ActiveRequest | null = null;
+  private lastVerificationId: string | null = null;
   private issuedTokens = 0;
+  /** Numbers Android verified instantly: they get their codes the other way from then on. */
+  private readonly instantNumbers = new Set<string>();
+
+  constructor(private readonly options: NativePhoneVerificationOptions = {}) {}
 
   async start(
     request: PhoneVerificationRequest,
     handlers: PhoneVerificationHandlers,
   ): Promise<void> {
-    await this.detachListeners();
-    let verificationId: string | null = null;
-    // Android may read the SMS before the "code sent" event is delivered to us.
-    let pendingCode: string | null = null;
-
-    const completeWith = (code: string) => {
-      if (verificationId === null) {
-        pendingCode = code;
-        return;
-      }
-      handlers.verificationCompleted({ verificationId, smsCode: code });
+    await this.attachListeners();
+    const resend = request.forceResendingToken !== null;
+    const fallback = this.options.instantVerificationFallback;
+    if (fallback && this.instantNumbers.has(request.phoneNumber)) {
+      this.current = null;
+      fallback(request, handlers);
+      return;
+    }
+    const active: ActiveRequest = {
+      phoneNumber: request.phoneNumber,
+      handlers,
+      resentVerificationId: resend ? this.lastVerificationId : null,
+      verificationId: null,
+      pendingCode: null,
+      completed: false,
     };
-
-    this.listeners = await Promise.all([
-      FirebaseAuthentication.addListener("phoneCodeSent", (event) => {
-        verificationId = event.verificationId;
-        this.issuedTokens += 1;
-        handlers.codeSent(event.verificationId, this.issuedTokens);
-        if (pendingCode !== null) {
-          const code = pendingCode;
-          pendingCode = null;
-          completeWith(code);
-        }
-      }),
-      FirebaseAuthentication.addListener("phoneVerificationFailed", (event) => {
-        handlers.verificationFailed(authErrorFromNativeMessage(event.message));
-      }),
-      FirebaseAuthentication.addListener("phoneVerificationCompleted", (event) => {
-        const code = event.verificationCode;
-        if (typeof code === "string" && code.length > 0) {
-          completeWith(code);
-        } else if (verificationId === null) {
-          // Instant verification sends no SMS and gives no code: the web SDK cannot be signed in
-          // from it, and the user has nothing to type. Say so rather than wait forever.
-          handlers.verificationFailed(
-            new AuthError("missing-verification-code", "Instant verification gave no code"),
-          );
-        }
-        // Otherwise an SMS was sent: the user types its code.
-      }),
-    ]);
+    this.current = active;
 
     try {
       await FirebaseAuthentication.setLanguageCode({ languageCode: "fr" });
@@ -77,7 +89,6 @@ export class NativePhoneVerification {
         resendCode,
         timeout: request.timeoutSeconds,
       });
-    const resend = request.forceResendingToken !== null;
     try {
       try {
         await send(resend);
@@ -87,14 +98,91 @@ export class NativePhoneVerification {
         await send(false);
       }
     } catch (error) {
-      handlers.verificationFailed(nativeRejectionToAuthError(error));
+      if (this.current === active) handlers.verificationFailed(nativeRejectionToAuthError(error));
     }
   }
 
-  async detachListeners(): Promise<void> {
-    const listeners = this.listeners;
-    this.listeners = [];
-    await Promise.all(listeners.map((listener) => listener.remove()));
+  /** The request in progress is over (signed in, or signed out): later events go nowhere. */
+  finish(): void {
+    this.current = null;
+    this.lastVerificationId = null;
+  }
+
+  private attachListeners(): Promise<void> {
+    this.attached ??= Promise.all([
+      FirebaseAuthentication.addListener("phoneCodeSent", (event) => {
+        this.onCodeSent(event.verificationId);
+      }),
+      FirebaseAuthentication.addListener("phoneVerificationFailed", (event) => {
+        this.current?.handlers.verificationFailed(authErrorFromNativeMessage(event.message));
+      }),
+      FirebaseAuthentication.addListener("phoneVerificationCompleted", (event) => {
+        this.onCompleted(event.verificationCode);
+      }),
+    ]).then(
+      () => undefined,
+      (error: unknown) => {
+        this.attached = null;
+        throw error;
+      },
+    );
+    return this.attached;
+  }
+
+  private onCodeSent(verificationId: unknown): void {
+    const active = this.current;
+    if (!active || typeof verificationId !== "string" || verificationId.length === 0) return;
+    active.verificationId = verificationId;
+    this.lastVerificationId = verificationId;
+    this.issuedTokens += 1;
+    active.handlers.codeSent(verificationId, this.issuedTokens);
+    const code = active.pendingCode;
+    if (code !== null) {
+      active.pendingCode = null;
+      this.complete(active, verificationId, code);
+    }
+  }
+
+  private onCompleted(code: unknown): void {
+    const active = this.current;
+    if (!active || active.completed) return;
+    if (typeof code === "string" && code.length > 0) {
+      if (active.verificationId !== null) this.complete(active, active.verificationId, code);
+      // Read before this resend's SMS went out: it is the earlier SMS, of the earlier request.
+      else if (active.resentVerificationId !== null)
+        this.complete(active, active.resentVerificationId, code);
+      // Android may read the SMS before the "code sent" event is delivered to us.
+      else active.pendingCode = code;
+      return;
+    }
+    // An SMS was sent and its code is on its way to the user: they type it.
+    if (active.verificationId !== null) return;
+    this.instantVerification(active);
+  }
+
+  private instantVerification(active: ActiveRequest): void {
+    this.instantNumbers.add(active.phoneNumber);
+    this.current = null;
+    const fallback = this.options.instantVerificationFallback;
+    if (fallback) {
+      fallback(
+        {
+          phoneNumber: active.phoneNumber,
+          forceResendingToken: null,
+          timeoutSeconds: 0,
+        },
+        active.handlers,
+      );
+      return;
+    }
+    active.handlers.verificationFailed(
+      new AuthError("missing-verification-code", "Instant verification gave no code"),
+    );
+  }
+
+  private complete(active: ActiveRequest, verificationId: string, smsCode: string): void {
+    active.completed = true;
+    active.handlers.verificationCompleted({ verificationId, smsCode });
   }
 }
 

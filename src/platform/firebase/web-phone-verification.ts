@@ -1,19 +1,39 @@
 import { RecaptchaVerifier, signInWithPhoneNumber, type Auth } from "firebase/auth";
-import type { PhoneVerificationHandlers, PhoneVerificationRequest } from "../auth-client";
+import {
+  AuthError,
+  type PhoneVerificationHandlers,
+  type PhoneVerificationRequest,
+} from "../auth-client";
 import { toAuthErrorOrUnknown } from "./firebase-errors";
+
+/** Long enough to solve an image challenge on a slow network, short enough not to strand anyone. */
+const DEFAULT_TIMEOUT_MS = 90_000;
+
+export interface WebPhoneVerificationOptions {
+  readonly timeoutMs?: number;
+}
+
+/** The code the login screen explains when the reCAPTCHA was closed or never answered. */
+export const RECAPTCHA_NOT_COMPLETED = "recaptcha-not-completed";
 
 /**
  * Browser flow: an invisible reCAPTCHA proves a person is asking, then the SDK sends the SMS.
  * The web SDK has no resend token and no automatic retrieval: a resend simply runs the request
  * again, which sends a new SMS.
+ *
+ * A challenge the user closes leaves the SDK's request pending for good: each request is
+ * time-boxed, after which the widget is removed and the failure reported, so the screen can be
+ * used again. A late answer of an abandoned request is ignored.
  */
 export class WebPhoneVerification {
-  private readonly auth: Auth;
-  private readonly document: Document;
+  private readonly timeoutMs: number;
 
-  constructor(auth: Auth, document: Document) {
-    this.auth = auth;
-    this.document = document;
+  constructor(
+    private readonly auth: Auth,
+    private readonly document: Document,
+    options: WebPhoneVerificationOptions = {},
+  ) {
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   }
 
   start(request: PhoneVerificationRequest, handlers: PhoneVerificationHandlers): void {
@@ -22,30 +42,36 @@ export class WebPhoneVerification {
     container.setAttribute("aria-hidden", "true");
     this.document.body.appendChild(container);
     let verifier: RecaptchaVerifier | null = null;
-    const cleanUp = () => {
+    let settled = false;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const settle = (outcome: () => void) => {
+      if (settled) return;
+      settled = true;
+      if (timer !== null) clearTimeout(timer);
       try {
         verifier?.clear();
       } catch {
         // A widget that never rendered has nothing to clear.
       }
       container.remove();
+      outcome();
     };
     try {
       verifier = new RecaptchaVerifier(this.auth, container, { size: "invisible" });
     } catch (error) {
-      cleanUp();
-      queueMicrotask(() => handlers.verificationFailed(toAuthErrorOrUnknown(error)));
+      settle(() => queueMicrotask(() => handlers.verificationFailed(toAuthErrorOrUnknown(error))));
       return;
     }
+    timer = setTimeout(() => {
+      settle(() =>
+        handlers.verificationFailed(
+          new AuthError(RECAPTCHA_NOT_COMPLETED, "The reCAPTCHA challenge was not completed"),
+        ),
+      );
+    }, this.timeoutMs);
     signInWithPhoneNumber(this.auth, request.phoneNumber, verifier).then(
-      (confirmation) => {
-        cleanUp();
-        handlers.codeSent(confirmation.verificationId, null);
-      },
-      (error: unknown) => {
-        cleanUp();
-        handlers.verificationFailed(toAuthErrorOrUnknown(error));
-      },
+      (confirmation) => settle(() => handlers.codeSent(confirmation.verificationId, null)),
+      (error: unknown) => settle(() => handlers.verificationFailed(toAuthErrorOrUnknown(error))),
     );
   }
 }

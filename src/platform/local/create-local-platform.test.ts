@@ -1,6 +1,13 @@
+import "fake-indexeddb/auto";
 import { describe, expect, it, vi } from "vitest";
 import { createDevicePorts } from "../device/create-device-ports";
-import { createLocalPlatform, type LocalAdmin } from "./create-local-platform";
+import {
+  assembleLocalPlatform,
+  createLocalPlatform,
+  inMemoryBackendParts,
+  type LocalAdmin,
+} from "./create-local-platform";
+import { RecordingCrashReporter } from "./recording-crash-reporter";
 
 function memoryPlatform(seed?: (admin: LocalAdmin) => Promise<void>) {
   return createLocalPlatform({
@@ -58,5 +65,48 @@ describe("createLocalPlatform", () => {
     await expect(
       platform.auth.signInWithCredential({ verificationId: outcome, smsCode: "987654" }),
     ).resolves.toMatchObject({ user: { phoneNumber: "+33612345678" } });
+  });
+});
+
+describe("createLocalPlatform over saved data that cannot be read", () => {
+  it("never seeds a database that held data, and reports what was set aside", async () => {
+    const name = `unreadable-platform-${Date.now()}`;
+    await new Promise<void>((resolve, reject) => {
+      const req = indexedDB.open(name, 2);
+      req.onupgradeneeded = () =>
+        req.result.createObjectStore("collections", { keyPath: "collection" });
+      req.onerror = () => reject(req.error);
+      req.onsuccess = () => {
+        const tx = req.result.transaction("collections", "readwrite");
+        tx.objectStore("collections").put({
+          collection: "patients",
+          json: '{"p1": [1, "x", {"fir',
+        });
+        tx.oncomplete = () => {
+          req.result.close();
+          resolve();
+        };
+      };
+    });
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const crashReporter = new RecordingCrashReporter({ log: false });
+    const seed = vi.fn(async () => undefined);
+    const platform = assembleLocalPlatform({
+      device: { ...createDevicePorts({ os: "web" }), crashReporter },
+      smsCode: "123456",
+      storeOptions: { indexedDbName: name },
+      ...inMemoryBackendParts(),
+      seed,
+    });
+    await platform.initialize();
+    expect(seed).not.toHaveBeenCalled();
+    expect(crashReporter.reports).toEqual([
+      {
+        kind: "message",
+        message: expect.stringMatching(/set aside 1 unreadable .*patients/) as string,
+      },
+    ]);
+    expect(JSON.stringify(crashReporter.reports)).not.toContain("fir");
+    await platform.store.close();
   });
 });

@@ -1,5 +1,6 @@
 import { createDevicePorts, type DevicePorts } from "../device/create-device-ports";
 import { lazyPort } from "../device/lazy-port";
+import type { CrashReporter } from "../crash-reporter";
 import type { FunctionsClient } from "../functions-client";
 import type { Platform } from "../platform";
 import type { FileBlobStore } from "./file-blob-store";
@@ -15,6 +16,7 @@ import { LocalStorageValue, MemoryValue, type PersistentValue } from "./persiste
 import { BroadcastPushBus, MemoryPushBus, type PushBus } from "./push-bus";
 import { OwnFilesAccessPolicy } from "./storage-access-policy";
 import { LocalDocumentStore, type LocalDocumentStoreOptions } from "./store/local-document-store";
+import { loadChunk } from "../../utils/chunk-load";
 
 export type { LocalAdmin } from "./local-admin";
 
@@ -100,6 +102,15 @@ async function storeIsEmpty(admin: LocalAdmin): Promise<boolean> {
   return true;
 }
 
+/** Tells the crash report which saved records could not be read (their keys, never content). */
+function reportSetAside(store: LocalDocumentStore, crashReporter: CrashReporter): void {
+  if (store.setAside.length === 0) return;
+  const listed = store.setAside.map((record) => `${record.key} (${record.reason})`).join("; ");
+  crashReporter.captureMessage(
+    `The local store set aside ${store.setAside.length} unreadable saved record(s): ${listed}`,
+  );
+}
+
 export function assembleLocalPlatform(parts: LocalPlatformParts): LocalPlatform {
   const { device } = parts;
   const auth = new LocalAuthClient({
@@ -124,7 +135,7 @@ export function assembleLocalPlatform(parts: LocalPlatformParts): LocalPlatform 
     bus: parts.bus,
   });
   const functions = lazyPort(async () => {
-    const { LocalFunctionsClient } = await import("./local-functions-client");
+    const { LocalFunctionsClient } = await loadChunk(() => import("./local-functions-client"));
     return new LocalFunctionsClient({ auth, adminStore, adminStorage, clock: device.clock });
   }, ["call"]);
   const push = new LocalPushMessaging({
@@ -139,7 +150,9 @@ export function assembleLocalPlatform(parts: LocalPlatformParts): LocalPlatform 
     initialized ??= (async () => {
       await store.ready();
       await parts.blobs.ready();
-      if (parts.seed && (await storeIsEmpty(admin))) await parts.seed(admin);
+      reportSetAside(store, device.crashReporter);
+      // A database that held data is the patient's, even when none of it could be read.
+      if (parts.seed && !store.heldData && (await storeIsEmpty(admin))) await parts.seed(admin);
     })();
     return initialized;
   };

@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import { AuthError, type AuthUser, type PhoneVerificationHandlers } from "../auth-client";
-import { LocalAuthClient, localUserIdFor } from "./local-auth-client";
+import {
+  DEFAULT_LOCAL_SMS_CODE,
+  LocalAuthClient,
+  localUserIdFor,
+  SIGN_IN_THROTTLE,
+} from "./local-auth-client";
 import { MemoryValue } from "./persistent-value";
 import { TestClock } from "./test-clock";
 
@@ -217,5 +222,57 @@ describe("LocalAuthClient users and sessions", () => {
     await auth.signInAs("+33612345678");
     await auth.deleteCurrentUser();
     expect(auth.currentUser()).toBeNull();
+  });
+});
+
+describe("LocalAuthClient sign-in throttling", () => {
+  const NUMBER = "+33612345678";
+
+  async function wrongCodes(auth: LocalAuthClient, times: number) {
+    const outcome = await requestCode(auth, NUMBER);
+    const verificationId = outcome.codeSent?.verificationId ?? "";
+    for (let i = 0; i < times; i++) {
+      await expect(
+        auth.signInWithCredential({ verificationId, smsCode: "000000" }),
+      ).rejects.toMatchObject({ code: "invalid-verification-code" });
+    }
+    return verificationId;
+  }
+
+  it("after 5 wrong codes refuses the number with too-many-requests, even the right code", async () => {
+    const clock = new TestClock(new Date("2024-03-03T10:00:00Z"));
+    const auth = new LocalAuthClient({ clock });
+    const verificationId = await wrongCodes(auth, 5);
+    await expect(
+      auth.signInWithCredential({ verificationId, smsCode: DEFAULT_LOCAL_SMS_CODE }),
+    ).rejects.toMatchObject({ code: "too-many-requests" });
+    const again = await requestCode(auth, NUMBER);
+    expect(again.failed?.code).toBe("too-many-requests");
+    // Another number is not concerned.
+    await expect(
+      signInWithCode(auth, "+33698765432", DEFAULT_LOCAL_SMS_CODE),
+    ).resolves.toBeTruthy();
+    expect(auth.currentUser()?.phoneNumber).toBe("+33698765432");
+  });
+
+  it("lets the number in again once the lockout has run out", async () => {
+    const clock = new TestClock(new Date("2024-03-03T10:00:00Z"));
+    const auth = new LocalAuthClient({ clock });
+    await wrongCodes(auth, 5);
+    clock.set(new Date(Date.parse("2024-03-03T10:00:00Z") + SIGN_IN_THROTTLE.lockoutMs - 1000));
+    expect((await requestCode(auth, NUMBER)).failed?.code).toBe("too-many-requests");
+    clock.set(new Date(Date.parse("2024-03-03T10:00:00Z") + SIGN_IN_THROTTLE.lockoutMs));
+    await expect(signInWithCode(auth, NUMBER, DEFAULT_LOCAL_SMS_CODE)).resolves.toBeTruthy();
+  });
+
+  it("counts from zero again after a successful sign-in", async () => {
+    const auth = new LocalAuthClient();
+    await wrongCodes(auth, 4);
+    await signInWithCode(auth, NUMBER, DEFAULT_LOCAL_SMS_CODE);
+    await auth.signOut();
+    const verificationId = await wrongCodes(auth, 4);
+    await expect(
+      auth.signInWithCredential({ verificationId, smsCode: DEFAULT_LOCAL_SMS_CODE }),
+    ).resolves.toBeTruthy();
   });
 });

@@ -21,6 +21,17 @@ const PHONE_NUMBER = /^\+[0-9]{8,15}$/;
 /** A code request stays usable this long, like an SMS code. */
 const VERIFICATION_LIFETIME_MS = 10 * 60 * 1000;
 
+/**
+ * Wrong codes a number may receive before its sign-in is refused for a while, as the cloud
+ * service throttles a number that keeps failing (with the "too-many-requests" code).
+ */
+export const SIGN_IN_THROTTLE = { maxWrongCodes: 5, lockoutMs: 15 * 60 * 1000 } as const;
+
+interface WrongCodes {
+  count: number;
+  lockedUntilMs: number;
+}
+
 export interface LocalAuthClientOptions {
   /** The code every number receives (setting VITE_LOCAL_SMS_CODE). */
   smsCode?: string;
@@ -48,6 +59,13 @@ export function localUserIdFor(phoneNumber: string): string {
   return sha256Hex(`nutrivia-local-user:${phoneNumber}`).slice(0, 28);
 }
 
+function tooManyAttempts(): AuthError {
+  return new AuthError(
+    "too-many-requests",
+    "Too many wrong codes for this number: try again later.",
+  );
+}
+
 function randomResendToken(): number {
   return (crypto.getRandomValues(new Uint32Array(1))[0] >>> 1) + 1;
 }
@@ -64,6 +82,7 @@ export class LocalAuthClient implements AuthClient {
   private readonly _wait: (ms: number) => Promise<void>;
   private readonly _verifications = new Map<string, PendingVerification>();
   private readonly _listeners = new Set<AuthListener>();
+  private readonly _wrongCodes = new Map<string, WrongCodes>();
   private _user: AuthUser | null;
   private _autoRetrieval = false;
 
@@ -108,6 +127,10 @@ export class LocalAuthClient implements AuthClient {
         );
         return;
       }
+      if (this._throttled(phoneNumber)) {
+        handlers.verificationFailed(tooManyAttempts());
+        return;
+      }
       const verificationId = `local-verification-${randomHex(16)}`;
       this._verifications.set(verificationId, {
         phoneNumber,
@@ -130,10 +153,31 @@ export class LocalAuthClient implements AuthClient {
       this._verifications.delete(credential.verificationId);
       throw new AuthError("session-expired", "The SMS code has expired.");
     }
+    if (this._throttled(pending.phoneNumber)) throw tooManyAttempts();
     if (credential.smsCode !== this._smsCode) {
+      this._countWrongCode(pending.phoneNumber);
       throw new AuthError("invalid-verification-code", "The SMS code is not the one sent.");
     }
+    this._wrongCodes.delete(pending.phoneNumber);
     return { user: this._signIn(pending.phoneNumber) };
+  }
+
+  /** Whether the number is refused for now; a lockout that has run out is forgotten. */
+  private _throttled(phoneNumber: string): boolean {
+    const wrong = this._wrongCodes.get(phoneNumber);
+    if (!wrong || wrong.lockedUntilMs === 0) return false;
+    if (this._clock.now().getTime() < wrong.lockedUntilMs) return true;
+    this._wrongCodes.delete(phoneNumber);
+    return false;
+  }
+
+  private _countWrongCode(phoneNumber: string): void {
+    const wrong = this._wrongCodes.get(phoneNumber) ?? { count: 0, lockedUntilMs: 0 };
+    wrong.count += 1;
+    if (wrong.count >= SIGN_IN_THROTTLE.maxWrongCodes) {
+      wrong.lockedUntilMs = this._clock.now().getTime() + SIGN_IN_THROTTLE.lockoutMs;
+    }
+    this._wrongCodes.set(phoneNumber, wrong);
   }
 
   async reload(): Promise<void> {

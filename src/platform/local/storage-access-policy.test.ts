@@ -1,4 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { OwnFilesAccessPolicy } from "./storage-access-policy";
+import { SCENARIO_FIXTURES, STORAGE_SCENARIOS } from "./store/access-scenarios";
+import { LocalDocumentStore } from "./store/local-document-store";
 import { createTestPlatform } from "./test-platform";
 
 const bytes = Uint8Array.of(0xff, 0xd8, 0xff, 0xd9);
@@ -70,4 +73,29 @@ describe("local storage access", () => {
       code: "unauthenticated",
     });
   });
+});
+
+describe("storage access scenarios (the same table tests storage.rules)", () => {
+  it.each(STORAGE_SCENARIOS.map((scenario) => [scenario.name, scenario] as const))(
+    "%s",
+    async (_name, scenario) => {
+      const admin = new LocalDocumentStore();
+      for (const [path, data] of Object.entries(SCENARIO_FIXTURES)) {
+        if (/^patients\/[^/]+$/.test(path)) await admin.setDoc(admin.doc(path), data);
+      }
+      const policy = new OwnFilesAccessPolicy({
+        currentUserId: () => scenario.user,
+        adminStore: admin,
+      });
+      const check =
+        scenario.operation === "read"
+          ? policy.checkRead(scenario.path)
+          : policy.checkWrite(scenario.path);
+      const outcome = await check.then(
+        () => "allowed",
+        () => "denied",
+      );
+      expect(outcome).toBe(scenario.allowed ? "allowed" : "denied");
+    },
+  );
 });

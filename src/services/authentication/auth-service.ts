@@ -3,6 +3,7 @@ import type { AuthClient, AuthUser, UserCredential } from "../../platform/auth-c
 import type { CrashReporter } from "../../platform/crash-reporter";
 import type { DocumentStore } from "../../platform/document-store";
 import type { FunctionsClient } from "../../platform/functions-client";
+import { signOutBroadcast } from "../../platform/sign-out-broadcast";
 import type { NotificationRegisterService } from "../notification/notification-register-service";
 import { stackOf } from "../error-stack";
 import { crashReportUserOf, reloadSignedInUser } from "./reload-signed-in-user";
@@ -105,13 +106,20 @@ export class AuthService {
   /**
    * The push registration goes first, while the patient record can still be written. The crash
    * user follows the session at once, before the device cache is wiped: a failing wipe must not
-   * leave later reports attributed to a patient who is no longer signed in.
+   * leave later reports attributed to a patient who is no longer signed in. The sign-out has
+   * happened by then, so a wipe that failed is reported rather than shown to the patient (the
+   * store stays usable for the next sign-in). The app's other tabs are told last.
    */
   async logout(): Promise<void> {
     await this._notifRegisterService.removeNotificationToken();
     await this._auth.signOut();
     this._crashReporter.setUser(null);
-    await this._store.clearLocalCache();
+    try {
+      await this._store.clearLocalCache();
+    } catch (error) {
+      this._crashReporter.captureException(error, stackOf(error));
+    }
+    signOutBroadcast().announce();
   }
 
   /** Closes the account on the server; signing out is the caller's next step. */

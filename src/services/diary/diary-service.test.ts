@@ -62,6 +62,7 @@ describe("DiaryService pictures", () => {
       },
       () => names.shift() ?? "",
       platform.clock,
+      platform.preferences,
     );
     const directory = withFixedNames.generateDirectoryPath(uid, "d1");
     expect(directory).toBe(`users/${uid}/diaries/d1`);
@@ -148,5 +149,51 @@ describe("DiaryService.archiveDiary", () => {
 
     const listed = await service.getDiariesFromDay(uid, NOW);
     expect(listed.map((d) => [d.id, d.pictures?.length])).toEqual([["d1", 2]]);
+  });
+});
+
+describe("DiaryService saves interrupted by closing the app", () => {
+  const files = (directory: string) => platform.storage.list(directory);
+
+  it("deletes at the next launch the pictures of an entry that was never written", async () => {
+    const id = service.generateId("p1");
+    const directory = service.generateDirectoryPath(uid, id);
+    await service.rememberPendingPictureFolder("p1", id, directory);
+    await service.uploadDiaryPicture(picture(1), directory);
+    await service.uploadDiaryPicture(picture(2), directory);
+    // The app closes here; at the next launch:
+    const next = AppProvider.instance.getDiaryServiceBuild();
+    await next.cleanUpInterruptedSaves(uid);
+    expect(await files(directory)).toEqual([]);
+    expect(await platform.preferences.getString("diary_pending_picture_folders")).toBeNull();
+  });
+
+  it("keeps what a stored entry lists and deletes only the pictures of the unfinished change", async () => {
+    const entry = await storedEntryWithPictures("d-kept");
+    const directory = service.generateDirectoryPath(uid, "d-kept");
+    await service.rememberPendingPictureFolder("p1", "d-kept", directory);
+    const extra = await service.uploadDiaryPicture(picture(3), directory);
+    await service.cleanUpInterruptedSaves(uid);
+    const left = (await files(directory)).map((file) => file.fullPath).sort();
+    expect(left).toEqual((entry.pictures ?? []).map((p) => p.path).sort());
+    expect(left).not.toContain(extra.path);
+  });
+
+  it("forgets the folder once the entry is written, so nothing of a finished save is touched", async () => {
+    const entry = await storedEntryWithPictures("d-done");
+    const directory = service.generateDirectoryPath(uid, "d-done");
+    await service.rememberPendingPictureFolder("p1", "d-done", directory);
+    await service.upsertDiary(entry);
+    expect(await platform.preferences.getString("diary_pending_picture_folders")).toBeNull();
+    await service.cleanUpInterruptedSaves(uid);
+    expect(await files(directory)).toHaveLength(2);
+  });
+
+  it("never empties a folder outside the user's own entry folders", async () => {
+    const own = service.generateDirectoryPath(uid, "d-own");
+    await service.uploadDiaryPicture(picture(1), own);
+    await service.rememberPendingPictureFolder("p1", "d-other", own);
+    await service.cleanUpInterruptedSaves(uid);
+    expect(await files(own)).toHaveLength(1);
   });
 });

@@ -3,9 +3,11 @@ import type { DiaryPictureEntity } from "../../database/entities/diary/diary-pic
 import type { DiaryRepository } from "../../database/repositories/diary-repository";
 import type { Clock } from "../../platform/clock";
 import type { PickedImage } from "../../platform/image-picker";
+import type { KeyValuePreferences } from "../../platform/key-value-preferences";
 import type { StorageService } from "../storage/storage-service";
 import type { UploadResult } from "../storage/upload-result";
 import type { UuidGenerator } from "../../utils/random-uuid";
+import { PendingPictureFolders } from "./pending-picture-folders";
 
 export interface DiaryServiceDeps {
   diaryRepository: () => DiaryRepository;
@@ -18,6 +20,7 @@ export class DiaryService {
     private readonly _deps: DiaryServiceDeps,
     private readonly _generateUuid: UuidGenerator,
     private readonly _clock: Clock,
+    private readonly _preferences: KeyValuePreferences,
   ) {}
 
   private get _diaryRepository() {
@@ -26,6 +29,10 @@ export class DiaryService {
 
   private get _storageService() {
     return this._deps.storageService();
+  }
+
+  private get _pendingFolders() {
+    return new PendingPictureFolders(this._preferences);
   }
 
   /** The day's entries that are not archived, in ascending time. */
@@ -37,8 +44,46 @@ export class DiaryService {
     return (await this._diaryRepository.get(patientId, diaryId)) ?? null;
   }
 
-  upsertDiary(diary: DiaryEntity): Promise<void> {
-    return this._diaryRepository.upsert(diary);
+  /** Writes the entry; its picture folder is no longer pending once it is written. */
+  async upsertDiary(diary: DiaryEntity): Promise<void> {
+    await this._diaryRepository.upsert(diary);
+    if (diary.id !== undefined) await this._forgetPendingFolder(diary.id);
+  }
+
+  /**
+   * Called before an entry's pictures go up: should the save stop before the entry is written,
+   * the next launch deletes what went up (see `cleanUpInterruptedSaves`).
+   */
+  rememberPendingPictureFolder(patientId: string, entryId: string, directory: string) {
+    return this._pendingFolders.add({ patientId, entryId, directory });
+  }
+
+  /**
+   * Deletes the pictures of saves interrupted before their entry was written: in each pending
+   * folder of the signed-in user, every file the stored entry does not list (all of them when
+   * the entry was never written). A folder that cannot be checked stays pending for next time.
+   */
+  async cleanUpInterruptedSaves(userId: string): Promise<void> {
+    const pending = this._pendingFolders;
+    for (const folder of await pending.list()) {
+      // Only this user's entry folders, as this service names them, are ever emptied.
+      if (folder.directory !== this.generateDirectoryPath(userId, folder.entryId)) continue;
+      const entry = await this.getDiary(folder.patientId, folder.entryId);
+      const listed = new Set((entry?.pictures ?? []).map((picture) => picture.path));
+      const storage = this._storageService;
+      for (const path of await storage.listFolder(folder.directory)) {
+        if (!listed.has(path)) await storage.deleteFile(path);
+      }
+      await pending.remove(folder.entryId);
+    }
+  }
+
+  private async _forgetPendingFolder(entryId: string): Promise<void> {
+    try {
+      await this._pendingFolders.remove(entryId);
+    } catch {
+      // The entry is written: a folder left marked is only checked again at the next launch.
+    }
   }
 
   /** A fresh id, known before the first save so that pictures have a folder. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { EncouragementEntity } from "../../database/entities/encouragement/encouragement-entity";
 import { AppProvider } from "../../gate/app-provider";
-import type { DocumentData } from "../../platform/document-store";
+import { StoreError, type DocumentData } from "../../platform/document-store";
 import { createTestPlatform, type TestPlatform } from "../../platform/local/test-platform";
 import { at, givePatient } from "../testing/service-fixtures";
 import { DiaryModel, EncouragementModel } from "./component-list-model";
@@ -82,13 +82,27 @@ describe("PatientHomeService.getDayInfos", () => {
 
   it("fails as a whole when one of its reads fails", async () => {
     await seedDay();
+    const getDocs = platform.store.getDocs.bind(platform.store);
+    vi.spyOn(platform.store, "getDocs").mockImplementation((query) =>
+      query.source === "diaries"
+        ? Promise.reject(new StoreError("unavailable", "offline"))
+        : getDocs(query),
+    );
+    await expect(service.getDayInfos("p1", DAY)).rejects.toMatchObject({ code: "unavailable" });
+  });
+
+  it("leaves out a malformed entry and shows the rest of the day", async () => {
+    await seedDay();
     const store = platform.admin.store;
     await store.setDoc(store.doc("patients/p1/diaries/broken"), {
       patientUserId: uid,
       createdAt: at(new Date(2024, 4, 2, 10)),
       archivedAt: null,
     });
-    await expect(service.getDayInfos("p1", DAY)).rejects.toThrow(/type/);
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const ids = (await service.getDayInfos("p1", DAY)).map((info) => info.id);
+    expect(ids).toContain("d-morning");
+    expect(ids).not.toContain("broken");
   });
 });
 

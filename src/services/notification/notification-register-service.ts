@@ -11,6 +11,9 @@ import type { FirestoreMessagingProvider } from "./firestore-messaging-provider"
 
 const logger = Logger.get("NotificationRegisterService");
 
+/** How long sign-out waits for the patient record to lose the token (offline it never would). */
+const RECORD_REMOVAL_WAIT_MS = 4_000;
+
 /** Links the signed-in patient's record to this device's push token, and undoes it at sign-out. */
 export class NotificationRegisterService {
   constructor(
@@ -62,13 +65,34 @@ export class NotificationRegisterService {
     );
   }
 
-  /** Device copy, push service, patient record: a failure stops here and reaches the caller. */
+  /**
+   * Device copy, push service, patient record: a failure stops here and reaches the caller.
+   *
+   * The cloud store settles a write only once its server acknowledged it, so offline the record's
+   * removal would hold the sign-out for good. It is handed to the store (which sends it when it
+   * can) and waited for a few seconds only; a failure after that is reported, not lost. The push
+   * token's deletion goes first: it is what stops this patient's messages from reaching the
+   * device (one the push service could not receive is kept owed by the push adapter).
+   */
   async removeNotificationToken(): Promise<void> {
     await this._notificationStorageRepository.removeToken();
     await this._firestoreMessagingProvider.deleteToken();
-    if (await this._authService.isAuthenticated()) {
+    const removal = (async () => {
+      if (!(await this._authService.isAuthenticated())) return;
       const patient = await this._patientService.getMe();
       if (patient?.id) await this._patientRepository.deleteToken(patient.id);
+    })();
+    let waiting: ReturnType<typeof setTimeout> | null = null;
+    const gaveUp = new Promise<"gave-up">((resolve) => {
+      waiting = setTimeout(() => resolve("gave-up"), RECORD_REMOVAL_WAIT_MS);
+    });
+    try {
+      const outcome = await Promise.race([removal, gaveUp]);
+      if (outcome !== "gave-up") return;
+    } finally {
+      if (waiting !== null) clearTimeout(waiting);
     }
+    logger.warning("token removal from the patient record still pending at sign-out");
+    removal.catch((error: unknown) => this._crashReporter.captureException(error, stackOf(error)));
   }
 }

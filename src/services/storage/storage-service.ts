@@ -53,6 +53,11 @@ export class StorageService {
     if (await this.fileExists(path)) await this._storage.delete(path);
   }
 
+  /** Full paths of the files directly in the folder, in listing order. */
+  async listFolder(directory: string): Promise<string[]> {
+    return (await this._storage.list(directory)).map((file) => file.fullPath);
+  }
+
   /** Download addresses of the predefined avatars, in listing order. */
   async listFiles(): Promise<string[]> {
     const files = await this._storage.list(AVATARS_FOLDER);

@@ -12,6 +12,9 @@ export interface DiaryEditionArgsFields {
  * passes the other three to edit an entry.
  */
 export class DiaryEditionArgs implements DiaryEditionArgsFields {
+  /** The class name in messages (minified builds lose the real one). */
+  static readonly argumentsName = "DiaryEditionArgs";
+
   readonly date?: Date;
   readonly patientUserId?: string;
   readonly patientId?: string;

@@ -137,9 +137,7 @@ export function DiaryEditionPage({ args }: DiaryEditionPageProps) {
             aria-busy={saving || undefined}
             onSubmit={(event) => event.preventDefault()}
           >
-            <h1 className="nv-diary-edition__title nv-text-display-small">
-              Ajoutez une nouvelle entrée dans votre journal
-            </h1>
+            <h1 className="nv-diary-edition__title nv-text-display-small">{vm.title}</h1>
             <DiaryEditionForm
               presenter={presenter}
               timeText={timeText}

@@ -222,6 +222,34 @@ describe("opening", () => {
   });
 
   it.each([
+    ["a type the buttons offer", DiaryType.meal, 9],
+    ["a type the dietitian's side writes", DiaryType.positive, 10],
+    ["another one of those", DiaryType.discomfort, 10],
+  ])(
+    "opens an entry of %s with its type shown, inert, under the editing title",
+    async (_case, type, buttons) => {
+      const entry = await giveStoredEntry();
+      await platform.admin.store.updateDoc(platform.admin.store.doc("patients/p1/diaries/d1"), {
+        type: type.name,
+      });
+      const presenter = await opened(editArgs(entry.id));
+      const vm = presenter.viewModel;
+
+      expect(vm.diary?.type).toBe(type);
+      expect(vm.typeButtons).toHaveLength(buttons);
+      expect(vm.typeButtons.filter((candidate) => candidate === type)).toEqual([type]);
+      expect(vm.canPickType).toBe(false);
+      expect(vm.title).toBe("Modifiez cette entrée de votre journal");
+    },
+  );
+
+  it("offers the nine types under the new-entry title for a new entry", async () => {
+    const presenter = await opened();
+    expect(presenter.viewModel.typeButtons).toEqual(presenter.viewModel.diaryTypes);
+    expect(presenter.viewModel.title).toBe("Ajoutez une nouvelle entrée dans votre journal");
+  });
+
+  it.each([
     ["nobody is signed in", null, "Patient not found"],
     ["the entry does not exist", editArgs("missing"), "Diary not found"],
     ["the entry was deleted meanwhile", editArgs("d1"), "Diary not found"],
@@ -350,6 +378,32 @@ describe("pictures", () => {
       "local:photo-1.jpg",
       "local:photo-3.jpg",
     ]);
+  });
+
+  it("refuses a picked file that is no picture, naming it, and keeps the pictures already there", async () => {
+    const presenter = await opened();
+    await presenter.onTypeSelected(DiaryType.meal);
+    const vm = presenter.viewModel;
+    const notes: PickedImage = { bytes: new Uint8Array(0), name: "notes.pdf", mimeType: "" };
+    platform.imagePicker.queue(photo(1), notes, photo(2));
+
+    await presenter.pickImageFromGallery();
+    vm.hasChanges = false;
+    await presenter.pickImageFromGallery();
+    expect(view.errors).toEqual([
+      "« notes.pdf » n'est pas une image lisible. Choisissez une photo.",
+    ]);
+    expect(vm.diary?.pictures?.map((p) => p.localFile?.name)).toEqual(["photo-1.jpg"]);
+    expect(addresses.created).toEqual(["local:photo-1.jpg"]);
+    expect(vm.hasChanges).toBe(false);
+
+    // The next pick is taken as usual.
+    await presenter.pickImageFromGallery();
+    expect(vm.diary?.pictures?.map((p) => p.localFile?.name)).toEqual([
+      "photo-1.jpg",
+      "photo-2.jpg",
+    ]);
+    expect(platform.crashReports).toEqual([]);
   });
 
   it("reports a picker failure and changes nothing", async () => {
@@ -570,6 +624,8 @@ describe("saving", () => {
     presenter.onDeletePicture(0);
     await presenter.pickImageFromGallery();
     presenter.onTimeSelected({ hour: 9, minute: 0 });
+    presenter.onTrackerChangeEnd(0, 8);
+    presenter.onDescriptionChanged("Changé pendant l'envoi");
     release();
     await saving;
 
@@ -580,6 +636,8 @@ describe("saving", () => {
     const record = await storedDiary(vm.diary?.id as string);
     expect(record?.pictures).toHaveLength(1);
     expect(record?.createdAt).toEqual(Timestamp.fromDate(new Date(2024, 2, 10, 14, 27)));
+    expect((record?.trackers as { value: number }[]).map((t) => t.value)).toEqual([-1, -1]);
+    expect(vm.description).toBe("");
     expect((await storedPatient())?.unreadDiariesCount).toBe(3);
   });
 });

@@ -16,6 +16,14 @@ import { TrackerModel } from "./model/tracker-model";
 
 /** The toast of a failed save. */
 export const SAVE_ERROR_MESSAGE = "Une erreur est survenue.";
+/** The toast of a picked file that cannot be read as a picture; the file's name says which. */
+export function notAPictureMessage(fileName: string): string {
+  const name = fileName.trim();
+  return name
+    ? `« ${name} » n'est pas une image lisible. Choisissez une photo.`
+    : "Ce fichier n'est pas une image lisible. Choisissez une photo.";
+}
+
 /** How long after a type is picked the description is brought into view. */
 export const SCROLL_TO_NAME_DELAY_MS = 500;
 
@@ -165,13 +173,15 @@ export class DiaryEditionPresenter {
 
   onTrackerChangeEnd(index: number, value: number): void {
     const tracker = this.viewModel.diary?.trackers?.[index];
-    if (!tracker) return;
+    // A save works on the scales as they were when it started.
+    if (!tracker || this._saving) return;
     tracker.value = value;
     this.viewModel.hasChanges = true;
   }
 
   /** Any change in the form's text fields. */
   onDescriptionChanged(text: string): void {
+    if (this._saving) return;
     this.viewModel.description = text;
     this.viewModel.hasChanges = true;
   }
@@ -228,6 +238,9 @@ export class DiaryEditionPresenter {
       const directory = service.generateDirectoryPath(diary.patientUserId, id);
       const pictures = [...(diary.pictures ?? [])];
       this._rememberRemovedPictures(stored, pictures);
+      if (pictures.some((picture) => picture.localFile)) {
+        await service.rememberPendingPictureFolder(diary.patientId, id, directory);
+      }
       for (const picture of pictures) {
         if (!picture.localFile) continue;
         const upload = await service.uploadDiaryPicture(picture.localFile, directory);
@@ -302,13 +315,31 @@ export class DiaryEditionPresenter {
       this._view.showError();
       return;
     }
+    if (!file) return;
+    // Read now, while the patient can still pick another: a file that is no picture would only
+    // show as a broken thumbnail and make the save fail.
+    if (!(await this._isReadablePicture(file))) {
+      if (this._active) this._view.showError(notAPictureMessage(file.name));
+      return;
+    }
     // The list stays as it was while a save works on it, and never holds more than allowed.
     const diary = vm.diary;
-    if (!file || !this._active || this._saving || !vm.canAddPicture) return;
+    if (!this._active || this._saving || !vm.canAddPicture) return;
     diary.pictures ??= [];
     diary.pictures.push(PictureModel.local(file, this._addresses.create(file)));
     vm.hasChanges = true;
     this._view.refresh();
+  }
+
+  private async _isReadablePicture(file: PickedImage): Promise<boolean> {
+    try {
+      const size = await this._platform.imageCodec.size(file.bytes);
+      return size.width > 0 && size.height > 0;
+    } catch {
+      // The codec answers a file it cannot decode this way (it falls back to the page itself
+      // when its worker cannot start): the patient's to replace, nothing to report.
+      return false;
+    }
   }
 
   private _rememberRemovedPictures(

@@ -18,6 +18,9 @@ export const DIARY_EDITION_TYPES: readonly DiaryType[] = [
   DiaryType.feeling,
 ];
 
+export const NEW_ENTRY_TITLE = "Ajoutez une nouvelle entrée dans votre journal";
+export const EDITED_ENTRY_TITLE = "Modifiez cette entrée de votre journal";
+
 export class DiaryEditionViewModel {
   /** The entry is being prepared: the page shows a loader (from the first frame, no empty form). */
   initLoading = true;
@@ -45,6 +48,20 @@ export class DiaryEditionViewModel {
   /** Type buttons react only for a new entry, and not while saving. */
   get canPickType(): boolean {
     return this.diary !== undefined && this.isNewEntry && !this.updateLoadingNotifier.value;
+  }
+
+  /**
+   * The buttons drawn: the nine offered types, and for an entry of another kind (the dietitian's
+   * side writes "Positif" or "Incomfort") its own, so that the entry shows what it is.
+   */
+  get typeButtons(): readonly DiaryType[] {
+    const type = this.diary?.type;
+    if (!type || this.isNewEntry || this.diaryTypes.includes(type)) return this.diaryTypes;
+    return [...this.diaryTypes, type];
+  }
+
+  get title(): string {
+    return !this.diary || this.isNewEntry ? NEW_ENTRY_TITLE : EDITED_ENTRY_TITLE;
   }
 
   get saveButtonLabel(): string {

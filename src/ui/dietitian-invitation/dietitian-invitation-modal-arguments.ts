@@ -13,6 +13,9 @@ export interface DietitianInvitationModalArgumentsFields {
 
 /** An invitation from a (new) dietitian: what the invitation sheet shows and acts on. */
 export class DietitianInvitationModalArguments implements DietitianInvitationModalArgumentsFields {
+  /** The class name in messages (minified builds lose the real one). */
+  static readonly argumentsName = "DietitianInvitationModalArguments";
+
   readonly id: string;
   readonly firstName: string;
   readonly lastName: string;

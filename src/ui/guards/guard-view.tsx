@@ -1,10 +1,16 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useState, type ReactNode } from "react";
 import { Logger } from "../../config";
 import { useNavigator, useRoute } from "../../navigation/navigator-hooks";
 import type { Guard } from "./guard";
+import { loadChunk } from "../../utils/chunk-load";
 import "./guard-view.css";
 
 const logger = Logger.get("Guard");
+
+// Needed only when a check fails: it loads then, with what it needs to sign out.
+const GuardFailureView = lazy(async () => ({
+  default: (await loadChunk(() => import("./guard-failure-view"))).GuardFailureView,
+}));
 
 type Answer = "pending" | "yes" | "no" | "failed";
 
@@ -25,8 +31,8 @@ function afterFrame(task: () => void): () => void {
 }
 
 /**
- * Shows an empty box until the guard answers, then the protected element, or the empty box and
- * a redirect. A later check of the same mounted guard keeps the element on screen meanwhile, so a
+ * Shows an empty box until the guard answers, then the protected element, the empty box and a
+ * redirect, or (when the check fails) the error message with a way to sign out. A later check of the same mounted guard keeps the element on screen meanwhile, so a
  * rebuild never blinks.
  */
 export function GuardView({ guard, children }: GuardViewProps) {
@@ -41,7 +47,7 @@ export function GuardView({ guard, children }: GuardViewProps) {
         if (active) setAnswer(allowed ? "yes" : "no");
       },
       (error: unknown) => {
-        // The page stays empty; the services below already report what matters.
+        // The page cannot show: the error message and a way out (signing out), never a blank page.
         logger.warning("The guard's check failed", error);
         if (active) setAnswer("failed");
       },
@@ -57,5 +63,13 @@ export function GuardView({ guard, children }: GuardViewProps) {
   }, [answer, guard, navigator, route]);
 
   if (answer === "yes") return <>{children}</>;
-  return <div className="nv-guard-empty" data-testid="GuardEmpty" />;
+  const empty = <div className="nv-guard-empty" data-testid="GuardEmpty" />;
+  if (answer === "failed") {
+    return (
+      <Suspense fallback={empty}>
+        <GuardFailureView />
+      </Suspense>
+    );
+  }
+  return empty;
 }

@@ -16,11 +16,19 @@ let platform: TestPlatform;
 let root: Root | null = null;
 let container: HTMLElement | null = null;
 
-beforeAll(() => {
+beforeAll(async () => {
+  // The pages these tests reach load lazily; their first transform is slow on a busy machine and
+  // is not what the tests are about.
+  await Promise.all([
+    import("./guarded-home-page"),
+    import("../navigation/home-page-menu"),
+    import("../onboarding/onboarding-page"),
+    import("../patient-sign-up/patient-sign-up-page"),
+  ]);
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   // Page transitions a tenth as long, as in the browser tests.
   (globalThis as { __NUTRIVIA_FAST__?: boolean }).__NUTRIVIA_FAST__ = true;
-});
+}, 60_000);
 
 beforeEach(() => {
   // The index file is read from disk, which this browser-like environment cannot address.
@@ -58,7 +66,8 @@ function stack(): string[] {
   );
 }
 
-async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+// Generous: the first page of a file loads its lazy modules, which a busy machine makes slow.
+async function until(condition: () => boolean, timeoutMs = 8000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!condition()) {
     if (Date.now() > deadline) throw new Error(`Still waiting; the stack is ${stack().join(", ")}`);
@@ -76,7 +85,7 @@ async function signInPatient(accountStatus: string): Promise<void> {
   });
 }
 
-describe("the guarded home", () => {
+describe("the guarded home", { timeout: 15_000 }, () => {
   it("sends a visitor to onboarding, clearing the crash-report user", async () => {
     platform.crashReporter.setUser({ id: "earlier", data: {} });
     await open("home");
@@ -108,15 +117,39 @@ describe("the guarded home", () => {
     );
     expect(stack()).toEqual(["page:home"]);
   });
+
+  it("shows the error message and a way out for a patient record that cannot be read", async () => {
+    const { uid } = await platform.signIn("+33612345678");
+    await givePatient(platform, "p1", {
+      userId: uid,
+      phoneNumber: "+33612345678",
+      isActive: true,
+      accountStatus: "FINALIZED",
+      firstName: 12,
+    });
+    await open("home");
+    const failure = () => container?.querySelector('[data-testid="GuardFailure"]');
+    await until(() => failure() != null);
+    expect(failure()?.textContent).toContain("Une erreur est survenue");
+    const signOut = failure()?.querySelector<HTMLButtonElement>(
+      '[data-testid="GuardFailureSignOutButton"]',
+    );
+    expect(signOut?.textContent).toContain("Se déconnecter");
+    await act(async () => signOut?.click());
+    await until(() => stack().join() === "page:login");
+    expect(platform.auth.currentUser()).toBeNull();
+  });
 });
 
-describe("the invitation route", () => {
+describe("the invitation route", { timeout: 15_000 }, () => {
   it("opens the sheet over the home menu 800 ms after it opens", async () => {
     await signInPatient("FINALIZED");
+    // Measured from before the page exists, so a busy machine can only lengthen it.
+    const start = Date.now();
     await open(INVITATION);
-    await wait(600);
     expect(stack()).toEqual([`page:${INVITATION}`]);
     await until(() => stack().length === 2);
+    expect(Date.now() - start).toBeGreaterThanOrEqual(800);
     expect(stack()).toEqual([`page:${INVITATION}`, `modal:${INVITATION}`]);
   });
 

@@ -67,12 +67,21 @@ export function PatientHomePage({ args }: PatientHomePageProps) {
           />
         </div>
         <main className="ph-list" aria-busy={refreshLoading} aria-label="Journal du jour">
-          {refreshLoading ? (
-            <div className="ph-list__loading">
-              <LoadingWidget size={28} testId="DayListLoading" />
-            </div>
-          ) : (
+          {/* The day shown so far stays, dimmed and out of reach, until the next one is read. */}
+          <div
+            className="ph-list__content"
+            data-stale={refreshLoading ? "" : undefined}
+            inert={refreshLoading}
+            data-testid="DayListContent"
+          >
             <HomeContent dayInfos={vm.dayInfos} diet={vm.diet} actions={presenter} />
+          </div>
+          {refreshLoading && (
+            <div className="ph-list__loading">
+              <span className="ph-list__loader">
+                <LoadingWidget size={28} testId="DayListLoading" />
+              </span>
+            </div>
           )}
         </main>
       </div>

@@ -179,6 +179,30 @@ describe("PatientHomePresenter first load", () => {
 });
 
 describe("PatientHomePresenter day change", () => {
+  it("keeps the day shown so far under the loader until the next day is read", async () => {
+    await diary("t1", new Date(2024, 4, 16, 8));
+    await diary("y1", new Date(2024, 4, 15, 19));
+    const { vm, presenter } = await open();
+    expect(vm.dayInfos.map((i) => i.id)).toEqual(["t1"]);
+
+    presenter.onDayTap(vm.days.length - 2);
+    expect(vm.refreshLoadingNotifier.value).toBe(true);
+    expect(vm.dayInfos.map((i) => i.id)).toEqual(["t1"]);
+    await settle();
+    expect(vm.dayInfos.map((i) => i.id)).toEqual(["y1"]);
+    await vi.advanceTimersByTimeAsync(RELOAD_MINIMUM_MS);
+    expect(vm.refreshLoadingNotifier.value).toBe(false);
+
+    // A day that cannot be read shows empty, not the day before.
+    vi.spyOn(
+      AppProvider.instance.getPatientHomeServiceBuild(),
+      "getDayInfos",
+    ).mockRejectedValueOnce(new Error("offline"));
+    presenter.onDayTap(vm.days.length - 1);
+    await settle();
+    expect(vm.dayInfos).toEqual([]);
+  });
+
   it("shows the list's loader for at least a second and ignores a second tap meanwhile", async () => {
     await diary("y1", new Date(2024, 4, 15, 19));
     const selections: Date[] = [];
@@ -229,23 +253,19 @@ describe("PatientHomePresenter day change", () => {
 });
 
 describe("PatientHomePresenter reactions", () => {
-  it.each([
-    ["on the same encouragement", 0, 0, { e1: "🥳", e2: undefined }],
-    ["on another encouragement", 0, 1, { e1: undefined, e2: "🥳" }],
-  ])("stores only the second of two taps within 1.5 s %s", async (_case, first, second, stored) => {
-    await encouragement("e1", new Date(2024, 4, 16, 9));
-    await encouragement("e2", new Date(2024, 4, 16, 10));
-    const { vm, presenter, view } = await open();
-    const writes = vi.spyOn(
-      AppProvider.instance.getPatientHomeServiceBuild(),
-      "updateEncouragementReaction",
-    );
+  const reactionWrites = () =>
+    vi.spyOn(AppProvider.instance.getPatientHomeServiceBuild(), "updateEncouragementReaction");
 
-    presenter.updateEncouragementReaction(first, "👍");
-    expect(vm.getEncourangementByIndex(first)?.reaction).toBe("👍");
+  it("stores only the second of two taps within 1.5 s on the same encouragement", async () => {
+    await encouragement("e1", new Date(2024, 4, 16, 9));
+    const { vm, presenter, view } = await open();
+    const writes = reactionWrites();
+
+    presenter.updateEncouragementReaction(0, "👍");
+    expect(vm.getEncourangementByIndex(0)?.reaction).toBe("👍");
     await vi.advanceTimersByTimeAsync(REACTION_DEBOUNCE_MS - 100);
-    presenter.updateEncouragementReaction(second, "🥳");
-    expect(vm.getEncourangementByIndex(second)?.reaction).toBe("🥳");
+    presenter.updateEncouragementReaction(0, "🥳");
+    expect(vm.getEncourangementByIndex(0)?.reaction).toBe("🥳");
     expect(view.refreshes).toBeGreaterThanOrEqual(2);
 
     await vi.advanceTimersByTimeAsync(REACTION_DEBOUNCE_MS - 1);
@@ -253,7 +273,73 @@ describe("PatientHomePresenter reactions", () => {
     await vi.advanceTimersByTimeAsync(1);
     await vi.waitFor(() => expect(writes).toHaveBeenCalledTimes(1));
     await settle();
-    expect({ e1: await storedReaction("e1"), e2: await storedReaction("e2") }).toEqual(stored);
+    expect(await storedReaction("e1")).toBe("🥳");
+  });
+
+  it("stores both choices when two encouragements are tapped within 1.5 s", async () => {
+    await encouragement("e1", new Date(2024, 4, 16, 9));
+    await encouragement("e2", new Date(2024, 4, 16, 10));
+    const { vm, presenter } = await open();
+    const writes = reactionWrites();
+
+    presenter.updateEncouragementReaction(0, "👍");
+    await vi.advanceTimersByTimeAsync(REACTION_DEBOUNCE_MS - 100);
+    presenter.updateEncouragementReaction(1, "🥳");
+    await vi.advanceTimersByTimeAsync(REACTION_DEBOUNCE_MS);
+    await vi.waitFor(() => expect(writes).toHaveBeenCalledTimes(2));
+    await settle();
+
+    const shown = [0, 1].map((i) => vm.getEncourangementByIndex(i)?.reaction);
+    expect(shown).toEqual(["👍", "🥳"]);
+    expect([await storedReaction("e1"), await storedReaction("e2")]).toEqual(shown);
+  });
+
+  it("keeps showing a choice not written yet when the day is read again", async () => {
+    await encouragement("e1", new Date(2024, 4, 16, 9));
+    const { vm, presenter } = await open();
+    presenter.updateEncouragementReaction(0, "😅");
+
+    // Away and back before the write: the store still has no reaction.
+    presenter.onDayTap(vm.days.length - 2);
+    await vi.advanceTimersByTimeAsync(RELOAD_MINIMUM_MS);
+    presenter.onDayTap(vm.days.length - 1);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(vm.refreshLoadingNotifier.value).toBe(true);
+    await settle();
+    expect(await storedReaction("e1")).toBeUndefined();
+    expect(vm.dayInfos).not.toEqual([]);
+    expect(vm.getEncourangementByIndex(0)?.reaction).toBe("😅");
+
+    await vi.advanceTimersByTimeAsync(REACTION_DEBOUNCE_MS);
+    await vi.waitFor(async () => expect(await storedReaction("e1")).toBe("😅"));
+  });
+
+  it("shows the stored reaction again when the write fails", async () => {
+    await write("patients/p1/encouragements/e1", {
+      message: "Bravo",
+      patientUserId: uid,
+      createdAt: at(new Date(2024, 4, 16, 9)),
+      reaction: "🙂",
+    });
+    const { vm, view, presenter } = await open();
+    reactionWrites().mockRejectedValueOnce(new Error("offline"));
+
+    presenter.updateEncouragementReaction(0, "🤨");
+    expect(vm.getEncourangementByIndex(0)?.reaction).toBe("🤨");
+    await vi.advanceTimersByTimeAsync(REACTION_DEBOUNCE_MS);
+    await settle();
+
+    expect(view.errors).toBe(1);
+    expect(vm.getEncourangementByIndex(0)?.reaction).toBe("🙂");
+    expect(await storedReaction("e1")).toBe("🙂");
+  });
+
+  it("ignores reactions on the dimmed list while another day loads", async () => {
+    await encouragement("e1", new Date(2024, 4, 16, 9));
+    const { vm, presenter } = await open();
+    presenter.onDayTap(vm.days.length - 2);
+    presenter.updateEncouragementReaction(0, "👍");
+    expect(vm.getEncourangementByIndex(0)?.reaction).toBeUndefined();
   });
 
   it("still writes the last choice after the page has gone", async () => {
@@ -289,6 +375,34 @@ describe("PatientHomePresenter entries", () => {
     );
     expect(stored.data()?.archivedAt).not.toBeNull();
   });
+
+  it.each([
+    ["is archived", false, ["d2"]],
+    ["cannot be archived", true, ["d1", "d2"]],
+  ])(
+    "takes a deleted entry off the dimmed list at once; after the reload it %s",
+    async (_case, fails, after) => {
+      await diary("d1", new Date(2024, 4, 16, 8));
+      await diary("d2", new Date(2024, 4, 16, 12));
+      const { vm, view, presenter } = await open();
+      if (fails) {
+        vi.spyOn(
+          AppProvider.instance.getPatientHomeServiceBuild(),
+          "archiveDiary",
+        ).mockRejectedValueOnce(new Error("offline"));
+      }
+      const entry = vm.getDiaryByIndex(0);
+      if (!entry) throw new Error("no entry");
+
+      const deleting = presenter.deleteDiary(entry);
+      expect(vm.refreshLoadingNotifier.value).toBe(true);
+      expect(vm.dayInfos.map((i) => i.id)).toEqual(["d2"]);
+      await vi.advanceTimersByTimeAsync(RELOAD_MINIMUM_MS);
+      await deleting;
+      expect(vm.dayInfos.map((i) => i.id)).toEqual(after);
+      expect(view.errors).toBe(fails ? 1 : 0);
+    },
+  );
 
   it("edits with the entry's ids and no date, then reads the day again", async () => {
     await diary("d1", new Date(2024, 4, 16, 8));

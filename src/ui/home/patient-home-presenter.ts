@@ -7,7 +7,7 @@ import { isSameLocalDay } from "../../utils/date-utils";
 import { HapticFeedback } from "../shared/haptic-feedback";
 import { DiaryEditionArgs } from "../diary-edition/diary-edition-args";
 import { PatientProfileBackArgs } from "../profile/patient-profile-back-args";
-import type { DiaryModel } from "../../services/home/component-list-model";
+import { EncouragementModel, type DiaryModel } from "../../services/home/component-list-model";
 import { DietHomeModel, PatientHomeModel } from "./model/patient-home-model";
 import { PatientHomeArgs } from "./patient-home-args";
 import type { PatientHomeViewModel } from "./patient-home-view-model";
@@ -15,8 +15,18 @@ import { BottomSheetAction, type PatientHomeViewInterface } from "./patient-home
 
 const logger = Logger.get("PatientHomePresenter");
 
-/** An encouragement's reaction is written this long after the last reaction tap of the page. */
+/** An encouragement's reaction is written this long after the last reaction tap on it. */
 export const REACTION_DEBOUNCE_MS = 1500;
+
+/** The reaction of one encouragement waiting to be written (or being written). */
+interface PendingReaction {
+  readonly debouncer: Debouncer;
+  emoji?: string;
+  /** What the store holds, to show again if the write fails. */
+  stored?: string;
+  /** Taps so far: only the outcome of the last tap's write decides what the card shows. */
+  taps: number;
+}
 
 /** A reload lasts at least this long, so the list's loader never just flickers. */
 export const RELOAD_MINIMUM_MS = 1000;
@@ -27,8 +37,11 @@ const startOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(),
 
 /** The Journal tab: the calendar strip, the chosen day's encouragements and entries. */
 export class PatientHomePresenter {
-  /** One for the whole page: a tap on any encouragement cancels the write still pending. */
-  readonly reactionDebouncer = new Debouncer(REACTION_DEBOUNCE_MS);
+  /**
+   * One debouncer per encouragement: quick taps on one card write only the last choice, and a tap
+   * on another card never drops the first card's write.
+   */
+  private readonly _pendingReactions = new Map<string, PendingReaction>();
   private readonly _args: PatientHomeArgs;
   /** Only the latest day request may fill the list. */
   private _dayRequest = 0;
@@ -81,6 +94,7 @@ export class PatientHomePresenter {
       this._view.refresh();
       try {
         await this.getPatient();
+        void this._cleanUpInterruptedSaves();
         await this.getDiet();
       } catch (error) {
         this._report(error);
@@ -107,6 +121,17 @@ export class PatientHomePresenter {
     this.viewModel.patient = PatientHomeModel.fromEntity(patient);
   }
 
+  /** Pictures of a save the app closed in the middle of; never in the patient's way. */
+  private async _cleanUpInterruptedSaves(): Promise<void> {
+    const userId = this._platform.auth.currentUser()?.uid;
+    if (!userId) return;
+    try {
+      await AppProvider.instance.getDiaryServiceBuild().cleanUpInterruptedSaves(userId);
+    } catch (error) {
+      this._report(error);
+    }
+  }
+
   async getDiet(): Promise<void> {
     const dietId = this.viewModel.patient?.dietId;
     if (!dietId) throw new Error("The patient has no dietitian");
@@ -115,17 +140,29 @@ export class PatientHomePresenter {
     this.viewModel.diet = DietHomeModel.fromEntity(diet);
   }
 
-  /** Empties the list at once, then fills it with the day's items; a failure leaves it empty. */
+  /**
+   * The day's items. The list shown so far stays (the page dims it under the loader) until they
+   * arrive, so that a day change never flashes an empty journal; a failure leaves the list empty.
+   */
   async getDayInfos(day: Date): Promise<void> {
     const vm = this.viewModel;
     const request = ++this._dayRequest;
-    vm.dayInfos = [];
     const patient = vm.patient;
-    if (!patient) return;
+    if (!patient) {
+      vm.dayInfos = [];
+      return;
+    }
     try {
       const items = await this._patientHomeService.getDayInfos(patient.id, day);
-      if (request === this._dayRequest) vm.dayInfos = items;
+      if (request !== this._dayRequest) return;
+      // A choice not written yet is still the patient's: the card keeps showing it.
+      for (const item of items) {
+        const pending = item instanceof EncouragementModel && this._pendingReactions.get(item.id);
+        if (pending) item.reaction = pending.emoji;
+      }
+      vm.dayInfos = items;
     } catch (error) {
+      if (request === this._dayRequest) vm.dayInfos = [];
       this._report(error);
     }
   }
@@ -224,6 +261,8 @@ export class PatientHomePresenter {
     const busy = this.viewModel.refreshLoadingNotifier;
     if (busy.value) return;
     busy.set(true);
+    // Gone from the dimmed list at once; a failed archive brings it back with the reload.
+    this.viewModel.dayInfos = this.viewModel.dayInfos.filter((item) => item !== diary);
     this._view.refresh();
     try {
       if (diary.id) await this._patientHomeService.archiveDiary(diary.patientId, diary.id);
@@ -233,21 +272,52 @@ export class PatientHomePresenter {
     await this.reload();
   }
 
-  /** Shows the choice at once; the write follows 1.5 s after the last tap on the page. */
+  /** Shows the choice at once; the write follows 1.5 s after the last tap on that card. */
   updateEncouragementReaction(index: number, emoji: string): void {
+    // The dimmed list of the previous day is not to be changed while the next one loads.
+    if (this.viewModel.refreshLoadingNotifier.value) return;
     const encouragement = this.viewModel.getEncourangementByIndex(index);
     if (!encouragement) return;
+    const previous = encouragement.reaction;
     encouragement.reaction = emoji;
     this._view.refresh();
     const patientId = this.viewModel.patient?.id;
     if (!patientId) return;
+    const id = encouragement.id;
+    let pending = this._pendingReactions.get(id);
+    if (!pending) {
+      pending = { debouncer: new Debouncer(REACTION_DEBOUNCE_MS), stored: previous, taps: 0 };
+      this._pendingReactions.set(id, pending);
+    }
+    const entry = pending;
+    const tap = ++entry.taps;
+    entry.emoji = emoji;
     const entity = encouragement.toEntity();
     // Not cancelled when the page goes: the patient's last choice is still stored.
-    this.reactionDebouncer.call(() => {
-      this._patientHomeService
-        .updateEncouragementReaction(patientId, entity)
-        .catch((error: unknown) => this._report(error));
+    entry.debouncer.call(() => {
+      this._patientHomeService.updateEncouragementReaction(patientId, entity).then(
+        () => {
+          entry.stored = entity.reaction;
+          if (entry.taps === tap) this._pendingReactions.delete(id);
+        },
+        (error: unknown) => {
+          this._report(error);
+          if (entry.taps !== tap) return;
+          this._pendingReactions.delete(id);
+          this._showReaction(id, entry.stored);
+        },
+      );
     });
+  }
+
+  /** The card of that encouragement, if the day shown has it, shows that reaction. */
+  private _showReaction(id: string, reaction: string | undefined): void {
+    const card = this.viewModel.dayInfos.find(
+      (item): item is EncouragementModel => item instanceof EncouragementModel && item.id === id,
+    );
+    if (!card) return;
+    card.reaction = reaction;
+    this._view.refresh();
   }
 
   async goToProfile(): Promise<void> {

@@ -73,6 +73,7 @@ export class PatientHomeView implements PatientHomeViewInterface {
           message="L'événement sera supprimé. Continuer ?"
           noLabel="Non"
           yesLabel="Oui"
+          destructive
           onClose={(confirmed) => modal.close(confirmed)}
           testId="DiaryDeleteConfirmation"
         />

@@ -116,6 +116,32 @@ describe("LoginPresenter, phone step", () => {
     expect(presenter.viewModel.phoneNumber.value).toBe("123456789012345");
   });
 
+  it.each([
+    ["a French number with its country code", "+33 6 12 34 56 78", "+33", "612345678"],
+    ["a Belgian one, written with 00", "0032 470 12 34 56", "+32", "470123456"],
+  ])("takes %s pasted as its country and number", async (_case, pasted, prefix, digits) => {
+    expect(presenter.onPhoneNumberPasted(pasted)).toBe(true);
+    expect(presenter.viewModel.phoneNumberPrefix.value).toBe(prefix);
+    expect(presenter.viewModel.phoneNumber.value).toBe(digits);
+    await presenter.onContinueTap();
+    await settle();
+    expect(requests.map((request) => request.phoneNumber)).toEqual([prefix + digits]);
+  });
+
+  it("leaves a pasted national number to the field, which keeps its digits", () => {
+    expect(presenter.onPhoneNumberPasted("06.12.34.56.78")).toBe(false);
+    expect(presenter.viewModel.phoneNumberPrefix.value).toBe("+33");
+    // What the field then holds, dots and all, comes back as a change.
+    presenter.onPhoneNumberUpdated("06.12.34.56.78");
+    expect(presenter.viewModel.phoneNumber.value).toBe("0612345678");
+  });
+
+  it("takes the country of a number the browser fills in", () => {
+    presenter.onPhoneNumberUpdated("+41 79 123 45 67");
+    expect(presenter.viewModel.phoneNumberPrefix.value).toBe("+41");
+    expect(presenter.viewModel.phoneNumber.value).toBe("791234567");
+  });
+
   it("shows the refusal of a malformed number and stays", async () => {
     await reachCodeStep("12");
     expect(view.errors).toEqual(["Le numéro de téléphone est invalide"]);
@@ -167,7 +193,8 @@ describe("LoginPresenter, code step", () => {
       new AuthError("session-expired"),
       "Votre session ou le code sms a expiré, veuillez recommencer",
     ],
-    [new AuthError("too-many-requests"), "Une erreur est survenue"],
+    [new AuthError("too-many-requests"), "Trop de tentatives. Réessayez dans quelques minutes."],
+    [new AuthError("internal-error"), "Une erreur est survenue"],
     [new TypeError("network down"), "Une erreur est survenue"],
   ])("shows the message for %s", async (error, message) => {
     await reachCodeStep();

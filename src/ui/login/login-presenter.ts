@@ -8,13 +8,27 @@ import { DEFAULT_ERROR_MESSAGE } from "../shared/view-utils";
 import { ErrorAnimationController } from "./error-animation-controller";
 import type { LoginViewInterface } from "./login-view-interface";
 import type { LoginStep, LoginViewModel } from "./login-view-model";
-import { DEFAULT_DIAL_CODE, phoneDigitsOnly } from "./phone-number";
+import { DEFAULT_DIAL_CODE, readEnteredPhoneNumber } from "./phone-number";
 
+const EXPIRED = "Votre session ou le code sms a expiré, veuillez recommencer";
+const TOO_MANY_ATTEMPTS = "Trop de tentatives. Réessayez dans quelques minutes.";
+const CHALLENGE_NOT_COMPLETED = "La vérification de sécurité n’a pas abouti. Veuillez réessayer.";
+
+// The native SDKs and the web SDK name some failures differently ("session-expired" on the phones,
+// "code-expired" in the browser); the patient sees one message for one situation.
 const ERROR_MESSAGES: Readonly<Record<string, string>> = {
   "invalid-phone-number": "Le numéro de téléphone est invalide",
   "invalid-verification-code": "Code de vérification invalide",
   "user-disabled": "Votre compte a été désactivé",
-  "session-expired": "Votre session ou le code sms a expiré, veuillez recommencer",
+  "session-expired": EXPIRED,
+  "code-expired": EXPIRED,
+  "invalid-verification-id": EXPIRED,
+  "too-many-requests": TOO_MANY_ATTEMPTS,
+  "quota-exceeded": TOO_MANY_ATTEMPTS,
+  "recaptcha-not-completed": CHALLENGE_NOT_COMPLETED,
+  "captcha-check-failed": CHALLENGE_NOT_COMPLETED,
+  "missing-verification-code":
+    "Votre numéro n’a pas pu être vérifié automatiquement. Réessayez pour recevoir un code par SMS.",
 };
 
 /** The toast text for an authentication error's code. */
@@ -75,8 +89,24 @@ export class LoginPresenter {
     this.viewModel.phoneNumberPrefix.set(prefix);
   }
 
+  /** The field's text after a change: its digits; a full international number (autofill) brings its country. */
   onPhoneNumberUpdated(number: string): void {
-    this.viewModel.phoneNumber.set(phoneDigitsOnly(number));
+    const entered = readEnteredPhoneNumber(number);
+    if (entered.dialCode) this.viewModel.phoneNumberPrefix.set(entered.dialCode);
+    this.viewModel.phoneNumber.set(entered.digits);
+  }
+
+  /**
+   * A pasted text: a number in international form ("+33 6 12 34 56 78", "0033 6…") of an offered
+   * country replaces the number and chooses its country; true when it did, false to let the
+   * paste go into the field as usual.
+   */
+  onPhoneNumberPasted(text: string): boolean {
+    const entered = readEnteredPhoneNumber(text, { doubleZero: true });
+    if (!entered.dialCode) return false;
+    this.viewModel.phoneNumberPrefix.set(entered.dialCode);
+    this.viewModel.phoneNumber.set(entered.digits);
+    return true;
   }
 
   /** The nested navigator opened a step. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { internationalPhoneNumber, phoneDigitsOnly } from "./phone-number";
+import { internationalPhoneNumber, phoneDigitsOnly, readEnteredPhoneNumber } from "./phone-number";
 
 describe("internationalPhoneNumber", () => {
   it.each([
@@ -28,5 +28,25 @@ describe("phoneDigitsOnly", () => {
     ["1234567890123456", "123456789012345"],
   ])("keeps the digits of %j", (typed, kept) => {
     expect(phoneDigitsOnly(typed)).toBe(kept);
+  });
+});
+
+describe("readEnteredPhoneNumber", () => {
+  it.each([
+    ["+33 6 12 34 56 78", {}, "+33", "612345678"],
+    ["+33 (0)6 12 34 56 78", {}, "+33", "0612345678"],
+    [" +32 470 12 34 56 ", {}, "+32", "470123456"],
+    ["+352 621 123 456", {}, "+352", "621123456"],
+    ["+221 77 123 45 67", {}, "+221", "771234567"],
+    ["0033 6 12 34 56 78", { doubleZero: true }, "+33", "612345678"],
+    // Typed digit by digit, "00…" is no international number yet.
+    ["0033 6 12 34 56 78", {}, null, "0033612345678"],
+    ["06.12.34.56.78", { doubleZero: true }, null, "0612345678"],
+    ["06 12 34 56 78 90 12 34 56", {}, null, "061234567890123"],
+    // A country the chooser does not offer: its digits, as typed.
+    ["+44 7700 900123", {}, null, "447700900123"],
+    ["+", {}, null, ""],
+  ])("reads %j (%o) as prefix %s and digits %s", (text, options, dialCode, digits) => {
+    expect(readEnteredPhoneNumber(text, options)).toEqual({ dialCode, digits });
   });
 });

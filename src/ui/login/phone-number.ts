@@ -33,7 +33,45 @@ export function countryOfDialCode(dialCode: string): LoginCountry | null {
 
 /** What the number field keeps of a typed or pasted text: ASCII digits, at most 15. */
 export function phoneDigitsOnly(text: string): string {
+  // Filtered before it is cut: "+33 6 12 34 56 78" is 17 characters but 11 digits.
   return text.replace(/[^0-9]/g, "").slice(0, MAX_PHONE_DIGITS);
+}
+
+export interface EnteredPhoneNumber {
+  /** The dialling prefix the text starts with, when it is one of the offered countries'. */
+  readonly dialCode: string | null;
+  /** The national digits, at most 15. */
+  readonly digits: string;
+}
+
+// Longest first, so that "+352" is not read as another prefix followed by digits.
+const DIAL_CODES_LONGEST_FIRST = LOGIN_COUNTRIES.map((country) => country.dialCode.slice(1)).sort(
+  (a, b) => b.length - a.length,
+);
+
+/**
+ * A text put into the number field: a number in international form ("+33 6 12 34 56 78",
+ * "+33 (0)6…", and with `doubleZero` "0033 6…") of an offered country brings its prefix; any
+ * other text gives its digits.
+ */
+export function readEnteredPhoneNumber(
+  text: string,
+  options: { doubleZero?: boolean } = {},
+): EnteredPhoneNumber {
+  const trimmed = text.trim();
+  const international = trimmed.startsWith("+")
+    ? trimmed.slice(1)
+    : options.doubleZero && trimmed.startsWith("00")
+      ? trimmed.slice(2)
+      : null;
+  if (international !== null) {
+    const digits = international.replace(/[^0-9]/g, "");
+    const code = DIAL_CODES_LONGEST_FIRST.find((candidate) => digits.startsWith(candidate));
+    if (code) {
+      return { dialCode: `+${code}`, digits: phoneDigitsOnly(digits.slice(code.length)) };
+    }
+  }
+  return { dialCode: null, digits: phoneDigitsOnly(text) };
 }
 
 /**

@@ -1,6 +1,5 @@
 import type { CSSProperties } from "react";
 import { BouncingWidget } from "./bouncing-widget";
-import { HapticFeedback } from "./haptic-feedback";
 import { Icon } from "./icon";
 import "./app-bar-action-widget.css";
 
@@ -41,10 +40,8 @@ export function AppBarActionWidget({
       style={style}
       ariaLabel={label}
       testId={testId}
-      onPressed={() => {
-        HapticFeedback.selectionClick();
-        onTap?.();
-      }}
+      // The bouncing press gives the tap's one selection click.
+      onPressed={() => onTap?.()}
     >
       <span className="nv-app-bar-action__square">
         <Icon icon={icon} size={iconSize} color={iconColor} />

@@ -9,6 +9,7 @@ export default function ConfirmDialogView({
   message,
   noLabel = "Non",
   yesLabel = "Oui",
+  destructive = false,
   open = true,
   onClose,
   testId,
@@ -41,8 +42,13 @@ export default function ConfirmDialogView({
               {noLabel}
             </AlertDialog.Cancel>
             <AlertDialog.Action
-              className="nv-alert__button nv-alert__button--default"
+              className={
+                destructive
+                  ? "nv-alert__button nv-alert__button--default nv-alert__button--destructive"
+                  : "nv-alert__button nv-alert__button--default"
+              }
               data-testid="ConfirmYesButton"
+              data-destructive={destructive ? "" : undefined}
               onClick={(event) => {
                 event.preventDefault();
                 answer(true);

@@ -7,6 +7,11 @@ export interface ConfirmDialogProps {
   message: string;
   noLabel?: string;
   yesLabel?: string;
+  /**
+   * The yes button deletes or closes something for good: drawn in the platform's destructive style
+   * (red), as every deletion asks (an entry, a weight, a notification, the account).
+   */
+  destructive?: boolean;
   /** False while the dialog plays its exit before it is removed. */
   open?: boolean;
   /** true for yes; false for no, Escape or the back gesture. */

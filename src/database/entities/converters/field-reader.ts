@@ -4,12 +4,17 @@ import { DocumentReadError } from "./document-read-error";
 
 type FieldMap = Readonly<Record<string, unknown>>;
 
+/**
+ * The kind of a stored value, never the value: these messages reach the console and the crash
+ * report, and a journal entry's text is health data.
+ */
 function describe(value: unknown): string {
   if (value === null) return "null";
   if (Array.isArray(value)) return "a list";
   if (value instanceof Timestamp) return "a timestamp";
   if (typeof value === "object") return "a map";
-  return `the ${typeof value} ${JSON.stringify(value)}`;
+  if (typeof value === "string") return "a text";
+  return `a ${typeof value}`;
 }
 
 function isMap(value: unknown): value is FieldMap {
@@ -121,7 +126,7 @@ export class FieldReader {
   enumeration<E>(key: string, parse: (name: string) => E | undefined): E {
     const name = this.string(key);
     const value = parse(name);
-    if (value === undefined) this.fail(key, `holds the unknown value ${JSON.stringify(name)}`);
+    if (value === undefined) this.fail(key, "holds an unknown value");
     return value;
   }
 

@@ -8,9 +8,12 @@ import {
   type DocumentValue,
   type OrderDirection,
   type Query,
+  type QueryDocumentSnapshot,
   type Unsubscribe,
   type WhereOp,
 } from "../../../platform/document-store";
+import { DocumentReadError } from "../../entities/converters/document-read-error";
+import { reportSkippedRecord } from "./skipped-records";
 
 /** One stored document as the readers see it. */
 export interface StoredDocument {
@@ -67,39 +70,54 @@ export class TypedQuery<T> {
     return new TypedQuery(this.store, this.query.limit(n), this.reader);
   }
 
-  /** One-shot read, in the store's order. */
+  /**
+   * One-shot read, in the store's order. Each document is read on its own: one that cannot be
+   * read is left out and reported, the others are answered.
+   */
   async get(): Promise<T[]> {
     const snapshot = await this.store.getDocs(this.query);
-    return snapshot.docs.map((doc) => this.reader({ id: doc.id, ref: doc.ref, data: doc.data() }));
+    return this.readEach(snapshot.docs, null);
   }
 
-  /** The first result, or undefined. */
+  /** The first result, or undefined. Strict: a malformed first document fails the read. */
   async first(): Promise<T | undefined> {
-    const [record] = await this.get();
-    return record;
+    const snapshot = await this.store.getDocs(this.query);
+    const [doc] = snapshot.docs;
+    return doc === undefined
+      ? undefined
+      : this.reader({ id: doc.id, ref: doc.ref, data: doc.data() });
   }
 
   /**
-   * Live query: the complete result now and after every change. A delivery holding a malformed
-   * document goes to `error` instead; the subscription goes on.
+   * Live query: the complete result now and after every change. A document that cannot be read
+   * is left out of the deliveries and reported once; the subscription goes on.
    */
   listen(next: (records: T[]) => void, error: (e: Error) => void): Unsubscribe {
+    const reported = new Set<string>();
     return this.store.onSnapshot(
       this.query,
-      (snapshot) => {
-        let records: T[];
-        try {
-          records = snapshot.docs.map((doc) =>
-            this.reader({ id: doc.id, ref: doc.ref, data: doc.data() }),
-          );
-        } catch (e) {
-          error(e as Error);
-          return;
-        }
-        next(records);
-      },
+      (snapshot) => next(this.readEach(snapshot.docs, reported)),
       error,
     );
+  }
+
+  private readEach(docs: readonly QueryDocumentSnapshot[], reported: Set<string> | null): T[] {
+    const records: T[] = [];
+    for (const doc of docs) {
+      try {
+        records.push(this.reader({ id: doc.id, ref: doc.ref, data: doc.data() }));
+      } catch (e) {
+        const path = doc.ref.path;
+        if (reported?.has(path)) continue;
+        reported?.add(path);
+        const readError = e instanceof DocumentReadError ? e : null;
+        reportSkippedRecord(
+          { path, key: readError?.key ?? null, kind: readError?.kind ?? null },
+          e,
+        );
+      }
+    }
+    return records;
   }
 }
 

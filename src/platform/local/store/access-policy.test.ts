@@ -13,7 +13,7 @@ beforeEach(async () => {
   store = new LocalDocumentStore({ currentUserId: () => uid });
   admin = store.asAdmin();
   const seed: [string, Record<string, unknown>][] = [
-    ["patients/p1", { userId: "u1", firstName: "Camille", isActive: true }],
+    ["patients/p1", { userId: "u1", firstName: "Camille", isActive: true, dietId: "diet1" }],
     ["patients/p1old", { userId: "u1", isActive: false }],
     ["patients/p2", { userId: "u2", firstName: "Léa", isActive: true }],
     ["patients/p1/diaries/d1", { patientUserId: "u1", createdAt: t, archivedAt: null }],
@@ -26,7 +26,10 @@ beforeEach(async () => {
     ["patients/p1/notifications/n1", { userId: "u1", type: "new_diet_message" }],
     ["patients/p1old/notifications/n0", { type: "new_diet_invitation" }],
     ["patients/p2/notifications/n2", { userId: "u2", type: "new_diet_message" }],
-    ["conversations/c1", { patient: { id: "p1", userId: "u1" }, subject: "Bonjour" }],
+    [
+      "conversations/c1",
+      { patient: { id: "p1", userId: "u1" }, dietitian: { userId: "diet1" }, subject: "Bonjour" },
+    ],
     ["conversations/c2", { patient: { id: "p2", userId: "u2" }, subject: "Bonjour" }],
     ["conversations/c1/messages/m1", { senderId: "p1", message: "Salut" }],
     ["conversations/c2/messages/m2", { senderId: "p2", message: "Salut" }],
@@ -158,8 +161,8 @@ describe("writes", () => {
       (s) =>
         s
           .batch()
-          .update(s.doc("patients/p1"), { isActive: false })
-          .update(s.doc("patients/p1old"), { isActive: true })
+          .update(s.doc("patients/p1"), { isActive: false, accountStatus: "DRAFT" })
+          .update(s.doc("patients/p1old"), { isActive: true, accountStatus: "FINALIZED" })
           .commit(),
     ],
     [
@@ -195,7 +198,14 @@ describe("writes", () => {
     ],
     [
       "opening a conversation",
-      (s) => s.addDoc(s.collection("conversations"), { patient: { id: "p1", userId: "u1" } }),
+      (s) =>
+        s.addDoc(s.collection("conversations"), {
+          subject: "Question",
+          createdAt: t,
+          updatedAt: t,
+          patient: { id: "p1", userId: "u1" },
+          dietitian: { id: "diet1", userId: "diet1" },
+        }),
     ],
     [
       "marking a conversation read",
@@ -204,7 +214,11 @@ describe("writes", () => {
     [
       "sending a message",
       (s) =>
-        s.addDoc(s.collection("conversations/c1/messages"), { senderId: "p1", message: "Merci" }),
+        s.addDoc(s.collection("conversations/c1/messages"), {
+          senderId: "p1",
+          recipientId: "diet1",
+          message: "Merci",
+        }),
     ],
   ])("allows %s", async (_name, write) => {
     await expect(write(store)).resolves.not.toThrow();

@@ -4,8 +4,16 @@
 // The seed, the back-office simulator and the local cloud functions use the administrator view,
 // which bypasses these rules as the Admin SDK does.
 import { StoreError, type DocumentData } from "../../document-store";
+import {
+  changedKeys,
+  conversationCreate,
+  conversationUpdate,
+  messageCreate,
+  patientUpdate,
+  type FieldCheck,
+} from "./access-fields";
 import type { QueryPlan } from "./query-plan";
-import { getField, valuesEqual } from "./values";
+import { getField } from "./values";
 
 export interface AccessRule {
   /** Collection path pattern, "*" standing for one document id. */
@@ -24,6 +32,10 @@ export interface AccessRule {
   /** true: any field may change; a list: only these fields may change. */
   readonly update?: true | readonly string[];
   readonly delete?: boolean;
+  /** Field by field, how a created document must look. */
+  readonly checkCreate?: FieldCheck;
+  /** Field by field, what an update may change and how. */
+  readonly checkUpdate?: FieldCheck;
 }
 
 /**
@@ -31,9 +43,16 @@ export interface AccessRule {
  * simulator and the cloud functions write the rest).
  */
 export const ACCESS_RULES: readonly AccessRule[] = [
-  // Own patient records: read, and partial updates that keep the owner; created and removed by
-  // the back office and the cloud functions.
-  { collection: "patients", read: "owner", recordOwner: "userId", update: true },
+  // Own patient records: read, and the changes the app makes (profile, token, activity, the
+  // unread count, registration and the switch of follow-up); created and removed by the back
+  // office and the cloud functions.
+  {
+    collection: "patients",
+    read: "owner",
+    recordOwner: "userId",
+    update: true,
+    checkUpdate: patientUpdate,
+  },
   // Journal entries: written by the patient (archived, never deleted).
   {
     collection: "patients/*/diaries",
@@ -77,7 +96,8 @@ export const ACCESS_RULES: readonly AccessRule[] = [
     groupQueries: true,
     delete: true,
   },
-  // Conversations: opened and updated (read marks, activity) by the patient.
+  // Conversations: opened with the own dietitian and updated (read marks, activity) by the
+  // patient, who changes only its own participant, "updatedAt" and the dietitian's flag.
   {
     collection: "conversations",
     read: "owner",
@@ -85,13 +105,17 @@ export const ACCESS_RULES: readonly AccessRule[] = [
     ownerWritten: true,
     create: true,
     update: true,
+    checkCreate: conversationCreate,
+    checkUpdate: conversationUpdate,
   },
-  // Messages: sent by the patient into its own conversations; never changed afterwards.
+  // Messages: sent by the patient into its own conversations, from its patient record to the
+  // dietitian; never changed afterwards.
   {
     collection: "conversations/*/messages",
     read: "owner",
     parentOwner: "patient.userId",
     create: true,
+    checkCreate: messageCreate,
   },
   // Shared documents: read only.
   { collection: "shared_documents", read: "owner", recordOwner: "patientUserId" },
@@ -188,16 +212,6 @@ export function checkDocumentRead(
   deny(`${path} belongs to another user`);
 }
 
-function changedFields(before: DocumentData, after: DocumentData): string[] {
-  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
-  return [...keys].filter((key) => {
-    const a = before[key];
-    const b = after[key];
-    if (a === undefined || b === undefined) return a !== b;
-    return !valuesEqual(a, b);
-  });
-}
-
 /** Checks one write: before/after are the document's content (null: missing / deleted). */
 export function checkWriteAccess(
   path: string,
@@ -205,6 +219,7 @@ export function checkWriteAccess(
   after: DocumentData | null,
   userId: string | null,
   reader: PolicyReader,
+  inTransaction = false,
 ): void {
   const uid = signedIn(userId, path);
   const segments = path.split("/").slice(0, -1);
@@ -234,7 +249,13 @@ export function checkWriteAccess(
   }
   if (action === "update" && Array.isArray(rule.update) && before !== null && after !== null) {
     const fields = rule.update as readonly string[];
-    const extra = changedFields(before, after).filter((f) => !fields.includes(f));
+    const extra = changedKeys(before, after).filter((f) => !fields.includes(f));
     if (extra.length > 0) deny(`${path}: ${extra.join(", ")} cannot be changed`);
+  }
+  const check =
+    action === "create" ? rule.checkCreate : action === "update" ? rule.checkUpdate : undefined;
+  if (check && after !== null) {
+    const refusal = check({ path, before, after, uid, inTransaction, get: (p) => reader.get(p) });
+    if (refusal !== null) deny(`${path}: ${refusal}`);
   }
 }

@@ -101,7 +101,7 @@ function decodeValue(value: unknown, where: string, inArray: boolean): DocumentV
 function decodeMap(value: Record<string, unknown>, where: string): DocumentData {
   const out: DocumentData = {};
   for (const key of Object.keys(value)) {
-    if (key.length === 0 || /^__.*__$/.test(key)) {
+    if (key.length === 0 || (key.length >= 4 && key.startsWith("__") && key.endsWith("__"))) {
       throw new UnreadableDataError(`${where}: invalid field name "${key}"`);
     }
     out[key] = decodeValue(value[key], `${where}.${key}`, false);
@@ -127,34 +127,80 @@ export function decodeStamp(clock: unknown, origin: unknown, where: string): Sta
 }
 
 const COLLECTION_PATH = /^[^/]+(\/[^/]+\/[^/]+)*$/;
+const DOCUMENT_PATH = /^[^/]+\/[^/]+(\/[^/]+\/[^/]+)*$/;
 
-/**
- * IndexedDB keeps one record per collection: its documents as JSON text, each id mapping to
- * [clock, origin, fields] (loading a few large records is many times faster than many small ones).
- */
-export interface CollectionRecord {
-  readonly collection: string;
+/** A persisted document: one IndexedDB record, keyed by the document's path. */
+export interface DocumentRecord {
+  readonly path: string;
+  readonly clock: number;
+  readonly origin: string;
+  /** The fields as JSON text in the tagged form (cloning a string is the fastest way in and out). */
   readonly json: string;
 }
 
-export type CollectionEntries = Record<string, [number, string, EncodedValue]>;
+export interface DecodedDocument {
+  readonly path: string;
+  readonly data: DocumentData;
+  readonly stamp: Stamp;
+}
 
-export function parseEntries(record: CollectionRecord): CollectionEntries {
+export function encodeDocumentRecord(
+  path: string,
+  stamp: Stamp,
+  data: DocumentData,
+): DocumentRecord {
+  return {
+    path,
+    clock: stamp.clock,
+    origin: stamp.origin,
+    json: JSON.stringify(toJsonFields(data)),
+  };
+}
+
+/** The key a stored record can be reported by, whatever its shape. */
+export function recordKey(record: unknown): string | null {
+  if (!isRecord(record)) return null;
+  if (typeof record.path === "string") return record.path;
+  if (typeof record.collection === "string") return record.collection;
+  return null;
+}
+
+/** Reads one persisted document back; throws UnreadableDataError (naming the path only). */
+export function decodeDocumentRecord(record: unknown): DecodedDocument {
+  if (!isRecord(record) || typeof record.path !== "string" || typeof record.json !== "string") {
+    throw new UnreadableDataError("a stored record is not a document");
+  }
+  const path = record.path;
+  if (!DOCUMENT_PATH.test(path)) {
+    throw new UnreadableDataError("a stored record has an invalid document path");
+  }
+  const stamp = decodeStamp(record.clock, record.origin, path);
   let parsed: unknown;
   try {
     parsed = JSON.parse(record.json);
   } catch {
-    throw new UnreadableDataError(`${record.collection}: the stored text is not JSON`);
+    throw new UnreadableDataError(`${path}: the stored text is not JSON`);
   }
-  if (!isRecord(parsed))
-    throw new UnreadableDataError(`${record.collection}: not a map of documents`);
-  return parsed as CollectionEntries;
+  return { path, data: decodeData(parsed, path), stamp };
 }
 
-/** Reads one persisted collection back; throws UnreadableDataError when it is malformed. */
-export function decodeCollection(
-  record: unknown,
-): { path: string; data: DocumentData; stamp: Stamp }[] {
+/** The layout of the first persisted format: one record per collection, kept for the upgrade. */
+export interface LegacyCollectionRecord {
+  readonly collection: string;
+  readonly json: string;
+}
+
+export interface LegacyCollection {
+  readonly documents: DecodedDocument[];
+  /** Entries that could not be read, by document path, with what is wrong (never their content). */
+  readonly unreadable: { readonly key: string; readonly reason: string; readonly entry: unknown }[];
+}
+
+/**
+ * Reads one record of the per-collection format, each document on its own: a malformed entry
+ * costs that entry only. Throws UnreadableDataError when the record itself cannot be read.
+ */
+export function decodeLegacyCollection(record: unknown): LegacyCollection {
   if (
     !isRecord(record) ||
     typeof record.collection !== "string" ||
@@ -164,15 +210,37 @@ export function decodeCollection(
   }
   const collection = record.collection;
   if (!COLLECTION_PATH.test(collection)) {
-    throw new UnreadableDataError(`a stored record has an invalid collection path: ${collection}`);
+    throw new UnreadableDataError("a stored record has an invalid collection path");
   }
-  const entries = parseEntries({ collection, json: record.json });
-  return Object.keys(entries).map((id) => {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(record.json);
+  } catch {
+    throw new UnreadableDataError(`${collection}: the stored text is not JSON`);
+  }
+  if (!isRecord(parsed)) throw new UnreadableDataError(`${collection}: not a map of documents`);
+  const documents: DecodedDocument[] = [];
+  const unreadable: LegacyCollection["unreadable"][number][] = [];
+  for (const id of Object.keys(parsed)) {
     const path = `${collection}/${id}`;
-    const entry: unknown = entries[id];
-    if (id.length === 0 || id.includes("/") || !Array.isArray(entry) || entry.length !== 3) {
-      throw new UnreadableDataError(`${path}: malformed stored document`);
+    const entry = parsed[id];
+    try {
+      if (id.length === 0 || id.includes("/") || !Array.isArray(entry) || entry.length !== 3) {
+        throw new UnreadableDataError(`${path}: malformed stored document`);
+      }
+      documents.push({
+        path,
+        data: decodeData(entry[2], path),
+        stamp: decodeStamp(entry[0], entry[1], path),
+      });
+    } catch (error) {
+      unreadable.push({ key: path, reason: reasonOf(error), entry });
     }
-    return { path, data: decodeData(entry[2], path), stamp: decodeStamp(entry[0], entry[1], path) };
-  });
+  }
+  return { documents, unreadable };
+}
+
+/** What is wrong with a record, for the console and the crash report: keys and kinds only. */
+export function reasonOf(error: unknown): string {
+  return error instanceof UnreadableDataError ? error.message : "unreadable record";
 }

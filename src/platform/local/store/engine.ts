@@ -178,6 +178,11 @@ export class StoreEngine {
     return this.docs.values();
   }
 
+  /** The highest clock this tab has used or seen. */
+  get currentClock(): number {
+    return this.clock;
+  }
+
   nextStamp(): Stamp {
     this.clock += 1;
     return { clock: this.clock, origin: this.origin };
@@ -210,6 +215,26 @@ export class StoreEngine {
     }
     if (changes.length > 0) this.notify(changes);
     return changes;
+  }
+
+  /**
+   * Undoes a commit that could not be persisted: each document it changed goes back to what it
+   * was, unless a later commit has replaced it since.
+   */
+  revert(changes: readonly DocumentChange[]): void {
+    const undone: DocumentChange[] = [];
+    for (const change of [...changes].reverse()) {
+      const current = this.docs.get(change.path) ?? null;
+      if (current !== change.after) continue;
+      this.put(current, change.before);
+      undone.push({
+        path: change.path,
+        before: current,
+        after: change.before,
+        stamp: change.before?.stamp ?? change.stamp,
+      });
+    }
+    if (undone.length > 0) this.notify(undone);
   }
 
   /** Fills the engine with persisted documents, before anyone listens. */

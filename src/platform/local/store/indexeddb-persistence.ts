@@ -1,22 +1,48 @@
-// Keeps the local store's documents in IndexedDB: everything is loaded at start, and each commit
-// is written through. Persisted data that cannot be read is set aside, never a reason not to start.
-import type { DocumentData } from "../../document-store";
-import { compareStamps, type DocumentChange, type Stamp } from "./engine";
+// Keeps the local store's documents in IndexedDB, one record per document keyed by its path, so a
+// write costs the same whatever the size of its collection. Everything is loaded at start and each
+// commit is written through; the commit is reported saved only once IndexedDB has it. A record
+// that cannot be read is moved to a set-aside store of the same database (nothing is deleted),
+// and costs that record only.
+import { StoreError } from "../../document-store";
+import { compareStamps, type DocumentChange } from "./engine";
 import {
-  decodeCollection,
-  parseEntries,
-  toJsonFields,
-  type CollectionEntries,
-  type CollectionRecord,
+  decodeDocumentRecord,
+  decodeLegacyCollection,
+  encodeDocumentRecord,
+  reasonOf,
+  recordKey,
+  type DecodedDocument,
+  type DocumentRecord,
 } from "./encoding";
 
-const STORE = "collections";
-const VERSION = 2;
+const DOCUMENTS = "documents";
+const SET_ASIDE = "set-aside";
+/** The per-collection layout of version 2, moved over by the upgrade to version 3. */
+const LEGACY_COLLECTIONS = "collections";
+const VERSION = 3;
+/** Records read at a time at start. */
+const READ_SLICE = 2_000;
 
-export interface LoadedDocument {
-  readonly path: string;
-  readonly data: DocumentData;
-  readonly stamp: Stamp;
+export type LoadedDocument = DecodedDocument;
+
+/** A record that could not be read: its key and what is wrong, never its content. */
+export interface SetAsideRecord {
+  readonly key: string;
+  readonly reason: string;
+}
+
+interface SetAsideEntry extends SetAsideRecord {
+  readonly record: unknown;
+  readonly at: number;
+}
+
+export interface OpenedPersistence {
+  readonly persistence: IndexedDbPersistence;
+  readonly documents: LoadedDocument[];
+  /** Records set aside while opening (this time). */
+  readonly setAside: readonly SetAsideRecord[];
+  /** The database held data (readable or not): a store opened on it is never seeded again. */
+  readonly heldData: boolean;
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -30,22 +56,74 @@ function done(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     tx.oncomplete = () => resolve();
     tx.onabort = () => reject(tx.error ?? new Error("IndexedDB transaction aborted"));
-    tx.onerror = () => reject(tx.error ?? new Error("IndexedDB transaction failed"));
+    tx.onerror = (event) => {
+      // The abort that follows reports the same error; only the first one matters.
+      event.preventDefault();
+      reject(
+        tx.error ?? (event.target as IDBRequest | null)?.error ?? new Error("IndexedDB failed"),
+      );
+    };
   });
 }
 
-function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
+/** The per-collection records of version 2, moved document by document inside the upgrade. */
+function upgradeLegacyCollections(db: IDBDatabase, tx: IDBTransaction, found: SetAsideRecord[]) {
+  const legacy = tx.objectStore(LEGACY_COLLECTIONS);
+  const documents = tx.objectStore(DOCUMENTS);
+  const setAside = tx.objectStore(SET_ASIDE);
+  const all = legacy.getAll();
+  all.onsuccess = () => {
+    const at = Date.now();
+    (all.result as unknown[]).forEach((record, i) => {
+      try {
+        const collection = decodeLegacyCollection(record);
+        for (const doc of collection.documents) {
+          documents.put(encodeDocumentRecord(doc.path, doc.stamp, doc.data));
+        }
+        for (const bad of collection.unreadable) {
+          setAside.add({ key: bad.key, reason: bad.reason, record: bad.entry, at });
+          found.push({ key: bad.key, reason: bad.reason });
+        }
+      } catch (error) {
+        const key = recordKey(record) ?? `record ${i}`;
+        setAside.add({ key, reason: reasonOf(error), record, at } satisfies SetAsideEntry);
+        found.push({ key, reason: reasonOf(error) });
+      }
+    });
+    db.deleteObjectStore(LEGACY_COLLECTIONS);
+  };
+}
+
+function openDatabase(
+  factory: IDBFactory,
+  name: string,
+  upgradeFound: SetAsideRecord[],
+): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const req = factory.open(name, VERSION);
-    req.onupgradeneeded = () => {
+    req.onupgradeneeded = (event) => {
       const db = req.result;
-      // The first layout kept one record per document; its development data is not carried over.
-      if (db.objectStoreNames.contains("documents")) db.deleteObjectStore("documents");
-      if (!db.objectStoreNames.contains(STORE)) {
-        db.createObjectStore(STORE, { keyPath: "collection" });
+      const tx = req.transaction as IDBTransaction;
+      // The very first layout kept development data only; it is not carried over.
+      if (event.oldVersion < 2 && db.objectStoreNames.contains(DOCUMENTS)) {
+        db.deleteObjectStore(DOCUMENTS);
+      }
+      if (!db.objectStoreNames.contains(DOCUMENTS)) {
+        db.createObjectStore(DOCUMENTS, { keyPath: "path" });
+      }
+      if (!db.objectStoreNames.contains(SET_ASIDE)) {
+        db.createObjectStore(SET_ASIDE, { autoIncrement: true });
+      }
+      if (db.objectStoreNames.contains(LEGACY_COLLECTIONS)) {
+        upgradeLegacyCollections(db, tx, upgradeFound);
       }
     };
-    req.onsuccess = () => resolve(req.result);
+    req.onsuccess = () => {
+      const db = req.result;
+      // A newer version of the app in another tab must not wait for this one.
+      db.onversionchange = () => db.close();
+      resolve(db);
+    };
     req.onerror = () => reject(req.error ?? new Error(`IndexedDB ${name} could not be opened`));
     req.onblocked = () => reject(new Error(`IndexedDB ${name} is blocked by another connection`));
   });
@@ -59,144 +137,157 @@ function deleteDatabase(factory: IDBFactory, name: string): Promise<void> {
   });
 }
 
+function hasLayout(db: IDBDatabase): boolean {
+  return db.objectStoreNames.contains(DOCUMENTS) && db.objectStoreNames.contains(SET_ASIDE);
+}
+
+function heldStampIsNewer(held: unknown, change: DocumentChange): boolean {
+  if (typeof held !== "object" || held === null) return false;
+  const { clock, origin } = held as Partial<DocumentRecord>;
+  if (typeof clock !== "number" || typeof origin !== "string") return false;
+  return compareStamps({ clock, origin }, change.stamp) > 0;
+}
+
+/** A failed IndexedDB write as the store reports it: full storage, or storage not available. */
+export function persistenceError(error: unknown): StoreError {
+  if (error instanceof StoreError) return error;
+  const name = error instanceof DOMException || error instanceof Error ? error.name : "";
+  if (name === "QuotaExceededError") {
+    return new StoreError("resource-exhausted", "The device's storage is full: nothing was saved.");
+  }
+  return new StoreError(
+    "unavailable",
+    `The local database could not save the change (${name || "error"}).`,
+  );
+}
+
 export class IndexedDbPersistence {
-  private writes: Promise<void> = Promise.resolve();
+  private writes: Promise<unknown> = Promise.resolve();
 
   private constructor(
     private readonly db: IDBDatabase,
-    private readonly factory: IDBFactory,
     readonly name: string,
   ) {}
 
   /**
-   * Opens the database and reads every document. A database that cannot be opened is deleted
-   * and recreated; records that cannot be read are copied to a side database and the store
-   * starts empty. Both are reported on the console.
+   * Opens the database and reads every document. A database that cannot be opened at all is
+   * deleted and recreated; records that cannot be read are set aside one by one, the rest loads.
    */
-  static async open(
-    name: string,
-    factory: IDBFactory = indexedDB,
-  ): Promise<{ persistence: IndexedDbPersistence; documents: LoadedDocument[] }> {
+  static async open(name: string, factory: IDBFactory = indexedDB): Promise<OpenedPersistence> {
+    const found: SetAsideRecord[] = [];
     let db: IDBDatabase;
     try {
-      db = await openDatabase(factory, name);
-      if (!db.objectStoreNames.contains(STORE)) {
+      db = await openDatabase(factory, name, found);
+      if (!hasLayout(db)) {
         db.close();
-        throw new Error(`IndexedDB ${name} has no "${STORE}" store`);
+        throw new Error(`IndexedDB ${name} has an unexpected layout`);
       }
     } catch (error) {
       console.error(
         `The local store's database "${name}" could not be opened; it is deleted and the store starts empty.`,
         error,
       );
+      found.length = 0;
       await deleteDatabase(factory, name);
-      db = await openDatabase(factory, name);
+      db = await openDatabase(factory, name, found);
     }
-    const persistence = new IndexedDbPersistence(db, factory, name);
-    const raw = await persistence.readAll();
-    try {
-      return { persistence, documents: raw.flatMap((record) => decodeCollection(record)) };
-    } catch (error) {
-      const aside = `${name}-unreadable-${Date.now()}`;
-      console.error(
-        `The local store's saved data could not be read; it was moved to the database "${aside}" and the store starts empty.`,
-        error,
-      );
-      await persistence.setAside(aside, raw);
-      return { persistence, documents: [] };
-    }
-  }
-
-  private async readAll(): Promise<unknown[]> {
-    const tx = this.db.transaction(STORE, "readonly");
-    const all = await request(tx.objectStore(STORE).getAll());
-    return all as unknown[];
-  }
-
-  private async setAside(aside: string, raw: unknown[]): Promise<void> {
-    try {
-      const copy = await openDatabase(this.factory, aside);
-      const tx = copy.transaction(STORE, "readwrite");
-      const store = tx.objectStore(STORE);
-      raw.forEach((record, i) => {
-        const keyed =
-          typeof record === "object" &&
-          record !== null &&
-          typeof (record as { collection?: unknown }).collection === "string"
-            ? record
-            : { collection: `unkeyed-${i}`, record };
-        store.put(keyed);
-      });
-      await done(tx);
-      copy.close();
-    } catch (error) {
-      console.error("The unreadable data could not be copied aside; it is dropped.", error);
-    }
-    const tx = this.db.transaction(STORE, "readwrite");
-    tx.objectStore(STORE).clear();
-    await done(tx);
+    const persistence = new IndexedDbPersistence(db, name);
+    const { documents, unreadable } = await persistence.readAll();
+    if (unreadable.length > 0) await persistence.setAside(unreadable);
+    const setAside = [...found, ...unreadable.map(({ key, reason }) => ({ key, reason }))];
+    const heldData = documents.length > 0 || (await persistence.setAsideCount()) > 0;
+    return { persistence, documents, setAside, heldData };
   }
 
   /**
-   * Writes a commit through, in commit order: each touched collection's record is read, changed
-   * and written back in one IndexedDB transaction, which IndexedDB runs alone across tabs. A
-   * document already holding a newer stamp (another tab's later commit) is left as it is, so the
-   * last commit wins in every tab.
+   * Reads every record in slices: each slice is asked for before the previous one is decoded, so
+   * IndexedDB reads while the records already read are decoded.
+   */
+  private readAll(): Promise<{ documents: LoadedDocument[]; unreadable: SetAsideEntry[] }> {
+    const documents: LoadedDocument[] = [];
+    const unreadable: SetAsideEntry[] = [];
+    const at = Date.now();
+    const decode = (records: readonly unknown[]) => {
+      // The store's key path is "path": a record's own path is its key.
+      for (const record of records) {
+        try {
+          documents.push(decodeDocumentRecord(record));
+        } catch (error) {
+          const key = (record as { path: IDBValidKey }).path;
+          unreadable.push({ key: String(key), reason: reasonOf(error), record, at });
+        }
+      }
+    };
+    return new Promise((resolve, reject) => {
+      const tx = this.db.transaction(DOCUMENTS, "readonly");
+      const store = tx.objectStore(DOCUMENTS);
+      const readSlice = (after: IDBValidKey | null) => {
+        const range = after === null ? null : IDBKeyRange.lowerBound(after, true);
+        const req = store.getAll(range, READ_SLICE);
+        req.onsuccess = () => {
+          const records = req.result as unknown[];
+          if (records.length === READ_SLICE) {
+            readSlice((records[records.length - 1] as { path: IDBValidKey }).path);
+          }
+          decode(records);
+        };
+      };
+      readSlice(null);
+      tx.oncomplete = () => resolve({ documents, unreadable });
+      tx.onabort = () => reject(tx.error ?? new Error("IndexedDB read aborted"));
+    });
+  }
+
+  /** Moves unreadable records out of the documents, in one transaction: copied, then removed. */
+  private async setAside(entries: readonly SetAsideEntry[]): Promise<void> {
+    const tx = this.db.transaction([DOCUMENTS, SET_ASIDE], "readwrite");
+    for (const entry of entries) {
+      tx.objectStore(SET_ASIDE).add(entry);
+      tx.objectStore(DOCUMENTS).delete((entry.record as { path: IDBValidKey }).path);
+    }
+    await done(tx);
+  }
+
+  private async setAsideCount(): Promise<number> {
+    const tx = this.db.transaction(SET_ASIDE, "readonly");
+    return request(tx.objectStore(SET_ASIDE).count());
+  }
+
+  /**
+   * Writes a commit through, in commit order, in one IndexedDB transaction (which IndexedDB runs
+   * alone across tabs). A document already holding a newer stamp (another tab's later commit)
+   * is left as it is, so the last commit wins in every tab. Rejects with a StoreError when
+   * IndexedDB could not keep the commit.
    */
   write(changes: readonly DocumentChange[]): Promise<void> {
-    const byCollection = new Map<string, DocumentChange[]>();
-    for (const change of changes) {
-      const collection = change.path.slice(0, change.path.lastIndexOf("/"));
-      const list = byCollection.get(collection);
-      if (list) list.push(change);
-      else byCollection.set(collection, [change]);
-    }
     const run = async () => {
-      const tx = this.db.transaction(STORE, "readwrite");
-      const store = tx.objectStore(STORE);
-      for (const [collection, list] of byCollection) {
-        const req = store.get(collection);
-        req.onsuccess = () => {
-          const existing = req.result as CollectionRecord | undefined;
-          let entries = new Map<string, CollectionEntries[string]>();
-          if (existing) {
-            try {
-              entries = new Map(Object.entries(parseEntries(existing)));
-            } catch (error) {
-              console.error(
-                `The saved collection ${collection} was unreadable; it is rewritten.`,
-                error,
-              );
-            }
-          }
-          for (const change of list) {
-            const id = change.path.slice(collection.length + 1);
-            const held = entries.get(id);
-            const newer =
-              held !== undefined &&
-              compareStamps({ clock: held[0], origin: held[1] }, change.stamp) > 0;
-            if (newer) continue;
-            if (change.after) {
-              entries.set(id, [
-                change.stamp.clock,
-                change.stamp.origin,
-                toJsonFields(change.after.data),
-              ]);
-            } else {
-              entries.delete(id);
-            }
-          }
-          if (entries.size === 0) store.delete(collection);
-          else {
-            const json = JSON.stringify(Object.fromEntries(entries));
-            store.put({ collection, json } satisfies CollectionRecord);
+      let tx: IDBTransaction;
+      try {
+        tx = this.db.transaction(DOCUMENTS, "readwrite");
+      } catch (error) {
+        throw persistenceError(error);
+      }
+      const store = tx.objectStore(DOCUMENTS);
+      for (const change of changes) {
+        const held = store.get(change.path);
+        held.onsuccess = () => {
+          if (heldStampIsNewer(held.result, change)) return;
+          if (change.after) {
+            store.put(encodeDocumentRecord(change.path, change.stamp, change.after.data));
+          } else {
+            store.delete(change.path);
           }
         };
       }
-      await done(tx);
+      try {
+        await done(tx);
+      } catch (error) {
+        throw persistenceError(error);
+      }
     };
-    this.writes = this.writes.then(run, run);
-    return this.writes;
+    const written = this.writes.then(run, run);
+    this.writes = written.catch(() => undefined);
+    return written;
   }
 
   close(): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { StoreError, Timestamp, type DocumentData, type QuerySnapshot } from "../../document-store";
-import { LocalDocumentStore } from "./local-document-store";
+import { LocalDocumentStore, transactionBackoffMs } from "./local-document-store";
 
 const code = (c: string) => expect.objectContaining({ code: c }) as StoreError;
 const paths = (s: QuerySnapshot) => s.docs.map((d) => d.ref.path);
@@ -270,6 +270,29 @@ describe("transactions", () => {
     await Promise.all([increment(), increment(), increment()]);
     expect((await store.getDoc(ref)).data()).toEqual({ n: 3 });
     expect(attempts.mock.calls.length).toBeGreaterThan(3);
+  });
+
+  it("under contention, 20 concurrent increments of one counter all commit", async () => {
+    const store = new LocalDocumentStore();
+    const ref = store.doc("counters/c");
+    await store.setDoc(ref, { n: 0 });
+    const increment = () =>
+      store.runTransaction(async (tx) => {
+        const n = ((await tx.get(ref)).data() as { n: number }).n;
+        tx.update(ref, { n: n + 1 });
+      });
+    const outcomes = await Promise.allSettled(Array.from({ length: 20 }, increment));
+    expect(outcomes.filter((o) => o.status === "rejected")).toEqual([]);
+    expect((await store.getDoc(ref)).data()).toEqual({ n: 20 });
+  });
+
+  it("backs off exponentially with jitter between attempts", () => {
+    expect(transactionBackoffMs(2, () => 0.5)).toBe(20);
+    expect(transactionBackoffMs(3, () => 0.5)).toBe(30);
+    expect(transactionBackoffMs(5, () => 0.5)).toBeCloseTo(67.5);
+    expect(transactionBackoffMs(2, () => 0)).toBe(10);
+    expect(transactionBackoffMs(2, () => 0.999)).toBeCloseTo(29.98);
+    expect(transactionBackoffMs(40, () => 1)).toBe(2_000);
   });
 
   it("gives up with aborted after five attempts", async () => {

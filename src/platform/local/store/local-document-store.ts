@@ -24,8 +24,13 @@ import {
 } from "./engine";
 import { checkIndexes } from "./index-check";
 import type { FirestoreIndexConfig } from "./index-config";
-import { IndexedDbPersistence } from "./indexeddb-persistence";
+import {
+  IndexedDbPersistence,
+  persistenceError,
+  type SetAsideRecord,
+} from "./indexeddb-persistence";
 import { generateId, parseDocumentPath } from "./paths";
+import { checkDocumentSize, STORE_LIMITS } from "./values";
 import { planQuery, type QueryPlan } from "./query-plan";
 import { collectionRef, documentRef, groupQuery, LocalDocumentReference } from "./references";
 import { LocalDocumentSnapshot, LocalQuerySnapshot } from "./snapshots";
@@ -49,40 +54,70 @@ export interface LocalDocumentStoreOptions {
   syncChannelName?: string;
 }
 
-/** Where committed changes go besides the engine (IndexedDB, other tabs). */
+/** Where committed changes go once persisted (the other tabs). */
 export interface CommitSink {
-  committed(changes: readonly DocumentChange[]): Promise<void> | void;
+  committed(changes: readonly DocumentChange[]): void;
+}
+
+/** Where committed changes are kept; a commit is reported saved only once this has it. */
+export interface CommitPersistence {
+  write(changes: readonly DocumentChange[]): Promise<void>;
 }
 
 export const MAX_TRANSACTION_ATTEMPTS = 5;
 
-export const MAX_BATCH_WRITES = 500;
+/**
+ * The pause before a transaction's next attempt: exponential with jitter, as the cloud client
+ * backs off (its base is a network round trip; here a commit takes microseconds, so the base is
+ * shorter). Contending transactions spread out instead of colliding again at once.
+ */
+export function transactionBackoffMs(attempt: number, random: () => number = Math.random): number {
+  const base = TRANSACTION_BACKOFF.initialMs * TRANSACTION_BACKOFF.factor ** (attempt - 2);
+  return Math.min(
+    TRANSACTION_BACKOFF.maxMs,
+    base * (1 - TRANSACTION_BACKOFF.jitter + 2 * TRANSACTION_BACKOFF.jitter * random()),
+  );
+}
+
+const TRANSACTION_BACKOFF = { initialMs: 20, factor: 1.5, jitter: 0.5, maxMs: 2_000 } as const;
 
 /** What every view of one store shares. */
 export class StoreCore {
   readonly engine = new StoreEngine(generateId());
   readonly sinks: CommitSink[] = [];
   readonly closers: (() => void)[] = [];
+  persistence: CommitPersistence | null = null;
+  /** Records of the persisted data that could not be read and were set aside at start. */
+  setAside: readonly SetAsideRecord[] = [];
+  /** The persisted database held data when it was opened (readable or not). */
+  heldData = false;
   ready: Promise<void> = Promise.resolve();
 
   constructor(readonly indexes: FirestoreIndexConfig | null) {}
 
-  /** Applies a commit; the promise settles once it is persisted (failures are only reported). */
+  /**
+   * Applies a commit; the promise settles once it is persisted. When it cannot be persisted,
+   * the commit is undone in memory (what is shown is what is stored) and the promise rejects
+   * with the store error; the other tabs hear only of persisted commits.
+   */
   commit(writes: readonly ResolvedWrite[]): Promise<void> {
     const changes = this.engine.apply(writes);
     if (changes.length === 0) return Promise.resolve();
-    const pending: Promise<void>[] = [];
-    for (const sink of this.sinks) {
-      try {
-        const result = sink.committed(changes);
-        if (result) pending.push(result);
-      } catch (error) {
-        pending.push(Promise.reject(error));
-      }
-    }
-    return Promise.all(pending).then(
-      () => undefined,
-      (error: unknown) => console.error("The local store could not save a commit", error),
+    const persisted = this.persistence ? this.persistence.write(changes) : Promise.resolve();
+    return persisted.then(
+      () => {
+        for (const sink of this.sinks) {
+          try {
+            sink.committed(changes);
+          } catch (error) {
+            console.error("Another tab could not be told of a commit", error);
+          }
+        }
+      },
+      (error: unknown) => {
+        this.engine.revert(changes);
+        throw persistenceError(error);
+      },
     );
   }
 
@@ -100,10 +135,14 @@ async function attachBrowserBackends(core: StoreCore, options: LocalDocumentStor
     if (typeof BroadcastChannel === "undefined") {
       console.error("BroadcastChannel is not available: tabs of the local store stay apart.");
     } else {
-      const sync = new TabSync(options.syncChannelName, (commit) => {
-        if (loaded) core.applyRemote(commit);
-        else early.push(commit);
-      });
+      const sync = new TabSync(
+        options.syncChannelName,
+        (commit) => {
+          if (loaded) core.applyRemote(commit);
+          else early.push(commit);
+        },
+        () => core.engine.currentClock,
+      );
       core.sinks.push({ committed: (changes) => sync.post(changes) });
       core.closers.push(() => sync.close());
     }
@@ -113,10 +152,18 @@ async function attachBrowserBackends(core: StoreCore, options: LocalDocumentStor
       console.error("IndexedDB is not available: the local store keeps its data in memory only.");
     } else {
       try {
-        const { persistence, documents } = await IndexedDbPersistence.open(options.indexedDbName);
-        core.engine.load(documents);
-        core.sinks.unshift({ committed: (changes) => persistence.write(changes) });
-        core.closers.push(() => persistence.close());
+        const opened = await IndexedDbPersistence.open(options.indexedDbName);
+        core.engine.load(opened.documents);
+        core.persistence = opened.persistence;
+        core.setAside = opened.setAside;
+        core.heldData = opened.heldData;
+        core.closers.push(() => opened.persistence.close());
+        if (opened.setAside.length > 0) {
+          console.error(
+            `The local store set aside ${opened.setAside.length} saved record(s) that could not be read; everything else is kept.`,
+            opened.setAside,
+          );
+        }
       } catch (error) {
         console.error(
           "The local store could not use IndexedDB; it keeps its data in memory only.",
@@ -264,13 +311,6 @@ export class LocalStoreView implements DocumentStore {
       commit: async () => {
         guard();
         committed = true;
-        // Cloud Firestore refuses a larger batch; refusing it here lets tests meet that limit.
-        if (writes.length > MAX_BATCH_WRITES) {
-          throw new StoreError(
-            "invalid-argument",
-            `A write batch may hold at most ${MAX_BATCH_WRITES} writes (got ${writes.length})`,
-          );
-        }
         await this.commitWrites(writes);
       },
     };
@@ -280,6 +320,9 @@ export class LocalStoreView implements DocumentStore {
   async runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
     await this.core.ready;
     for (let attempt = 1; attempt <= MAX_TRANSACTION_ATTEMPTS; attempt++) {
+      if (attempt > 1) {
+        await new Promise((resolve) => setTimeout(resolve, transactionBackoffMs(attempt)));
+      }
       const reads = new Map<string, StoredDocument | null>();
       const writes: PendingWrite[] = [];
       let conflict = false;
@@ -313,7 +356,7 @@ export class LocalStoreView implements DocumentStore {
       const result = await fn(tx);
       let saved: Promise<void>;
       try {
-        saved = this.commitNow(writes, () => {
+        saved = this.commitNow(writes, true, () => {
           if (conflict) throw new TransactionConflict();
           for (const [path, seen] of reads) {
             if (this.core.engine.get(path) !== seen) throw new TransactionConflict();
@@ -370,7 +413,17 @@ export class LocalStoreView implements DocumentStore {
   }
 
   /** Resolves, checks and applies writes in one synchronous step, so a commit is atomic. */
-  private commitNow(writes: readonly PendingWrite[], precondition?: () => void): Promise<void> {
+  private commitNow(
+    writes: readonly PendingWrite[],
+    inTransaction = false,
+    precondition?: () => void,
+  ): Promise<void> {
+    if (writes.length > STORE_LIMITS.maxWrites) {
+      throw new StoreError(
+        "invalid-argument",
+        `A batch or transaction may hold at most ${STORE_LIMITS.maxWrites} writes (got ${writes.length})`,
+      );
+    }
     precondition?.();
     const overlay = new Map<string, DocumentData | null>();
     const uid = this.policyUser();
@@ -378,7 +431,10 @@ export class LocalStoreView implements DocumentStore {
     for (const write of writes) {
       const before = reader.get(write.path);
       const after = resolveWrite(write, before);
-      if (uid !== undefined) checkWriteAccess(write.path, before, after, uid, reader);
+      if (after !== null) checkDocumentSize(write.path, after);
+      if (uid !== undefined) {
+        checkWriteAccess(write.path, before, after, uid, reader, inTransaction);
+      }
       overlay.set(write.path, after);
     }
     return this.core.commit([...overlay].map(([path, data]) => ({ path, data })));
@@ -405,6 +461,16 @@ export class LocalDocumentStore extends LocalStoreView {
   /** Same data, administrator context: bypasses the access policy (seed, simulator, functions). */
   asAdmin(): DocumentStore {
     return this.admin;
+  }
+
+  /** Saved records that could not be read at start and were set aside (keys and reasons). */
+  get setAside(): readonly SetAsideRecord[] {
+    return this.core.setAside;
+  }
+
+  /** The persisted database held data when opened: such a store is never seeded again. */
+  get heldData(): boolean {
+    return this.core.heldData;
   }
 
   /** Number of documents held (the platform seeds an empty store). */

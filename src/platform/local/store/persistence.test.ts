@@ -36,13 +36,13 @@ function rawPut(
   });
 }
 
-function rawGetAll(name: string): Promise<unknown[]> {
+function rawGetAll(name: string, storeName: string): Promise<unknown[]> {
   return new Promise((resolve, reject) => {
     const req = indexedDB.open(name);
     req.onerror = () => reject(req.error);
     req.onsuccess = () => {
       const db = req.result;
-      const get = db.transaction("collections", "readonly").objectStore("collections").getAll();
+      const get = db.transaction(storeName, "readonly").objectStore(storeName).getAll();
       get.onsuccess = () => {
         db.close();
         resolve(get.result);
@@ -51,12 +51,22 @@ function rawGetAll(name: string): Promise<unknown[]> {
   });
 }
 
+function objectStoreNames(name: string): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(name);
+    req.onerror = () => reject(req.error);
+    req.onsuccess = () => {
+      const names = [...req.result.objectStoreNames].sort();
+      req.result.close();
+      resolve(names);
+    };
+  });
+}
+
 const record = (collection: string, entries: unknown) => ({
   collection,
   json: JSON.stringify(entries),
 });
-
-const databaseNames = async () => (await indexedDB.databases()).map((d) => d.name);
 
 function nextSnapshot(
   store: LocalDocumentStore,
@@ -117,50 +127,123 @@ describe("IndexedDB persistence", () => {
     expect(group.size).toBe(1);
   });
 
-  it.each<[string, unknown]>([
-    ["text that is not JSON", { collection: "c", json: "{oops" }],
-    ["a document that is not a map", record("c", { a: [1, "x", 5] })],
-    ["a malformed timestamp", record("c", { a: [1, "x", { t: { __ts__: ["1", 0] } }] })],
-    ["a malformed number tag", record("c", { a: [1, "x", { n: { __num__: "many" } }] })],
-    ["an even collection path", record("c/d", { a: [1, "x", {}] })],
-    ["a document without a stamp", record("c", { a: [null, "x", {}] })],
-    ["a record that is no collection", { collection: "c", data: {} }],
-  ])("sets aside unreadable data (%s) and starts empty", async (_name, bad) => {
-    const name = uniqueName("corrupt");
-    await rawPut(name, [record("good", { g: [1, "x", { v: 1 }] }), bad]);
-    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+  it("a write costs its document only: records are keyed by document path", async () => {
+    const name = uniqueName("layout");
     const store = await openStore({ indexedDbName: name });
-    expect(store.documentCount).toBe(0);
-    expect(error).toHaveBeenCalledWith(
-      expect.stringContaining("could not be read"),
-      expect.anything(),
-    );
-    const aside = (await databaseNames()).find((n) => n?.startsWith(`${name}-unreadable-`));
-    expect(aside).toBeDefined();
-    expect(await rawGetAll(aside as string)).toHaveLength(2);
-    // The fresh store works and persists again.
-    await store.setDoc(store.doc("c/new"), { v: 2 });
-    await store.close();
-    const again = await openStore({ indexedDbName: name });
-    expect(again.documentCount).toBe(1);
+    await store.setDoc(store.doc("patients/p1/diaries/d1"), { t: new Timestamp(5, 0) });
+    await store.setDoc(store.doc("patients/p1"), { userId: "u1" });
+    await store.deleteDoc(store.doc("patients/p1"));
+    const records = (await rawGetAll(name, "documents")) as { path: string; json: string }[];
+    expect(records.map((r) => r.path)).toEqual(["patients/p1/diaries/d1"]);
+    expect(JSON.parse(records[0].json)).toEqual({ t: { __ts__: [5, 0] } });
   });
 
-  it("reads what it wrote in the saved layout", async () => {
-    const name = uniqueName("layout");
+  it("moves a database of the per-collection layout over without losing anything", async () => {
+    const name = uniqueName("upgrade");
     await rawPut(name, [
+      record("patients", { p1: [2, "tab", { userId: "u1", firstName: "Camille" }] }),
       record("patients/p1/diaries", {
-        d1: [3, "tab", { n: { __num__: "NaN" }, t: { __ts__: [5, 0] } }],
+        d1: [3, "tab", { n: { __num__: "NaN" }, t: { __ts__: [5, 0] }, z: { __num__: "-0" } }],
+        d2: [4, "tab", { text: "Salade", list: [1, { deep: true }] }],
       }),
     ]);
     const store = await openStore({ indexedDbName: name });
+    expect(store.documentCount).toBe(3);
+    expect(store.setAside).toEqual([]);
     const data = (await store.getDoc(store.doc("patients/p1/diaries/d1"))).data() as DocumentData;
     expect(data.n).toBeNaN();
     expect(data.t).toEqual(new Timestamp(5, 0));
+    expect(Object.is(data.z, -0)).toBe(true);
+    expect((await store.getDoc(store.doc("patients/p1/diaries/d2"))).data()).toEqual({
+      text: "Salade",
+      list: [1, { deep: true }],
+    });
+    await store.close();
+    expect(await objectStoreNames(name)).toEqual(["documents", "set-aside"]);
+    // The stamps came along: the next local write is newer than every moved document.
+    const again = await openStore({ indexedDbName: name });
+    await again.updateDoc(again.doc("patients/p1"), { firstName: "Léa" });
+    await again.close();
+    const reloaded = await openStore({ indexedDbName: name });
+    expect((await reloaded.getDoc(reloaded.doc("patients/p1"))).data()?.firstName).toBe("Léa");
+  });
+
+  it.each<[string, unknown, string]>([
+    ["text that is not JSON", { collection: "c", json: "{oops" }, "c"],
+    ["a document that is not a map", record("c", { a: [1, "x", 5], b: [1, "x", {}] }), "c/a"],
+    ["a malformed timestamp", record("c", { a: [1, "x", { t: { __ts__: ["1", 0] } }] }), "c/a"],
+    ["a malformed number tag", record("c", { a: [1, "x", { n: { __num__: "many" } }] }), "c/a"],
+    ["an even collection path", record("c/d", { a: [1, "x", {}] }), "c/d"],
+    ["a document without a stamp", record("c", { a: [null, "x", {}], b: [1, "x", {}] }), "c/a"],
+    ["a record that is no collection", { collection: "c", data: {} }, "c"],
+  ])("upgrading, sets aside only what cannot be read (%s)", async (_name, bad, key) => {
+    const name = uniqueName("corrupt");
+    await rawPut(name, [record("good", { g: [1, "x", { v: 1 }], h: [1, "x", { v: 2 }] }), bad]);
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const store = await openStore({ indexedDbName: name });
+    expect((await store.getDoc(store.doc("good/g"))).data()).toEqual({ v: 1 });
+    expect(store.documentCount).toBeGreaterThanOrEqual(2);
+    expect(store.setAside.map((r) => r.key)).toEqual([key]);
+    expect(store.heldData).toBe(true);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining("set aside 1"), expect.anything());
+    await store.close();
+    // Set aside, not dropped: the record is kept in the database, and reported once.
+    const aside = (await rawGetAll(name, "set-aside")) as { key: string; record: unknown }[];
+    expect(aside.map((r) => r.key)).toEqual([key]);
+    const again = await openStore({ indexedDbName: name });
+    expect(again.setAside).toEqual([]);
+    expect(again.documentCount).toBe(store.documentCount);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ["text that is not JSON", { clock: 1, origin: "x", json: "{trunc" }],
+    ["fields that are not a map", { clock: 1, origin: "x", json: "[1,2]" }],
+    ["a malformed timestamp", { clock: 1, origin: "x", json: '{"t":{"__ts__":[1]}}' }],
+    ["no stamp", { origin: "x", json: "{}" }],
+    ["a path that is no document", { path: "c", clock: 1, origin: "x", json: "{}" }],
+  ])("sets aside one unreadable document (%s) and keeps its neighbours", async (_name, bad) => {
+    const name = uniqueName("corrupt-doc");
+    const first = await openStore({ indexedDbName: name });
+    await first.setDoc(first.doc("patients/p1"), { userId: "u1" });
+    await first.setDoc(first.doc("patients/p1/diaries/d1"), { text: "Petit-déjeuner" });
+    await first.close();
+    await rawPut(name, [{ path: "patients/p1/diaries/d2", ...bad }], {
+      storeName: "documents",
+      keyPath: "path",
+      version: 3,
+    });
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const store = await openStore({ indexedDbName: name });
+    expect(store.documentCount).toBe(2);
+    expect((await store.getDoc(store.doc("patients/p1/diaries/d1"))).data()).toEqual({
+      text: "Petit-déjeuner",
+    });
+    expect(store.setAside.map((r) => r.key)).toEqual([bad.path ?? "patients/p1/diaries/d2"]);
+    // Keys and kinds only: the console never shows stored values.
+    const logged = JSON.stringify(error.mock.calls);
+    expect(logged).not.toContain("trunc");
+    expect(logged).toContain(String(bad.path ?? "patients/p1/diaries/d2"));
+    expect(await rawGetAll(name, "set-aside")).toHaveLength(1);
+  });
+
+  it("a database holding only unreadable records still counts as holding data", async () => {
+    const name = uniqueName("unreadable-only");
+    await rawPut(name, [{ collection: "patients", json: "{" }]);
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const store = await openStore({ indexedDbName: name });
+    expect(store.documentCount).toBe(0);
+    expect(store.heldData).toBe(true);
+    const fresh = await openStore({ indexedDbName: uniqueName("fresh") });
+    expect(fresh.heldData).toBe(false);
   });
 
   it("recreates a database with an unexpected layout", async () => {
     const name = uniqueName("layout");
-    await rawPut(name, [{ path: "x" }], { storeName: "something-else", keyPath: "path" });
+    await rawPut(name, [{ path: "x" }], {
+      storeName: "something-else",
+      keyPath: "path",
+      version: 3,
+    });
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const store = await openStore({ indexedDbName: name });
     expect(error).toHaveBeenCalledWith(
@@ -168,7 +251,7 @@ describe("IndexedDB persistence", () => {
       expect.anything(),
     );
     await store.setDoc(store.doc("c/a"), { v: 1 });
-    expect(await rawGetAll(name)).toHaveLength(1);
+    expect(await rawGetAll(name, "documents")).toHaveLength(1);
   });
 });
 
@@ -255,5 +338,28 @@ describe("tab sync", () => {
     intruder.close();
     expect(error).toHaveBeenCalledTimes(2);
     expect(tab.documentCount).toBe(0);
+  });
+
+  it("ignores a commit whose clock is implausibly far ahead, and applies a plausible one", async () => {
+    const channel = uniqueName("channel");
+    const tab = await openStore({ syncChannelName: channel });
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const intruder = new BroadcastChannel(channel);
+    const commit = (clock: number, id: string) => ({
+      kind: "commit",
+      clock,
+      origin: "z",
+      writes: [{ path: `c/${id}`, data: { v: 1 } }],
+    });
+    intruder.postMessage(commit(1e15, "far"));
+    intruder.postMessage(commit(Number.MAX_SAFE_INTEGER + 2, "unsafe"));
+    intruder.postMessage(commit(3, "near"));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    intruder.close();
+    expect(error).toHaveBeenCalledTimes(2);
+    expect((await tab.getDocs(tab.collection("c"))).docs.map((d) => d.id)).toEqual(["near"]);
+    // The tab's own writes still win over what it saw.
+    await tab.setDoc(tab.doc("c/near"), { v: 2 });
+    expect((await tab.getDoc(tab.doc("c/near"))).data()).toEqual({ v: 2 });
   });
 });

@@ -17,15 +17,32 @@ export interface RemoteCommit {
   readonly writes: readonly { path: string; data: DocumentData | null }[];
 }
 
+/**
+ * How far ahead of this tab another tab's clock may plausibly be: clocks count commits, and every
+ * tab starts from the stamps it loaded, so a larger lead can only be a forged or broken message
+ * (accepted, it would put every later local write behind it).
+ */
+export const MAX_CLOCK_LEAD = 1_000_000;
+
 export class TabSync {
   private readonly channel: BroadcastChannel;
 
-  constructor(name: string, onCommit: (commit: RemoteCommit) => void) {
+  constructor(
+    name: string,
+    onCommit: (commit: RemoteCommit) => void,
+    currentClock: () => number = () => 0,
+  ) {
     this.channel = new BroadcastChannel(name);
     this.channel.onmessage = (event: MessageEvent<unknown>) => {
       let commit: RemoteCommit;
       try {
         commit = TabSync.decode(event.data);
+        if (
+          !Number.isSafeInteger(commit.stamp.clock) ||
+          commit.stamp.clock > currentClock() + MAX_CLOCK_LEAD
+        ) {
+          throw new Error("implausible clock");
+        }
       } catch (error) {
         console.error("A malformed commit from another tab was ignored", error);
         return;

@@ -4,16 +4,33 @@ import { StoreError, Timestamp, type DocumentData, type DocumentValue } from "..
 
 const RESERVED_FIELD = /^__.*__$/;
 
+/**
+ * What kind of value a caller passed, for error messages. Class names are not read from the
+ * value: in a production build they are minified and would name nothing.
+ */
 function describe(value: unknown): string {
   if (value === undefined) return "undefined";
   if (typeof value === "function") return "a function";
   if (typeof value === "object" && value !== null) {
-    const name = (Object.getPrototypeOf(value) as { constructor?: { name?: string } } | null)
-      ?.constructor?.name;
-    return name ? `a custom ${name} object` : "a custom object";
+    if (value instanceof Date) return "a Date object";
+    if (Array.isArray(value)) return "an array";
+    return "a custom object";
   }
   return `a ${typeof value}`;
 }
+
+/** Cloud Firestore's limits, so that tests meet what production refuses. */
+export const STORE_LIMITS = {
+  /** Levels of maps and arrays inside a document. */
+  maxDepth: 20,
+  /** Bytes of a stored document, counted as Cloud Firestore counts them. */
+  maxDocumentBytes: 1_048_576,
+  /** Writes of one batch or transaction. */
+  maxWrites: 500,
+  /** 0001-01-01T00:00:00Z and 10000-01-01T00:00:00Z, in seconds. */
+  minTimestampSeconds: -62_135_596_800,
+  maxTimestampSeconds: 253_402_300_800,
+} as const;
 
 function isPlainObject(value: object): boolean {
   const proto: unknown = Object.getPrototypeOf(value);
@@ -28,13 +45,34 @@ function fieldLabel(path: string): string {
  * Checks a value written by a caller and returns the engine's own copy of it. Timestamps are
  * truncated to microseconds, as the cloud store keeps them.
  */
-export function importValue(value: unknown, path: string, inArray = false): DocumentValue {
+export function importValue(
+  value: unknown,
+  path: string,
+  inArray = false,
+  depth = 0,
+): DocumentValue {
   if (value === null || typeof value === "boolean" || typeof value === "string") return value;
   if (typeof value === "number") return value;
   if (value instanceof Timestamp) {
+    if (
+      value.seconds < STORE_LIMITS.minTimestampSeconds ||
+      value.seconds >= STORE_LIMITS.maxTimestampSeconds
+    ) {
+      throw new StoreError(
+        "invalid-argument",
+        `Timestamps must be between the years 1 and 9999${fieldLabel(path)}`,
+      );
+    }
     return Object.freeze(
       new Timestamp(value.seconds, Math.floor(value.nanoseconds / 1000) * 1000),
     ) as Timestamp;
+  }
+  if (typeof value === "object" && depth >= STORE_LIMITS.maxDepth) {
+    // Also what stops a value that contains itself.
+    throw new StoreError(
+      "invalid-argument",
+      `Maps and arrays cannot be nested more than ${STORE_LIMITS.maxDepth} levels deep${fieldLabel(path)}`,
+    );
   }
   if (Array.isArray(value)) {
     if (inArray) {
@@ -43,10 +81,10 @@ export function importValue(value: unknown, path: string, inArray = false): Docu
         `Nested arrays are not supported${fieldLabel(path)}`,
       );
     }
-    return value.map((item: unknown) => importValue(item, path, true));
+    return value.map((item: unknown) => importValue(item, path, true, depth + 1));
   }
   if (typeof value === "object" && isPlainObject(value)) {
-    return importMap(value as Record<string, unknown>, path);
+    return importMap(value as Record<string, unknown>, path, depth + 1);
   }
   throw new StoreError(
     "invalid-argument",
@@ -70,12 +108,12 @@ export function checkFieldName(key: string, path: string): void {
   }
 }
 
-export function importMap(map: Record<string, unknown>, path: string): DocumentData {
+export function importMap(map: Record<string, unknown>, path: string, depth = 0): DocumentData {
   const out: DocumentData = {};
   for (const key of Object.keys(map)) {
     const child = path === "" ? key : `${path}.${key}`;
     checkFieldName(key, child);
-    out[key] = importValue(map[key], child);
+    out[key] = importValue(map[key], child, false, depth);
   }
   return out;
 }
@@ -289,5 +327,51 @@ export function equalityKey(value: DocumentValue): string | null {
       return `s${value as string}`;
     default:
       return null;
+  }
+}
+
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) bytes += 1;
+    else if (code < 0x800) bytes += 2;
+    else if (code >= 0xd800 && code <= 0xdbff) {
+      bytes += 4;
+      i++;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+function valueSize(value: DocumentValue): number {
+  if (value === null || typeof value === "boolean") return 1;
+  if (typeof value === "number") return 8;
+  if (typeof value === "string") return utf8Length(value) + 1;
+  if (value instanceof Timestamp) return 8;
+  if (Array.isArray(value)) return value.reduce<number>((sum, item) => sum + valueSize(item), 0);
+  return mapSize(value);
+}
+
+function mapSize(map: DocumentData): number {
+  let size = 0;
+  for (const key of Object.keys(map)) size += utf8Length(key) + 1 + valueSize(map[key]);
+  return size;
+}
+
+/** A document's size as Cloud Firestore counts it: its name, its fields and 32 bytes. */
+export function documentSize(path: string, data: DocumentData): number {
+  const name = path.split("/").reduce((sum, segment) => sum + utf8Length(segment) + 1, 16);
+  return name + mapSize(data) + 32;
+}
+
+/** Refuses a document larger than Cloud Firestore stores. */
+export function checkDocumentSize(path: string, data: DocumentData): void {
+  const size = documentSize(path, data);
+  if (size > STORE_LIMITS.maxDocumentBytes) {
+    throw new StoreError(
+      "invalid-argument",
+      `The document ${path} cannot be written because its size (${size} bytes) exceeds the maximum allowed size of ${STORE_LIMITS.maxDocumentBytes} bytes`,
+    );
   }
 }

@@ -28,7 +28,10 @@ export function pendingUpdate(path: string, data: unknown): PendingWrite {
   for (const key of Object.keys(data)) {
     const segments = parseFieldPath(key);
     for (const segment of segments) checkFieldName(segment, key);
-    fields.push([segments, importValue((data as Record<string, unknown>)[key], key)]);
+    fields.push([
+      segments,
+      importValue((data as Record<string, unknown>)[key], key, false, segments.length - 1),
+    ]);
   }
   for (let i = 0; i < fields.length; i++) {
     for (let j = 0; j < fields.length; j++) {

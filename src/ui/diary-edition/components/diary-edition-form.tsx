@@ -66,7 +66,7 @@ export function DiaryEditionForm({
         data-testid="TypeWrap"
         style={wrapStyle}
       >
-        {vm.diaryTypes.map((candidate) => (
+        {vm.typeButtons.map((candidate) => (
           <DiaryTypeButton
             key={candidate.name}
             testId={`DiaryTypeButton-${candidate.name}`}
@@ -105,9 +105,10 @@ export function DiaryEditionForm({
               initialText={vm.description}
               hint={diaryDescriptionHint(type)}
               onChanged={(text) => presenter.onDescriptionChanged(text)}
+              disabled={saving}
             />
           </div>
-          <TrackersBlock presenter={presenter} />
+          <TrackersBlock presenter={presenter} saving={saving} />
           <h2 className="nv-diary-edition__heading nv-text-title-medium">
             Ajoutez des images (optionnel)
           </h2>
@@ -122,6 +123,7 @@ export function DiaryEditionForm({
                   url={picture.url}
                   onTap={() => presenter.displayPicture(picture)}
                   onDelete={() => presenter.onDeletePicture(index)}
+                  disabled={saving}
                 />
               ))}
             </div>
@@ -146,7 +148,14 @@ export function DiaryEditionForm({
   );
 }
 
-function TrackersBlock({ presenter }: { presenter: DiaryEditionPresenter }) {
+/** While saving, the scales stay as the save reads them. */
+function TrackersBlock({
+  presenter,
+  saving,
+}: {
+  presenter: DiaryEditionPresenter;
+  saving: boolean;
+}) {
   const vm = presenter.viewModel;
   const loading = useObservable(vm.trackersLoadingNotifier);
   const trackers = vm.diary?.trackers ?? [];
@@ -171,6 +180,7 @@ function TrackersBlock({ presenter }: { presenter: DiaryEditionPresenter }) {
           max={tracker.max}
           unit={tracker.type === TrackerType.percent ? "%" : undefined}
           onChangeEnd={(value) => presenter.onTrackerChangeEnd(index, value)}
+          disabled={saving}
         />
       ))}
     </div>

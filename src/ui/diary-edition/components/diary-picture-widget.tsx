@@ -13,6 +13,8 @@ export interface DiaryPictureWidgetProps {
   position: number;
   onTap: () => void;
   onDelete: () => void;
+  /** While the entry is saved: neither preview nor removal. */
+  disabled?: boolean;
   testId?: string;
 }
 
@@ -23,6 +25,7 @@ export function DiaryPictureWidget({
   position,
   onTap,
   onDelete,
+  disabled = false,
   testId,
 }: DiaryPictureWidgetProps) {
   const source = localPath ?? url;
@@ -32,6 +35,7 @@ export function DiaryPictureWidget({
         type="button"
         className="nv-diary-picture__image"
         aria-label={`Voir l'image ${position}`}
+        disabled={disabled}
         onClick={() => {
           HapticFeedback.selectionClick();
           onTap();
@@ -52,7 +56,7 @@ export function DiaryPictureWidget({
         className="nv-diary-picture__delete"
         ariaLabel={`Supprimer l'image ${position}`}
         testId="DeleteButton"
-        onPressed={onDelete}
+        onPressed={disabled ? undefined : onDelete}
       >
         <span className="nv-diary-picture__delete-square">
           <Icon icon={trash} size={18} color="#ffffff" />

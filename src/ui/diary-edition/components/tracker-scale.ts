@@ -26,3 +26,20 @@ export function trackerLabel(value: number, unit?: string): string {
 export function trackerMaxLabel(max: number, unit?: string): string {
   return withUnit(drawableMax(max), unit);
 }
+
+function decimalsOf(step: number): number {
+  return (String(step).split(".")[1] ?? "").length;
+}
+
+/**
+ * The scale's value at a point of the slider, `fraction` of its width from the left (0 to 1),
+ * snapped to the nearest step as the slider itself snaps.
+ */
+export function trackerValueAt(fraction: number, max: number): number {
+  const scale = trackerScale(max);
+  const clamped = Math.min(1, Math.max(0, fraction));
+  const raw = scale.min + clamped * (scale.max - scale.min);
+  const factor = 10 ** decimalsOf(scale.step);
+  const snapped = Math.round((raw - scale.min) / scale.step) * scale.step + scale.min;
+  return Math.min(scale.max, Math.max(scale.min, Math.round(snapped * factor) / factor));
+}

@@ -1,6 +1,7 @@
 import * as Slider from "@radix-ui/react-slider";
-import { useId, useState } from "react";
-import { trackerLabel, trackerMaxLabel, trackerScale } from "./tracker-scale";
+import { useId, useRef, useState, type PointerEvent } from "react";
+import { SlideGesture } from "./slide-gesture";
+import { trackerLabel, trackerMaxLabel, trackerScale, trackerValueAt } from "./tracker-scale";
 import "./tracker-widget.css";
 
 export interface TrackerWidgetProps {
@@ -16,6 +17,9 @@ export interface TrackerWidgetProps {
   testId?: string;
 }
 
+/** A mouse goes to the slider itself; a finger is first told apart from a scroll. */
+const isTouch = (event: PointerEvent) => event.pointerType !== "mouse";
+
 /** One scale of the entry: its name, a slider from "Aucun" to its top, the value while dragging. */
 export function TrackerWidget({
   name,
@@ -28,9 +32,70 @@ export function TrackerWidget({
 }: TrackerWidgetProps) {
   const [current, setCurrent] = useState(value);
   const [pressed, setPressed] = useState(false);
+  const [gesture] = useState(() => new SlideGesture());
+  const rootRef = useRef<HTMLSpanElement>(null);
+  const thumbRef = useRef<HTMLSpanElement>(null);
+  const touch = useRef({ onThumb: false, startValue: value });
   const nameId = useId();
   const scale = trackerScale(max);
   const label = trackerLabel(current, unit);
+
+  const valueAt = (clientX: number): number => {
+    const rect = rootRef.current?.getBoundingClientRect();
+    if (!rect || rect.width === 0) return current;
+    return trackerValueAt((clientX - rect.left) / rect.width, max);
+  };
+
+  // A finger's gesture is handled here, and kept from the slider (default prevented): it moves
+  // the value only once it is a horizontal drag or a tap, while a vertical swipe scrolls the form.
+  const onPointerDown = (event: PointerEvent<HTMLSpanElement>) => {
+    if (disabled) return;
+    if (!isTouch(event)) {
+      setPressed(true);
+      return;
+    }
+    event.preventDefault();
+    gesture.start(event.clientX, event.clientY);
+    touch.current = {
+      onThumb: thumbRef.current?.contains(event.target as Node) ?? false,
+      startValue: current,
+    };
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLSpanElement>) => {
+    if (!isTouch(event) || gesture.state === "idle") return;
+    event.preventDefault();
+    const before = gesture.state;
+    if (gesture.move(event.clientX, event.clientY) !== "slide") return;
+    if (before === "pending") {
+      event.currentTarget.setPointerCapture(event.pointerId);
+      setPressed(true);
+    }
+    setCurrent(valueAt(event.clientX));
+  };
+
+  const onPointerUp = (event: PointerEvent<HTMLSpanElement>) => {
+    if (!isTouch(event)) {
+      setPressed(false);
+      return;
+    }
+    if (gesture.state === "idle") return;
+    event.preventDefault();
+    const outcome = gesture.end();
+    setPressed(false);
+    // A tap on the thumb itself leaves the value where it is.
+    if (outcome === "slide" || (outcome === "tap" && !touch.current.onThumb)) {
+      const next = valueAt(event.clientX);
+      setCurrent(next);
+      onChangeEnd(next);
+    }
+  };
+
+  const onPointerCancel = () => {
+    if (gesture.state === "slide") setCurrent(touch.current.startValue);
+    gesture.cancel();
+    setPressed(false);
+  };
 
   return (
     <div className="nv-tracker" data-testid={testId}>
@@ -38,14 +103,20 @@ export function TrackerWidget({
         {name}
       </p>
       <Slider.Root
+        ref={rootRef}
         className="nv-tracker__slider"
         min={scale.min}
         max={scale.max}
         step={scale.step}
         value={[current]}
         disabled={disabled}
+        // Vertical swipes stay the page's; the slider asks for none by default.
+        style={{ touchAction: "pan-y" }}
         data-pressed={pressed ? "" : undefined}
-        onPointerDown={() => setPressed(true)}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerCancel}
         onValueChange={([next]) => {
           if (next !== undefined) setCurrent(next);
         }}
@@ -53,11 +124,10 @@ export function TrackerWidget({
           setPressed(false);
           if (next !== undefined) onChangeEnd(next);
         }}
-        onPointerUp={() => setPressed(false)}
-        onPointerCancel={() => setPressed(false)}
       >
         <Slider.Track className="nv-tracker__track" />
         <Slider.Thumb
+          ref={thumbRef}
           className="nv-tracker__thumb"
           aria-labelledby={nameId}
           aria-valuetext={label}

@@ -5,7 +5,6 @@ import { useObservable } from "../../presenter";
 import { ButtonContent } from "../../shared/button-content";
 import { HapticFeedback } from "../../shared/haptic-feedback";
 import type { LoginPresenter } from "../login-presenter";
-import { MAX_PHONE_DIGITS } from "../phone-number";
 import type { PhoneStepForm } from "../phone-step-form";
 import { GcuFooter } from "./components/gcu-footer";
 import { PhoneCodeButton } from "./components/phone-code-button";
@@ -61,14 +60,21 @@ export function PhoneStep({ presenter, form }: PhoneStepProps) {
               autoComplete="tel-national"
               enterKeyHint="done"
               placeholder="Numéro de mobile"
-              maxLength={MAX_PHONE_DIGITS}
               value={phoneNumber}
               disabled={loading}
               aria-invalid={error ? true : undefined}
               aria-describedby={error ? errorId : undefined}
+              // No length limit on the element: it would cut a pasted "+33 6 12 34 56 78"
+              // before its blanks are taken out. The presenter keeps 15 digits.
               onChange={(event) => {
                 form.clear();
                 presenter.onPhoneNumberUpdated(event.target.value);
+              }}
+              onPaste={(event) => {
+                if (presenter.onPhoneNumberPasted(event.clipboardData.getData("text"))) {
+                  event.preventDefault();
+                  form.clear();
+                }
               }}
             />
           </div>

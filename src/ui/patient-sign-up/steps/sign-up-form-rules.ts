@@ -1,3 +1,5 @@
+import { limitVisibleLength } from "../../shared/text-length";
+
 export const REQUIRED_MESSAGE = "Valeur obligatoire";
 
 /** The longest name a patient can type. */
@@ -13,5 +15,5 @@ export function requiredValue(value: string | null | undefined): string | null {
 
 /** What a text field stores: the text without surrounding blanks, cut to the field's length. */
 export function storedText(value: string, maxLength: number): string {
-  return value.trim().slice(0, maxLength);
+  return limitVisibleLength(value.trim(), maxLength);
 }

@@ -16,6 +16,8 @@ export interface HeaderCalendarComponentProps {
   readonly date: Date;
   readonly index: number;
   readonly selected: boolean;
+  /** Marked when another day is selected, so the patient finds the way back. */
+  readonly today?: boolean;
   readonly onTap: (index: number) => void;
 }
 
@@ -24,6 +26,7 @@ export const HeaderCalendarComponent = memo(function HeaderCalendarComponent({
   date,
   index,
   selected,
+  today = false,
   onTap,
 }: HeaderCalendarComponentProps) {
   return (
@@ -31,8 +34,9 @@ export const HeaderCalendarComponent = memo(function HeaderCalendarComponent({
       type="button"
       className="ph-day"
       data-selected={selected ? "" : undefined}
+      data-today={today ? "" : undefined}
       data-testid={`HeaderCalendarComponent${index}`}
-      aria-label={fullDay.format(date)}
+      aria-label={today ? `${fullDay.format(date)}, aujourd’hui` : fullDay.format(date)}
       aria-current={selected ? "date" : undefined}
       onClick={selected ? undefined : () => onTap(index)}
     >

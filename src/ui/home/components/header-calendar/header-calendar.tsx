@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef } from "react";
+import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { HeaderCalendarComponent } from "./header-calendar-component";
+import { visibleMonths, visibleRange } from "./visible-months";
 import "./header-calendar.css";
 
 export interface HeaderCalendarProps {
@@ -9,11 +10,27 @@ export interface HeaderCalendarProps {
   readonly onDayTap: (index: number) => void;
 }
 
-/** The horizontal strip of the selectable days, opened on the selected one. */
+/**
+ * The horizontal strip of the selectable days, opened on the selected one. Over it, the month of
+ * the days in view (both months when they span two); today, the last day, stays marked when
+ * another day is selected.
+ */
 export function HeaderCalendar({ days, selectedDayIndex, onDayTap }: HeaderCalendarProps) {
   const listRef = useRef<HTMLDivElement>(null);
+  const [caption, setCaption] = useState("");
   const selected = selectedDayIndex < 0 ? days.length - 1 : selectedDayIndex;
+  const today = days.length - 1;
   const firstDay = days[0]?.getTime();
+
+  const updateCaption = useCallback(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const items = [...list.children].map((item) => item.getBoundingClientRect());
+    const range = visibleRange(list.getBoundingClientRect(), items);
+    const first = range && days[range[0]];
+    const last = range && days[range[1]];
+    setCaption(first && last ? visibleMonths(first, last) : "");
+  }, [days]);
 
   // Only when the strip is drawn for a new month of days: a tap must not make it jump.
   useLayoutEffect(() => {
@@ -25,23 +42,52 @@ export function HeaderCalendar({ days, selectedDayIndex, onDayTap }: HeaderCalen
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [firstDay, days.length]);
 
+  // Before the first paint (no empty caption flashes), then with the scroll, once a frame at most.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list) return undefined;
+    let frame = 0;
+    const schedule = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        updateCaption();
+      });
+    };
+    updateCaption();
+    list.addEventListener("scroll", schedule, { passive: true });
+    window.addEventListener("resize", schedule);
+    return () => {
+      cancelAnimationFrame(frame);
+      list.removeEventListener("scroll", schedule);
+      window.removeEventListener("resize", schedule);
+    };
+  }, [updateCaption]);
+
   return (
-    <div
-      ref={listRef}
-      className="ph-calendar"
-      role="group"
-      aria-label="Jours du journal"
-      data-testid="HeaderCalendar"
-    >
-      {days.map((day, index) => (
-        <HeaderCalendarComponent
-          key={day.getTime()}
-          date={day}
-          index={index}
-          selected={index === selected}
-          onTap={onDayTap}
-        />
-      ))}
+    <div className="ph-calendar-frame">
+      {/* The day buttons name their month; the caption is for the eye. */}
+      <p className="ph-calendar__months" aria-hidden="true" data-testid="HeaderCalendarMonths">
+        {caption}
+      </p>
+      <div
+        ref={listRef}
+        className="ph-calendar"
+        role="group"
+        aria-label="Jours du journal"
+        data-testid="HeaderCalendar"
+      >
+        {days.map((day, index) => (
+          <HeaderCalendarComponent
+            key={day.getTime()}
+            date={day}
+            index={index}
+            selected={index === selected}
+            today={index === today && index !== selected}
+            onTap={onDayTap}
+          />
+        ))}
+      </div>
     </div>
   );
 }

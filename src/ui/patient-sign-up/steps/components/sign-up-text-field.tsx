@@ -1,4 +1,5 @@
 import { useId } from "react";
+import { limitEdit, visibleLength } from "../../../shared/text-length";
 import "./sign-up-components.css";
 
 export interface SignUpTextFieldProps {
@@ -32,11 +33,12 @@ export function SignUpTextField({
   const describedBy = [error ? errorId : null, multiline ? counterId : null]
     .filter(Boolean)
     .join(" ");
+  // Counted as a person counts characters (an emoji is one), which the browser's own limit is not.
+  const change = (next: string) => onChange(limitEdit(value, next, maxLength).text);
   const common = {
     id,
     "data-testid": testId,
     value,
-    maxLength,
     placeholder,
     autoComplete,
     "aria-invalid": error !== null,
@@ -52,14 +54,14 @@ export function SignUpTextField({
           {...common}
           className="nv-field__input nv-sign-up-textarea"
           rows={5}
-          onChange={(event) => onChange(event.target.value)}
+          onChange={(event) => change(event.target.value)}
         />
       ) : (
         <input
           {...common}
           type="text"
           className="nv-field__input"
-          onChange={(event) => onChange(event.target.value)}
+          onChange={(event) => change(event.target.value)}
         />
       )}
       <div className="nv-sign-up-field__below">
@@ -70,7 +72,7 @@ export function SignUpTextField({
         )}
         {multiline && (
           <p id={counterId} className="nv-sign-up-field__counter" aria-live="polite">
-            {`${value.length}/${maxLength}`}
+            {`${visibleLength(value)}/${maxLength}`}
           </p>
         )}
       </div>

@@ -1,0 +1,5 @@
+export class LateAdapter {
+  async greet(): Promise<string> {
+    return "adaptateur chargé";
+  }
+}

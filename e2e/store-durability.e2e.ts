@@ -1,0 +1,105 @@
+// The app on a device whose storage fails: a journal entry the disk refused is not reported saved
+// (the editor stays open with its error toast) and saves once the disk takes it again; a patient
+// record that cannot be read shows the error message with a way to sign out.
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { expectNoSeriousAxeViolations } from "./support/axe";
+import { launchBrowser, newPhoneContext } from "./support/browser";
+import { expectTopRoute, signIn } from "./support/sign-in";
+
+const CAMILLE = "patient-camille-martin";
+const DESCRIPTION = "Soupe de potiron du soir";
+
+let browser: Browser;
+let context: BrowserContext | null = null;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+afterEach(async () => {
+  await context?.close();
+  context = null;
+});
+
+async function signedIn(): Promise<Page> {
+  context = await newPhoneContext(browser, "pixel7");
+  const page = await context.newPage();
+  await signIn(page);
+  await page.getByTestId("HomePageMenu").waitFor();
+  return page;
+}
+
+/** From now on (until `freeDisk`) IndexedDB refuses writes, as a full disk does. */
+async function fillDisk(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const original = IDBDatabase.prototype.transaction;
+    const patched = function (this: IDBDatabase, ...args: Parameters<typeof original>) {
+      if (args[1] === "readwrite") throw new DOMException("The disk is full", "QuotaExceededError");
+      return original.apply(this, args);
+    };
+    (window as unknown as { restoreDisk: () => void }).restoreDisk = () => {
+      IDBDatabase.prototype.transaction = original;
+    };
+    IDBDatabase.prototype.transaction = patched;
+  });
+}
+
+async function freeDisk(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { restoreDisk: () => void }).restoreDisk());
+}
+
+async function storedDescriptions(page: Page): Promise<string[]> {
+  return page.evaluate(async (patientId) => {
+    const admin = window.nutriviaLocal?.admin;
+    if (!admin) throw new Error("no local backend");
+    const all = await admin.store.getDocs(admin.store.collection(`patients/${patientId}/diaries`));
+    return all.docs.map((doc) => String(doc.data().name ?? ""));
+  }, CAMILLE);
+}
+
+describe("a device whose storage fails", () => {
+  it("keeps the editor open with its error toast, then saves once the disk takes it", async () => {
+    const page = await signedIn();
+    await page.getByTestId("AddDiaryButton").click();
+    await expectTopRoute(page, "diary-edition");
+    await page.getByTestId("DiaryTypeButton-meal").click();
+    await page.getByTestId("DescriptionContainer").waitFor();
+    await page.getByTestId("DescriptionInput").fill(DESCRIPTION);
+
+    await fillDisk(page);
+    await page.getByTestId("SaveButton").click();
+    const toast = page.getByTestId("ErrorToast");
+    await toast.waitFor();
+    expect(await toast.textContent()).toContain("Une erreur est survenue.");
+    await page.screenshot({ path: "e2e/screenshots/store-durability-save-refused.png" });
+    await expectTopRoute(page, "diary-edition");
+    expect(await storedDescriptions(page)).not.toContain(DESCRIPTION);
+
+    await freeDisk(page);
+    await page.getByTestId("SaveButton").click();
+    await expectTopRoute(page, "home");
+    await page.reload();
+    await page.getByTestId("HomePageMenu").waitFor();
+    expect(await storedDescriptions(page)).toContain(DESCRIPTION);
+  });
+
+  it("shows the error message and a way to sign out for a patient record it cannot read", async () => {
+    const page = await signedIn();
+    await page.evaluate(async (patientId) => {
+      const admin = window.nutriviaLocal?.admin;
+      if (!admin) throw new Error("no local backend");
+      await admin.store.updateDoc(admin.store.doc(`patients/${patientId}`), { firstName: 12 });
+    }, CAMILLE);
+    await page.reload();
+    const failure = page.getByTestId("GuardFailure");
+    await failure.waitFor();
+    expect(await failure.textContent()).toContain("Une erreur est survenue");
+    await page.screenshot({ path: "e2e/screenshots/store-durability-unreadable-patient.png" });
+    await expectNoSeriousAxeViolations(page);
+    await page.getByTestId("GuardFailureSignOutButton").click();
+    await expectTopRoute(page, "login");
+  });
+});

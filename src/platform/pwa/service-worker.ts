@@ -1,0 +1,60 @@
+// The web app's service worker, built by vite-plugin-pwa (injectManifest) into service-worker.js.
+//
+// - The app shell and its chunks are precached at install, so a reload without the network starts
+//   the app (splash, then the journal from the local store or the cloud store's offline copy).
+// - A new version installs in the background and waits: it takes over at the next launch, once no
+//   page of the old one is open, so a patient never sees the app change under their fingers.
+// - Only the app's own origin is cached (see cache-policy.ts).
+import { clientsClaim } from "workbox-core";
+import { ExpirationPlugin } from "workbox-expiration";
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+  type PrecacheEntry,
+} from "workbox-precaching";
+import { registerRoute } from "workbox-routing";
+import { CacheFirst, StaleWhileRevalidate } from "workbox-strategies";
+import { cachePolicyFor, type AppLocation, type CachePolicy } from "./cache-policy";
+
+declare const self: {
+  readonly __WB_MANIFEST: (string | PrecacheEntry)[];
+  readonly location: Location;
+  readonly registration: { readonly scope: string };
+};
+
+const app: AppLocation = {
+  origin: self.location.origin,
+  base: new URL(self.registration.scope).pathname,
+};
+
+cleanupOutdatedCaches();
+precacheAndRoute(self.__WB_MANIFEST);
+// The first version takes the open page at once, so what it loads next is cached too. Later
+// versions wait for the next launch: no skipWaiting.
+clientsClaim();
+
+const matches =
+  (policy: CachePolicy) =>
+  ({ url, request }: { url: URL; request: Request }) =>
+    cachePolicyFor({ url, method: request.method, mode: request.mode }, app) === policy;
+
+registerRoute(matches("shell"), createHandlerBoundToURL(`${app.base}index.html`));
+registerRoute(
+  matches("immutable"),
+  new CacheFirst({
+    cacheName: "nutrivia-build",
+    plugins: [new ExpirationPlugin({ maxEntries: 300, purgeOnQuotaError: true })],
+  }),
+);
+registerRoute(
+  matches("revalidate"),
+  new StaleWhileRevalidate({
+    cacheName: "nutrivia-pictures",
+    plugins: [new ExpirationPlugin({ maxEntries: 200, purgeOnQuotaError: true })],
+  }),
+);
+
+// Push messages on the web are not this worker's: the Firebase build ships firebase-messaging-sw.js,
+// registered in the web SDK's own scope ("/firebase-cloud-messaging-push-scope") when the build has
+// a web push key, and given to the token request (src/platform/firebase/messaging-sw/).
