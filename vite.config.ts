@@ -1,6 +1,6 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
-import { firebaseMessagingServiceWorker } from "./scripts/firebase-messaging-sw-plugin";
+import { firebaseMessagingServiceWorker } from "./scripts/firebase-messaging-sw-plugin.ts";
 import { existsSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
