@@ -16,12 +16,16 @@ import "./notification-list-page.css";
 export const DELETE_NOTIFICATION_QUESTION = "La notification sera supprimée. Continuer ?";
 export const DELETE_ALL_NOTIFICATIONS_QUESTION = "Les notifications seront supprimées. Continuer ?";
 
-/**
- * The confirmations of this page. Both delete, so they take the dialog's destructive look where
- * the shared dialog offers one: this is the one place to change.
- */
+/** The confirmations of this page: both delete for good, so "Oui" takes the destructive look. */
 function confirmationProps(message: string, testId: string) {
-  return { title: "Attention", message, noLabel: "Non", yesLabel: "Oui", testId };
+  return {
+    title: "Attention",
+    message,
+    noLabel: "Non",
+    yesLabel: "Oui",
+    destructive: true,
+    testId,
+  };
 }
 
 /** The patient's notifications, live, newest first. */
