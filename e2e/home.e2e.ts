@@ -33,6 +33,13 @@ const PRODUCT_PALETTE = [
   ".nv-no-element__text",
   ".nv-alert__message",
   ".nv-alert__button",
+  // The Message tab: white title on the green, green link and mark, grey times and summaries.
+  ".cv-tab__title",
+  ".cv-tab__recent",
+  ".cv-tab__see-all",
+  ".cv-card__time",
+  ".cv-card__new",
+  ".cv-card__summary",
 ];
 
 async function expectAccessible(page: Page): Promise<void> {

@@ -32,4 +32,5 @@ export const RouteNames = {
   weightSerie: "weight-serie",
   weightHistory: "weight-history",
   weightInput: "weight-input",
+  appointmentSummary: "appointment-summary",
 } as const;

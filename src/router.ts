@@ -1,7 +1,13 @@
-import { createElement, lazy, useState, type ComponentType } from "react";
+import { createElement } from "react";
+import {
+  lazyPage,
+  pageRoute,
+  type LazyPage,
+  type NestedNavigatorPageProps,
+} from "./navigation/lazy-page";
 import { NavigatorKey, mainRouterNavigatorKey } from "./navigation/navigator-key";
 import { parseDateTimeLenient, parseRouteName } from "./navigation/route-name";
-import type { PageRoute, RouteSettings, TransitionKind } from "./navigation/route-types";
+import type { PageRoute, RouteSettings } from "./navigation/route-types";
 import { RouteNames } from "./route-names";
 import { AvatarSelectionArgs } from "./ui/avatar-selection/avatar-selection-args";
 import { ViewConversationArgs } from "./ui/conversations/view-conversation-args";
@@ -19,6 +25,12 @@ import { loadChunk } from "./utils/chunk-load";
 
 export { mainRouterNavigatorKey } from "./navigation/navigator-key";
 export { RouteNames } from "./route-names";
+export {
+  lazyPage,
+  pageRoute,
+  type LazyPage,
+  type NestedNavigatorPageProps,
+} from "./navigation/lazy-page";
 
 /** The failure of `route` for a name that the table does not hold. */
 export class UnexpectedRouteError extends Error {
@@ -52,54 +64,6 @@ export interface RouteRow {
 }
 
 // --- Helpers for the rows -----------------------------------------------------------------
-
-/** A page whose code is loaded on first use, so that the first screen stays light. */
-export interface LazyPage<P extends object> {
-  readonly Component: ComponentType<P>;
-  load(): Promise<unknown>;
-}
-
-export function lazyPage<P extends object>(
-  importPage: () => Promise<ComponentType<P>>,
-): LazyPage<P> {
-  let pending: Promise<ComponentType<P>> | null = null;
-  let loaded: ComponentType<P> | null = null;
-  const load = (): Promise<ComponentType<P>> => {
-    pending ??= importPage().then(
-      (page) => (loaded = page),
-      (error: unknown) => {
-        // Let a later attempt fetch the code again (a dropped connection, say).
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
-  const LazyComponent = lazy(async () => ({ default: await load() }));
-  // Code already loaded (the navigator waits for it before a page enters) draws in the same
-  // frame: suspending would hold the page back for React's reveal throttle. Each mount keeps
-  // the kind it started with, so a page never remounts.
-  const Component = (props: P) => {
-    const [Page] = useState<ComponentType<P>>(() => loaded ?? LazyComponent);
-    return createElement(Page, props);
-  };
-  return { Component, load };
-}
-
-/** A page route of the app's fade-through transition (or another kind). */
-export function pageRoute<P extends object>(
-  settings: RouteSettings,
-  page: LazyPage<P>,
-  props: P,
-  transition: TransitionKind = "fade",
-): PageRoute {
-  return {
-    settings,
-    transition,
-    render: () => createElement(page.Component, props),
-    load: () => page.load(),
-  };
-}
 
 /**
  * An argument record's class. Its name in messages is the constant it declares: a production
@@ -180,11 +144,6 @@ export interface HomePageMenuProps {
   readonly dateNotAvailableMessage: string | null;
 }
 
-/** Pages that open with their own navigator. */
-export interface NestedNavigatorPageProps {
-  readonly navigatorKey: NavigatorKey;
-}
-
 /** Pages that open with an argument record. */
 export interface ArgumentsPageProps<T> {
   readonly args: T;
@@ -235,18 +194,41 @@ const diaryEditionPage = lazyPage<OptionalArgumentsPageProps<DiaryEditionArgs>>(
 );
 const avatarSelectionPage =
   placeholderOf<ArgumentsPageProps<AvatarSelectionArgs>>("Modifier mon avatar");
-const allConversationsPage = placeholderOf("Tous vos messages");
-const createConversationPage = placeholderOf("Nouveau message");
-const viewConversationPage =
-  placeholderOf<ArgumentsPageProps<ViewConversationArgs>>("Conversation");
+const allConversationsPage = lazyPage(
+  async () =>
+    (await loadChunk(() => import("./ui/conversations/all-conversations/all-conversations-page")))
+      .AllConversationsPage,
+);
+const createConversationPage = lazyPage(
+  async () =>
+    (
+      await loadChunk(
+        () => import("./ui/conversations/create-conversation/create-conversation-page"),
+      )
+    ).CreateConversationPage,
+);
+const viewConversationPage = lazyPage<ArgumentsPageProps<ViewConversationArgs>>(
+  async () =>
+    (await loadChunk(() => import("./ui/conversations/view-conversation/view-conversation-page")))
+      .ViewConversationPage,
+);
 const weightSeriePage = lazyPage(
-  async () => (await import("./ui/weight/weight-serie-page")).WeightSeriePage,
+  async () => (await loadChunk(() => import("./ui/weight/weight-serie-page"))).WeightSeriePage,
 );
 const weightHistoryPage = lazyPage(
-  async () => (await import("./ui/weight/weight-history/weight-history-page")).WeightHistoryPage,
+  async () =>
+    (await loadChunk(() => import("./ui/weight/weight-history/weight-history-page")))
+      .WeightHistoryPage,
 );
 const weightInputPage = lazyPage(
-  async () => (await import("./ui/weight/weight-input/weight-input-page")).WeightInputPage,
+  async () =>
+    (await loadChunk(() => import("./ui/weight/weight-input/weight-input-page"))).WeightInputPage,
+);
+
+const appointmentSummaryPage = lazyPage(
+  async () =>
+    (await loadChunk(() => import("./ui/appointment-summary/appointment-summary-page")))
+      .AppointmentSummaryPage,
 );
 
 /**
@@ -258,7 +240,7 @@ function preloadFirstRoute(): void {
   const pages: { load(): Promise<unknown> }[] = [guardedHomePage];
   if (signedInAtStart()) {
     preloadHomeFacilities();
-    void import("./ui/guards/guarded-home-page")
+    void loadChunk(() => import("./ui/guards/guarded-home-page"))
       .then((page) => page.loadHomePageMenu())
       .catch(() => undefined);
   } else {
@@ -428,6 +410,10 @@ export const routeTable: readonly RouteRow[] = [
   {
     paths: [RouteNames.weightInput],
     build: (context) => pageRoute(context.settings, weightInputPage, {}),
+  },
+  {
+    paths: [RouteNames.appointmentSummary],
+    build: (context) => pageRoute(context.settings, appointmentSummaryPage, {}),
   },
 ];
 

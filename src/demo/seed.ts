@@ -1,5 +1,6 @@
 import type { LocalAdmin } from "../platform/local/local-admin";
 import { seedAvatars } from "./seed/avatars";
+import { seedConversations } from "./seed/conversations";
 import { seedDietitians } from "./seed/dietitians";
 import { seedJournal } from "./seed/journal";
 import { seedNotifications } from "./seed/notifications";
@@ -8,8 +9,9 @@ import { seedWeights } from "./seed/weights";
 
 /**
  * Fills an empty local backend with the demo: the dietitian, Camille Martin (registered), Léa
- * Bernard (invited, registration to do), the predefined avatars and Camille's weights. Each area has its own file
- * under seed/; they run in order, so an area may use what an earlier one wrote.
+ * Bernard (invited, registration to do), the predefined avatars, Camille's weights and her
+ * conversations. Each area has its own file under seed/; they run in order, so an area may use
+ * what an earlier one wrote.
  */
 export async function seedDemoData(admin: LocalAdmin): Promise<void> {
   await seedAvatars(admin);
@@ -18,4 +20,5 @@ export async function seedDemoData(admin: LocalAdmin): Promise<void> {
   await seedJournal(admin);
   await seedNotifications(admin);
   await seedWeights(admin);
+  await seedConversations(admin);
 }

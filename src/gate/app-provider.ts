@@ -1,3 +1,4 @@
+import { AppointmentSummaryService } from "../services/appointment-summary/appointment-summary-service";
 import { ConversationRepository } from "../database/repositories/conversation-repository";
 import { DiaryRepository } from "../database/repositories/diary-repository";
 import { DietRepository } from "../database/repositories/diet-repository";
@@ -13,6 +14,7 @@ import type { Platform } from "../platform/platform";
 import { AuthService } from "../services/authentication/auth-service";
 import { CalendarService } from "../services/calendar/calendar-service";
 import { ConfigurationService } from "../services/configuration/configuration-service";
+import { ConversationService } from "../services/conversation/conversation-service";
 import { DiaryService } from "../services/diary/diary-service";
 import { FilePickerService } from "../services/image/file-picker-service";
 import { FirestoreMessagingProvider } from "../services/notification/firestore-messaging-provider";
@@ -240,7 +242,45 @@ export class AppProvider {
     );
   }
 
+  // --- Messaging ---
+
+  getConversationServiceBuild(): ConversationService {
+    return this.kept(
+      "_conversationServiceBuild",
+      () =>
+        new ConversationService(
+          {
+            patientService: () => this.getPatientServiceBuild(),
+            patientDietService: () => this.getPatientDietServiceBuild(),
+            conversationRepository: () => this.getConversationRepositoryBuild(),
+            messageRepository: () => this.getMessageRepositoryBuild(),
+            storageService: () => this.getStorageServiceBuild(),
+          },
+          this.platform.clock,
+          this.platform.crashReporter,
+        ),
+    );
+  }
+
   // --- Device services: storage, pictures, links, calendar, settings ---
+
+  getAppointmentSummaryServiceBuild(): AppointmentSummaryService {
+    return this.kept(
+      "_appointmentSummaryServiceBuild",
+      () =>
+        new AppointmentSummaryService(
+          {
+            patientService: () => this.getPatientServiceBuild(),
+            diaryRepository: () => this.getDiaryRepositoryBuild(),
+            encouragementRepository: () => this.getEncouragementRepositoryBuild(),
+            conversationRepository: () => this.getConversationRepositoryBuild(),
+            serieService: () => this.getSerieServiceBuild(),
+          },
+          this.platform.preferences,
+          this.platform.clock,
+        ),
+    );
+  }
 
   getStorageServiceBuild(): StorageService {
     return this.kept(

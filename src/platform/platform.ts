@@ -8,6 +8,7 @@ import type { CalendarLauncher } from "./calendar-launcher";
 import type { Clock } from "./clock";
 import type { CrashReporter } from "./crash-reporter";
 import type { DocumentStore } from "./document-store";
+import type { FileSharer } from "./file-sharer";
 import type { FileStorage } from "./file-storage";
 import type { FunctionsClient } from "./functions-client";
 import type { Haptics } from "./haptics";
@@ -47,6 +48,8 @@ export interface Platform {
   readonly backButton: BackButton;
   readonly audioSession: AudioSession;
   readonly clock: Clock;
+  /** Hands a file the app made (an export) to the patient. */
+  readonly fileSharer: FileSharer;
   /** "ios", "android" or "web": a few controls differ per system. */
   readonly os: "ios" | "android" | "web";
 }

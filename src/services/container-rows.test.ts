@@ -16,6 +16,7 @@ describe("service rows of the container", () => {
     "getDiaryServiceBuild",
     "getTrackerServiceBuild",
     "getSerieServiceBuild",
+    "getConversationServiceBuild",
     "getStorageServiceBuild",
     "getCalendarServiceBuild",
     "getConfigurationServiceBuild",
@@ -41,6 +42,12 @@ describe("service rows of the container", () => {
     expect(provider.builtSlots).toEqual([]);
     provider.getPatientServiceBuild();
     expect(provider.builtSlots).toEqual(["_patientServiceBuild"]);
+  });
+
+  it("builds the conversation service without its dependencies, which come on first use", () => {
+    const provider = container();
+    provider.getConversationServiceBuild();
+    expect(provider.builtSlots).toEqual(["_conversationServiceBuild"]);
   });
 
   it("gives the push registration the kept provider, auth and patient services", () => {

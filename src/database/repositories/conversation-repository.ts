@@ -1,6 +1,9 @@
 import type { Clock } from "../../platform/clock";
 import { StoreError, type DocumentStore } from "../../platform/document-store";
 import { ConversationEntity } from "../entities/chat/conversation/conversation-entity";
+import type { UserConversationEntity } from "../entities/chat/conversation/user-conversation-entity";
+import type { MessageEntity } from "../entities/chat/message/message-entity";
+import { Converters } from "../entities/converters/converters";
 import { StoreLayout } from "./store-layout";
 import { checkedId, TypedCollection } from "./typed/typed-collection";
 
@@ -57,5 +60,65 @@ export class ConversationRepository {
     return this._getCollection()
       .doc(checkedId(conversation.id, "conversation id"))
       .update(change.toJson());
+  }
+
+  /** A fresh conversation id; nothing is written. */
+  generateId(): string {
+    return this._getCollection().doc().id;
+  }
+
+  /** A fresh message id in that conversation; nothing is written. */
+  generateMessageId(conversationId: string): string {
+    return this._messageRef(conversationId).id;
+  }
+
+  /**
+   * The conversation and its first message in one batch, under ids chosen by the caller: either
+   * both are stored or neither, so the dietitian never sees an empty conversation flagged unread.
+   */
+  async createWithFirstMessage(
+    conversation: ConversationEntity,
+    message: MessageEntity,
+  ): Promise<void> {
+    const conversationId = checkedId(conversation.id ?? "", "conversation id");
+    const messageId = checkedId(message.id ?? "", "message id");
+    await this.store
+      .batch()
+      .set(this._getCollection().doc(conversationId).ref, conversation.toJson())
+      .set(this._messageRef(conversationId, messageId), message.toJson())
+      .commit();
+  }
+
+  /**
+   * A message of the patient, with its effect on the conversation, in one batch: the patient
+   * participant is rewritten (read now), and of the dietitian only the new-message flag is set, so
+   * whatever the back office changed in its participant since it was read stays. Answers the new
+   * message's id.
+   */
+  async addPatientMessage(
+    conversationId: string,
+    patient: UserConversationEntity,
+    message: MessageEntity,
+  ): Promise<string> {
+    const ref = this._messageRef(conversationId);
+    await this.store
+      .batch()
+      .update(this._getCollection().doc(checkedId(conversationId, "conversation id")).ref, {
+        patient: patient.toJson(),
+        "dietitian.hasNewMessage": true,
+        updatedAt: Converters.dateTimeToEpochUs(this.clock.now()) ?? null,
+      })
+      .set(ref, message.toJson())
+      .commit();
+    return ref.id;
+  }
+
+  private _messageRef(conversationId: string, messageId?: string) {
+    const messages = this._getCollection()
+      .doc(checkedId(conversationId, "conversation id"))
+      .ref.collection(StoreLayout.messages);
+    return messageId === undefined
+      ? messages.doc()
+      : messages.doc(checkedId(messageId, "message id"));
   }
 }

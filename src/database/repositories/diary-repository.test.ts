@@ -38,6 +38,28 @@ describe("DiaryRepository", () => {
   const idsOn = async (day: string) =>
     (await repository.getAllFromDay("u1", new Date(day))).map((d) => d.id);
 
+  describe("getAllBetweenDays", () => {
+    it("answers the entries from the first midnight to the end of the last day, across a clock change", async () => {
+      await f.seed({
+        "patients/p1/diaries/before": entry("u1", "2024-03-29T23:59:59.999"),
+        "patients/p1/diaries/first": entry("u1", "2024-03-30T00:00:00"),
+        "patients/old/diaries/short": entry("u1", "2024-03-31T23:30:00"),
+        "patients/p1/diaries/archived": entry("u1", "2024-03-31T10:00:00", {
+          archivedAt: ts("2024-03-31T11:00:00"),
+        }),
+        "patients/p1/diaries/last": entry("u1", "2024-04-01T23:59:59.999"),
+        "patients/p1/diaries/after": entry("u1", "2024-04-02T00:00:00"),
+        "patients/other/diaries/theirs": entry("u2", "2024-03-31T12:00:00"),
+      });
+      const found = await repository.getAllBetweenDays(
+        "u1",
+        new Date("2024-03-30T00:00:00"),
+        new Date("2024-04-01T00:00:00"),
+      );
+      expect(found.map((d) => d.id)).toEqual(["first", "short", "last"]);
+    });
+  });
+
   describe("getAllFromDay", () => {
     it("answers the day's entries of every record of the user, oldest first", async () => {
       await f.seed({

@@ -49,6 +49,19 @@ export class DiaryRepository {
       .get();
   }
 
+  /**
+   * The user's entries from the first day's local midnight to the midnight after the last day,
+   * not archived, oldest first: the day query over several days (same fields, same index).
+   */
+  async getAllBetweenDays(userId: string, firstDay: Date, lastDay: Date): Promise<DiaryEntity[]> {
+    return this._getCollectionGroup()
+      .where("patientUserId", "==", userId)
+      .where("createdAt", "<", dayWindow(lastDay).end)
+      .where("createdAt", ">=", dayWindow(firstDay).start)
+      .where("archivedAt", "==", null)
+      .get();
+  }
+
   async get(patientId: string, id: string): Promise<DiaryEntity | undefined> {
     return this._getDocument(patientId, id).get();
   }

@@ -35,6 +35,20 @@ export class EncouragementRepository {
       .get();
   }
 
+  /** The encouragements from the first day's midnight to the midnight after the last day. */
+  async findBetweenDays(
+    patientId: string,
+    userId: string,
+    firstDay: Date,
+    lastDay: Date,
+  ): Promise<EncouragementEntity[]> {
+    return this._getCollection(patientId)
+      .where("patientUserId", "==", userId)
+      .where("createdAt", "<", dayWindow(lastDay).end)
+      .where("createdAt", ">=", dayWindow(firstDay).start)
+      .get();
+  }
+
   /** Writes the present fields (the patient's reaction) and stamps "updatedAt". */
   async update(patientId: string, encouragement: EncouragementEntity): Promise<void> {
     if (encouragement.id === undefined) {

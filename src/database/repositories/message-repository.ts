@@ -24,13 +24,33 @@ export class MessageRepository {
     return this._getCollection(conversationId).orderBy("createdAt", "desc").limit(1).first();
   }
 
-  /** Live: every delivery is the complete list, newest first, until unsubscribed. */
+  /**
+   * Live: every delivery is the complete list, newest first, until unsubscribed. A document that
+   * cannot be read is left out of the delivery and handed to `malformed`: one bad message must
+   * not hide the whole thread.
+   */
   listenMessages(
     conversationId: string,
     next: (messages: MessageEntity[]) => void,
     error: (e: Error) => void,
+    malformed: (e: Error) => void = () => undefined,
   ): Unsubscribe {
-    return this._getCollection(conversationId).orderBy("createdAt", "desc").listen(next, error);
+    const query = this._getCollection(conversationId).orderBy("createdAt", "desc").query;
+    return this.store.onSnapshot(
+      query,
+      (snapshot) => {
+        const messages: MessageEntity[] = [];
+        for (const doc of snapshot.docs) {
+          try {
+            messages.push(MessageEntity.fromJson(doc.id, doc.data(), doc.ref.path));
+          } catch (e) {
+            malformed(e as Error);
+          }
+        }
+        next(messages);
+      },
+      error,
+    );
   }
 
   /** Adds the message under a generated id and answers it. */

@@ -10,6 +10,15 @@ import {
 } from "../../platform/local/push-payload";
 import { DEMO_IDS, DEMO_PHONE_NUMBERS } from "../seed/demo-ids";
 import {
+  answerConversation,
+  expireMedia,
+  listConversations,
+  type AnswerOptions,
+  type AnswerSent,
+  type ConversationAnswer,
+  type DemoConversationSummary,
+} from "./conversation-operations";
+import {
   inviteFromAnotherDietitian,
   type InvitationSent,
   type InviteFromAnotherDietitianOptions,
@@ -29,6 +38,7 @@ import {
 } from "./notification-operations";
 import type { DemoNotificationType } from "./push-form-model";
 import { addWeight, type WeightAdded } from "./weight-operations";
+import { markAppointmentHeld } from "./appointment-operations";
 
 export interface DemoPatientSummary {
   readonly id: string;
@@ -95,6 +105,18 @@ export interface NutriviaDemoApi {
   addTracker(patientId: string, tracker: NewTracker): Promise<TrackerEntity>;
   /** The dietitian enters a weight taken now ("72,8" or 72.8), as at a consultation. */
   addWeight(patientId: string, weight: string | number): Promise<WeightAdded>;
+  /** The patient's conversations, most recently active first. */
+  listConversations(patientId: string): Promise<DemoConversationSummary[]>;
+  /** The dietitian answers in a conversation: text, picture or voice message, and the push. */
+  answerConversation(
+    conversationId: string,
+    answer: ConversationAnswer,
+    options?: AnswerOptions,
+  ): Promise<AnswerSent>;
+  /** Removes a media's address (the newest media's when no message is named); answers its id. */
+  expireMedia(conversationId: string, messageId?: string): Promise<string>;
+  /** The consultation took place `daysAgo` days ago (14:30): the record's next appointment is past. */
+  markAppointmentHeld(patientId: string, daysAgo: number): Promise<Date>;
   /** Any kind of event: the record of the patient's feed and its push message. */
   sendNotification(
     patientId: string,
@@ -187,6 +209,14 @@ export function createNutriviaDemoApi(
     addTracker: (patientId, tracker) => addTracker(admin, patientId, tracker),
 
     addWeight: (patientId, weight) => addWeight(admin, patientId, weight),
+    listConversations: (patientId) => listConversations(admin, patientId),
+
+    answerConversation: (conversationId, answer, options) =>
+      answerConversation(admin, conversationId, answer, options),
+
+    expireMedia: (conversationId, messageId) => expireMedia(admin, conversationId, messageId),
+
+    markAppointmentHeld: (patientId, daysAgo) => markAppointmentHeld(admin, patientId, daysAgo),
 
     sendNotification: (patientId, type, options) =>
       sendNotification(admin, patientId, type, options),

@@ -1,8 +1,10 @@
+import { ConversationPanel } from "./operations/conversation-panel";
 import { EncouragementPanel } from "./operations/encouragement-panel";
 import { InvitePanel } from "./operations/invite-panel";
 import { NotificationPanel } from "./operations/notification-panel";
 import { SendPushPanel } from "./operations/send-push-panel";
 import { TrackerPanel } from "./operations/tracker-panel";
+import { AppointmentPanel } from "./operations/appointment-panel";
 import { WeightPanel } from "./operations/weight-panel";
 import type { SimulatorOperation } from "./simulator-context";
 
@@ -40,6 +42,13 @@ export const SIMULATOR_OPERATIONS: readonly SimulatorOperation[] = [
     Panel: EncouragementPanel,
   },
   {
+    id: "conversation",
+    title: "Répondre dans une conversation",
+    description:
+      "La réponse (texte, image ou message vocal) arrive en direct dans la conversation ouverte et comme notification push ; un média peut aussi expirer.",
+    Panel: ConversationPanel,
+  },
+  {
     id: "tracker",
     title: "Ajouter un indicateur",
     description:
@@ -52,5 +61,12 @@ export const SIMULATOR_OPERATIONS: readonly SimulatorOperation[] = [
     description:
       "Le poids pesé en consultation, daté de maintenant : la courbe de poids ouverte l'affiche à son prochain chargement.",
     Panel: WeightPanel,
+  },
+  {
+    id: "appointment-held",
+    title: "Rendez-vous passé",
+    description:
+      "La consultation a eu lieu il y a quelques jours : « Préparer mon rendez-vous » résume alors le journal depuis ce jour.",
+    Panel: AppointmentPanel,
   },
 ];

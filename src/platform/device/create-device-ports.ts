@@ -15,6 +15,7 @@ import { detectShell } from "./native-shell";
 import { SentryCrashReporter } from "./sentry-crash-reporter";
 import { WebAppLifecycle } from "./web-app-lifecycle";
 import { WebCalendarLauncher } from "./web-calendar-launcher";
+import { WebFileSharer } from "./web-file-sharer";
 import { WebImagePicker } from "./web-image-picker";
 import { WebLinkOpener } from "./web-link-opener";
 import { WebOrientation } from "./web-orientation";
@@ -38,6 +39,7 @@ export type DevicePorts = Pick<
   | "localNotifications"
   | "crashReporter"
   | "clock"
+  | "fileSharer"
   | "os"
 >;
 
@@ -176,6 +178,12 @@ export function createDevicePorts(options: DevicePortsOptions = {}): DevicePorts
             ).WebBannerNotifications(),
           ["initialize", "createChannels", "show", "cancelAll"],
         )),
+    fileSharer: native
+      ? lazyPort(
+          async () => new (await import("./capacitor-file-sharer")).CapacitorFileSharer(),
+          ["share"],
+        )
+      : new WebFileSharer(),
     crashReporter: new SentryCrashReporter(options.crashRecorder ?? new RecordingCrashReporter()),
   };
 }

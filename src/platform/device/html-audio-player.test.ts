@@ -234,4 +234,34 @@ describe("HtmlAudioPlayer", () => {
     expect(element.src).toBe("");
     await expect(player.play()).rejects.toThrow(/released/);
   });
+
+  it("finds the duration of a recorder's WebM file before the load completes", async () => {
+    const { element, player, summary } = setUp();
+    const ready = player.setUrl("https://files.test/voice.webm");
+    // The recorder wrote no duration: the element says Infinity until it has read to the end.
+    element.duration = Number.POSITIVE_INFINITY;
+    element.readyState = 1;
+    element.fire("loadedmetadata");
+    expect(element.currentTime).toBeGreaterThan(1e100);
+    element.tick(1e101);
+    expect(summary()).toMatchObject({ processing: "loading", positionMs: 0, durationMs: null });
+    element.duration = 4.32;
+    element.fire("durationchange");
+    await ready;
+    expect(element.currentTime).toBe(0);
+    expect(summary()).toMatchObject({ durationMs: 4320, positionMs: 0 });
+    element.canPlay();
+    expect(summary().processing).toBe("ready");
+  });
+
+  it("plays a WebM file whose duration stays unknown, with the bar at zero", async () => {
+    const { element, player, summary } = setUp();
+    const ready = player.setUrl("https://files.test/voice.webm");
+    element.duration = Number.POSITIVE_INFINITY;
+    element.fire("loadedmetadata");
+    element.fire("seeked");
+    await ready;
+    expect(element.currentTime).toBe(0);
+    expect(summary().durationMs).toBeNull();
+  });
 });

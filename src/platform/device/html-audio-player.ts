@@ -90,6 +90,8 @@ export class HtmlAudioPlayerInstance implements AudioPlayerInstance {
   private attached = false;
   private released = false;
   private pendingLoad: PendingLoad | null = null;
+  /** Seeking past the end to make a file without a stated duration give it (see `handle`). */
+  private probingDuration = false;
   /** Pause events this player caused itself, still to arrive. */
   private ownPauses = 0;
   private readonly onElementEvent = (event: Event) => this.handle(event.type);
@@ -176,6 +178,7 @@ export class HtmlAudioPlayerInstance implements AudioPlayerInstance {
 
   private load(url: string, startMs: number): Promise<void> {
     this.interruptPendingLoad();
+    this.probingDuration = false;
     this.attached = true;
     return new Promise<void>((resolve, reject) => {
       this.pendingLoad = {
@@ -234,33 +237,49 @@ export class HtmlAudioPlayerInstance implements AudioPlayerInstance {
     if (!this.attached) return;
     const element = this.element;
     switch (type) {
-      case "loadedmetadata": {
-        this.update({ durationMs: durationOf(element), processing: this.readiness() });
-        const pending = this.pendingLoad;
-        this.pendingLoad = null;
-        pending?.resolve();
+      case "loadedmetadata":
+        // A browser recorder's WebM file states no duration (Infinity) until the element has read
+        // to its end; a seek far beyond the end makes it read and tell the duration, before the
+        // seek bar is shown.
+        if (element.duration === Number.POSITIVE_INFINITY) {
+          this.probingDuration = true;
+          element.currentTime = 1e101;
+          return;
+        }
+        this.finishLoad();
         return;
-      }
       case "durationchange":
+        if (this.probingDuration) {
+          if (Number.isFinite(element.duration)) this.endDurationProbe();
+          return;
+        }
         this.update({ durationMs: durationOf(element) });
         return;
       case "canplay":
       case "canplaythrough":
       case "playing":
+        if (this.probingDuration) return;
         if (this.current.processing !== "completed") this.update({ processing: "ready" });
         return;
       case "waiting":
         this.update({ processing: "buffering" });
         return;
       case "seeked":
+        // The probe's seek ended without a duration: the bar waits at zero, playback works.
+        if (this.probingDuration) {
+          this.endDurationProbe();
+          return;
+        }
         if (!element.ended) this.update({ processing: this.readiness() });
         return;
       case "timeupdate":
+        if (this.probingDuration) return;
         if (this.current.processing !== "completed") {
           this.update({ positionMs: Math.round(element.currentTime * 1000) });
         }
         return;
       case "ended":
+        if (this.probingDuration) return;
         this.update({
           processing: "completed",
           positionMs: durationOf(element) ?? Math.round(element.currentTime * 1000),
@@ -283,6 +302,19 @@ export class HtmlAudioPlayerInstance implements AudioPlayerInstance {
         return;
       }
     }
+  }
+
+  private finishLoad(): void {
+    this.update({ durationMs: durationOf(this.element), processing: this.readiness() });
+    const pending = this.pendingLoad;
+    this.pendingLoad = null;
+    pending?.resolve();
+  }
+
+  private endDurationProbe(): void {
+    this.probingDuration = false;
+    this.element.currentTime = 0;
+    this.finishLoad();
   }
 
   private readiness(): AudioProcessingState {

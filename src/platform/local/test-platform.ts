@@ -22,6 +22,7 @@ import {
   ControllableBackButton,
   RecordingAudioSession,
   RecordingCalendarLauncher,
+  RecordingFileSharer,
   RecordingHaptics,
   RecordingLinkOpener,
   RecordingLocalNotifications,
@@ -68,6 +69,7 @@ export interface TestPlatform extends LocalPlatform {
   readonly audioSession: RecordingAudioSession;
   readonly lifecycle: ControllableAppLifecycle;
   readonly backButton: ControllableBackButton;
+  readonly fileSharer: RecordingFileSharer;
 }
 
 let repositoryIndexes: FirestoreIndexConfig | null = null;
@@ -110,6 +112,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     audioSession: new RecordingAudioSession(),
     lifecycle: new ControllableAppLifecycle(),
     backButton: new ControllableBackButton(),
+    fileSharer: new RecordingFileSharer(),
   } as const;
   const platform = assembleLocalPlatform({
     device,

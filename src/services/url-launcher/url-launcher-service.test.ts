@@ -36,6 +36,19 @@ describe("UrlLauncherService.openUrl", () => {
   );
 });
 
+describe("UrlLauncherService.openExternalUrl", () => {
+  it("opens a message's links outside the app on iOS too, after the scheme check", async () => {
+    const { platform, service } = launcher("ios");
+    expect(await service.openExternalUrl("Https://Exemple.fr/Recettes")).toBe(true);
+    expect(await service.openExternalUrl("mailto:claire@cabinet.fr")).toBe(true);
+    expect(await service.openExternalUrl("javascript:alert(1)")).toBe(false);
+    expect(platform.links.opened).toEqual([
+      { url: "https://exemple.fr/Recettes", mode: "external" },
+      { url: "mailto:claire@cabinet.fr", mode: "external" },
+    ]);
+  });
+});
+
 describe("UrlLauncherService.launchTelUrl", () => {
   it("dials a number the device can call", async () => {
     const { platform, service } = launcher("android");

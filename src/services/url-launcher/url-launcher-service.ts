@@ -28,6 +28,13 @@ export class UrlLauncherService {
     return this._links.open(address, this._os === "ios" ? "in-app" : "external");
   }
 
+  /** In the system's browser or mail application on every system (links found in messages). */
+  async openExternalUrl(url: string): Promise<boolean> {
+    const address = parseOpenable(url);
+    if (address === null) return false;
+    return this._links.open(address, "external");
+  }
+
   /** False when nothing on the device can dial; nothing opens then. */
   async launchTelUrl(phoneNumber: string): Promise<boolean> {
     const address = `tel:${encodeURIComponent(phoneNumber).replace(/%2B/gi, "+")}`;

@@ -3,6 +3,7 @@ import { Logger } from "../../config";
 import { mainRouterNavigatorKey, type NavigatorKey } from "../../navigation/navigator-key";
 import { noRoute, type ModalHandle } from "../../navigation/route-types";
 import type { DietitianInvitationModalArguments } from "./dietitian-invitation-modal-arguments";
+import { loadChunk } from "../../utils/chunk-load";
 
 const logger = Logger.get("DietitianInvitation");
 
@@ -20,7 +21,8 @@ export interface DietitianInvitationModalPageProps {
 
 /** The sheet's code, loaded when the first invitation shows. */
 async function loadSheetPage(): Promise<ComponentType<DietitianInvitationModalPageProps>> {
-  return (await import("./dietitian-invitation-modal-page")).DietitianInvitationModalPage;
+  return (await loadChunk(() => import("./dietitian-invitation-modal-page")))
+    .DietitianInvitationModalPage;
 }
 
 const SheetPage = lazy(async () => ({ default: await loadSheetPage() }));

@@ -4,6 +4,7 @@ import type { HomePageMenu as HomePageMenuComponent } from "../navigation/home-p
 import { GuardView } from "./guard-view";
 import { IsPatientConnectedGuard } from "./patient/is-patient-connected-guard";
 import { IsPatientRegisteredGuard } from "./patient/is-patient-registered-guard";
+import { loadChunk } from "../../utils/chunk-load";
 
 type HomeMenu = typeof HomePageMenuComponent;
 
@@ -16,7 +17,7 @@ let pendingMenu: Promise<HomeMenu> | null = null;
  * answer.
  */
 export function loadHomePageMenu(): Promise<HomeMenu> {
-  pendingMenu ??= import("../navigation/home-page-menu").then(
+  pendingMenu ??= loadChunk(() => import("../navigation/home-page-menu")).then(
     (module) => (loadedMenu = module.HomePageMenu),
     (error: unknown) => {
       // A later opening fetches the code again (a dropped connection, say).

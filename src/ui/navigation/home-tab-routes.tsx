@@ -2,9 +2,17 @@ import { chatbubblesOutline, bookOutline } from "ionicons/icons";
 import type { PageRoute, RouteFactory } from "../../navigation/route-types";
 import { PatientHomeArgs } from "../home/patient-home-args";
 import { PatientHomePage } from "../home/patient-home-page";
+import { mainRouterNavigatorKey } from "../../navigation/navigator-key";
+import { lazyPage, pageRoute, type NestedNavigatorPageProps } from "../../navigation/lazy-page";
 import type { BottomBarRoute } from "./components/custom-bottom-bar";
+import { loadChunk } from "../../utils/chunk-load";
 import { HomeTabRouteNames, type HomePageMenuState } from "./home-page-menu-state";
-import { MessagePlaceholderPage } from "./message-placeholder-page";
+
+/** The Message tab's code loads when the tab is first shown: the menu opens on the Journal. */
+const conversationsPage = lazyPage<NestedNavigatorPageProps>(
+  async () =>
+    (await loadChunk(() => import("../conversations/conversations-page"))).ConversationsPage,
+);
 
 /** The tabs in bar order: label and outline icon. */
 export const HOME_TAB_ROUTES: readonly BottomBarRoute[] = [
@@ -27,7 +35,7 @@ export function homeTabRouteFactory(state: HomePageMenuState, build: number): Ro
         return { settings, transition: "fade", render: () => <PatientHomePage args={args} /> };
       }
       case HomeTabRouteNames.message:
-        return { settings, transition: "fade", render: () => <MessagePlaceholderPage /> };
+        return pageRoute(settings, conversationsPage, { navigatorKey: mainRouterNavigatorKey });
       default:
         return null;
     }

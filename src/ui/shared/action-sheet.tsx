@@ -1,4 +1,5 @@
 import { lazy, Suspense } from "react";
+import { loadChunk } from "../../utils/chunk-load";
 
 export interface ActionSheetAction<T> {
   label: string;
@@ -19,7 +20,7 @@ export interface ActionSheetProps<T> {
   testId?: string;
 }
 
-const loadView = () => import("./action-sheet-view");
+const loadView = () => loadChunk(() => import("./action-sheet-view"));
 const ActionSheetView = lazy(loadView);
 
 /**

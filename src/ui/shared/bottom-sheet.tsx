@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ReactNode } from "react";
+import { loadChunk } from "../../utils/chunk-load";
 
 export interface BottomSheetProps {
   /** French name of the sheet (read by assistive tools; drawn only when `showTitle`). */
@@ -17,7 +18,7 @@ export interface BottomSheetProps {
   className?: string;
 }
 
-const loadView = () => import("./bottom-sheet-view");
+const loadView = () => loadChunk(() => import("./bottom-sheet-view"));
 const BottomSheetView = lazy(loadView);
 
 /** A modal sheet that slides up from the bottom; its code loads on first use. */

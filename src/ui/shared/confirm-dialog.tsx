@@ -1,4 +1,5 @@
 import { lazy, Suspense } from "react";
+import { loadChunk } from "../../utils/chunk-load";
 
 export interface ConfirmDialogProps {
   /** "Attention" unless a screen gives its own. */
@@ -19,7 +20,7 @@ export interface ConfirmDialogProps {
   testId?: string;
 }
 
-const loadView = () => import("./confirm-dialog-view");
+const loadView = () => loadChunk(() => import("./confirm-dialog-view"));
 const ConfirmDialogView = lazy(loadView);
 
 /**

@@ -1,3 +1,4 @@
+import { loadChunk } from "../../utils/chunk-load";
 type Sonner = typeof import("sonner");
 
 let sonner: Promise<Sonner> | null = null;
@@ -5,7 +6,7 @@ const demandListeners = new Set<() => void>();
 
 /** The toast library, fetched once, on first need (it is not part of the first screen). */
 export function loadSonner(): Promise<Sonner> {
-  sonner ??= import("sonner");
+  sonner ??= loadChunk(() => import("sonner"));
   for (const listener of [...demandListeners]) listener();
   return sonner;
 }

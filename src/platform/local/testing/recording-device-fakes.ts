@@ -1,3 +1,4 @@
+import type { FileSharer, ShareableFile, ShareOutcome } from "../../file-sharer";
 import type { AppLifecycle, AppLifecycleState } from "../../app-lifecycle";
 import type { AudioSession } from "../../audio-session";
 import type { BackButton } from "../../back-button";
@@ -215,5 +216,22 @@ export class ControllableBackButton implements BackButton {
 
   press(): void {
     for (const listener of [...this._listeners]) listener();
+  }
+}
+
+/** Records the files handed over; answers the queued outcomes ("shared" by default). */
+export class RecordingFileSharer implements FileSharer {
+  readonly shared: { file: ShareableFile; title: string }[] = [];
+  private readonly _outcomes: (ShareOutcome | Error)[] = [];
+
+  answerNext(outcome: ShareOutcome | Error): void {
+    this._outcomes.push(outcome);
+  }
+
+  async share(file: ShareableFile, title: string): Promise<ShareOutcome> {
+    this.shared.push({ file, title });
+    const outcome = this._outcomes.shift() ?? "shared";
+    if (outcome instanceof Error) throw outcome;
+    return outcome;
   }
 }

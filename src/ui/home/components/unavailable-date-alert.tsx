@@ -1,4 +1,5 @@
 import { lazy, Suspense } from "react";
+import { loadChunk } from "../../../utils/chunk-load";
 
 export interface UnavailableDateAlertProps {
   readonly message: string;
@@ -6,7 +7,9 @@ export interface UnavailableDateAlertProps {
   readonly onClose: () => void;
 }
 
-const UnavailableDateAlertView = lazy(() => import("./unavailable-date-alert-view"));
+const UnavailableDateAlertView = lazy(() =>
+  loadChunk(() => import("./unavailable-date-alert-view")),
+);
 
 /** "Date inaccessible": a requested day that the journal no longer shows. */
 export function UnavailableDateAlert(props: UnavailableDateAlertProps) {

@@ -3,9 +3,10 @@ import { formatDayMonth, formatWeight } from "../weight-chart-model";
 import type { WeightChartHandle } from "./weight-chart-renderer";
 import type { WeightChartProps } from "./weight-chart-props";
 import "./weight-chart.css";
+import { loadChunk } from "../../../utils/chunk-load";
 
 // The chart library stays out of every bundle but this chunk's, fetched with the first curve.
-const loadRenderer = () => import("./weight-chart-renderer");
+const loadRenderer = () => loadChunk(() => import("./weight-chart-renderer"));
 
 /** Fetches the curve's code ahead of time (when the weight screen opens). */
 export function preloadWeightChart(): Promise<unknown> {

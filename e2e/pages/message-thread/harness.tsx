@@ -1,0 +1,183 @@
+// The conversation screen's thread on its own, to time a long conversation: its first drawing,
+// a fling through it, and one new message arriving at its end.
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
+import "../../../src/themes/fonts.css";
+import "../../../src/themes/theme.css";
+import "../../../src/themes/base.css";
+import { MessageType } from "../../../src/database/entities/chat/message/message-type";
+import { RouteScopeContext, type RouteScope } from "../../../src/navigation/navigator-context";
+import { ConversationUserModel } from "../../../src/services/conversation/models/conversation-user-model";
+import { MessageModel } from "../../../src/services/conversation/models/message-model";
+import { MessageThread } from "../../../src/ui/conversations/view-conversation/message-thread";
+
+export interface ThreadFigures {
+  /** From the delivery of the whole list to the first painted frame of the thread. */
+  readonly openRunsMs: number[];
+  readonly openMedianMs: number;
+  /** The thread opened at its end. */
+  readonly openedAtEnd: boolean;
+  /** Cards in the page after opening (the rest is not drawn). */
+  readonly cardsInPage: number;
+  /** One more message delivered: script time (render and commit), then until painted. */
+  readonly newMessageScriptMedianMs: number;
+  readonly newMessagePaintMedianMs: number;
+  readonly followedToEnd: boolean;
+}
+
+declare global {
+  interface Window {
+    threadHarness: {
+      open(count: number, rounds: number): Promise<ThreadFigures>;
+      /** Records animation frames until `stop` is called. */
+      startFrames(): void;
+      stopFrames(): { frames: number; durationMs: number; longFrames: number; scrolledPx: number };
+    };
+  }
+}
+
+const claire = new ConversationUserModel("d1", "Claire", "Moreau", "d1", "/claire.svg");
+const camille = new ConversationUserModel("p1", "Camille", "Martin", "u1");
+const TEXTS = [
+  "Bonjour Claire, j'ai une question sur mes collations de l'après-midi.",
+  "Très bien ! Pensez à https://www.mangerbouger.fr pour des idées.",
+  "Merci, je vais essayer cette semaine.",
+  "N'hésitez pas à m'écrire à claire@cabinet.fr si besoin.\nÀ bientôt.",
+];
+
+/** `count` messages, newest first, a few per day, now and then a picture or a voice message. */
+function conversation(count: number, salt: string): MessageModel[] {
+  const start = new Date(2024, 0, 1, 8, 0).getTime();
+  const messages: MessageModel[] = [];
+  for (let i = 0; i < count; i++) {
+    const mine = i % 3 !== 0;
+    const at = new Date(start + i * 5 * 3_600_000);
+    const type =
+      i % 17 === 0 ? MessageType.AUDIO : i % 11 === 0 ? MessageType.IMAGE : MessageType.TEXT;
+    const content =
+      type === MessageType.TEXT
+        ? `${TEXTS[i % TEXTS.length]} (${i})`
+        : type === MessageType.AUDIO
+          ? "/voice.m4a"
+          : undefined;
+    messages.push(
+      new MessageModel(`${salt}-${i}`, at, mine, type, mine ? camille : claire, content),
+    );
+  }
+  return messages.reverse();
+}
+
+const scope = { navigator: {}, route: {} } as unknown as RouteScope;
+const root = createRoot(document.getElementById("root") as HTMLElement);
+const noop = () => undefined;
+
+function draw(messages: MessageModel[] | undefined) {
+  root.render(
+    <RouteScopeContext.Provider value={scope}>
+      <MessageThread messages={messages} onPlay={noop} />
+    </RouteScopeContext.Provider>,
+  );
+}
+
+const afterNextPaint = () =>
+  new Promise<void>((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(null);
+    }),
+  );
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+const scroller = () => document.querySelector<HTMLElement>('[data-testid="MessageThread"]');
+const atEnd = () => {
+  const element = scroller();
+  return !!element && element.scrollHeight - element.scrollTop - element.clientHeight < 60;
+};
+
+let frames: number[] = [];
+let recording = false;
+let startTop = 0;
+
+window.threadHarness = {
+  async open(count, rounds) {
+    const openRuns: number[] = [];
+    const scripts: number[] = [];
+    const paints: number[] = [];
+    let openedAtEnd = true;
+    let followed = true;
+    for (let round = -1; round < rounds; round++) {
+      flushSync(() => draw(undefined));
+      await afterNextPaint();
+      const list = conversation(count, `r${round}`);
+      const delivered = performance.now();
+      flushSync(() => draw(list));
+      await afterNextPaint();
+      const painted = performance.now();
+      // Let measured heights settle, then check where the reader is.
+      await afterNextPaint();
+      if (round < 0) continue;
+      openRuns.push(painted - delivered);
+      openedAtEnd &&= atEnd();
+
+      const next = [
+        new MessageModel(
+          `r${round}-new`,
+          new Date(),
+          false,
+          MessageType.TEXT,
+          claire,
+          "Une réponse",
+        ),
+        ...list,
+      ];
+      const arrival = performance.now();
+      flushSync(() => draw(next));
+      const committed = performance.now();
+      await afterNextPaint();
+      const shown = performance.now();
+      scripts.push(committed - arrival);
+      paints.push(shown - arrival);
+      await afterNextPaint();
+      followed &&= atEnd();
+    }
+    return {
+      openRunsMs: openRuns,
+      openMedianMs: median(openRuns),
+      openedAtEnd,
+      cardsInPage: document.querySelectorAll('[data-testid^="MessageCard"]').length,
+      newMessageScriptMedianMs: median(scripts),
+      newMessagePaintMedianMs: median(paints),
+      followedToEnd: followed,
+    };
+  },
+  startFrames() {
+    frames = [];
+    recording = true;
+    startTop = scroller()?.scrollTop ?? 0;
+    const tick = (time: number) => {
+      if (!recording) return;
+      frames.push(time);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  },
+  stopFrames() {
+    recording = false;
+    const durationMs = frames.length > 1 ? frames[frames.length - 1] - frames[0] : 0;
+    let longFrames = 0;
+    for (let i = 1; i < frames.length; i++) if (frames[i] - frames[i - 1] > 1000 / 50) longFrames++;
+    return {
+      frames: frames.length,
+      durationMs,
+      longFrames,
+      scrolledPx: Math.abs(startTop - (scroller()?.scrollTop ?? 0)),
+    };
+  },
+};
+document.body.dataset.ready = "true";

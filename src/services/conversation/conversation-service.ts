@@ -1,0 +1,276 @@
+import { ConversationEntity } from "../../database/entities/chat/conversation/conversation-entity";
+import { UserConversationEntity } from "../../database/entities/chat/conversation/user-conversation-entity";
+import { MessageEntity } from "../../database/entities/chat/message/message-entity";
+import { DocumentReadError } from "../../database/entities/converters/document-read-error";
+import { PatientEntity } from "../../database/entities/patient/patient-entity";
+import type { ConversationRepository } from "../../database/repositories/conversation-repository";
+import type { MessageRepository } from "../../database/repositories/message-repository";
+import type { Clock } from "../../platform/clock";
+import { stackOf, type CrashReporter } from "../../platform/crash-reporter";
+import type { Unsubscribe } from "../../platform/document-store";
+import type { PickedImage } from "../../platform/image-picker";
+import { randomUuidV4, type UuidGenerator } from "../../utils/random-uuid";
+import type { PatientDietService } from "../patient/patient-diet-service";
+import type { PatientService } from "../patient/patient-service";
+import type { StorageService } from "../storage/storage-service";
+import { ConversationModel } from "./models/conversation-model";
+import { ConversationUserModel } from "./models/conversation-user-model";
+import type { CreateConversationModel } from "./models/create-conversation-model";
+import { MessageModel } from "./models/message-model";
+
+export interface ConversationServiceDeps {
+  patientService: () => PatientService;
+  patientDietService: () => PatientDietService;
+  conversationRepository: () => ConversationRepository;
+  messageRepository: () => MessageRepository;
+  storageService: () => StorageService;
+}
+
+/** A live sequence of message lists, newest first; nothing is read before `listen`. */
+export interface MessageStream {
+  listen(next: (messages: MessageModel[]) => void, error: (e: Error) => void): Unsubscribe;
+}
+
+/** The messaging screens' only way to the stored conversations and messages. */
+export class ConversationService {
+  constructor(
+    private readonly deps: ConversationServiceDeps,
+    private readonly clock: Clock,
+    private readonly crashReporter: CrashReporter,
+    private readonly generateUuid: UuidGenerator = randomUuidV4,
+  ) {}
+
+  private get _patientService() {
+    return this.deps.patientService();
+  }
+
+  private get _patientDietService() {
+    return this.deps.patientDietService();
+  }
+
+  private get _conversationRepository() {
+    return this.deps.conversationRepository();
+  }
+
+  private get _messageRepository() {
+    return this.deps.messageRepository();
+  }
+
+  private get _storageService() {
+    return this.deps.storageService();
+  }
+
+  /**
+   * The patient's conversations, most recently active first. A stored conversation that cannot be
+   * shown is left out and reported, so that the others stay reachable.
+   */
+  async listMostRecent(limit?: number): Promise<ConversationModel[]> {
+    const patient = await this._patientService.getMe();
+    if (!patient?.id || !patient.userId) return [];
+    const conversations = await this._conversationRepository.findMostRecentByPatientId(
+      patient.userId,
+      patient.id,
+      limit,
+    );
+    const models: ConversationModel[] = [];
+    for (const conversation of conversations) {
+      try {
+        const last = await this._lastMessage(conversation.id ?? "");
+        models.push(ConversationModel.fromEntities(conversation, last));
+      } catch (error) {
+        this._report(error);
+      }
+    }
+    return models;
+  }
+
+  async get(id: string): Promise<ConversationModel> {
+    const [conversation, last] = await Promise.all([
+      this._conversationRepository.get(id),
+      this._lastMessage(id),
+    ]);
+    if (!conversation) throw new Error(`Conversation not found: ${id}`);
+    return ConversationModel.fromEntities(conversation, last);
+  }
+
+  /** Nothing when nobody is signed in. A message that cannot be shown is skipped and reported. */
+  async listenMessages(conversation: ConversationEntity): Promise<MessageStream | null> {
+    const patient = await this._patientService.getMe();
+    if (!patient) return null;
+    const { id, dietitian, patient: patientSide } = conversation;
+    if (!id || !dietitian?.id || !patientSide?.id) {
+      throw new Error("A conversation to follow needs its id and both participants");
+    }
+    const participants = new Map<string, ConversationUserModel>();
+    for (const side of [dietitian, patientSide]) {
+      const participant = ConversationUserModel.fromEntity(side);
+      participants.set(participant.id, participant);
+    }
+    const repository = this._messageRepository;
+    const report = (error: unknown) => this._report(error);
+    return {
+      listen(next, error) {
+        return repository.listenMessages(
+          id,
+          (entities) => {
+            const messages: MessageModel[] = [];
+            for (const entity of entities) {
+              try {
+                const sender = entity.senderId ? participants.get(entity.senderId) : undefined;
+                messages.push(
+                  MessageModel.fromEntities(entity, sender, entity.senderId === patient.id),
+                );
+              } catch (e) {
+                report(e);
+              }
+            }
+            next(messages);
+          },
+          error,
+          report,
+        );
+      },
+    };
+  }
+
+  async markConversationAsRead(conversation: ConversationEntity): Promise<void> {
+    const patient = await this._patientService.getMe();
+    if (!patient) return;
+    await this._conversationRepository.update(
+      new ConversationEntity({
+        id: conversation.id,
+        updatedAt: this.clock.now(),
+        patient: UserConversationEntity.fromPatient(patient, this.clock.now()),
+      }),
+    );
+  }
+
+  /**
+   * Opens a conversation with its first question, both in one write. Answers the first message's
+   * id, or nothing when the patient or the dietitian is missing. The ids are kept in the form's
+   * model, so a retry after a write that did land finds the conversation and writes nothing more.
+   */
+  async create(form: CreateConversationModel): Promise<string | null> {
+    const now = this.clock.now();
+    const patient = await this._patientService.getMe();
+    if (!patient?.id) return null;
+    if (!patient.dietId) return null;
+    const diet = await this._patientDietService.getDiet(patient.dietId, { ignoreCache: true });
+    if (!diet) return null;
+
+    const repository = this._conversationRepository;
+    form.conversationId ??= repository.generateId();
+    form.messageId ??= repository.generateMessageId(form.conversationId);
+    const { conversationId, messageId } = form;
+    if (await repository.get(conversationId)) return messageId;
+
+    const conversation = new ConversationEntity({
+      id: conversationId,
+      createdAt: now,
+      updatedAt: now,
+      subject: form.subject ?? "",
+      patient: UserConversationEntity.fromPatient(patient, now),
+      dietitian: UserConversationEntity.fromDiet(diet),
+    });
+    const first = MessageEntity.textMessage(
+      { message: form.message ?? "", recipientId: diet.id, senderId: patient.id },
+      now,
+    );
+    await this._touchPatient(patient);
+    await repository.createWithFirstMessage(
+      conversation,
+      new MessageEntity({ ...first, id: messageId }),
+    );
+    return messageId;
+  }
+
+  /** The text as typed (blanks included); the caller makes sure it is not empty. */
+  async createTextMessage(conversationId: string, text: string): Promise<string> {
+    const { patient, recipientId } = await this._sendContext(conversationId);
+    return this._conversationRepository.addPatientMessage(
+      conversationId,
+      UserConversationEntity.fromPatient(patient, this.clock.now()),
+      MessageEntity.textMessage(
+        { message: text, recipientId, senderId: patient.id ?? "" },
+        this.clock.now(),
+      ),
+    );
+  }
+
+  /**
+   * Uploads the picture, then writes the message. When the message cannot be written the file is
+   * deleted again (best effort), so that no picture stays stored without a message showing it.
+   */
+  async createPictureMessage(conversationId: string, file: PickedImage): Promise<string> {
+    const { patient, recipientId } = await this._sendContext(conversationId);
+    const directory = this.generateDirectoryPath(patient.userId ?? "", conversationId);
+    const storage = this._storageService;
+    const jpeg = await storage.createJpg(file);
+    const upload = await storage.uploadData(jpeg, directory, this.generateFileName());
+    try {
+      return await this._conversationRepository.addPatientMessage(
+        conversationId,
+        UserConversationEntity.fromPatient(patient, this.clock.now()),
+        MessageEntity.mediaMessage(
+          {
+            recipientId,
+            resourcePath: upload.path,
+            senderId: patient.id ?? "",
+            url: upload.url,
+          },
+          this.clock.now(),
+        ),
+      );
+    } catch (error) {
+      await storage.deleteFile(upload.path).catch((e: unknown) => this._report(e));
+      throw error;
+    }
+  }
+
+  generateDirectoryPath(userId: string, conversationId: string): string {
+    return `users/${userId}/conversations/${conversationId}/attachments`;
+  }
+
+  generateFileName(): string {
+    return `${this.generateUuid()}.jpg`;
+  }
+
+  private async _sendContext(
+    conversationId: string,
+  ): Promise<{ patient: PatientEntity; recipientId: string }> {
+    const patient = await this._patientService.getMe();
+    if (!patient?.id) throw new Error("Patient not found");
+    const conversation = await this._conversationRepository.get(conversationId);
+    if (!conversation) throw new Error("Conversation not found");
+    const recipientId = conversation.dietitian?.userId;
+    if (!recipientId) throw new Error("The conversation has no dietitian to write to");
+    await this._touchPatient(patient);
+    return { patient, recipientId };
+  }
+
+  /** Tells the dietitian the patient is active; never stops what the patient is doing. */
+  private async _touchPatient(patient: PatientEntity): Promise<void> {
+    try {
+      await this._patientService.updatePatient(
+        new PatientEntity({ id: patient.id, lastActiveDate: this.clock.now() }),
+      );
+    } catch (error) {
+      this._report(error);
+    }
+  }
+
+  /** The newest message for the summary; an unreadable one costs the summary, not the list. */
+  private async _lastMessage(conversationId: string): Promise<MessageEntity | undefined> {
+    try {
+      return await this._messageRepository.findLastMessage(conversationId);
+    } catch (error) {
+      if (!(error instanceof DocumentReadError)) throw error;
+      this._report(error);
+      return undefined;
+    }
+  }
+
+  private _report(error: unknown): void {
+    this.crashReporter.captureException(error, stackOf(error));
+  }
+}

@@ -1,0 +1,197 @@
+import { AppProvider } from "../../gate/app-provider";
+import { stackOf } from "../../services/error-stack";
+import {
+  customPeriod,
+  defaultPeriod,
+  lastDays,
+} from "../../services/appointment-summary/summary-period";
+import { Debouncer } from "../../utils/debouncer";
+import { WeightChartModel } from "../weight/weight-chart-model";
+import type { AppointmentSummaryViewInterface } from "./appointment-summary-view-interface";
+import type { AppointmentSummaryViewModel, PeriodChoice } from "./appointment-summary-view-model";
+import { exportJournal, type ExportKind, type JournalExportDeps } from "./export/journal-export";
+
+/** The questions are saved this long after the last keystroke (and when the page goes). */
+const QUESTIONS_SAVE_DELAY_MS = 600;
+
+export const EXPORT_ERROR = "Le fichier n'a pas pu être préparé";
+
+async function fetchPicture(address: string, signal: AbortSignal): Promise<Uint8Array> {
+  const response = await fetch(address, { signal });
+  if (!response.ok) throw new Error(`Picture not loaded (${response.status})`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+/** The figures of a period before an appointment, the patient's questions, and the exports. */
+export class AppointmentSummaryPresenter {
+  private _loadGeneration = 0;
+  private _export: AbortController | null = null;
+  private readonly _questionsSaver = new Debouncer(QUESTIONS_SAVE_DELAY_MS);
+  private _questionsDirty = false;
+
+  constructor(
+    readonly viewModel: AppointmentSummaryViewModel,
+    private readonly _view: AppointmentSummaryViewInterface,
+  ) {}
+
+  private get _summaryService() {
+    return AppProvider.instance.getAppointmentSummaryServiceBuild();
+  }
+
+  private get _platform() {
+    return AppProvider.instance.platform;
+  }
+
+  /** Overridable in tests: what an export uses of the device. */
+  protected exportDeps(): JournalExportDeps {
+    const platform = this._platform;
+    return {
+      imageCodec: platform.imageCodec,
+      fileSharer: platform.fileSharer,
+      fetchPicture,
+      loadFonts: async (signal) => (await import("./export/pdf-fonts")).loadPdfFonts(signal),
+      loadPdfWriter: () => import("./export/journal-pdf-writer"),
+    };
+  }
+
+  private _report(error: unknown): void {
+    this._platform.crashReporter.captureException(error, stackOf(error));
+  }
+
+  async onInit(): Promise<void> {
+    const vm = this.viewModel;
+    try {
+      const patient = await this._summaryService.getPatient();
+      const now = this._platform.clock.now();
+      vm.today = now;
+      const next = patient?.nextAppointment;
+      vm.patientName = [patient?.firstName, patient?.lastName].filter(Boolean).join(" ");
+      vm.nextAppointment = next;
+      vm.lastAppointment = next && next.getTime() <= now.getTime() ? next : undefined;
+      vm.choiceNotifier.set(vm.lastAppointment ? "appointment" : 30);
+      vm.period = defaultPeriod(now, next);
+      vm.questionsNotifier.set(await this._summaryService.getQuestions(next));
+    } catch (error) {
+      this._report(error);
+      vm.period ??= lastDays(this._platform.clock.now(), 30);
+    }
+    await this.loadData();
+  }
+
+  onDeactivate(): void {
+    this._loadGeneration++;
+    this._export?.abort();
+    this._questionsSaver.cancel();
+    if (this._questionsDirty) void this._saveQuestions();
+  }
+
+  async loadData(): Promise<void> {
+    const vm = this.viewModel;
+    const period = vm.period;
+    if (!period) return;
+    const generation = ++this._loadGeneration;
+    const isLatest = () => generation === this._loadGeneration;
+    vm.loadingNotifier.set(true);
+    try {
+      const summary = await this._summaryService.getSummary(period);
+      if (!isLatest()) return;
+      vm.summary = summary;
+      const end = new Date(period.lastDay);
+      end.setDate(end.getDate() + 1);
+      vm.chartModel = WeightChartModel.fromEntities(period.firstDay, end, summary.weights);
+    } catch (error) {
+      this._report(error);
+      if (isLatest()) this._view.showError();
+    } finally {
+      if (isLatest()) {
+        vm.loadingNotifier.set(false);
+        this._view.refresh();
+      }
+    }
+  }
+
+  /** A chip of the chooser; "custom" keeps the current days until a range is picked. */
+  async onChoice(choice: PeriodChoice): Promise<void> {
+    const vm = this.viewModel;
+    if (vm.exportingNotifier.value) return;
+    const now = this._platform.clock.now();
+    vm.choiceNotifier.set(choice);
+    if (choice === "custom") {
+      this._view.refresh();
+      return;
+    }
+    vm.period =
+      choice === "appointment" && vm.lastAppointment
+        ? defaultPeriod(now, vm.lastAppointment)
+        : lastDays(now, choice === "appointment" ? 30 : choice);
+    await this.loadData();
+  }
+
+  async onCustomRange(from: Date | null, to: Date | null): Promise<void> {
+    const vm = this.viewModel;
+    if (!from || !to || vm.exportingNotifier.value) return;
+    vm.choiceNotifier.set("custom");
+    vm.period = customPeriod(from, to, this._platform.clock.now());
+    await this.loadData();
+  }
+
+  onQuestionsChange(text: string): void {
+    this.viewModel.questionsNotifier.set(text);
+    this._questionsDirty = true;
+    this._questionsSaver.call(() => void this._saveQuestions());
+  }
+
+  private async _saveQuestions(): Promise<void> {
+    this._questionsDirty = false;
+    try {
+      await this._summaryService.saveQuestions(
+        this.viewModel.questionsNotifier.value,
+        this.viewModel.nextAppointment,
+      );
+    } catch (error) {
+      this._report(error);
+    }
+  }
+
+  /** Makes the file of the period and hands it over; one export at a time. */
+  async onExport(kind: ExportKind): Promise<void> {
+    const vm = this.viewModel;
+    const summary = vm.summary;
+    if (vm.exportingNotifier.value || vm.loadingNotifier.value || !summary) return;
+    const controller = new AbortController();
+    this._export = controller;
+    vm.exportingNotifier.set(kind);
+    vm.progressNotifier.set(null);
+    try {
+      await exportJournal(
+        {
+          kind,
+          patientName: vm.patientName,
+          summary,
+          signal: controller.signal,
+          onProgress: (progress) => {
+            if (!controller.signal.aborted) vm.progressNotifier.set(progress);
+          },
+        },
+        this.exportDeps(),
+      );
+    } catch (error) {
+      if (!controller.signal.aborted) {
+        this._report(error);
+        this._view.showError(EXPORT_ERROR);
+      }
+    } finally {
+      if (this._export === controller) this._export = null;
+      vm.exportingNotifier.set(null);
+      vm.progressNotifier.set(null);
+    }
+  }
+
+  onCancelExport(): void {
+    this._export?.abort();
+  }
+
+  goBack(): void {
+    this._view.goBack();
+  }
+}

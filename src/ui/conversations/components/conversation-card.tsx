@@ -1,0 +1,54 @@
+import { chevronForward } from "ionicons/icons";
+import { memo } from "react";
+import type { ConversationModel } from "../../../services/conversation/models/conversation-model";
+import { NutriviaDateUtils } from "../../../utils/date-utils";
+import { BouncingWidget } from "../../shared/bouncing-widget";
+import { Icon } from "../../shared/icon";
+import "./conversation-card.css";
+
+export interface ConversationCardProps {
+  readonly conversation: ConversationModel;
+  readonly index: number;
+  readonly onTap: (id: string) => void;
+}
+
+/** One conversation of the lists: time, new-message mark, subject and the newest message. */
+export const ConversationCard = memo(function ConversationCard({
+  conversation,
+  index,
+  onTap,
+}: ConversationCardProps) {
+  const { id, updatedAt, hasNewMessage, subject, lastMessage } = conversation;
+  const time = NutriviaDateUtils.getHours(updatedAt);
+  const label = [
+    subject,
+    hasNewMessage ? "Nouveau message" : null,
+    lastMessage ?? null,
+    `à ${time}`,
+  ]
+    .filter(Boolean)
+    .join(", ");
+  return (
+    <BouncingWidget
+      as="div"
+      className="cv-card"
+      testId={`ConversationCard${index}`}
+      ariaLabel={label}
+      onPressed={() => onTap(id)}
+    >
+      <span className="cv-card__body">
+        <span className="cv-card__first-line">
+          <span className="cv-card__time">{time}</span>
+          {hasNewMessage && (
+            <span className="cv-card__new" data-testid="NewMessage">
+              Nouveau message
+            </span>
+          )}
+        </span>
+        <span className="cv-card__subject nv-text-title-medium">{subject}</span>
+        {lastMessage !== undefined && <span className="cv-card__summary">{lastMessage}</span>}
+      </span>
+      <Icon icon={chevronForward} size={20} color="#202020" className="cv-card__arrow" />
+    </BouncingWidget>
+  );
+});

@@ -1,0 +1,75 @@
+import { memo, useMemo } from "react";
+import type { AudioPlayerInstance } from "../../../platform/audio-player";
+import { MessageType } from "../../../database/entities/chat/message/message-type";
+import { NutriviaDateUtils } from "../../../utils/date-utils";
+import { NamedCircleAvatar } from "../../shared/named-circle-avatar";
+import { AudioMessageWidget } from "./audio-message-widget";
+import { ImageMessageWidget } from "./image-message-widget";
+import { TextMessageWidget } from "./text-message-widget";
+import "./message-card.css";
+
+export interface MessageCardProps {
+  readonly createdAt: Date;
+  readonly firstName?: string;
+  readonly profilePicture?: string;
+  readonly content?: string;
+  readonly type: MessageType;
+  readonly isMine: boolean;
+  readonly onPlay: () => void;
+  readonly audioPlayer?: AudioPlayerInstance;
+  readonly testId?: string;
+}
+
+/** One message: who wrote it and when, then its text, picture or voice message. */
+export const MessageCard = memo(function MessageCard({
+  createdAt,
+  firstName,
+  profilePicture,
+  content,
+  type,
+  isMine,
+  onPlay,
+  audioPlayer,
+  testId,
+}: MessageCardProps) {
+  const time = createdAt.getTime();
+  const hours = useMemo(() => NutriviaDateUtils.getHours(new Date(time)), [time]);
+  return (
+    <article
+      className="cv-message"
+      data-testid={testId}
+      data-mine={isMine ? "" : undefined}
+      aria-label={isMine ? "Votre message" : firstName ? `Message de ${firstName}` : "Message"}
+    >
+      <header className="cv-message__header">
+        {(firstName !== undefined || profilePicture !== undefined) && (
+          <NamedCircleAvatar
+            pictureUrl={profilePicture}
+            firstName={firstName}
+            width={30}
+            height={30}
+            textClassName="cv-message__initial"
+            textColor="#ffffff"
+          />
+        )}
+        {firstName !== undefined && (
+          <span className="cv-message__name nv-text-title-small">
+            {isMine ? "Vous" : firstName}
+          </span>
+        )}
+        <time className="cv-message__time" dateTime={createdAt.toISOString()}>
+          {hours}
+        </time>
+      </header>
+      <div className="cv-message__content">
+        {type === MessageType.AUDIO ? (
+          <AudioMessageWidget content={content} onPlay={onPlay} audioPlayer={audioPlayer} />
+        ) : type === MessageType.IMAGE ? (
+          <ImageMessageWidget content={content} />
+        ) : (
+          <TextMessageWidget content={content} />
+        )}
+      </div>
+    </article>
+  );
+});

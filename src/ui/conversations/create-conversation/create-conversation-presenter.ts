@@ -1,0 +1,60 @@
+import { AppProvider } from "../../../gate/app-provider";
+import { stackOf } from "../../../services/error-stack";
+import type { CreateConversationViewModel } from "./create-conversation-view-model";
+
+export interface CreateConversationViewInterface {
+  /** Runs the fields' validators; they show their messages. */
+  isFormValid(): boolean;
+  /** Each field stores its value into the view model. */
+  saveForm(): void;
+  /** Closes the screen answering `hasCreated` (false when not given). */
+  goBack(options?: { hasCreated?: boolean }): void;
+  showError(message?: string): void;
+}
+
+/** The form cannot be sent: the patient or the dietitian could not be found. */
+export class ConversationNotCreatedError extends Error {
+  constructor() {
+    super("No signed-in patient or no dietitian to open a conversation with");
+    this.name = "ConversationNotCreatedError";
+  }
+}
+
+export class CreateConversationPresenter {
+  constructor(
+    readonly viewModel: CreateConversationViewModel,
+    private readonly _view: CreateConversationViewInterface,
+  ) {}
+
+  private get _conversationService() {
+    return AppProvider.instance.getConversationServiceBuild();
+  }
+
+  /** Returns at once; the screen closes when the conversation is stored. */
+  save(): void {
+    if (!this._view.isFormValid()) return;
+    const vm = this.viewModel;
+    if (vm.loading.value) return;
+    vm.loading.set(true);
+    this._view.saveForm();
+    void this._create();
+  }
+
+  goBack(): void {
+    this._view.goBack({ hasCreated: false });
+  }
+
+  private async _create(): Promise<void> {
+    try {
+      // Nothing written (no patient, no dietitian) is no success: the question would be lost.
+      const id = await this._conversationService.create(this.viewModel.conversation);
+      if (id === null) throw new ConversationNotCreatedError();
+      this._view.goBack({ hasCreated: true });
+    } catch (error) {
+      AppProvider.instance.platform.crashReporter.captureException(error, stackOf(error));
+      this._view.showError();
+    } finally {
+      this.viewModel.loading.set(false);
+    }
+  }
+}

@@ -1,0 +1,206 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from "react";
+import type { AudioPlayerInstance } from "../../../platform/audio-player";
+import type { MessageModel } from "../../../services/conversation/models/message-model";
+import { NutriviaDateUtils } from "../../../utils/date-utils";
+import { MessageCard } from "../components/message-card";
+import { useOnce } from "../../presenter";
+import { ThreadRowsBuilder, type ThreadRow } from "./thread-rows";
+import "./message-thread.css";
+
+export interface MessageThreadProps {
+  /** Newest first, as delivered. */
+  readonly messages: readonly MessageModel[] | undefined;
+  readonly playingMessageId?: string;
+  readonly audioPlayer?: AudioPlayerInstance;
+  readonly onPlay: (message: MessageModel) => void;
+}
+
+/** Distance from the end, in points, within which the reader counts as being at the bottom. */
+const BOTTOM_SLACK = 48;
+const GAP = 16;
+const estimateOf = (row: ThreadRow | undefined) => (row?.firstOfDay ? 130 : 98);
+
+/**
+ * The thread, oldest at the top, drawn only around what is on screen so that a long conversation
+ * opens and scrolls smoothly. It opens at the end; a new message keeps it at the end only when
+ * the reader was there, or when the patient sent it.
+ */
+export function MessageThread({ messages, ...rest }: MessageThreadProps) {
+  const builder = useOnce(() => new ThreadRowsBuilder());
+  const rows = useMemo(() => builder.rows(messages), [builder, messages]);
+  // The list is built once there is something to show, so that it starts at its end.
+  return rows.length === 0 ? (
+    <div
+      className="cv-thread"
+      data-testid="MessageThread"
+      role="log"
+      aria-label="Messages de la conversation"
+    />
+  ) : (
+    <VirtualThread rows={rows} {...rest} />
+  );
+}
+
+interface VirtualThreadProps extends Omit<MessageThreadProps, "messages"> {
+  readonly rows: readonly ThreadRow[];
+}
+
+function VirtualThread({ rows, playingMessageId, audioPlayer, onPlay }: VirtualThreadProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const atBottom = useRef(true);
+  const lastCount = useRef(rows.length);
+  // The thread is drawn again on every scroll frame by the virtualizer itself; nothing of it is
+  // memoised, so the library's unstable functions are fine here.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => estimateOf(rows[index]),
+    getItemKey: (index) => rows[index]?.message.id ?? index,
+    overscan: 4,
+    gap: GAP,
+    paddingStart: GAP,
+    paddingEnd: GAP,
+    // The first frame already shows the end of the thread.
+    initialOffset: () => rows.reduce((sum, row) => sum + estimateOf(row) + GAP, GAP),
+  });
+
+  // A reader at the end is kept there by the observer below, in the frame that grows the
+  // thread; the virtualizer's own corrections (a scroll after each measured card) are only
+  // needed higher up, where they keep what the reader looks at in place.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) =>
+    !atBottom.current && item.start < (instance.scrollOffset ?? 0);
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element) element.scrollTop = element.scrollHeight;
+  }, []);
+
+  // Later, follow new messages only from the end, or to one's own.
+  useLayoutEffect(() => {
+    const count = rows.length;
+    const previous = lastCount.current;
+    lastCount.current = count;
+    if (count === previous || atBottom.current) return;
+    if (rows[count - 1]?.message.isMine) {
+      atBottom.current = true;
+      virtualizer.scrollToIndex(count - 1, { align: "end" });
+    }
+  }, [rows, virtualizer]);
+
+  // Cards measured after the first guess change the thread's height: a reader at the end stays
+  // there.
+  useEffect(() => {
+    const element = scroller.current;
+    const inner = content.current;
+    if (!element || !inner) return;
+    const observer = new ResizeObserver(() => {
+      if (atBottom.current) element.scrollTop = element.scrollHeight;
+    });
+    observer.observe(inner);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  // Only the reader's own scrolling moves them away from the end; the virtualizer's corrections
+  // after a measurement do not.
+  const userScroll = useRef(false);
+  const onUserInput = () => {
+    userScroll.current = true;
+  };
+  const onScroll = () => {
+    const element = scroller.current;
+    if (!element || !userScroll.current) return;
+    atBottom.current =
+      element.scrollHeight - element.scrollTop - element.clientHeight <= BOTTOM_SLACK;
+  };
+
+  return (
+    <div
+      ref={scroller}
+      className="cv-thread"
+      data-testid="MessageThread"
+      onScroll={onScroll}
+      onWheel={onUserInput}
+      onTouchStart={onUserInput}
+      onPointerDown={onUserInput}
+      onKeyDown={onUserInput}
+      role="log"
+      aria-label="Messages de la conversation"
+    >
+      <div
+        ref={content}
+        className="cv-thread__inner"
+        style={{ height: virtualizer.getTotalSize() }}
+      >
+        {virtualizer.getVirtualItems().map((item) => {
+          const row = rows[item.index];
+          if (!row) return null;
+          const owns = row.message.id === playingMessageId;
+          return (
+            <div
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              className="cv-thread__row"
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              <ThreadMessage
+                message={row.message}
+                position={row.position}
+                firstOfDay={row.firstOfDay}
+                audioPlayer={owns ? audioPlayer : undefined}
+                onPlay={onPlay}
+              />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+interface ThreadMessageProps {
+  readonly message: MessageModel;
+  readonly position: number;
+  readonly firstOfDay: boolean;
+  readonly audioPlayer?: AudioPlayerInstance;
+  readonly onPlay: (message: MessageModel) => void;
+}
+
+/** A message with, above the first one of its day, the day in full. */
+const ThreadMessage = memo(function ThreadMessage({
+  message,
+  position,
+  firstOfDay,
+  audioPlayer,
+  onPlay,
+}: ThreadMessageProps) {
+  const play = useCallback(() => onPlay(message), [onPlay, message]);
+  return (
+    <>
+      {firstOfDay && (
+        <p className="cv-thread__date">{`Le ${NutriviaDateUtils.formatToFullDate(message.createdAt)}`}</p>
+      )}
+      <div
+        className="cv-thread__line"
+        data-mine={message.isMine ? "" : undefined}
+        data-wide={firstOfDay ? "" : undefined}
+      >
+        <MessageCard
+          testId={`MessageCard${position}`}
+          createdAt={message.createdAt}
+          firstName={message.sender?.firstName}
+          profilePicture={message.sender?.profilePicture}
+          content={message.content}
+          type={message.type}
+          isMine={message.isMine}
+          onPlay={play}
+          audioPlayer={audioPlayer}
+        />
+      </div>
+    </>
+  );
+});

@@ -1,0 +1,217 @@
+import { AppProvider } from "../../../gate/app-provider";
+import type { AppLifecycleState } from "../../../platform/app-lifecycle";
+import type { Unsubscribe } from "../../../platform/document-store";
+import type { PickedImage } from "../../../platform/image-picker";
+import type { MessageModel } from "../../../services/conversation/models/message-model";
+import { stackOf } from "../../../services/error-stack";
+import type { ViewConversationArgs } from "../view-conversation-args";
+import {
+  BottomSheetAction,
+  type ViewConversationViewInterface,
+} from "./view-conversation-view-interface";
+import type { ViewConversationViewModel } from "./view-conversation-view-model";
+
+/** One conversation, live: the thread, the sends, the voice messages. */
+export class ViewConversationPresenter {
+  /** Set when the screen goes: every step after an await checks it. */
+  private _disposed = false;
+  private _stopObservingLifecycle?: Unsubscribe;
+  /** Each tap on a voice message takes a number; only the latest one may act on its player. */
+  private _playRequest = 0;
+
+  constructor(
+    readonly viewModel: ViewConversationViewModel,
+    private readonly _view: ViewConversationViewInterface,
+    private readonly _args: ViewConversationArgs,
+  ) {}
+
+  private get _conversationService() {
+    return AppProvider.instance.getConversationServiceBuild();
+  }
+
+  private get _filePickerService() {
+    return AppProvider.instance.getFilePickerServiceBuild();
+  }
+
+  private get _platform() {
+    return AppProvider.instance.platform;
+  }
+
+  async onInit(): Promise<void> {
+    const vm = this.viewModel;
+    this._stopObservingLifecycle = this._platform.lifecycle.subscribe((state) =>
+      this.didChangeAppLifecycleState(state),
+    );
+    vm.conversationId = this._args.id;
+    vm.loading.set(true);
+    await this.refreshConversation();
+    if (this._disposed) return;
+    if (vm.conversation && !vm.messagesSubscription) {
+      try {
+        const stream = await this._conversationService.listenMessages(vm.conversation.toEntity());
+        if (stream && !this._disposed) {
+          vm.messagesSubscription = stream.listen(
+            (messages) => this._onMessages(messages),
+            (error) => this._fail(error),
+          );
+        }
+      } catch (error) {
+        this._fail(error);
+      }
+    }
+    if (this._disposed) return;
+    vm.loading.set(false);
+    this._view.refresh();
+  }
+
+  /** Reads the conversation again, and marks it read when it has news for the patient. */
+  async refreshConversation(): Promise<void> {
+    const vm = this.viewModel;
+    try {
+      const conversation = await this._conversationService.get(vm.conversationId);
+      if (this._disposed) return;
+      vm.conversation = conversation;
+      if (conversation.patient.hasNewMessage === true) {
+        this._conversationService
+          .markConversationAsRead(conversation.toEntity())
+          .catch((error: unknown) => this._report(error));
+      }
+    } catch (error) {
+      if (!this._disposed) this._fail(error);
+    } finally {
+      if (!this._disposed) this._view.refresh();
+    }
+  }
+
+  async sendTextMessage(text: string): Promise<void> {
+    const vm = this.viewModel;
+    if (text === "" || vm.sending.value) return;
+    vm.sending.set(true);
+    try {
+      await this._conversationService.createTextMessage(this._loadedConversationId(), text);
+      if (!this._disposed) this._view.resetMessageField(text);
+    } catch (error) {
+      if (!this._disposed) this._fail(error);
+    } finally {
+      vm.sending.set(false);
+      if (!this._disposed) this._view.refresh();
+    }
+  }
+
+  async onPictureButtonTap(): Promise<void> {
+    let file: PickedImage | null = null;
+    try {
+      const choice = await this._view.openPictureModal();
+      if (choice === BottomSheetAction.CAMERA_PICTURE) {
+        file = await this._filePickerService.pickImageFromCamera();
+      } else if (choice === BottomSheetAction.GALLERY_PICTURE) {
+        file = await this._filePickerService.pickImageFromGallery();
+      }
+    } catch (error) {
+      this._fail(error);
+      return;
+    }
+    if (file && !this._disposed) await this.sendPictureMessage(file);
+  }
+
+  async sendPictureMessage(file: PickedImage): Promise<void> {
+    const vm = this.viewModel;
+    if (vm.sending.value) return;
+    vm.sending.set(true);
+    try {
+      await this._conversationService.createPictureMessage(this._loadedConversationId(), file);
+    } catch (error) {
+      if (!this._disposed) this._fail(error);
+    } finally {
+      vm.sending.set(false);
+      if (!this._disposed) this._view.refresh();
+    }
+  }
+
+  /**
+   * Silences the voice message playing, then loads and plays this one. A tap on another voice
+   * message while this one loads supersedes it: its player is released, and whatever the
+   * interrupted load or start answers afterwards is dropped without a word.
+   */
+  async playAudioMessage(message: MessageModel): Promise<void> {
+    const request = ++this._playRequest;
+    this.stopAudioMessage();
+    if (!message.content || this._disposed) return;
+    const vm = this.viewModel;
+    const player = this._platform.audioPlayer.create();
+    vm.audioPlayer = player;
+    vm.playingMessageId = message.id;
+    this._view.refresh();
+    const current = () => request === this._playRequest && !this._disposed;
+    try {
+      await player.setUrl(message.content);
+      if (!current()) return;
+      player.play().catch((error: unknown) => {
+        if (current()) this._failPlayback(error);
+      });
+    } catch (error) {
+      if (current()) this._failPlayback(error);
+    } finally {
+      if (current()) this._view.refresh();
+    }
+  }
+
+  stopAudioMessage(): void {
+    const vm = this.viewModel;
+    const player = vm.audioPlayer;
+    vm.playingMessageId = undefined;
+    vm.audioPlayer = undefined;
+    player?.release();
+    if (!this._disposed) this._view.refresh();
+  }
+
+  /** In the background the voice message stops; its card keeps the player to start again. */
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state !== "paused") return;
+    this.viewModel.audioPlayer?.stop().catch((error: unknown) => this._report(error));
+  }
+
+  onDeactivate(): void {
+    this._disposed = true;
+    this._playRequest++;
+    this._stopObservingLifecycle?.();
+    this._stopObservingLifecycle = undefined;
+    const vm = this.viewModel;
+    vm.messagesSubscription?.();
+    vm.messagesSubscription = undefined;
+    vm.audioPlayer?.release();
+    vm.audioPlayer = undefined;
+    vm.playingMessageId = undefined;
+  }
+
+  goBack(): void {
+    this._view.goBack();
+  }
+
+  private _onMessages(messages: MessageModel[]): void {
+    if (this._disposed) return;
+    this.viewModel.messages = messages;
+    this._view.refresh();
+    void this.refreshConversation();
+  }
+
+  private _loadedConversationId(): string {
+    const id = this.viewModel.conversation?.id;
+    if (!id) throw new Error("The conversation could not be read");
+    return id;
+  }
+
+  private _failPlayback(error: unknown): void {
+    this.stopAudioMessage();
+    this._fail(error);
+  }
+
+  private _fail(error: unknown): void {
+    this._report(error);
+    this._view.showError();
+  }
+
+  private _report(error: unknown): void {
+    this._platform.crashReporter.captureException(error, stackOf(error));
+  }
+}
