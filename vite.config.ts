@@ -1,5 +1,6 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { firebaseMessagingServiceWorker } from "./scripts/firebase-messaging-sw-plugin.ts";
 import { existsSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -15,7 +16,7 @@ const entries = ["index", "demo", "gallery"].filter((name) =>
 
 export default defineConfig({
   // The installable web app: manifest and service worker (scripts/pwa/).
-  plugins: [react(), startupPreloadPlugin(root), nutriviaPwa()],
+  plugins: [react(), startupPreloadPlugin(root), nutriviaPwa(), firebaseMessagingServiceWorker()],
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
   build: {

@@ -1,10 +1,5 @@
 import { createElement } from "react";
-import {
-  lazyPage,
-  pageRoute,
-  type LazyPage,
-  type NestedNavigatorPageProps,
-} from "./navigation/lazy-page";
+import { lazyPage, pageRoute, type NestedNavigatorPageProps } from "./navigation/lazy-page";
 import { NavigatorKey, mainRouterNavigatorKey } from "./navigation/navigator-key";
 import { parseDateTimeLenient, parseRouteName } from "./navigation/route-name";
 import type { PageRoute, RouteSettings } from "./navigation/route-types";
@@ -124,19 +119,6 @@ const fakePage = lazyPage(
   async () => (await loadChunk(() => import("./ui/fake/fake-page"))).FakePage,
 );
 
-/**
- * A page that is not built yet: its row already opens with the props the page will take, and
- * shows the page's title until the page's own code replaces this loader.
- */
-function placeholderOf<P extends object>(title: string): LazyPage<P> {
-  return lazyPage<P>(async () => {
-    const { PlaceholderPage } = await loadChunk(() => import("./ui/placeholder/placeholder-page"));
-    return function Placeholder() {
-      return createElement(PlaceholderPage, { title });
-    };
-  });
-}
-
 /** What the home menu receives: the root navigator, and the day to open on with its message. */
 export interface HomePageMenuProps {
   readonly navigatorKey: NavigatorKey;
@@ -172,7 +154,11 @@ const patientSignUpPage = lazyPage<NestedNavigatorPageProps>(
 const guardedHomePage = lazyPage<HomePageMenuProps>(
   async () => (await loadChunk(() => import("./ui/guards/guarded-home-page"))).GuardedHomePage,
 );
-const notificationListPage = placeholderOf("Notifications");
+const notificationListPage = lazyPage(
+  async () =>
+    (await loadChunk(() => import("./ui/notification/notification-list/notification-list-page")))
+      .NotificationListPage,
+);
 const patientProfilePage = lazyPage(
   async () =>
     (await loadChunk(() => import("./ui/profile/patient-profile-page"))).PatientProfilePage,
@@ -189,7 +175,14 @@ const legalNoticePage = lazyPage(
 const helpCenterPage = lazyPage(
   async () => (await loadChunk(() => import("./ui/help-center/help-center-page"))).HelpCenterPage,
 );
-const notificationSettingsPage = placeholderOf("Réglages des notifications");
+const notificationSettingsPage = lazyPage(
+  async () =>
+    (
+      await loadChunk(
+        () => import("./ui/notification/notification-settings/notification-settings-page"),
+      )
+    ).NotificationSettingsPage,
+);
 const documentCategoryPage = lazyPage<ArgumentsPageProps<DocumentCategoryPageArgs>>(
   async () =>
     (await loadChunk(() => import("./ui/documents/document-category-page"))).DocumentCategoryPage,

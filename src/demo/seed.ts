@@ -4,6 +4,7 @@ import { seedConversations } from "./seed/conversations";
 import { seedDietitians } from "./seed/dietitians";
 import { seedDocuments } from "./seed/documents";
 import { seedJournal } from "./seed/journal";
+import { seedNotifications } from "./seed/notifications";
 import { seedPatients } from "./seed/patients";
 import { seedWeights } from "./seed/weights";
 
@@ -18,6 +19,7 @@ export async function seedDemoData(admin: LocalAdmin): Promise<void> {
   await seedDietitians(admin);
   await seedPatients(admin);
   await seedJournal(admin);
+  await seedNotifications(admin);
   await seedWeights(admin);
   await seedConversations(admin);
   await seedDocuments(admin);

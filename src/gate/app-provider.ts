@@ -19,7 +19,13 @@ import { DiaryService } from "../services/diary/diary-service";
 import { DocumentService } from "../services/document/document-service";
 import { FilePickerService } from "../services/image/file-picker-service";
 import { FirestoreMessagingProvider } from "../services/notification/firestore-messaging-provider";
+import { AppointmentNotificationHandlerService } from "../services/notification/handlers/appointment-notification-handler";
+import { DocumentNotificationHandlerService } from "../services/notification/handlers/document-notification-handler";
+import { EncouragementNotificationHandlerService } from "../services/notification/handlers/encouragement-notification-handler";
+import { InvitationNotificationHandlerService } from "../services/notification/handlers/invitation-notification-handler";
+import { MessageNotificationHandlerService } from "../services/notification/handlers/message-notification-handler";
 import { NotificationHandlerService } from "../services/notification/notification-handler-service";
+import { NotificationPreferencesService } from "../services/notification/notification-preferences-service";
 import { NotificationRegisterService } from "../services/notification/notification-register-service";
 import { NotificationService } from "../services/notification/notification-service";
 import { PatientDietService } from "../services/patient/patient-diet-service";
@@ -31,6 +37,7 @@ import { UrlLauncherService } from "../services/url-launcher/url-launcher-servic
 import { PatientHomeService } from "../services/home/patient-home-service";
 import { LoginService } from "../services/login/login-service";
 import { randomUuidV4 } from "../utils/random-uuid";
+import { notificationNavigation } from "./app-notification-navigation";
 import { appPlatform, configureAppPlatform } from "./app-platform";
 
 /**
@@ -328,23 +335,103 @@ export class AppProvider {
           {
             patientService: () => this.getPatientServiceBuild(),
             notificationRepository: () => this.getNotificationRepositoryBuild(),
+            notificationPreferencesService: () => this.getNotificationPreferencesServiceBuild(),
           },
-          this.platform.preferences,
+          this.platform.crashReporter,
         ),
     );
   }
 
-  getNotificationHandlerServiceBuild(): NotificationHandlerService {
+  getNotificationPreferencesServiceBuild(): NotificationPreferencesService {
     return this.kept(
-      "_notificationHandlerServiceBuild",
-      () => new NotificationHandlerService(this.platform.localNotifications),
+      "_notificationPreferencesServiceBuild",
+      () => new NotificationPreferencesService(this.platform.preferences),
+    );
+  }
+
+  getNotificationHandlerServiceBuild(): NotificationHandlerService {
+    return this.kept("_notificationHandlerServiceBuild", () =>
+      this.newNotificationHandlerService(),
+    );
+  }
+
+  /**
+   * A dispatcher of its own, outside the slots: start-up hands it the launching message before
+   * anything else of the app runs. Its handlers are the container's.
+   */
+  newNotificationHandlerService(): NotificationHandlerService {
+    return new NotificationHandlerService(
+      {
+        notificationPreferencesService: () => this.getNotificationPreferencesServiceBuild(),
+        invitationNotificationHandlerService: () =>
+          this.getInvitationNotificationHandlerServiceBuild(),
+        messageNotificationHandlerService: () => this.getMessageNotificationHandlerServiceBuild(),
+        documentNotificationHandlerService: () => this.getDocumentNotificationHandlerServiceBuild(),
+        encouragementNotificationHandlerService: () =>
+          this.getEncouragementNotificationHandlerServiceBuild(),
+        appointmentNotificationHandlerService: () =>
+          this.getAppointmentNotificationHandlerServiceBuild(),
+      },
+      this.platform.localNotifications,
+      this.platform.crashReporter,
+      this.platform.clock,
+    );
+  }
+
+  private _handlerDeps() {
+    return {
+      patientService: () => this.getPatientServiceBuild(),
+      navigation: notificationNavigation,
+    };
+  }
+
+  getAppointmentNotificationHandlerServiceBuild(): AppointmentNotificationHandlerService {
+    return this.kept(
+      "_appointmentNotificationHandlerServiceBuild",
+      () => new AppointmentNotificationHandlerService(this._handlerDeps()),
+    );
+  }
+
+  getDocumentNotificationHandlerServiceBuild(): DocumentNotificationHandlerService {
+    return this.kept(
+      "_documentNotificationHandlerServiceBuild",
+      () =>
+        new DocumentNotificationHandlerService({
+          ...this._handlerDeps(),
+          urlLauncherService: () => this.getUrlLauncherServiceBuild(),
+        }),
+    );
+  }
+
+  getEncouragementNotificationHandlerServiceBuild(): EncouragementNotificationHandlerService {
+    return this.kept(
+      "_encouragementNotificationHandlerServiceBuild",
+      () => new EncouragementNotificationHandlerService(this._handlerDeps()),
+    );
+  }
+
+  getInvitationNotificationHandlerServiceBuild(): InvitationNotificationHandlerService {
+    return this.kept(
+      "_invitationNotificationHandlerServiceBuild",
+      () => new InvitationNotificationHandlerService(this._handlerDeps()),
+    );
+  }
+
+  getMessageNotificationHandlerServiceBuild(): MessageNotificationHandlerService {
+    return this.kept(
+      "_messageNotificationHandlerServiceBuild",
+      () => new MessageNotificationHandlerService(this._handlerDeps()),
     );
   }
 
   getFirestoreMessagingProviderBuild(): FirestoreMessagingProvider {
     return this.kept(
       "_firestoreMessagingProviderBuild",
-      () => new FirestoreMessagingProvider(this.platform.push),
+      () =>
+        new FirestoreMessagingProvider(
+          { notificationHandlerService: () => this.getNotificationHandlerServiceBuild() },
+          this.platform.push,
+        ),
     );
   }
 

@@ -16,6 +16,11 @@ export interface PushMessage {
 }
 
 export interface PushMessaging {
+  /**
+   * False where this build or device can hold no push subscription at all (a web build without
+   * its push key, a browser without push): nothing is asked of the user then. Absent: available.
+   */
+  isAvailable?(): Promise<boolean>;
   requestPermission(): Promise<"granted" | "denied" | "prompt">;
   /** Absent when the service gave none. */
   getToken(): Promise<string | null>;

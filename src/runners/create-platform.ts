@@ -1,10 +1,11 @@
 import { readFirebaseSettings, type AppSettings } from "../config";
 import type { LocalAdmin } from "../platform/local/local-admin";
 import type { Platform } from "../platform/platform";
+import { loadChunk } from "../utils/chunk-load";
 
 /** The demo data are loaded only when an empty local backend needs them. */
 async function seedOnFirstStart(admin: LocalAdmin): Promise<void> {
-  const { seedDemoData } = await import("../demo/seed");
+  const { seedDemoData } = await loadChunk(() => import("../demo/seed"));
   await seedDemoData(admin);
 }
 
@@ -15,10 +16,13 @@ async function seedOnFirstStart(admin: LocalAdmin): Promise<void> {
 export async function createPlatform(settings: AppSettings): Promise<Platform> {
   if (import.meta.env.VITE_BACKEND === "firebase") {
     const firebaseSettings = settings.firebase ?? readFirebaseSettings();
-    const { createFirebasePlatform } =
-      await import("../platform/firebase/create-firebase-platform");
+    const { createFirebasePlatform } = await loadChunk(
+      () => import("../platform/firebase/create-firebase-platform"),
+    );
     return createFirebasePlatform(firebaseSettings);
   }
-  const { createLocalPlatform } = await import("../platform/local/create-local-platform");
+  const { createLocalPlatform } = await loadChunk(
+    () => import("../platform/local/create-local-platform"),
+  );
   return createLocalPlatform({ seed: seedOnFirstStart, smsCode: settings.localSmsCode });
 }

@@ -2,6 +2,8 @@ import { StrictMode, createElement } from "react";
 import { createRoot } from "react-dom/client";
 import { NutriviaApp } from "../app";
 import { FlavorConfig, Logger, appSettings, consoleLogSink } from "../config";
+import { configureNotificationNavigation } from "../gate/app-notification-navigation";
+import { appNotificationNavigation } from "../ui/notification/app-notification-navigation";
 import { prefetchSentryRuntime } from "../platform/device/sentry-crash-reporter";
 // Registers the web app's service worker once the page has loaded (built web pages only).
 import "../platform/pwa/register-service-worker";
@@ -21,6 +23,7 @@ function renderApp(initialRoute: string | null): void {
 /** Starts the app in this browser or WebView. */
 export function runWrapperApp(config: FlavorConfig): Promise<void> {
   const settings = appSettings();
+  configureNotificationNavigation(appNotificationNavigation);
   return startApp(config, {
     settings,
     prefetchCrashReporting: prefetchSentryRuntime,

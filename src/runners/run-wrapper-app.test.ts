@@ -11,7 +11,7 @@ import {
 import { AppProvider } from "../gate/app-provider";
 import { createTestPlatform, type TestPlatform } from "../platform/local/test-platform";
 import type { PushMessage } from "../platform/push-messaging";
-import { startApp, type StartupDeps } from "./run-wrapper-app";
+import { LAUNCH_DISPATCH_TIMEOUT_MS, startApp, type StartupDeps } from "./run-wrapper-app";
 
 const launchMessage: PushMessage = {
   messageId: "m1",
@@ -179,6 +179,26 @@ describe("startApp", () => {
     await startApp(FlavorConfig.production(), deps);
     expect(dispatch).toHaveBeenCalledWith(launchMessage);
     expect(rendered).toEqual([expected]);
+  });
+
+  it.each([
+    ["never answers", () => new Promise<string | null>(() => undefined), "message"],
+    ["fails", () => Promise.reject(new Error("no chunk")), "exception"],
+  ])("opens the splash screen when the launch dispatch %s", async (_label, dispatch, kind) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const { deps, platform, rendered } = harness({ dispatchLaunchMessage: dispatch });
+      platform.push.getInitialMessage = async () => launchMessage;
+      const started = startApp(FlavorConfig.production(), deps);
+      await vi.advanceTimersByTimeAsync(LAUNCH_DISPATCH_TIMEOUT_MS - 1);
+      if (kind === "message") expect(rendered).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await started;
+      expect(rendered).toEqual([null]);
+      expect(platform.crashReporter.reports.map((r) => r.kind)).toEqual([kind]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("starts fetching crash reporting first with a DSN, without waiting for it", async () => {

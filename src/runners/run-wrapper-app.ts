@@ -27,6 +27,37 @@ export interface StartupDeps {
 
 const asterisks = "*****************************";
 
+/** The launching message's dispatch gives up after this long: the splash opens instead. */
+export const LAUNCH_DISPATCH_TIMEOUT_MS = 3000;
+
+/**
+ * The first route of a launch from a push message. A dispatch that fails or takes too long (a
+ * slow network for the patient read) must not keep the app from drawing: the splash opens.
+ */
+async function launchRoute(
+  deps: StartupDeps,
+  platform: Platform,
+  message: PushMessage,
+): Promise<string | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<null>((resolve) => {
+    timer = setTimeout(() => {
+      Logger.get("runWrapperApp").warning("The launching push message took too long to dispatch");
+      platform.crashReporter.captureMessage("Launch push dispatch timed out");
+      resolve(null);
+    }, LAUNCH_DISPATCH_TIMEOUT_MS);
+  });
+  try {
+    return await Promise.race([deps.dispatchLaunchMessage(message), timeout]);
+  } catch (error) {
+    Logger.get("runWrapperApp").severe("The launching push message could not be dispatched", error);
+    platform.crashReporter.captureException(error, stackOf(error));
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * The start-up, each step finished before the next except the orientation request: cloud,
  * locale, portrait, logging, audio session and user refresh (both guarded), the launching push
@@ -72,7 +103,7 @@ export async function startApp(config: FlavorConfig, deps: StartupDeps): Promise
 
   let initialRoute: string | null = null;
   const message = await platform.push.getInitialMessage();
-  if (message) initialRoute = await deps.dispatchLaunchMessage(message);
+  if (message) initialRoute = await launchRoute(deps, platform, message);
 
   await platform.crashReporter.start({
     dsn: deps.settings.sentryDsn,

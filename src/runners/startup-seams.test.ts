@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { configureAppPlatform } from "../gate/app-platform";
 import { createTestPlatform, type TestPlatform } from "../platform/local/test-platform";
-import { refreshSignedInUser } from "./startup-seams";
+import { dispatchLaunchMessage, refreshSignedInUser } from "./startup-seams";
 
 const CAMILLE = "+33612345678";
 
@@ -36,4 +36,38 @@ describe("refreshSignedInUser", () => {
     vi.spyOn(platform.auth, "reload").mockRejectedValue(new Error("network down"));
     await expect(refreshSignedInUser()).rejects.toThrow("network down");
   });
+});
+
+describe("dispatchLaunchMessage", () => {
+  it("answers the first route of a launching message through a dispatcher of its own", async () => {
+    const { configureNotificationNavigation } = await import("../gate/app-notification-navigation");
+    const { notificationRouteName } =
+      await import("../ui/notification/app-notification-navigation");
+    const { AppProvider } = await import("../gate/app-provider");
+    AppProvider.resetForTests(platform);
+    configureNotificationNavigation({ initialRoute: notificationRouteName, open: async () => {} });
+    const { uid } = await platform.signIn(CAMILLE);
+    await platform.admin.store.setDoc(platform.admin.store.doc("patients/p1"), {
+      userId: uid,
+      isActive: true,
+      dietId: "d1",
+    });
+    const route = await dispatchLaunchMessage({
+      messageId: "m1",
+      data: {
+        type: "new_diet_message",
+        dietitianId: "d1",
+        dietitianFirstName: "Claire",
+        dietitianLastName: "Moreau",
+        conversationId: "c1",
+        conversationSubject: "Repas",
+      },
+      notification: null,
+      threadId: null,
+    });
+    expect(route).toBe("/home/conversations/view?id=c1");
+    expect(AppProvider.instance.builtSlots).not.toContain("_notificationHandlerServiceBuild");
+    configureNotificationNavigation(null);
+    // The first load of the container's modules takes a while on a busy machine.
+  }, 20_000);
 });

@@ -74,17 +74,36 @@ describe("NotificationRepository", () => {
       expect(list.map((n) => n.id)).toEqual(["message", "appointment", "invitation"]);
     });
 
-    it("fails the delivery when a listed notification has no time", async () => {
-      await f.seed({
-        "patients/p1/notifications/undated": {
-          ...notification("new_diet_message", 1),
-          createdAt: null,
-        },
-      });
-      await expect(firstDelivery(repository, "p1", [new_shared_doc])).rejects.toBeInstanceOf(
-        DocumentReadError,
-      );
-    });
+    it.each([
+      ["no time, under exclusions", [new_shared_doc], { createdAt: null }],
+      ["a payload that is not a map", [], { payload: "oops" }],
+      ["a payload that is not a map, under exclusions", [new_shared_doc], { payload: 3 }],
+    ])(
+      "leaves out a record with %s and reports it, delivering the others",
+      async (_label, excluded, broken) => {
+        await f.seed({
+          "patients/p1/notifications/broken": { ...notification("new_diet_message", 6), ...broken },
+        });
+        const skipped: Error[] = [];
+        const list = await new Promise<NotificationEntity[]>((resolve, reject) => {
+          const stop = repository.listenNotifications(
+            "p1",
+            excluded,
+            (delivered) => {
+              stop();
+              resolve(delivered);
+            },
+            reject,
+            (e) => skipped.push(e),
+          );
+        });
+        expect(list.map((n) => n.id)).not.toContain("broken");
+        expect(list.length).toBeGreaterThanOrEqual(3);
+        expect(skipped).toHaveLength(1);
+        expect(skipped[0]).toBeInstanceOf(DocumentReadError);
+        expect(skipped[0].message).toContain("patients/p1/notifications/broken");
+      },
+    );
   });
 
   describe("hasNotification", () => {
@@ -115,6 +134,32 @@ describe("NotificationRepository", () => {
   describe("deleteAll", () => {
     it("empties the patient's feed and only it", async () => {
       await repository.deleteAll("p1");
+      expect(await firstDelivery(repository, "p1", [])).toEqual([]);
+      expect(await f.read("patients/old/notifications/message")).toBeDefined();
+    });
+
+    it("deletes a feed past the store's 500 writes a batch, in chunks", async () => {
+      const seedMany = async () => {
+        for (let chunk = 0; chunk < 3; chunk++) {
+          const many: Record<string, ReturnType<typeof notification>> = {};
+          for (let i = chunk * 400; i < Math.min(1201, (chunk + 1) * 400 + 1); i++) {
+            many[`patients/p1/notifications/bulk-${i}`] = notification("new_diet_invitation", 7);
+          }
+          await f.seed(many);
+        }
+      };
+      await seedMany();
+      const oneBatch = f.store.batch();
+      for (let i = 0; i < 501; i++) {
+        oneBatch.delete(f.store.doc(`patients/p1/notifications/bulk-${i}`));
+      }
+      await expect(oneBatch.commit()).rejects.toMatchObject({ code: "invalid-argument" });
+
+      await repository.deleteAll("p1");
+      expect(await firstDelivery(repository, "p1", [])).toEqual([]);
+
+      await seedMany();
+      await repository.deleteUserInvitations("u1");
       expect(await firstDelivery(repository, "p1", [])).toEqual([]);
       expect(await f.read("patients/old/notifications/message")).toBeDefined();
     });

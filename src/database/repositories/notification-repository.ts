@@ -1,4 +1,4 @@
-import type { DocumentStore, Unsubscribe } from "../../platform/document-store";
+import type { DocumentReference, DocumentStore, Unsubscribe } from "../../platform/document-store";
 import { DocumentReadError } from "../entities/converters/document-read-error";
 import { NotificationEntity } from "../entities/notification/notification-entity";
 import { NotificationTypes } from "../entities/notification/notification-types";
@@ -14,13 +14,19 @@ import {
 const readNotification: RecordReader<NotificationEntity> = (doc) =>
   NotificationEntity.fromJson(doc.id, parentDocumentId(doc.ref), doc.data, doc.ref.path);
 
-/** Newest first; the list cannot be ordered when one of them has no time. */
+/** Firestore takes at most this many writes in one batch. */
+export const MAX_BATCH_WRITES = 500;
+
+function dated(notification: NotificationEntity): boolean {
+  return notification.createdAt !== undefined;
+}
+
+function undatedError(notification: NotificationEntity): DocumentReadError {
+  const path = `${StoreLayout.patients}/${notification.patientId}/${StoreLayout.notifications}/${notification.id ?? ""}`;
+  return new DocumentReadError("NotificationEntity", path, "createdAt", "is missing");
+}
+
 function newestFirst(notifications: NotificationEntity[]): NotificationEntity[] {
-  const undated = notifications.find((n) => n.createdAt === undefined);
-  if (undated) {
-    const path = `${StoreLayout.patients}/${undated.patientId}/${StoreLayout.notifications}/${undated.id ?? ""}`;
-    throw new DocumentReadError("NotificationEntity", path, "createdAt", "is missing");
-  }
   return [...notifications].sort(
     (a, b) => (b.createdAt?.getTime() ?? 0) - (a.createdAt?.getTime() ?? 0),
   );
@@ -66,55 +72,77 @@ export class NotificationRepository {
   }
 
   /**
-   * Live: the feed without the excluded kinds, newest first. With exclusions the store orders by
-   * type (a not-in filter needs it), so each delivery is sorted here.
+   * Live: the feed without the excluded kinds, newest first. Each record is read on its own: one
+   * that cannot be read (or, with exclusions, has no time to be ordered by) is left out and handed
+   * to `skipped`, the others are delivered. With exclusions the store orders by type (a not-in
+   * filter needs it), so each delivery is sorted here.
    */
   listenNotifications(
     patientId: string,
     excludedTypes: readonly NotificationTypes[],
     next: (notifications: NotificationEntity[]) => void,
     error: (e: Error) => void,
+    skipped: (e: Error) => void = () => undefined,
   ): Unsubscribe {
     const collection = this._getCollection(patientId);
-    if (excludedTypes.length === 0) {
-      return collection.orderBy("createdAt", "desc").listen(next, error);
-    }
-    return collection
-      .where("type", "not-in", names(excludedTypes))
-      .orderBy("type", "asc")
-      .listen((notifications) => {
-        let sorted: NotificationEntity[];
-        try {
-          sorted = newestFirst(notifications);
-        } catch (e) {
-          error(e as Error);
-          return;
+    const query =
+      excludedTypes.length === 0
+        ? collection.ref.orderBy("createdAt", "desc")
+        : collection.ref.where("type", "not-in", names(excludedTypes)).orderBy("type", "asc");
+    const reported = new Set<string>();
+    const skip = (path: string, e: unknown) => {
+      if (reported.has(path)) return;
+      reported.add(path);
+      skipped(e instanceof Error ? e : new Error(String(e)));
+    };
+    return this.store.onSnapshot(
+      query,
+      (snapshot) => {
+        const notifications: NotificationEntity[] = [];
+        for (const doc of snapshot.docs) {
+          try {
+            const notification = readNotification({ id: doc.id, ref: doc.ref, data: doc.data() });
+            if (excludedTypes.length > 0 && !dated(notification)) throw undatedError(notification);
+            notifications.push(notification);
+          } catch (e) {
+            skip(doc.ref.path, e);
+          }
         }
-        next(sorted);
-      }, error);
+        next(excludedTypes.length === 0 ? notifications : newestFirst(notifications));
+      },
+      error,
+    );
   }
 
   async delete(patientId: string, id: string): Promise<void> {
     return this._getDocument(patientId, id).delete();
   }
 
-  /** Empties the patient's feed in one batch: all of it goes, or none. */
+  /** Empties the patient's feed, in batches of at most the store's limit. */
   async deleteAll(patientId: string): Promise<void> {
     const snapshot = await this.store.getDocs(this._getCollection(patientId).ref);
-    const batch = this.store.batch();
-    for (const doc of snapshot.docs) batch.delete(doc.ref);
-    await batch.commit();
+    await this._deleteInChunks(snapshot.docs.map((doc) => doc.ref));
   }
 
-  /** Removes the user's invitations from every one of its patient records, in one batch. */
+  /** Removes the user's invitations from every one of its patient records. */
   async deleteUserInvitations(userId: string): Promise<void> {
     const query = this._getCollectionGroup()
       .where("userId", "==", userId)
       .where("type", "==", NotificationTypes.new_diet_invitation.name);
     const snapshot = await this.store.getDocs(query.query);
-    const batch = this.store.batch();
-    for (const doc of snapshot.docs) batch.delete(doc.ref);
-    await batch.commit();
+    await this._deleteInChunks(snapshot.docs.map((doc) => doc.ref));
+  }
+
+  /**
+   * Each chunk is all or nothing; a failing chunk stops the deletion, and the chunks before it
+   * stay deleted (deleting again finishes the work).
+   */
+  private async _deleteInChunks(refs: readonly DocumentReference[]): Promise<void> {
+    for (let start = 0; start < refs.length; start += MAX_BATCH_WRITES) {
+      const batch = this.store.batch();
+      for (const ref of refs.slice(start, start + MAX_BATCH_WRITES)) batch.delete(ref);
+      await batch.commit();
+    }
   }
 }
 

@@ -37,6 +37,13 @@ import {
   type DocumentShared,
   type ShareDocumentOptions,
 } from "./profile-operations";
+import {
+  recordNotification,
+  sendNotification,
+  type NotificationSent,
+  type SendNotificationOptions,
+} from "./notification-operations";
+import type { DemoNotificationType } from "./push-form-model";
 import { addWeight, type WeightAdded } from "./weight-operations";
 import { markAppointmentHeld } from "./appointment-operations";
 
@@ -126,6 +133,14 @@ export interface NutriviaDemoApi {
   ): Promise<DocumentShared>;
   /** The dietitian sets the next consultation (a date or an ISO-8601 text). */
   setNextAppointment(patientId: string, date: Date | string): Promise<AppointmentSet>;
+  /** Any kind of event: the record of the patient's feed and its push message. */
+  sendNotification(
+    patientId: string,
+    type: DemoNotificationType,
+    options?: SendNotificationOptions,
+  ): Promise<NotificationSent>;
+  /** A record of the patient's feed with this data as payload (no push). */
+  recordNotification(patientId: string, data: Record<string, string>): Promise<string>;
 }
 
 declare global {
@@ -224,6 +239,10 @@ export function createNutriviaDemoApi(
 
     setNextAppointment: (patientId, date) =>
       setNextAppointment(admin, patientId, typeof date === "string" ? new Date(date) : date),
+    sendNotification: (patientId, type, options) =>
+      sendNotification(admin, patientId, type, options),
+
+    recordNotification: (patientId, data) => recordNotification(admin, patientId, data),
 
     pushLaunchUrl(message, appPath = "/") {
       const url = new URL(appPath, origin);

@@ -4,6 +4,7 @@ import { ConversationPanel } from "./operations/conversation-panel";
 import { DocumentPanel } from "./operations/document-panel";
 import { EncouragementPanel } from "./operations/encouragement-panel";
 import { InvitePanel } from "./operations/invite-panel";
+import { NotificationPanel } from "./operations/notification-panel";
 import { SendPushPanel } from "./operations/send-push-panel";
 import { TrackerPanel } from "./operations/tracker-panel";
 import { WeightPanel } from "./operations/weight-panel";
@@ -20,6 +21,13 @@ export const SIMULATOR_OPERATIONS: readonly SimulatorOperation[] = [
     description:
       "Le message arrive dans l'application ouverte (au premier plan) ou comme un appui sur la notification système.",
     Panel: SendPushPanel,
+  },
+  {
+    id: "notification",
+    title: "Notifier un événement du suivi",
+    description:
+      "Nouveau message, document, encouragement, rendez-vous ou invitation : la notification s'ajoute à la liste du patient et arrive comme notification push.",
+    Panel: NotificationPanel,
   },
   {
     id: "invite",

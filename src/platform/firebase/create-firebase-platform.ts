@@ -13,6 +13,7 @@ import type { FileStorage } from "../file-storage";
 import type { FunctionsClient } from "../functions-client";
 import { FirebasePushMessaging } from "./firebase-push-messaging";
 import { firebaseOptions, type FirebaseSettings } from "./firebase-settings";
+import { messagingSwUrl } from "./messaging-sw/messaging-sw-config";
 
 export { validateFirebaseSettings, type FirebaseSettings } from "./firebase-settings";
 
@@ -31,6 +32,7 @@ export async function createFirebasePlatform(settings: FirebaseSettings): Promis
   const push = new FirebasePushMessaging({
     native,
     vapidKey: settings.vapidKey,
+    serviceWorkerUrl: native || settings.vapidKey === null ? null : messagingSwUrl(settings),
     report: (error) =>
       device.crashReporter.captureException(
         error,

@@ -172,9 +172,51 @@ describe("FirebasePushMessaging, messages and tokens", () => {
     expect(plugin.getToken).toHaveBeenCalledWith(request);
   });
 
+  it("registers the messaging worker once, in its own scope, and hands it to the token request", async () => {
+    const registration = {
+      scope: "/firebase-cloud-messaging-push-scope",
+    } as ServiceWorkerRegistration;
+    const register = vi.fn(async () => registration);
+    plugin.getToken.mockResolvedValue({ token: "web" });
+    const { push } = messaging({
+      native: false,
+      vapidKey: "vapid",
+      serviceWorkerUrl: "/firebase-messaging-sw.js?apiKey=k",
+      registerServiceWorker: register,
+    });
+    await push.getToken();
+    await push.getToken();
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(register).toHaveBeenCalledWith(
+      "/firebase-messaging-sw.js?apiKey=k",
+      "/firebase-cloud-messaging-push-scope",
+    );
+    expect(plugin.getToken).toHaveBeenCalledWith({
+      vapidKey: "vapid",
+      serviceWorkerRegistration: registration,
+    });
+  });
+
+  it("fails the token request when the worker cannot register, and tries again next time", async () => {
+    const register = vi
+      .fn<(url: string, scope: string) => Promise<ServiceWorkerRegistration>>()
+      .mockRejectedValueOnce(new Error("no worker"))
+      .mockResolvedValue({} as ServiceWorkerRegistration);
+    plugin.getToken.mockResolvedValue({ token: "web" });
+    const { push } = messaging({
+      native: false,
+      vapidKey: "vapid",
+      serviceWorkerUrl: "/firebase-messaging-sw.js",
+      registerServiceWorker: register,
+    });
+    await expect(push.getToken()).rejects.toThrow("no worker");
+    await expect(push.getToken()).resolves.toBe("web");
+  });
+
   it("has no push in a browser without the web push key: no prompt, no token, nothing to delete", async () => {
     const { push } = messaging({ native: false });
 
+    await expect(push.isAvailable()).resolves.toBe(false);
     await expect(push.requestPermission()).resolves.toBe("denied");
     await expect(push.getToken()).resolves.toBeNull();
     await push.deleteToken();

@@ -2,6 +2,7 @@ import { FirebaseMessaging, type GetTokenOptions } from "@capacitor-firebase/mes
 import type { Unsubscribe } from "../document-store";
 import type { PushMessage, PushMessaging } from "../push-messaging";
 import { firebaseErrorCode } from "./firebase-errors";
+import { MESSAGING_SW_SCOPE } from "./messaging-sw/messaging-sw-config";
 import { toPushMessage } from "./push-message-conversion";
 
 export interface FirebasePushMessagingOptions {
@@ -13,10 +14,27 @@ export interface FirebasePushMessagingOptions {
   readonly report: (error: unknown) => void;
   /** How long after start-up a tap still counts as the one that launched the app. */
   readonly launchWindowMs?: number;
+  /** Web only: the address of the messaging service worker, registered before the first token. */
+  readonly serviceWorkerUrl?: string | null;
+  /** Registers a service worker; the browser's own by default. */
+  readonly registerServiceWorker?: (
+    url: string,
+    scope: string,
+  ) => Promise<ServiceWorkerRegistration>;
   /** How long a token request waits for iOS to hand over the APNs token (default 20 s). */
   readonly apnsTokenWaitMs?: number;
   /** Whether a token deletion is still owed to the push service (default: kept on the device). */
   readonly pendingDeletion?: PendingFlag;
+}
+
+function browserRegisterServiceWorker(
+  url: string,
+  scope: string,
+): Promise<ServiceWorkerRegistration> {
+  if (typeof navigator === "undefined" || !("serviceWorker" in navigator)) {
+    return Promise.reject(new Error("This browser has no service workers: no web push"));
+  }
+  return navigator.serviceWorker.register(url, { scope });
 }
 
 /** A yes-or-no the device keeps across restarts. */
@@ -102,6 +120,11 @@ export class FirebasePushMessaging implements PushMessaging {
     return !this.options.native && this.options.vapidKey === null;
   }
 
+  async isAvailable(): Promise<boolean> {
+    if (this.pushless) return false;
+    return this.options.native || (await FirebaseMessaging.isSupported()).isSupported;
+  }
+
   async requestPermission(): Promise<"granted" | "denied" | "prompt"> {
     if (this.pushless) return "denied";
     const status = await FirebaseMessaging.requestPermissions();
@@ -114,6 +137,10 @@ export class FirebasePushMessaging implements PushMessaging {
     const { native, vapidKey } = this.options;
     if (!native && !(await FirebaseMessaging.isSupported()).isSupported) return null;
     const request: GetTokenOptions = native || vapidKey === null ? {} : { vapidKey };
+    if (!native) {
+      const registration = await this.messagingWorker();
+      if (registration) request.serviceWorkerRegistration = registration;
+    }
     // The token the service would give still addresses the patient who signed out offline.
     if (this.pendingDeletion.get()) await this.deleteNow();
     let answer: { token?: unknown };
@@ -147,6 +174,20 @@ export class FirebasePushMessaging implements PushMessaging {
       this.apnsTokenSeen = true;
       for (const waiter of this.apnsTokenWaiters.splice(0)) waiter();
     }).catch(this.options.report);
+  }
+
+  private workerRegistration: Promise<ServiceWorkerRegistration> | null = null;
+
+  /** The messaging worker, registered once in its own scope (apart from the app's worker). */
+  private messagingWorker(): Promise<ServiceWorkerRegistration> | null {
+    const url = this.options.serviceWorkerUrl;
+    if (!url) return null;
+    const register = this.options.registerServiceWorker ?? browserRegisterServiceWorker;
+    this.workerRegistration ??= register(url, MESSAGING_SW_SCOPE).catch((error: unknown) => {
+      this.workerRegistration = null;
+      throw error;
+    });
+    return this.workerRegistration;
   }
 
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {

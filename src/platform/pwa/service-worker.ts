@@ -55,7 +55,6 @@ registerRoute(
   }),
 );
 
-// Push messages on the web. Firebase Cloud Messaging needs a service worker of this scope, and a
-// scope has one worker: its background handler goes here (imported from the Firebase adapters'
-// push module), and the web SDK's getToken is given this registration instead of registering
-// firebase-messaging-sw.js of its own.
+// Push messages on the web are not this worker's: the Firebase build ships firebase-messaging-sw.js,
+// registered in the web SDK's own scope ("/firebase-cloud-messaging-push-scope") when the build has
+// a web push key, and given to the token request (src/platform/firebase/messaging-sw/).

@@ -84,7 +84,8 @@ describe("NotificationRegisterService", () => {
 
     await platform.signIn("+33612345678");
     const failure = new Error("keychain locked");
-    platform.secureStore.failNext("read", failure);
+    platform.secureStore.failNext("write", failure);
+    await givePatient(platform, "p1", { userId: uid, isActive: true });
     await AppProvider.instance.getNotificationRegisterServiceBuild().setup();
     expect(platform.crashReporter.exceptions).toEqual([failure]);
   });
@@ -102,5 +103,51 @@ describe("NotificationRegisterService", () => {
     const second = platform.push.peekToken();
     expect(second).not.toBe(first);
     expect((await patientRecord())?.notificationToken).toBe(second);
+  });
+
+  it("shows a foreground message once, however many times the home menu registered", async () => {
+    await givePatient(platform, "p1", { userId: uid, isActive: true });
+    for (let i = 0; i < 3; i++)
+      await AppProvider.instance.getNotificationRegisterServiceBuild().setup();
+    await vi.waitFor(() => expect(platform.localNotifications.initializeCount).toBe(1));
+    const token = platform.push.peekToken() ?? "";
+    await platform.admin.sendPush(
+      { token },
+      {
+        data: { type: "next_appointment_updated" },
+        notification: { title: "Rendez-vous", body: "Nouvelle date" },
+      },
+    );
+    await vi.waitFor(() => expect(platform.localNotifications.shown).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(platform.localNotifications.shown).toHaveLength(1);
+  });
+
+  it("stores again a token renewed while the app was closed, whatever the secure copy says", async () => {
+    await givePatient(platform, "p1", { userId: uid, isActive: true, notificationToken: "old" });
+    await platform.secureStore.write("token", "old");
+    await AppProvider.instance.getNotificationRegisterServiceBuild().setup();
+    const current = platform.push.peekToken();
+    expect(current).not.toBe("old");
+    expect((await patientRecord())?.notificationToken).toBe(current);
+    expect(await platform.secureStore.read("token")).toBe(current);
+  });
+
+  it("reports a refused permission request like any set-up failure", async () => {
+    await givePatient(platform, "p1", { userId: uid, isActive: true });
+    const refusal = new Error("permission dialog failed");
+    vi.spyOn(platform.push, "requestPermission").mockRejectedValue(refusal);
+    await AppProvider.instance.getNotificationRegisterServiceBuild().setup();
+    expect(platform.crashReporter.exceptions).toEqual([refusal]);
+    expect((await patientRecord())?.notificationToken).toBeUndefined();
+  });
+
+  it("asks nothing and reports nothing where the device has no push at all", async () => {
+    await givePatient(platform, "p1", { userId: uid, isActive: true });
+    const withoutPush = Object.assign(platform.push, { isAvailable: async () => false });
+    const permission = vi.spyOn(withoutPush, "requestPermission");
+    await AppProvider.instance.getNotificationRegisterServiceBuild().setup();
+    expect(permission).not.toHaveBeenCalled();
+    expect(platform.crashReporter.reports).toEqual([]);
   });
 });

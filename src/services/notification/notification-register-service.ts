@@ -27,24 +27,31 @@ export class NotificationRegisterService {
 
   /**
    * Registers the signed-in patient's device for push messages. The permission is asked first, so
-   * the token is requested only once the user has answered. Nothing is retried on failure: the
-   * next home menu tries again.
+   * the token is requested only once the user has answered. The push service is asked for the
+   * token every time (it caches it): one renewed while the app was closed is stored again, and
+   * the secure copy serves sign-out only. Nothing is retried on failure: the next home menu
+   * tries again.
    */
   async setup(): Promise<void> {
-    if (!(await this._authService.isAuthenticated())) return;
-    await this._firestoreMessagingProvider.requestPermission();
     try {
-      const token =
-        (await this._notificationStorageRepository.getUserToken()) ??
-        (await this._firestoreMessagingProvider.getToken());
+      if (!(await this._authService.isAuthenticated())) return;
+      // A web build without its push key has no push: no question to the user, no error.
+      if (!(await this._firestoreMessagingProvider.isPushAvailable())) return;
+      await this._firestoreMessagingProvider.requestPermission();
+      const token = await this._firestoreMessagingProvider.getToken();
       await this._saveToken(token);
+      this._firestoreMessagingProvider.setupHandlers().catch((error: unknown) => this._fail(error));
       this._firestoreMessagingProvider.onTokenRefresh((renewed) => {
-        void this._saveToken(renewed);
+        this._saveToken(renewed).catch((error: unknown) => this._fail(error));
       });
     } catch (error) {
-      logger.severe("cannot setup notifications", error);
-      this._crashReporter.captureException(error, stackOf(error));
+      this._fail(error);
     }
+  }
+
+  private _fail(error: unknown): void {
+    logger.severe("cannot setup notifications", error);
+    this._crashReporter.captureException(error, stackOf(error));
   }
 
   /** Writes only when the token differs from the one the patient record already holds. */

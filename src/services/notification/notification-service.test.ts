@@ -3,6 +3,15 @@ import { AppProvider } from "../../gate/app-provider";
 import { createTestPlatform, type TestPlatform } from "../../platform/local/test-platform";
 import { at, givePatient } from "../testing/service-fixtures";
 
+const NOTIFICATION_KINDS = [
+  "new_diet_invitation",
+  "new_diet_message",
+  "new_shared_doc",
+  "new_encouragement",
+  "next_appointment_updated",
+  "unknown",
+];
+
 let platform: TestPlatform;
 let uid: string;
 
@@ -93,5 +102,60 @@ describe("NotificationService.deleteInvitations", () => {
     await AppProvider.instance.getNotificationServiceBuild().deleteInvitations();
     expect(batch).not.toHaveBeenCalled();
     expect(await remainingNotifications()).toEqual(["patients/p-old/notifications/n1"]);
+  });
+});
+
+describe("NotificationService exclusions and deletions", () => {
+  beforeEach(async () => {
+    await givePatient(platform, "p1", { userId: uid, isActive: true });
+    for (const type of NOTIFICATION_KINDS) await notify("p1", type, type);
+  });
+
+  async function listed(): Promise<string[]> {
+    const live = await AppProvider.instance.getNotificationServiceBuild().listenNotifications();
+    if (!live) throw new Error("no live list");
+    return new Promise((resolve, reject) => {
+      const stop = live.listen((records) => {
+        stop();
+        resolve(records.map((r) => r.type.name).sort());
+      }, reject);
+    });
+  }
+
+  it.each([
+    ["a fresh installation", {}, NOTIFICATION_KINDS],
+    [
+      "master off, messages on",
+      { notifications_all: false, notifications_messages: true },
+      ["new_diet_invitation", "next_appointment_updated"],
+    ],
+    [
+      "master on, documents off",
+      { notifications_documents: false },
+      NOTIFICATION_KINDS.filter((t) => t !== "new_shared_doc"),
+    ],
+  ])("with %s lists what the switches allow", async (_label, switches, expected) => {
+    await prefer(switches);
+    expect(await listed()).toEqual([...expected].sort());
+  });
+
+  it("brings the three switches back when the master switch is on again", async () => {
+    await prefer({ notifications_encouragements: false, notifications_all: false });
+    await prefer({ notifications_all: true });
+    expect(await listed()).not.toContain("new_encouragement");
+    expect(await listed()).toContain("new_diet_message");
+  });
+
+  it("deleteAll removes the records the switches hid too", async () => {
+    await prefer({ notifications_documents: false });
+    await AppProvider.instance.getNotificationServiceBuild().deleteAll();
+    expect(await remainingNotifications()).toEqual([]);
+  });
+
+  it("answers no live list without a signed-in patient", async () => {
+    await platform.auth.signOut();
+    expect(
+      await AppProvider.instance.getNotificationServiceBuild().listenNotifications(),
+    ).toBeNull();
   });
 });

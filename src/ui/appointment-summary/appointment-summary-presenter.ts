@@ -10,6 +10,7 @@ import { WeightChartModel } from "../weight/weight-chart-model";
 import type { AppointmentSummaryViewInterface } from "./appointment-summary-view-interface";
 import type { AppointmentSummaryViewModel, PeriodChoice } from "./appointment-summary-view-model";
 import { exportJournal, type ExportKind, type JournalExportDeps } from "./export/journal-export";
+import { loadChunk } from "../../utils/chunk-load";
 
 /** The questions are saved this long after the last keystroke (and when the page goes). */
 const QUESTIONS_SAVE_DELAY_MS = 600;
@@ -49,8 +50,9 @@ export class AppointmentSummaryPresenter {
       imageCodec: platform.imageCodec,
       fileSharer: platform.fileSharer,
       fetchPicture,
-      loadFonts: async (signal) => (await import("./export/pdf-fonts")).loadPdfFonts(signal),
-      loadPdfWriter: () => import("./export/journal-pdf-writer"),
+      loadFonts: async (signal) =>
+        (await loadChunk(() => import("./export/pdf-fonts"))).loadPdfFonts(signal),
+      loadPdfWriter: () => loadChunk(() => import("./export/journal-pdf-writer")),
     };
   }
 

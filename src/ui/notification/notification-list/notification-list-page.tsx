@@ -1,0 +1,133 @@
+import { useEffect, useMemo, useReducer, useState } from "react";
+import { useBackInterceptor, useNavigator, useRoute } from "../../../navigation/navigator-hooks";
+import { useObservable, usePresenter } from "../../presenter";
+import { AppBarPrimaryButtonWidget } from "../../shared/app-bar-primary-button-widget";
+import { ConfirmDialog } from "../../shared/confirm-dialog";
+import { CustomAppBar } from "../../shared/custom-app-bar";
+import { LoadingWidget } from "../../shared/loading-widget";
+import { ViewUtils } from "../../shared/view-utils";
+import { NoNotificationFound } from "./components/no-notification-found";
+import { NotificationCard } from "./components/notification-card";
+import { NotificationListPresenter } from "./notification-list-presenter";
+import type { NotificationListViewInterface } from "./notification-list-view-interface";
+import { NotificationListViewModel } from "./notification-list-view-model";
+import "./notification-list-page.css";
+
+export const DELETE_NOTIFICATION_QUESTION = "La notification sera supprimée. Continuer ?";
+export const DELETE_ALL_NOTIFICATIONS_QUESTION = "Les notifications seront supprimées. Continuer ?";
+
+/** The confirmations of this page: both delete for good, so "Oui" takes the destructive look. */
+function confirmationProps(message: string, testId: string) {
+  return {
+    title: "Attention",
+    message,
+    noLabel: "Non",
+    yesLabel: "Oui",
+    destructive: true,
+    testId,
+  };
+}
+
+/** The patient's notifications, live, newest first. */
+export function NotificationListPage() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [, refresh] = useReducer((count: number) => count + 1, 0);
+  const [closeSignal, setCloseSignal] = useState(0);
+  const view = useMemo<NotificationListViewInterface>(() => {
+    const ask = async (message: string, testId: string, name: string) =>
+      (await navigator.showModal<boolean>(
+        (modal) => (
+          <ConfirmDialog
+            open={modal.open}
+            {...confirmationProps(message, testId)}
+            onClose={(confirmed) => modal.close(confirmed)}
+          />
+        ),
+        { name },
+      )) === true;
+    return {
+      refresh,
+      showNotificationDeleteConfirmationModal: () =>
+        ask(DELETE_NOTIFICATION_QUESTION, "DeleteNotificationDialog", "delete-notification"),
+      showAllNotificationsDeleteConfirmationModal: () =>
+        ask(
+          DELETE_ALL_NOTIFICATIONS_QUESTION,
+          "DeleteAllNotificationsDialog",
+          "delete-notifications",
+        ),
+      showError: () => void ViewUtils.showError(),
+      goBack: () => void navigator.removeRoute(route),
+    };
+  }, [navigator, route]);
+  const presenter = usePresenter(
+    () => new NotificationListPresenter(new NotificationListViewModel(), view),
+  );
+  const vm = presenter.viewModel;
+  const loading = useObservable(vm.loading);
+  const goBack = () => {
+    if (!vm.loading.value) presenter.goBack();
+  };
+  useBackInterceptor(() => {
+    goBack();
+    return true;
+  });
+  useEffect(() => {
+    void ConfirmDialog.preload().catch(() => undefined);
+  }, []);
+
+  const notifications = vm.notifications ?? [];
+  return (
+    <main className="nv-notification-list" data-testid="NotificationListPage">
+      <CustomAppBar
+        onBack={goBack}
+        actions={
+          <span className="nv-notification-list__action">
+            <AppBarPrimaryButtonWidget
+              text="Tout marquer comme lu"
+              loading={loading}
+              testId="MarkAsReadButton"
+              onPressed={() => void presenter.onMarkAsReadTap()}
+            />
+          </span>
+        }
+      />
+      <div
+        className="nv-notification-list__body"
+        onScroll={() => setCloseSignal((signal) => signal + 1)}
+      >
+        <div
+          className="nv-notification-list__fade"
+          data-shown={loading ? undefined : ""}
+          aria-busy={loading}
+        >
+          {loading ? (
+            <div className="nv-notification-list__loading">
+              <LoadingWidget size={32} testId="NotificationListLoading" />
+            </div>
+          ) : (
+            <>
+              <h1 className="nv-notification-list__title nv-text-display-small">Notifications</h1>
+              {notifications.length === 0 ? (
+                <NoNotificationFound />
+              ) : (
+                <ul className="nv-notification-list__list" aria-label="Notifications">
+                  {notifications.map((model, index) => (
+                    <NotificationCard
+                      key={model.id}
+                      model={model}
+                      index={index}
+                      closeSignal={closeSignal}
+                      onTap={(m) => void presenter.onNotificationTap(m)}
+                      onDeleteTap={(m) => void presenter.onDeleteTap(m)}
+                    />
+                  ))}
+                </ul>
+              )}
+            </>
+          )}
+        </div>
+      </div>
+    </main>
+  );
+}

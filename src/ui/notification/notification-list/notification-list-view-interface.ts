@@ -1,0 +1,9 @@
+export interface NotificationListViewInterface {
+  refresh(): void;
+  /** "La notification sera supprimée. Continuer ?": true on OK. */
+  showNotificationDeleteConfirmationModal(): Promise<boolean>;
+  /** "Les notifications seront supprimées. Continuer ?": true on OK. */
+  showAllNotificationsDeleteConfirmationModal(): Promise<boolean>;
+  showError(): void;
+  goBack(): void;
+}

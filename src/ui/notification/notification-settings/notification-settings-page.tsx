@@ -1,0 +1,114 @@
+import * as Switch from "@radix-ui/react-switch";
+import { useMemo, useReducer } from "react";
+import { useBackInterceptor, useNavigator, useRoute } from "../../../navigation/navigator-hooks";
+import { usePresenter } from "../../presenter";
+import { CustomAppBar } from "../../shared/custom-app-bar";
+import { HapticFeedback } from "../../shared/haptic-feedback";
+import { currentOs } from "../../shared/platform-os";
+import { ViewUtils } from "../../shared/view-utils";
+import { NotificationSettingsPresenter } from "./notification-settings-presenter";
+import type { NotificationSettingsViewInterface } from "./notification-settings-view-interface";
+import { NotificationSettingsViewModel } from "./notification-settings-view-model";
+import "./notification-settings-page.css";
+
+interface SettingLineProps {
+  readonly label: string;
+  readonly checked: boolean;
+  readonly disabled?: boolean;
+  readonly testId: string;
+  readonly onChange: (value: boolean) => void;
+}
+
+/** A line of text and, at its end, a switch drawn in the system's own style. */
+function SettingLine({ label, checked, disabled = false, testId, onChange }: SettingLineProps) {
+  const id = `notification-setting-${testId}`;
+  return (
+    <div className="nv-notification-settings__line">
+      <label htmlFor={id} className="nv-text-body-large">
+        {label}
+      </label>
+      <Switch.Root
+        id={id}
+        className="nv-switch"
+        data-os={currentOs() === "ios" ? "ios" : "material"}
+        data-testid={testId}
+        checked={checked}
+        disabled={disabled}
+        onCheckedChange={(value) => {
+          HapticFeedback.selectionClick();
+          onChange(value);
+        }}
+      >
+        <Switch.Thumb className="nv-switch__thumb" />
+      </Switch.Root>
+    </div>
+  );
+}
+
+/** The four notification preferences as switches. */
+export function NotificationSettingsPage() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [, refresh] = useReducer((count: number) => count + 1, 0);
+  const view = useMemo<NotificationSettingsViewInterface>(
+    () => ({
+      refresh,
+      showError: () => void ViewUtils.showError(),
+      goBack: () => void navigator.removeRoute(route),
+    }),
+    [navigator, route],
+  );
+  const presenter = usePresenter(
+    () => new NotificationSettingsPresenter(new NotificationSettingsViewModel(), view),
+  );
+  useBackInterceptor(() => {
+    presenter.goBack();
+    return true;
+  });
+  const vm = presenter.viewModel;
+  const all = vm.notificationsAuthorized;
+
+  return (
+    <main className="nv-notification-settings" data-testid="NotificationSettingsPage">
+      <CustomAppBar onBack={() => presenter.goBack()} />
+      <div className="nv-notification-settings__body">
+        <h1 className="nv-notification-settings__title nv-text-display-small">Notifications</h1>
+        <section className="nv-notification-settings__card nv-notification-settings__card--main">
+          <SettingLine
+            label="Autoriser les notifications"
+            checked={all}
+            testId="NotificationsSwitch"
+            onChange={(value) => void presenter.onNotificationsAuthorizationChange(value)}
+          />
+        </section>
+        <section className="nv-notification-settings__card">
+          <SettingLine
+            label="Nouveau message"
+            checked={all && vm.messagesNotificationsAuthorized}
+            disabled={!all}
+            testId="MessagesNotificationsSwitch"
+            onChange={(value) => void presenter.onMessagesNotificationsAuthorizationChange(value)}
+          />
+          <div className="nv-notification-settings__divider" aria-hidden="true" />
+          <SettingLine
+            label="Nouveau document"
+            checked={all && vm.documentsNotificationsAuthorized}
+            disabled={!all}
+            testId="DocumentsNotificationsSwitch"
+            onChange={(value) => void presenter.onDocumentsNotificationsAuthorizationChange(value)}
+          />
+          <div className="nv-notification-settings__divider" aria-hidden="true" />
+          <SettingLine
+            label="Nouvel encouragement"
+            checked={all && vm.encouragementsNotificationsAuthorized}
+            disabled={!all}
+            testId="EncouragementsNotificationsSwitch"
+            onChange={(value) =>
+              void presenter.onEncouragementsNotificationsAuthorizationChange(value)
+            }
+          />
+        </section>
+      </div>
+    </main>
+  );
+}

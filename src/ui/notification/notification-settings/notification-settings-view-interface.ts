@@ -1,0 +1,5 @@
+export interface NotificationSettingsViewInterface {
+  refresh(): void;
+  showError(): void;
+  goBack(): void;
+}

@@ -1,0 +1,6 @@
+export class NotificationSettingsViewModel {
+  notificationsAuthorized = false;
+  messagesNotificationsAuthorized = false;
+  documentsNotificationsAuthorized = false;
+  encouragementsNotificationsAuthorized = false;
+}
