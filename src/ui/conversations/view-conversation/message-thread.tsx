@@ -5,7 +5,7 @@ import type { MessageModel } from "../../../services/conversation/models/message
 import { NutriviaDateUtils } from "../../../utils/date-utils";
 import { MessageCard } from "../components/message-card";
 import { useOnce } from "../../presenter";
-import { estimateRowSize, rowSizes } from "./row-sizes";
+import { RowSizeGuesses, rowSizes, sizeKeyOf } from "./row-sizes";
 import { ThreadRowsBuilder, type ThreadRow } from "./thread-rows";
 import "./message-thread.css";
 
@@ -22,14 +22,6 @@ const BOTTOM_SLACK = 48;
 const GAP = 16;
 /** The thread's side padding, both sides together. */
 const SIDE_PADDING = 48;
-
-/** A row's size is remembered per message and per day heading, which changes its height. */
-const sizeKeyOf = (row: ThreadRow) => (row.firstOfDay ? `${row.message.id}|day` : row.message.id);
-
-function sizeOf(row: ThreadRow | undefined, width: number): number {
-  if (!row) return 98;
-  return rowSizes.get(sizeKeyOf(row)) ?? estimateRowSize(row, width);
-}
 
 /**
  * The thread, oldest at the top, drawn only around what is on screen so that a long conversation
@@ -62,6 +54,7 @@ function VirtualThread({ rows, playingMessageId, audioPlayer, onPlay }: VirtualT
   const atBottom = useRef(true);
   const lastCount = useRef(rows.length);
   const width = useRef(0);
+  const guesses = useOnce(() => new RowSizeGuesses());
   const widthNow = () => {
     if (width.current === 0) {
       const element = scroller.current ?? document.documentElement;
@@ -76,7 +69,7 @@ function VirtualThread({ rows, playingMessageId, audioPlayer, onPlay }: VirtualT
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (index) => sizeOf(rows[index], widthNow()),
+    estimateSize: (index) => guesses.sizeAt(rows, index, widthNow()),
     getItemKey: (index) => rows[index]?.message.id ?? index,
     measureElement: (element, entry, instance: Virtualizer<HTMLDivElement, Element>) => {
       const size = measureElement(element, entry, instance);
@@ -89,7 +82,13 @@ function VirtualThread({ rows, playingMessageId, audioPlayer, onPlay }: VirtualT
     paddingStart: GAP,
     paddingEnd: GAP,
     // The first frame already shows the end of the thread.
-    initialOffset: () => rows.reduce((sum, row) => sum + sizeOf(row, widthNow()) + GAP, GAP),
+    initialOffset: () => {
+      let offset = GAP;
+      for (let index = 0; index < rows.length; index++) {
+        offset += guesses.sizeAt(rows, index, widthNow()) + GAP;
+      }
+      return offset;
+    },
   });
 
   // A reader at the end is kept there by the observer below, in the frame that grows the

@@ -1,4 +1,5 @@
 import { MessageType } from "../../../database/entities/chat/message/message-type";
+import type { MessageModel } from "../../../services/conversation/models/message-model";
 import type { ThreadRow } from "./thread-rows";
 
 // Heights of the card's parts, in CSS pixels, as message-card.css and message-thread.css draw
@@ -73,3 +74,52 @@ export class RowSizeCache {
 }
 
 export const rowSizes = new RowSizeCache();
+
+/** A row's size is remembered per message and per day heading, which changes its height. */
+export const sizeKeyOf = (row: ThreadRow) =>
+  row.firstOfDay ? `${row.message.id}|day` : row.message.id;
+
+/**
+ * Each row's first size: its measured height from an earlier drawing, otherwise the guess. The
+ * virtualizer asks for every row again after each card it measures, so a row's answer is worked
+ * out once per delivery, and a message kept from the previous delivery keeps its guess.
+ */
+export class RowSizeGuesses {
+  private _rows: readonly ThreadRow[] = [];
+  private _width = -1;
+  private _sizes: number[] = [];
+  private _guesses = new WeakMap<MessageModel, number>();
+  private _dayGuesses = new WeakMap<MessageModel, number>();
+
+  constructor(private readonly measured: RowSizeCache = rowSizes) {}
+
+  sizeAt(rows: readonly ThreadRow[], index: number, width: number): number {
+    if (width !== this._width) {
+      this._width = width;
+      this._guesses = new WeakMap();
+      this._dayGuesses = new WeakMap();
+      this._rows = [];
+    }
+    if (rows !== this._rows) {
+      this._rows = rows;
+      this._sizes = new Array<number>(rows.length);
+    }
+    let size = this._sizes[index];
+    if (size === undefined) {
+      const row = rows[index];
+      size = row ? (this.measured.get(sizeKeyOf(row)) ?? this._guessOf(row, width)) : 0;
+      this._sizes[index] = size;
+    }
+    return size;
+  }
+
+  private _guessOf(row: ThreadRow, width: number): number {
+    const guesses = row.firstOfDay ? this._dayGuesses : this._guesses;
+    let guess = guesses.get(row.message);
+    if (guess === undefined) {
+      guess = estimateRowSize(row, width);
+      guesses.set(row.message, guess);
+    }
+    return guess;
+  }
+}
