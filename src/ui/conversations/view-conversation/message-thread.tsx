@@ -78,6 +78,7 @@ function VirtualThread({ rows, playingMessageId, audioPlayer, onPlay }: VirtualT
       return size;
     },
     overscan: 4,
+    useFlushSync: false,
     gap: GAP,
     paddingStart: GAP,
     paddingEnd: GAP,

@@ -88,6 +88,8 @@ export class RowSizeGuesses {
   private _rows: readonly ThreadRow[] = [];
   private _width = -1;
   private _sizes: number[] = [];
+  private _previousRows: readonly ThreadRow[] = [];
+  private _previousSizes: number[] = [];
   private _guesses = new WeakMap<MessageModel, number>();
   private _dayGuesses = new WeakMap<MessageModel, number>();
 
@@ -99,15 +101,23 @@ export class RowSizeGuesses {
       this._guesses = new WeakMap();
       this._dayGuesses = new WeakMap();
       this._rows = [];
+      this._sizes = [];
     }
     if (rows !== this._rows) {
+      this._previousRows = this._rows;
+      this._previousSizes = this._sizes;
       this._rows = rows;
       this._sizes = new Array<number>(rows.length);
     }
     let size = this._sizes[index];
     if (size === undefined) {
       const row = rows[index];
-      size = row ? (this.measured.get(sizeKeyOf(row)) ?? this._guessOf(row, width)) : 0;
+      const before = this._previousRows[index];
+      // A new message comes at the end: the rows before it are those of the previous delivery.
+      if (row && before && before.message === row.message && before.firstOfDay === row.firstOfDay) {
+        size = this._previousSizes[index];
+      }
+      size ??= row ? (this.measured.get(sizeKeyOf(row)) ?? this._guessOf(row, width)) : 0;
       this._sizes[index] = size;
     }
     return size;
