@@ -44,8 +44,59 @@ async function throttled<T>(rate: number, task: (cdp: CDPSession) => Promise<T>)
   }
 }
 
-/** A touch fling upwards (towards older messages), as the compositor would run it. */
-async function fling(cdp: CDPSession) {
+interface Scrolled {
+  frames: number;
+  durationMs: number;
+  longFrames: number;
+  scrolledPx: number;
+}
+
+const FLICKS = 3;
+
+/**
+ * Touch flings upwards (towards older messages): a quick 600 px swipe released at speed, after
+ * which the compositor carries the thread on and slows it down, as on a phone. Only the frames
+ * while it moves count. The touches carry their own times so that Chromium sees the release
+ * speed and starts the fling (its synthesised touch gestures do not scroll in headless mode).
+ */
+async function fling(cdp: CDPSession): Promise<Scrolled> {
+  const total: Scrolled = { frames: 0, durationMs: 0, longFrames: 0, scrolledPx: 0 };
+  for (let flick = 0; flick < FLICKS; flick++) {
+    await page.evaluate(() => window.threadHarness.startFrames());
+    const start = Date.now() / 1000;
+    const point = (y: number) => [{ x: 200, y }];
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: point(150),
+      timestamp: start,
+    });
+    for (let step = 1; step <= 12; step++) {
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: point(150 + step * 50),
+        timestamp: start + step * 0.008,
+      });
+    }
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchEnd",
+      touchPoints: [],
+      timestamp: start + 0.097,
+    });
+    await page.evaluate(() => window.threadHarness.settled(400));
+    const one = await page.evaluate(() => window.threadHarness.stopFrames());
+    total.frames += Math.max(0, one.frames - 1);
+    total.durationMs += one.durationMs;
+    total.longFrames += one.longFrames;
+    total.scrolledPx += one.scrolledPx;
+  }
+  return total;
+}
+
+/**
+ * A fast mouse-wheel scroll. Not a fling: Chromium runs it as a train of separate smooth wheel
+ * scrolls, each ending on its own; printed beside the fling for comparison with earlier runs.
+ */
+async function wheel(cdp: CDPSession): Promise<Scrolled> {
   await page.evaluate(() => window.threadHarness.startFrames());
   await cdp.send("Input.synthesizeScrollGesture", {
     x: 200,
@@ -62,21 +113,29 @@ describe("message thread", () => {
   it("opens, flings and grows a 2,000-message conversation within the budgets", async () => {
     const lines: string[] = [];
     for (const rate of [1, 4]) {
-      const { figures, flung } = await throttled(rate, async (cdp) => {
+      const { figures, flung, wheeled } = await throttled(rate, async (cdp) => {
         const figures: ThreadFigures = await page.evaluate(
           ([count, rounds]) => window.threadHarness.open(count, rounds),
           [MESSAGES, ROUNDS] as const,
         );
-        return { figures, flung: await fling(cdp) };
+        const flung = await fling(cdp);
+        const wheeled = await wheel(cdp);
+        return { figures, flung, wheeled };
       });
-      const fps = flung.durationMs > 0 ? ((flung.frames - 1) * 1000) / flung.durationMs : 0;
+      const fps = flung.durationMs > 0 ? (flung.frames * 1000) / flung.durationMs : 0;
+      const wheelFps =
+        wheeled.durationMs > 0 ? ((wheeled.frames - 1) * 1000) / wheeled.durationMs : 0;
       const runs = figures.openRunsMs.map((ms) => ms.toFixed(0)).join(" ");
       lines.push(
         `${rate}× CPU: ${MESSAGES} messages, delivery to painted thread median ` +
           `${figures.openMedianMs.toFixed(1)} ms [${runs}]; ${figures.cardsInPage} cards in the page; ` +
           `opened at the end: ${figures.openedAtEnd ? "yes" : "NO"}`,
-        `${rate}× CPU: fling of ${flung.scrolledPx.toFixed(0)} px over ${flung.durationMs.toFixed(0)} ms: ` +
-          `${fps.toFixed(1)} fps, ${flung.longFrames} frames over 20 ms`,
+        `${rate}× CPU: ${FLICKS} touch flings, ${flung.scrolledPx.toFixed(0)} px over ` +
+          `${flung.durationMs.toFixed(0)} ms of movement: ${fps.toFixed(1)} fps, ` +
+          `${flung.longFrames} frames over 20 ms`,
+        `${rate}× CPU: wheel scroll of ${wheeled.scrolledPx.toFixed(0)} px over ` +
+          `${wheeled.durationMs.toFixed(0)} ms: ${wheelFps.toFixed(1)} fps, ` +
+          `${wheeled.longFrames} frames over 20 ms`,
         `${rate}× CPU: one new message: ${figures.newMessageScriptMedianMs.toFixed(1)} ms of script, ` +
           `${figures.newMessagePaintMedianMs.toFixed(1)} ms until painted; kept at the end: ` +
           `${figures.followedToEnd ? "yes" : "NO"}`,

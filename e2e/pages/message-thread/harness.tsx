@@ -31,6 +31,8 @@ declare global {
       open(count: number, rounds: number): Promise<ThreadFigures>;
       /** Records animation frames until `stop` is called. */
       startFrames(): void;
+      /** Resolves once the thread has not scrolled for `quietMs`. */
+      settled(quietMs: number): Promise<void>;
       stopFrames(): { frames: number; durationMs: number; longFrames: number; scrolledPx: number };
     };
   }
@@ -101,8 +103,12 @@ const atEnd = () => {
 };
 
 let frames: number[] = [];
-let recording = false;
+let recording = 0;
 let startTop = 0;
+let lastScroll = 0;
+const noteScroll = () => {
+  lastScroll = performance.now();
+};
 
 window.threadHarness = {
   async open(count, rounds) {
@@ -158,17 +164,32 @@ window.threadHarness = {
   },
   startFrames() {
     frames = [];
-    recording = true;
+    // A loop of an earlier recording still waiting for its frame stops there.
+    const recordingNow = ++recording;
     startTop = scroller()?.scrollTop ?? 0;
+    lastScroll = 0;
+    scroller()?.addEventListener("scroll", noteScroll, { passive: true });
     const tick = (time: number) => {
-      if (!recording) return;
+      if (recording !== recordingNow) return;
       frames.push(time);
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   },
+  settled(quietMs) {
+    return new Promise((resolve) => {
+      const check = () => {
+        if (lastScroll > 0 && performance.now() - lastScroll >= quietMs) resolve();
+        else setTimeout(check, 50);
+      };
+      setTimeout(check, quietMs);
+    });
+  },
   stopFrames() {
-    recording = false;
+    recording++;
+    scroller()?.removeEventListener("scroll", noteScroll);
+    // Only the frames while the thread moved: the still ones after it would flatter the rate.
+    if (lastScroll > 0) frames = frames.filter((time) => time <= lastScroll + 1000 / 60);
     const durationMs = frames.length > 1 ? frames[frames.length - 1] - frames[0] : 0;
     let longFrames = 0;
     for (let i = 1; i < frames.length; i++) if (frames[i] - frames[i - 1] > 1000 / 50) longFrames++;

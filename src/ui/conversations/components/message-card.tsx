@@ -20,8 +20,30 @@ export interface MessageCardProps {
   readonly testId?: string;
 }
 
-/** One message: who wrote it and when, then its text, picture or voice message. */
+/**
+ * One message: who wrote it and when, then its text, picture or voice message. The card's key
+ * counts from the bottom of the thread and changes with every new message; only the card itself
+ * is drawn again then, not what it holds.
+ */
 export const MessageCard = memo(function MessageCard({
+  testId,
+  isMine,
+  firstName,
+  ...content
+}: MessageCardProps) {
+  return (
+    <article
+      className="cv-message"
+      data-testid={testId}
+      data-mine={isMine ? "" : undefined}
+      aria-label={isMine ? "Votre message" : firstName ? `Message de ${firstName}` : "Message"}
+    >
+      <MessageCardBody isMine={isMine} firstName={firstName} {...content} />
+    </article>
+  );
+});
+
+const MessageCardBody = memo(function MessageCardBody({
   createdAt,
   firstName,
   profilePicture,
@@ -30,17 +52,11 @@ export const MessageCard = memo(function MessageCard({
   isMine,
   onPlay,
   audioPlayer,
-  testId,
-}: MessageCardProps) {
+}: Omit<MessageCardProps, "testId">) {
   const time = createdAt.getTime();
   const hours = useMemo(() => NutriviaDateUtils.getHours(new Date(time)), [time]);
   return (
-    <article
-      className="cv-message"
-      data-testid={testId}
-      data-mine={isMine ? "" : undefined}
-      aria-label={isMine ? "Votre message" : firstName ? `Message de ${firstName}` : "Message"}
-    >
+    <>
       <header className="cv-message__header">
         {(firstName !== undefined || profilePicture !== undefined) && (
           <NamedCircleAvatar
@@ -70,6 +86,6 @@ export const MessageCard = memo(function MessageCard({
           <TextMessageWidget content={content} />
         )}
       </div>
-    </article>
+    </>
   );
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { splitMessageLinks, type MessageSegment } from "./message-links";
+import { cachedMessageLinks, splitMessageLinks, type MessageSegment } from "./message-links";
 
 const text = (t: string): MessageSegment => ({ kind: "text", text: t });
 const link = (t: string, target = t): MessageSegment => ({ kind: "link", text: t, target });
@@ -62,5 +62,15 @@ describe("splitMessageLinks", () => {
     expect(splitMessageLinks('<a href="javascript:alert(1)">x</a>')).toEqual([
       text('<a href="javascript:alert(1)">x</a>'),
     ]);
+  });
+});
+
+describe("cachedMessageLinks", () => {
+  it("gives the same parts as splitMessageLinks, the same list for the same text", () => {
+    const text = "Écrivez à claire@cabinet.fr ou voyez https://www.mangerbouger.fr.";
+    const first = cachedMessageLinks(text);
+    expect(first).toEqual(splitMessageLinks(text));
+    expect(cachedMessageLinks(text)).toBe(first);
+    expect(cachedMessageLinks(undefined)).toEqual([{ kind: "text", text: "" }]);
   });
 });

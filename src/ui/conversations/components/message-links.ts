@@ -50,3 +50,24 @@ export function splitMessageLinks(content: string | undefined): MessageSegment[]
   }
   return segments;
 }
+
+const parsed = new Map<string, readonly MessageSegment[]>();
+const PARSED_LIMIT = 2000;
+
+/**
+ * `splitMessageLinks`, remembered by text: a card scrolled into view again, or drawn again, does
+ * not run both expressions over its text once more.
+ */
+export function cachedMessageLinks(content: string | undefined): readonly MessageSegment[] {
+  const text = content ?? "";
+  let segments = parsed.get(text);
+  if (segments === undefined) {
+    segments = splitMessageLinks(text);
+    if (parsed.size >= PARSED_LIMIT) {
+      const oldest = parsed.keys().next().value;
+      if (oldest !== undefined) parsed.delete(oldest);
+    }
+    parsed.set(text, segments);
+  }
+  return segments;
+}

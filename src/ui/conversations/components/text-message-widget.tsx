@@ -2,7 +2,7 @@ import { openOutline } from "ionicons/icons";
 import { memo } from "react";
 import { AppProvider } from "../../../gate/app-provider";
 import { Icon } from "../../shared/icon";
-import { splitMessageLinks } from "./message-links";
+import { cachedMessageLinks } from "./message-links";
 
 function openLink(target: string): void {
   // A link the device cannot open does nothing visible.
@@ -20,7 +20,7 @@ export const TextMessageWidget = memo(function TextMessageWidget({
 }) {
   return (
     <p className="cv-message__text">
-      {splitMessageLinks(content).map((segment, index) =>
+      {cachedMessageLinks(content).map((segment, index) =>
         segment.kind === "text" ? (
           segment.text
         ) : (

@@ -1,10 +1,11 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { measureElement, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import type { AudioPlayerInstance } from "../../../platform/audio-player";
 import type { MessageModel } from "../../../services/conversation/models/message-model";
 import { NutriviaDateUtils } from "../../../utils/date-utils";
 import { MessageCard } from "../components/message-card";
 import { useOnce } from "../../presenter";
+import { RowSizeGuesses, rowSizes, sizeKeyOf } from "./row-sizes";
 import { ThreadRowsBuilder, type ThreadRow } from "./thread-rows";
 import "./message-thread.css";
 
@@ -19,7 +20,8 @@ export interface MessageThreadProps {
 /** Distance from the end, in points, within which the reader counts as being at the bottom. */
 const BOTTOM_SLACK = 48;
 const GAP = 16;
-const estimateOf = (row: ThreadRow | undefined) => (row?.firstOfDay ? 130 : 98);
+/** The thread's side padding, both sides together. */
+const SIDE_PADDING = 48;
 
 /**
  * The thread, oldest at the top, drawn only around what is on screen so that a long conversation
@@ -51,20 +53,43 @@ function VirtualThread({ rows, playingMessageId, audioPlayer, onPlay }: VirtualT
   const content = useRef<HTMLDivElement>(null);
   const atBottom = useRef(true);
   const lastCount = useRef(rows.length);
+  const width = useRef(0);
+  const guesses = useOnce(() => new RowSizeGuesses());
+  const widthNow = () => {
+    if (width.current === 0) {
+      const element = scroller.current ?? document.documentElement;
+      width.current = Math.max(0, element.clientWidth - SIDE_PADDING);
+      rowSizes.widthIs(width.current);
+    }
+    return width.current;
+  };
   // The thread is drawn again on every scroll frame by the virtualizer itself; nothing of it is
   // memoised, so the library's unstable functions are fine here.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (index) => estimateOf(rows[index]),
+    estimateSize: (index) => guesses.sizeAt(rows, index, widthNow()),
     getItemKey: (index) => rows[index]?.message.id ?? index,
+    measureElement: (element, entry, instance: Virtualizer<HTMLDivElement, Element>) => {
+      const size = measureElement(element, entry, instance);
+      const row = rows[instance.indexFromElement(element)];
+      if (row) rowSizes.set(sizeKeyOf(row), size);
+      return size;
+    },
     overscan: 4,
+    useFlushSync: false,
     gap: GAP,
     paddingStart: GAP,
     paddingEnd: GAP,
     // The first frame already shows the end of the thread.
-    initialOffset: () => rows.reduce((sum, row) => sum + estimateOf(row) + GAP, GAP),
+    initialOffset: () => {
+      let offset = GAP;
+      for (let index = 0; index < rows.length; index++) {
+        offset += guesses.sizeAt(rows, index, widthNow()) + GAP;
+      }
+      return offset;
+    },
   });
 
   // A reader at the end is kept there by the observer below, in the frame that grows the
@@ -97,6 +122,12 @@ function VirtualThread({ rows, playingMessageId, audioPlayer, onPlay }: VirtualT
     const inner = content.current;
     if (!element || !inner) return;
     const observer = new ResizeObserver(() => {
+      // Text wraps differently at another width: the heights measured before no longer hold.
+      const now = Math.max(0, element.clientWidth - SIDE_PADDING);
+      if (now !== width.current) {
+        width.current = now;
+        rowSizes.widthIs(now);
+      }
       if (atBottom.current) element.scrollTop = element.scrollHeight;
     });
     observer.observe(inner);
