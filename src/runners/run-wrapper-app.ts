@@ -3,6 +3,7 @@ import { configureAppPlatform } from "../gate/app-platform";
 import { stackOf } from "../platform/crash-reporter";
 import type { Platform } from "../platform/platform";
 import type { PushMessage } from "../platform/push-messaging";
+import { yieldToBrowser } from "../utils/yield-to-browser";
 
 /** What start-up needs from the outside world; tests pass their own. */
 export interface StartupDeps {
@@ -30,7 +31,9 @@ const asterisks = "*****************************";
 /**
  * The start-up, each step finished before the next except the orientation request: cloud,
  * locale, portrait, logging, audio session and user refresh (both guarded), the launching push
- * message, crash reporting, then the interface. Nothing is shown before the last step.
+ * message, crash reporting, then the interface. Nothing is shown before the last step. Each step
+ * starts in a task of its own: on a slow phone the chain would otherwise hold the main thread
+ * for hundreds of milliseconds at a time.
  */
 export async function startApp(config: FlavorConfig, deps: StartupDeps): Promise<void> {
   if (deps.settings.sentryDsn?.trim()) deps.prefetchCrashReporting?.();
@@ -38,7 +41,9 @@ export async function startApp(config: FlavorConfig, deps: StartupDeps): Promise
   const platform = await deps.createPlatform();
   configureAppPlatform(platform);
 
+  await yieldToBrowser();
   await platform.initialize();
+  await yieldToBrowser();
 
   deps.setDefaultLocale("fr-FR");
 
@@ -63,6 +68,7 @@ export async function startApp(config: FlavorConfig, deps: StartupDeps): Promise
     platform.crashReporter.captureException(error, stackOf(error));
   }
 
+  await yieldToBrowser();
   try {
     await deps.refreshSignedInUser();
   } catch (error) {
@@ -70,15 +76,18 @@ export async function startApp(config: FlavorConfig, deps: StartupDeps): Promise
     platform.crashReporter.captureException(error, stackOf(error));
   }
 
+  await yieldToBrowser();
   let initialRoute: string | null = null;
   const message = await platform.push.getInitialMessage();
   if (message) initialRoute = await deps.dispatchLaunchMessage(message);
 
+  await yieldToBrowser();
   await platform.crashReporter.start({
     dsn: deps.settings.sentryDsn,
     environment: config.flavor.toString(),
     sampleRate: 0.1,
     tracesSampleRate: 0.1,
   });
+  await yieldToBrowser();
   deps.render(initialRoute);
 }

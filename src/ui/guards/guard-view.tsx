@@ -20,13 +20,23 @@ export interface GuardViewProps {
   readonly children: ReactNode;
 }
 
-/** Runs after the frame that shows the empty box has been drawn. */
+/**
+ * Runs after the frame that shows the empty box has been drawn, in a task of its own: run from
+ * the frame's callback, the page the redirect draws would be laid out in that same task, one
+ * long block of the main thread.
+ */
 function afterFrame(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
   if (typeof requestAnimationFrame === "function") {
-    const frame = requestAnimationFrame(() => task());
-    return () => cancelAnimationFrame(frame);
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(task, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }
-  const timer = setTimeout(task, 0);
+  timer = setTimeout(task, 0);
   return () => clearTimeout(timer);
 }
 
