@@ -224,22 +224,27 @@ const appointmentSummaryPage = lazyPage(
 );
 
 /**
- * During the splash, the page that follows it: "home" with its guards always, then onboarding,
- * where the guards send a visitor, when nobody is signed in, or the facilities the home menu
- * reads as it opens for a signed-in patient; and the typeface's faces.
+ * The page that follows the splash: "home" with its guards always, then onboarding, where the
+ * guards send a visitor, when nobody is signed in, or the facilities the home menu reads as it
+ * opens for a signed-in patient; and the typeface's faces once that code is here, so that they
+ * do not share a slow connection with it. Start-up asks for it as soon as it knows the session,
+ * the splash again when it shows (a second call fetches nothing more).
  */
-function preloadFirstRoute(): void {
+export function preloadFirstRoute(): void {
   const pages: { load(): Promise<unknown> }[] = [guardedHomePage];
+  const loads: Promise<unknown>[] = [];
   if (signedInAtStart()) {
     preloadHomeFacilities();
-    void loadChunk(() => import("./ui/guards/guarded-home-page"))
-      .then((page) => page.loadHomePageMenu())
-      .catch(() => undefined);
+    loads.push(
+      loadChunk(() => import("./ui/guards/guarded-home-page")).then((page) =>
+        page.loadHomePageMenu(),
+      ),
+    );
   } else {
     pages.push(onboardingPage);
   }
-  for (const page of pages) void page.load().catch(() => undefined);
-  preloadFirstScreenFonts();
+  for (const page of pages) loads.push(page.load());
+  void Promise.allSettled(loads).then(() => preloadFirstScreenFonts());
 }
 
 /** The guarded home menu; every build of the route draws new guards, which check again. */

@@ -22,6 +22,11 @@ export interface StartupDeps {
   refreshSignedInUser(): Promise<void>;
   /** The launching push message's first route, or null. */
   dispatchLaunchMessage(message: PushMessage): Promise<string | null>;
+  /**
+   * Starts fetching the code of the page after the splash once the session is known; not
+   * awaited, and nothing of it shows before the last step.
+   */
+  prefetchFirstScreen?(): void;
   /** Shows `NutriviaApp` with its first route (absent: the splash screen). */
   render(initialRoute: string | null): void;
 }
@@ -75,6 +80,7 @@ export async function startApp(config: FlavorConfig, deps: StartupDeps): Promise
     logger.severe("AuthService.build()", error);
     platform.crashReporter.captureException(error, stackOf(error));
   }
+  deps.prefetchFirstScreen?.();
 
   await yieldToBrowser();
   let initialRoute: string | null = null;

@@ -1,5 +1,6 @@
 import { appPlatform } from "../../gate/app-platform";
 import { lazyPortTarget } from "../../platform/device/lazy-port";
+import { loadAppFonts } from "../../themes/app-fonts";
 
 /** Whether start-up found a signed-in user (the first route's page depends on it). */
 export function signedInAtStart(): boolean {
@@ -15,17 +16,23 @@ export function signedInAtStart(): boolean {
 const FIRST_SCREEN_WEIGHTS = [400, 600, 700, 800] as const;
 
 /**
- * Fetches the faces the first page's text uses while the splash shows, so that page draws in
- * its own typeface at once rather than swapping from a fallback. The unicode ranges keep this to
- * the Latin subset unless the text needs more.
+ * Adds the typeface's faces to the page, then fetches those the first page's text uses while
+ * the splash shows, so that page draws in its own typeface at once rather than swapping from a
+ * fallback. The unicode ranges keep this to the Latin subset unless the text needs more.
  */
 export function preloadFirstScreenFonts(
   fonts: FontFaceSet | undefined = globalThis.document?.fonts,
+  addFaces: () => Promise<void> = loadAppFonts,
 ): void {
-  if (typeof fonts?.load !== "function") return;
-  for (const weight of FIRST_SCREEN_WEIGHTS) {
-    fonts.load(`${weight} 16px Nunito`).catch(() => undefined);
-  }
+  addFaces().then(
+    () => {
+      if (typeof fonts?.load !== "function") return;
+      for (const weight of FIRST_SCREEN_WEIGHTS) {
+        fonts.load(`${weight} 16px Nunito`).catch(() => undefined);
+      }
+    },
+    () => undefined,
+  );
 }
 
 /**
