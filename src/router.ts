@@ -16,6 +16,8 @@ import { DietitianInvitationModalArguments } from "./ui/dietitian-invitation/die
 import { InvitationRouteView } from "./ui/dietitian-invitation/open-dietitian-invitation-sheet";
 import { DocumentCategoryPageArgs } from "./ui/documents/document-category-page-args";
 import {
+  HOME_SCREEN_WEIGHTS,
+  ONBOARDING_WEIGHTS,
   preloadFirstScreenFonts,
   preloadHomeFacilities,
   signedInAtStart,
@@ -233,7 +235,8 @@ const appointmentSummaryPage = lazyPage(
 export function preloadFirstRoute(): void {
   const pages: { load(): Promise<unknown> }[] = [guardedHomePage];
   const loads: Promise<unknown>[] = [];
-  if (signedInAtStart()) {
+  const signedIn = signedInAtStart();
+  if (signedIn) {
     preloadHomeFacilities();
     loads.push(
       loadChunk(() => import("./ui/guards/guarded-home-page")).then((page) =>
@@ -244,7 +247,8 @@ export function preloadFirstRoute(): void {
     pages.push(onboardingPage);
   }
   for (const page of pages) loads.push(page.load());
-  void Promise.allSettled(loads).then(() => preloadFirstScreenFonts());
+  const weights = signedIn ? HOME_SCREEN_WEIGHTS : ONBOARDING_WEIGHTS;
+  void Promise.allSettled(loads).then(() => preloadFirstScreenFonts(weights));
 }
 
 /** The guarded home menu; every build of the route draws new guards, which check again. */
