@@ -11,8 +11,6 @@ import { DietitianInvitationModalArguments } from "./ui/dietitian-invitation/die
 import { InvitationRouteView } from "./ui/dietitian-invitation/open-dietitian-invitation-sheet";
 import { DocumentCategoryPageArgs } from "./ui/documents/document-category-page-args";
 import {
-  HOME_SCREEN_WEIGHTS,
-  ONBOARDING_WEIGHTS,
   preloadFirstScreenFonts,
   preloadHomeFacilities,
   signedInAtStart,
@@ -236,29 +234,22 @@ const appointmentSummaryPage = lazyPage(
 );
 
 /**
- * The page that follows the splash: "home" with its guards always, then onboarding, where the
- * guards send a visitor, when nobody is signed in, or the facilities the home menu reads as it
- * opens for a signed-in patient; and the typeface's faces once that code is here, so that they
- * do not share a slow connection with it. Start-up asks for it as soon as it knows the session,
- * the splash again when it shows (a second call fetches nothing more).
+ * During the splash, the page that follows it: "home" with its guards always, then onboarding,
+ * where the guards send a visitor, when nobody is signed in, or the facilities the home menu
+ * reads as it opens for a signed-in patient; and the typeface's faces.
  */
-export function preloadFirstRoute(): void {
+function preloadFirstRoute(): void {
   const pages: { load(): Promise<unknown> }[] = [guardedHomePage];
-  const loads: Promise<unknown>[] = [];
-  const signedIn = signedInAtStart();
-  if (signedIn) {
+  if (signedInAtStart()) {
     preloadHomeFacilities();
-    loads.push(
-      loadChunk(() => import("./ui/guards/guarded-home-page")).then((page) =>
-        page.loadHomePageMenu(),
-      ),
-    );
+    void loadChunk(() => import("./ui/guards/guarded-home-page"))
+      .then((page) => page.loadHomePageMenu())
+      .catch(() => undefined);
   } else {
     pages.push(onboardingPage);
   }
-  for (const page of pages) loads.push(page.load());
-  const weights = signedIn ? HOME_SCREEN_WEIGHTS : ONBOARDING_WEIGHTS;
-  void Promise.allSettled(loads).then(() => preloadFirstScreenFonts(weights));
+  for (const page of pages) void page.load().catch(() => undefined);
+  preloadFirstScreenFonts();
 }
 
 /** The guarded home menu; every build of the route draws new guards, which check again. */

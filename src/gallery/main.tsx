@@ -1,5 +1,4 @@
 import { StrictMode } from "react";
-import "../themes/fonts.css";
 import { createRoot } from "react-dom/client";
 import { configureGalleryPlatform, galleryOs } from "./gallery-platform";
 import { GalleryApp } from "./gallery-app";
