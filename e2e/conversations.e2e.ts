@@ -183,10 +183,7 @@ describe("conversations", () => {
     await shoot(page, "picture-sent");
   });
 
-  // Held back: after two earlier scenarios of this file, the text sent after a picture is stored
-  // (the field empties) but reaches the thread more than 10 s late or not at all; alone, it
-  // passes. The delivery path after a picture send is being looked into.
-  it.skip("shows a text sent right after a picture", async () => {
+  it("shows a text sent right after a picture", async () => {
     const page = await messageTab();
     const screen = await openConversation(page, "Boire assez d'eau");
     await screen.getByTestId("PictureButton").click();
@@ -198,6 +195,10 @@ describe("conversations", () => {
       .getByRole("button", { name: "Voir l'image" })
       .waitFor();
     await screen.locator(".cv-input__send:not([aria-disabled])").waitFor();
+    // The preview, once closed, gives the screen back at once: what is typed next is kept.
+    await screen.getByTestId("MessageCard0").getByRole("button", { name: "Voir l'image" }).click();
+    await page.getByTestId("PicturePreviewDialog").waitFor();
+    await page.getByRole("button", { name: "Fermer" }).click();
 
     // Typing goes on while a text is sent: only the sent text leaves the field.
     const field = screen.getByTestId("MessageField");

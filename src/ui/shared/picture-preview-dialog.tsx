@@ -15,7 +15,8 @@ export interface PicturePreviewDialogProps {
 
 /**
  * A black dialog with a 300 by 200 box: the local picture covering it, otherwise the stored
- * picture fitted inside, otherwise nothing. A tap outside, Escape or "Fermer" closes it.
+ * picture fitted inside, otherwise nothing. A tap outside, Escape or "Fermer" closes it. While
+ * it fades out it is no longer modal: the screen below takes taps and typing at once.
  */
 export function PicturePreviewDialog({
   localPath,
@@ -33,9 +34,10 @@ export function PicturePreviewDialog({
       if (!element.open) element.showModal();
       return;
     }
-    // Fade out, then leave the top layer even if the owner keeps this mounted.
-    const timer = setTimeout(() => element.close(), 200);
-    return () => clearTimeout(timer);
+    // A modal dialog holds the whole page inert: it stops being modal as soon as it is asked to
+    // close, so that a tap or a keystroke right after "Fermer" reaches the screen below, while
+    // the styles keep the closed dialog drawn for its fade.
+    element.close();
   }, [open]);
 
   useEffect(() => {
@@ -48,6 +50,7 @@ export function PicturePreviewDialog({
       ref={dialog}
       className="nv-picture-preview"
       data-closing={open ? undefined : ""}
+      inert={!open}
       data-testid={testId}
       aria-label="Aperçu de l'image"
       onCancel={(event) => {
