@@ -74,6 +74,8 @@ async function launchRoute(
 export async function startApp(config: FlavorConfig, deps: StartupDeps): Promise<void> {
   if (deps.settings.sentryDsn?.trim()) deps.prefetchCrashReporting?.();
 
+  // Not in the task that evaluated start-up's code, which is long enough on its own.
+  await yieldToBrowser();
   const platform = await deps.createPlatform();
   configureAppPlatform(platform);
 
@@ -111,6 +113,8 @@ export async function startApp(config: FlavorConfig, deps: StartupDeps): Promise
     logger.severe("AuthService.build()", error);
     platform.crashReporter.captureException(error, stackOf(error));
   }
+  // Each of the first page's files gets a preload link of its own: a task of its own too.
+  await yieldToBrowser();
   deps.prefetchFirstScreen?.();
 
   await yieldToBrowser();
