@@ -49,7 +49,10 @@ export function GuardView({ guard, children }: GuardViewProps) {
   useEffect(() => {
     let active = true;
     guard.canActivate().then(
-      (allowed) => {
+      async (allowed) => {
+        // The answer often comes in the same task that drew this view (a session already known):
+        // drawing what it shows in that task too would make one long block of the main thread.
+        await yieldToBrowser();
         if (active) setAnswer(allowed ? "yes" : "no");
       },
       (error: unknown) => {
