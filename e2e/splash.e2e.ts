@@ -73,6 +73,49 @@ async function differingPixels(page: Page, first: Buffer, second: Buffer): Promi
   );
 }
 
+/**
+ * Holds the page's clock still from its first script on: no timer fires, no frame callback runs,
+ * until the test lets time move. The splash screen's 2 s run on that clock; the test's own looks
+ * (slow on a busy machine) must not use them up before the splash screen has been looked at.
+ */
+async function holdClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+}
+
+/**
+ * Lets the held clock move a frame at a time until the splash screen has taken the page's splash
+ * over: start-up's frame callback and timers fire, while the splash screen's 2 s, counted from
+ * its mounting, cannot run out between two looks.
+ */
+async function runClockUntilTakeOver(page: Page): Promise<void> {
+  const takenOver = () =>
+    page.evaluate(
+      () =>
+        document.querySelector('[data-testid="SplashScreen"] img') !== null &&
+        document.getElementById("boot-splash") === null,
+    );
+  const deadline = Date.now() + 30_000;
+  while (!(await takenOver())) {
+    if (Date.now() > deadline) throw new Error("The splash screen never took over");
+    await page.clock.runFor(16);
+  }
+}
+
+/**
+ * Runs `work` while the held clock moves a millisecond at a time: axe waits on timers of its own,
+ * in this page and in the blank page it opens (the clock is the context's) and closes again,
+ * which is why a step may find a page gone.
+ */
+async function withClockCreeping<T>(page: Page, work: Promise<T>): Promise<T> {
+  let settled = false;
+  const result = work.finally(() => {
+    settled = true;
+  });
+  while (!settled) await page.clock.runFor(1).catch(() => undefined);
+  return result;
+}
+
 const pictureBox = (page: Page, selector: string) =>
   page.locator(selector).evaluate((picture) => {
     const { x, y, width, height } = picture.getBoundingClientRect();
@@ -85,6 +128,7 @@ describe("the splash in the first bytes", () => {
     async (profile) => {
       context = await newPhoneContext(browser, profile);
       const page = await context.newPage();
+      await holdClock(page);
       const release = await holdStartup(page);
       // Not waiting for the load event: the held script keeps it from coming.
       await page.goto(`${baseUrl()}/?e2e=1`, { waitUntil: "commit" });
@@ -103,8 +147,8 @@ describe("the splash in the first bytes", () => {
       const first = await page.screenshot();
 
       await release();
-      await page.getByTestId("SplashScreen").waitFor();
-      await expect.poll(() => boot.count()).toBe(0);
+      await runClockUntilTakeOver(page);
+      expect(await boot.count()).toBe(0);
       const after = await pictureBox(page, '[data-testid="SplashScreen"] img');
       expect(after).toEqual(before);
       const second = await page.screenshot();
@@ -112,7 +156,9 @@ describe("the splash in the first bytes", () => {
       writeFileSync(`${SHOTS}/splash-${profile}-screen.png`, second);
 
       expect(await differingPixels(page, first, second)).toBe(0);
-      await expectNoSeriousAxeViolations(page);
+      await withClockCreeping(page, expectNoSeriousAxeViolations(page));
+      // The check above looked at the splash screen, not at the page after it.
+      expect(await page.getByTestId("SplashScreen").count()).toBe(1);
     },
   );
 

@@ -9,6 +9,7 @@ import type { Platform } from "./platform/platform";
 import { signOutBroadcast } from "./platform/sign-out-broadcast";
 import { RouteNames, mainRouterNavigatorKey, route } from "./router";
 import { LightTheme } from "./themes/light-theme";
+import { loadAppFonts } from "./themes/app-fonts";
 import { ThemeProvider } from "./themes/theme-provider";
 import { AppThemeSwitcher } from "./themes/theme-switcher";
 import { followSignOutsElsewhere, showLoginOn } from "./ui/guards/signed-out-elsewhere";
@@ -60,8 +61,12 @@ export function NutriviaApp({ initialRoute }: NutriviaAppProps) {
     document.documentElement.lang = defaultLocale;
   }, []);
   useEffect(() => {
-    // The splash screen takes over the page's own splash; any other first route replaces it.
-    if ((initialRoute ?? RouteNames.splashscreen) !== RouteNames.splashscreen) removeBootSplash();
+    // The splash screen takes over the page's own splash; any other first route replaces it,
+    // and its text needs the typeface at once rather than after the splash's loads.
+    if ((initialRoute ?? RouteNames.splashscreen) !== RouteNames.splashscreen) {
+      removeBootSplash();
+      loadAppFonts().catch(() => undefined);
+    }
   }, [initialRoute]);
 
   return (

@@ -11,6 +11,8 @@ import { DietitianInvitationModalArguments } from "./ui/dietitian-invitation/die
 import { InvitationRouteView } from "./ui/dietitian-invitation/open-dietitian-invitation-sheet";
 import { DocumentCategoryPageArgs } from "./ui/documents/document-category-page-args";
 import {
+  HOME_SCREEN_WEIGHTS,
+  ONBOARDING_WEIGHTS,
   preloadFirstScreenFonts,
   preloadHomeFacilities,
   signedInAtStart,
@@ -234,22 +236,29 @@ const appointmentSummaryPage = lazyPage(
 );
 
 /**
- * During the splash, the page that follows it: "home" with its guards always, then onboarding,
- * where the guards send a visitor, when nobody is signed in, or the facilities the home menu
- * reads as it opens for a signed-in patient; and the typeface's faces.
+ * The page that follows the splash: "home" with its guards always, then onboarding, where the
+ * guards send a visitor, when nobody is signed in, or the facilities the home menu reads as it
+ * opens for a signed-in patient; and the typeface's faces once that code is here, so that they
+ * do not share a slow connection with it. Start-up asks for it as soon as it knows the session,
+ * the splash again when it shows (a second call fetches nothing more).
  */
-function preloadFirstRoute(): void {
+export function preloadFirstRoute(): void {
   const pages: { load(): Promise<unknown> }[] = [guardedHomePage];
-  if (signedInAtStart()) {
+  const loads: Promise<unknown>[] = [];
+  const signedIn = signedInAtStart();
+  if (signedIn) {
     preloadHomeFacilities();
-    void loadChunk(() => import("./ui/guards/guarded-home-page"))
-      .then((page) => page.loadHomePageMenu())
-      .catch(() => undefined);
+    loads.push(
+      loadChunk(() => import("./ui/guards/guarded-home-page")).then((page) =>
+        page.loadHomePageMenu(),
+      ),
+    );
   } else {
     pages.push(onboardingPage);
   }
-  for (const page of pages) void page.load().catch(() => undefined);
-  preloadFirstScreenFonts();
+  for (const page of pages) loads.push(page.load());
+  const weights = signedIn ? HOME_SCREEN_WEIGHTS : ONBOARDING_WEIGHTS;
+  void Promise.allSettled(loads).then(() => preloadFirstScreenFonts(weights));
 }
 
 /** The guarded home menu; every build of the route draws new guards, which check again. */

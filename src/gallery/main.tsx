@@ -1,4 +1,5 @@
 import { StrictMode } from "react";
+import "../themes/fonts.css";
 import { createRoot } from "react-dom/client";
 import { configureGalleryPlatform, galleryOs } from "./gallery-platform";
 import { GalleryApp } from "./gallery-app";

@@ -10,6 +10,15 @@ async function seedOnFirstStart(admin: LocalAdmin): Promise<void> {
 }
 
 /**
+ * The seed's code comes while the store loads rather than after it: whether the backend is empty
+ * is known only then, and a first start would wait for one more round trip. (A later start has
+ * it in the offline cache.)
+ */
+function prefetchSeed(): void {
+  import("../demo/seed").catch(() => undefined);
+}
+
+/**
  * The platform of the backend chosen at build time. Each backend is loaded on demand, and the
  * build-time test lets a local build leave the Firebase code out entirely.
  */
@@ -21,6 +30,7 @@ export async function createPlatform(settings: AppSettings): Promise<Platform> {
     );
     return createFirebasePlatform(firebaseSettings);
   }
+  prefetchSeed();
   const { createLocalPlatform } = await loadChunk(
     () => import("../platform/local/create-local-platform"),
   );

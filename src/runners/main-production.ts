@@ -1,4 +1,4 @@
-import { StrictMode, createElement } from "react";
+import { StrictMode, createElement, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { NutriviaApp } from "../app";
 import { FlavorConfig, Logger, appSettings, consoleLogSink } from "../config";
@@ -8,6 +8,7 @@ import { prefetchSentryRuntime } from "../platform/device/sentry-crash-reporter"
 // Registers the web app's service worker once the page has loaded (built web pages only).
 import "../platform/pwa/register-service-worker";
 import { hasFastMotionFlag } from "../navigation/motion";
+import { preloadFirstRoute } from "../router";
 import { createPlatform } from "./create-platform";
 import { startApp } from "./run-wrapper-app";
 import { dispatchLaunchMessage, refreshSignedInUser } from "./startup-seams";
@@ -15,9 +16,12 @@ import { dispatchLaunchMessage, refreshSignedInUser } from "./startup-seams";
 function renderApp(initialRoute: string | null): void {
   const container = document.getElementById("root");
   if (!container) throw new Error('index.html has no element "root" to draw the app in');
-  createRoot(container).render(
-    createElement(StrictMode, null, createElement(NutriviaApp, { initialRoute })),
-  );
+  const root = createRoot(container);
+  // A transition lets React draw the first screen in slices, yielding to the browser between
+  // them, rather than in one long task; the page's splash covers the page meanwhile.
+  startTransition(() => {
+    root.render(createElement(StrictMode, null, createElement(NutriviaApp, { initialRoute })));
+  });
 }
 
 /** Starts the app in this browser or WebView. */
@@ -36,6 +40,7 @@ export function runWrapperApp(config: FlavorConfig): Promise<void> {
     },
     refreshSignedInUser,
     dispatchLaunchMessage,
+    prefetchFirstScreen: preloadFirstRoute,
     render: renderApp,
   });
 }

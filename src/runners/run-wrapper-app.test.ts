@@ -110,6 +110,34 @@ describe("startApp", () => {
     expect(AppLogger.instance?.config.flavor).toBe(Flavor.PRODUCTION);
   });
 
+  it.each([
+    ["succeeds", async () => undefined],
+    [
+      "fails",
+      async () => {
+        throw new Error("offline");
+      },
+    ],
+  ])(
+    "asks for the first page's code once the user refresh %s, and shows it only at the last step",
+    async (_, refresh) => {
+      const { deps, steps } = harness();
+      deps.refreshSignedInUser = async () => {
+        steps.push("user refresh");
+        await refresh();
+      };
+      deps.prefetchFirstScreen = () => void steps.push("first page's code");
+      await startApp(FlavorConfig.production(), deps);
+      expect(steps.slice(steps.indexOf("user refresh"))).toEqual([
+        "user refresh",
+        "first page's code",
+        "launch message",
+        "crash reporting",
+        "render",
+      ]);
+    },
+  );
+
   it("writes the four start-up lines, which the production level discards", async () => {
     const production = harness();
     await startApp(FlavorConfig.production(), production.deps);
@@ -187,9 +215,17 @@ describe("startApp", () => {
   ])("opens the splash screen when the launch dispatch %s", async (_label, dispatch, kind) => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
-      const { deps, platform, rendered } = harness({ dispatchLaunchMessage: dispatch });
+      let asked = false;
+      const { deps, platform, rendered } = harness({
+        dispatchLaunchMessage: () => {
+          asked = true;
+          return dispatch();
+        },
+      });
       platform.push.getInitialMessage = async () => launchMessage;
       const started = startApp(FlavorConfig.production(), deps);
+      // Start-up yields to the browser between its steps: the time box starts with the dispatch.
+      while (!asked) await new Promise((resolve) => setImmediate(resolve));
       await vi.advanceTimersByTimeAsync(LAUNCH_DISPATCH_TIMEOUT_MS - 1);
       if (kind === "message") expect(rendered).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);

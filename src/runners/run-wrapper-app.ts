@@ -3,6 +3,7 @@ import { configureAppPlatform } from "../gate/app-platform";
 import { stackOf } from "../platform/crash-reporter";
 import type { Platform } from "../platform/platform";
 import type { PushMessage } from "../platform/push-messaging";
+import { yieldToBrowser } from "../utils/yield-to-browser";
 
 /** What start-up needs from the outside world; tests pass their own. */
 export interface StartupDeps {
@@ -21,6 +22,11 @@ export interface StartupDeps {
   refreshSignedInUser(): Promise<void>;
   /** The launching push message's first route, or null. */
   dispatchLaunchMessage(message: PushMessage): Promise<string | null>;
+  /**
+   * Starts fetching the code of the page after the splash once the session is known; not
+   * awaited, and nothing of it shows before the last step.
+   */
+  prefetchFirstScreen?(): void;
   /** Shows `NutriviaApp` with its first route (absent: the splash screen). */
   render(initialRoute: string | null): void;
 }
@@ -61,15 +67,21 @@ async function launchRoute(
 /**
  * The start-up, each step finished before the next except the orientation request: cloud,
  * locale, portrait, logging, audio session and user refresh (both guarded), the launching push
- * message, crash reporting, then the interface. Nothing is shown before the last step.
+ * message, crash reporting, then the interface. Nothing is shown before the last step. Each step
+ * starts in a task of its own: on a slow phone the chain would otherwise hold the main thread
+ * for hundreds of milliseconds at a time.
  */
 export async function startApp(config: FlavorConfig, deps: StartupDeps): Promise<void> {
   if (deps.settings.sentryDsn?.trim()) deps.prefetchCrashReporting?.();
 
+  // Not in the task that evaluated start-up's code, which is long enough on its own.
+  await yieldToBrowser();
   const platform = await deps.createPlatform();
   configureAppPlatform(platform);
 
+  await yieldToBrowser();
   await platform.initialize();
+  await yieldToBrowser();
 
   deps.setDefaultLocale("fr-FR");
 
@@ -94,22 +106,29 @@ export async function startApp(config: FlavorConfig, deps: StartupDeps): Promise
     platform.crashReporter.captureException(error, stackOf(error));
   }
 
+  await yieldToBrowser();
   try {
     await deps.refreshSignedInUser();
   } catch (error) {
     logger.severe("AuthService.build()", error);
     platform.crashReporter.captureException(error, stackOf(error));
   }
+  // Each of the first page's files gets a preload link of its own: a task of its own too.
+  await yieldToBrowser();
+  deps.prefetchFirstScreen?.();
 
+  await yieldToBrowser();
   let initialRoute: string | null = null;
   const message = await platform.push.getInitialMessage();
   if (message) initialRoute = await launchRoute(deps, platform, message);
 
+  await yieldToBrowser();
   await platform.crashReporter.start({
     dsn: deps.settings.sentryDsn,
     environment: config.flavor.toString(),
     sampleRate: 0.1,
     tracesSampleRate: 0.1,
   });
+  await yieldToBrowser();
   deps.render(initialRoute);
 }

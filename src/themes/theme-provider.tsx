@@ -3,7 +3,6 @@ import { motionScale } from "../navigation/motion";
 import type { AppTheme } from "./app-theme";
 import { LightTheme } from "./light-theme";
 import { AppThemeSwitcher } from "./theme-switcher";
-import "./fonts.css";
 import "./theme.css";
 import "./base.css";
 

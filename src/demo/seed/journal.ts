@@ -10,6 +10,7 @@ import { localUserIdFor } from "../../platform/local/local-auth-client";
 import { sha256Hex } from "../../platform/local/sha256";
 import { DEMO_IDS, DEMO_PHONE_NUMBERS } from "./demo-ids";
 import { localDayAt } from "./seed-time";
+import { yieldToBrowser } from "../../utils/yield-to-browser";
 
 /** The food pictures drawn for the demo, served as static files of the app. */
 export const DEMO_DIARY_PICTURES = [
@@ -303,6 +304,8 @@ function trackerValues(template: EntryTemplate): DiaryTrackerEntity[] | undefine
  * feeling or sleep note, some with pictures and tracker values; Claire's encouragements on some
  * days, a few already answered; and the scales Claire set up. Nothing later than now is written.
  */
+const JOURNAL_DAYS_PER_TASK = 4;
+
 export async function seedJournal(admin: LocalAdmin): Promise<void> {
   const now = admin.clock.now();
   const store = admin.store;
@@ -352,6 +355,8 @@ export async function seedJournal(admin: LocalAdmin): Promise<void> {
       });
       batch.set(store.doc(`patients/${patientId}/diaries/${id}`), entity.toJson());
     }
+    // A month of entries is built on a first start, during the splash: a few days per task.
+    if (daysAgo % JOURNAL_DAYS_PER_TASK === 0) await yieldToBrowser();
   }
 
   for (const [index, item] of ENCOURAGEMENTS.entries()) {

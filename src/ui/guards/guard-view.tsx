@@ -3,6 +3,7 @@ import { Logger } from "../../config";
 import { useNavigator, useRoute } from "../../navigation/navigator-hooks";
 import type { Guard } from "./guard";
 import { loadChunk } from "../../utils/chunk-load";
+import { yieldToBrowser } from "../../utils/yield-to-browser";
 import "./guard-view.css";
 
 const logger = Logger.get("Guard");
@@ -20,14 +21,19 @@ export interface GuardViewProps {
   readonly children: ReactNode;
 }
 
-/** Runs after the frame that shows the empty box has been drawn. */
-function afterFrame(task: () => void): () => void {
-  if (typeof requestAnimationFrame === "function") {
-    const frame = requestAnimationFrame(() => task());
-    return () => cancelAnimationFrame(frame);
-  }
-  const timer = setTimeout(task, 0);
-  return () => clearTimeout(timer);
+/**
+ * Runs in a task of its own, once React has finished with the answer's update. Not from a frame
+ * callback: the page the redirect draws would then be laid out in that same frame's task, one
+ * long block of the main thread right when the first page appears.
+ */
+function afterUpdate(task: () => void): () => void {
+  let active = true;
+  void yieldToBrowser().then(() => {
+    if (active) task();
+  });
+  return () => {
+    active = false;
+  };
 }
 
 /**
@@ -43,7 +49,10 @@ export function GuardView({ guard, children }: GuardViewProps) {
   useEffect(() => {
     let active = true;
     guard.canActivate().then(
-      (allowed) => {
+      async (allowed) => {
+        // The answer often comes in the same task that drew this view (a session already known):
+        // drawing what it shows in that task too would make one long block of the main thread.
+        await yieldToBrowser();
         if (active) setAnswer(allowed ? "yes" : "no");
       },
       (error: unknown) => {
@@ -59,7 +68,7 @@ export function GuardView({ guard, children }: GuardViewProps) {
 
   useEffect(() => {
     if (answer !== "no") return undefined;
-    return afterFrame(() => guard.redirect(navigator, route));
+    return afterUpdate(() => guard.redirect(navigator, route));
   }, [answer, guard, navigator, route]);
 
   if (answer === "yes") return <>{children}</>;

@@ -1,5 +1,6 @@
 import { appPlatform } from "../../gate/app-platform";
 import { lazyPortTarget } from "../../platform/device/lazy-port";
+import { loadAppFonts } from "../../themes/app-fonts";
 
 /** Whether start-up found a signed-in user (the first route's page depends on it). */
 export function signedInAtStart(): boolean {
@@ -11,21 +12,34 @@ export function signedInAtStart(): boolean {
   }
 }
 
-/** The upright faces of the text roles; the italic hint face waits for a form. */
-const FIRST_SCREEN_WEIGHTS = [400, 600, 700, 800] as const;
+/** The upright faces of the text roles, for the home menu; the italic hint face waits for a form. */
+export const HOME_SCREEN_WEIGHTS = [400, 600, 700, 800] as const;
 
 /**
- * Fetches the faces the first page's text uses while the splash shows, so that page draws in
- * its own typeface at once rather than swapping from a fallback. The unicode ranges keep this to
- * the Latin subset unless the text needs more.
+ * Onboarding's text is all in the bold face; the other faces load when a page first uses them,
+ * rather than sharing a slow connection with the first page's code.
+ */
+export const ONBOARDING_WEIGHTS = [700] as const;
+
+/**
+ * Adds the typeface's faces to the page, then fetches `weights`, those the first page's text uses while
+ * the splash shows, so that page draws in its own typeface at once rather than swapping from a
+ * fallback. The unicode ranges keep this to the Latin subset unless the text needs more.
  */
 export function preloadFirstScreenFonts(
+  weights: readonly number[],
   fonts: FontFaceSet | undefined = globalThis.document?.fonts,
+  addFaces: () => Promise<void> = loadAppFonts,
 ): void {
-  if (typeof fonts?.load !== "function") return;
-  for (const weight of FIRST_SCREEN_WEIGHTS) {
-    fonts.load(`${weight} 16px Nunito`).catch(() => undefined);
-  }
+  addFaces().then(
+    () => {
+      if (typeof fonts?.load !== "function") return;
+      for (const weight of weights) {
+        fonts.load(`${weight} 16px Nunito`).catch(() => undefined);
+      }
+    },
+    () => undefined,
+  );
 }
 
 /**
