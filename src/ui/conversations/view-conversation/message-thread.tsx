@@ -103,6 +103,17 @@ function VirtualThread({ rows, playingMessageId, audioPlayer, onPlay }: VirtualT
     if (element) element.scrollTop = element.scrollHeight;
   }, []);
 
+  // Rows still on a rough guess are worked out before they come near the screen, together, so
+  // that the thread moves once (before this frame is painted) rather than under each new card.
+  useLayoutEffect(() => {
+    const range = virtualizer.range;
+    if (range) {
+      guesses.refineNear(range.startIndex, range.endIndex, (index, size) =>
+        virtualizer.resizeItem(index, size),
+      );
+    }
+  });
+
   // Later, follow new messages only from the end, or to one's own.
   useLayoutEffect(() => {
     const count = rows.length;
