@@ -154,19 +154,25 @@ function VirtualThread({ rows, playingMessageId, audioPlayer, onPlay }: VirtualT
   const onUserInput = () => {
     userScroll.current = true;
   };
-  const onScroll = () => {
+  // A plain listener, after the virtualizer's own: a React handler would put every scroll frame
+  // through the event system for one comparison.
+  useEffect(() => {
     const element = scroller.current;
-    if (!element || !userScroll.current) return;
-    atBottom.current =
-      element.scrollHeight - element.scrollTop - element.clientHeight <= BOTTOM_SLACK;
-  };
+    if (!element) return;
+    const onScroll = () => {
+      if (!userScroll.current) return;
+      atBottom.current =
+        element.scrollHeight - element.scrollTop - element.clientHeight <= BOTTOM_SLACK;
+    };
+    element.addEventListener("scroll", onScroll, { passive: true });
+    return () => element.removeEventListener("scroll", onScroll);
+  }, []);
 
   return (
     <div
       ref={scroller}
       className="cv-thread"
       data-testid="MessageThread"
-      onScroll={onScroll}
       onWheel={onUserInput}
       onTouchStart={onUserInput}
       onPointerDown={onUserInput}
