@@ -63,6 +63,9 @@ function VirtualThread({ rows, playingMessageId, audioPlayer, onPlay }: VirtualT
     }
     return width.current;
   };
+  // A new key function would make the virtualizer lay every row out again from the first: it
+  // changes with the rows only.
+  const getItemKey = useCallback((index: number) => rows[index]?.message.id ?? index, [rows]);
   // The thread is drawn again on every scroll frame by the virtualizer itself; nothing of it is
   // memoised, so the library's unstable functions are fine here.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -70,7 +73,7 @@ function VirtualThread({ rows, playingMessageId, audioPlayer, onPlay }: VirtualT
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: (index) => guesses.sizeAt(rows, index, widthNow()),
-    getItemKey: (index) => rows[index]?.message.id ?? index,
+    getItemKey,
     measureElement: (element, entry, instance: Virtualizer<HTMLDivElement, Element>) => {
       const size = measureElement(element, entry, instance);
       const row = rows[instance.indexFromElement(element)];
