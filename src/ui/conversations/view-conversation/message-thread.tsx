@@ -82,8 +82,6 @@ function VirtualThread({ rows, playingMessageId, audioPlayer, onPlay }: VirtualT
     },
     overscan: 4,
     useFlushSync: false,
-    // The end of a scroll from the browser itself, not a timer set again on every scroll event.
-    useScrollendEvent: true,
     gap: GAP,
     paddingStart: GAP,
     paddingEnd: GAP,
