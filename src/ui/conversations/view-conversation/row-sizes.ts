@@ -162,10 +162,12 @@ export class RowSizeGuesses {
   private _rows: readonly ThreadRow[] = [];
   private _width = -1;
   private _sizes: number[] = [];
-  private _rough = new Set<number>();
+  /** 1 where a row's answer is a rough guess; a delivery repeats the whole thread. */
+  private _rough = new Uint8Array(0);
+  private _roughCount = 0;
   private _previousRows: readonly ThreadRow[] = [];
   private _previousSizes: number[] = [];
-  private _previousRough = new Set<number>();
+  private _previousRough = new Uint8Array(0);
   private _guesses = new WeakMap<MessageModel, number>();
   private _dayGuesses = new WeakMap<MessageModel, number>();
   private _metrics: RowMetrics = defaultRowMetrics;
@@ -185,14 +187,14 @@ export class RowSizeGuesses {
       // A new message comes at the end: the rows before it are those of the previous delivery.
       if (row && before && before.message === row.message && before.firstOfDay === row.firstOfDay) {
         size = this._previousSizes[index];
-        if (size !== undefined && this._previousRough.has(index)) this._rough.add(index);
+        if (size !== undefined && this._previousRough[index] === 1) this._markRough(index);
       }
       if (size === undefined && row) {
         size = this.measured.get(sizeKeyOf(row));
         if (size === undefined) {
           const exact = index >= rows.length - EXACT_TAIL;
           size = this._guessOf(row, width, exact);
-          if (!exact && this._isRough(row)) this._rough.add(index);
+          if (!exact && this._isRough(row)) this._markRough(index);
         }
       }
       size ??= 0;
@@ -206,12 +208,12 @@ export class RowSizeGuesses {
    * that changes to `resize`.
    */
   refineNear(first: number, last: number, resize: (index: number, size: number) => void): void {
-    if (this._rough.size === 0) return;
+    if (this._roughCount === 0) return;
     const end = this._rows.length - 1;
     const from = Math.max(0, first - REFINE_AHEAD);
     const to = Math.min(end, last + REFINE_AHEAD);
     let near = false;
-    for (let index = from; index <= to && !near; index++) near = this._rough.has(index);
+    for (let index = from; index <= to && !near; index++) near = this._rough[index] === 1;
     if (!near) return;
     for (
       let index = Math.max(0, from - REFINE_CHUNK);
@@ -219,7 +221,9 @@ export class RowSizeGuesses {
       index++
     ) {
       const row = this._rows[index];
-      if (!row || !this._rough.delete(index)) continue;
+      if (!row || this._rough[index] !== 1) continue;
+      this._rough[index] = 0;
+      this._roughCount--;
       const size = this._guessOf(row, this._width, true);
       if (size !== this._sizes[index]) {
         this._sizes[index] = size;
@@ -245,7 +249,8 @@ export class RowSizeGuesses {
       this._dayGuesses = new WeakMap();
       this._rows = [];
       this._sizes = [];
-      this._rough = new Set();
+      this._rough = new Uint8Array(0);
+      this._roughCount = 0;
     }
     if (rows !== this._rows) {
       this._previousRows = this._rows;
@@ -253,8 +258,15 @@ export class RowSizeGuesses {
       this._previousRough = this._rough;
       this._rows = rows;
       this._sizes = new Array<number>(rows.length);
-      this._rough = new Set();
+      this._rough = new Uint8Array(rows.length);
+      this._roughCount = 0;
     }
+  }
+
+  private _markRough(index: number): void {
+    if (this._rough[index] === 1) return;
+    this._rough[index] = 1;
+    this._roughCount++;
   }
 
   /** Only a text's guess differs between the rough and the exact way. */
