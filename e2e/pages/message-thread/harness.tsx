@@ -10,6 +10,25 @@ import { RouteScopeContext, type RouteScope } from "../../../src/navigation/navi
 import { ConversationUserModel } from "../../../src/services/conversation/models/conversation-user-model";
 import { MessageModel } from "../../../src/services/conversation/models/message-model";
 import { MessageThread } from "../../../src/ui/conversations/view-conversation/message-thread";
+import {
+  estimateRowSize,
+  pageRowMetrics,
+} from "../../../src/ui/conversations/view-conversation/row-sizes";
+import { threadRows } from "../../../src/ui/conversations/view-conversation/thread-rows";
+
+/** A message of a size check: its kind and content, and whether it is the patient's. */
+export interface SizeCase {
+  readonly type: "TEXT" | "IMAGE" | "AUDIO";
+  readonly content?: string;
+  readonly mine?: boolean;
+}
+
+/** A row's first guess beside its height as drawn, both in whole pixels. */
+export interface SizeCheck {
+  readonly content?: string;
+  readonly guessed: number;
+  readonly drawn: number;
+}
 
 export interface ThreadFigures {
   /** From the delivery of the whole list to the first painted frame of the thread. */
@@ -34,6 +53,8 @@ declare global {
       /** Resolves once the thread has not scrolled for `quietMs`. */
       settled(quietMs: number): Promise<void>;
       stopFrames(): { frames: number; durationMs: number; longFrames: number; scrolledPx: number };
+      /** Draws `cases` (oldest first, a day each) and compares their guessed and drawn heights. */
+      checkSizes(cases: readonly SizeCase[]): Promise<SizeCheck[]>;
     };
   }
 }
@@ -110,7 +131,42 @@ const noteScroll = () => {
   lastScroll = performance.now();
 };
 
+const TYPES = { TEXT: MessageType.TEXT, IMAGE: MessageType.IMAGE, AUDIO: MessageType.AUDIO };
+
+async function checkSizes(cases: readonly SizeCase[]): Promise<SizeCheck[]> {
+  const family = getComputedStyle(document.body).fontFamily;
+  await document.fonts.load(`600 16px ${family}`);
+  const messages = cases
+    .map((given, i) => {
+      const at = new Date(2024, 0, 1 + (i % 2 ? 0 : i), 9 + i);
+      return new MessageModel(
+        `size-${i}-${Math.random()}`,
+        at,
+        !!given.mine,
+        TYPES[given.type],
+        given.mine ? camille : claire,
+        given.content,
+      );
+    })
+    .reverse();
+  flushSync(() => draw(undefined));
+  flushSync(() => draw(messages));
+  await afterNextPaint();
+  await afterNextPaint();
+  const thread = scroller();
+  const width = Math.max(0, (thread?.clientWidth ?? 0) - 48);
+  const metrics = pageRowMetrics();
+  return threadRows(messages).map((row, index) => {
+    const drawn = document.querySelector(`.cv-thread__row[data-index="${index}"]`);
+    return {
+      content: row.message.content,
+      guessed: estimateRowSize(row, width, metrics),
+      drawn: drawn ? Math.round(drawn.getBoundingClientRect().height) : -1,
+    };
+  });
+}
 window.threadHarness = {
+  checkSizes,
   async open(count, rounds) {
     const openRuns: number[] = [];
     const scripts: number[] = [];

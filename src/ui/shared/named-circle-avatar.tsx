@@ -35,12 +35,15 @@ export function NamedCircleAvatar({
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const showPicture = Boolean(pictureUrl) && failedUrl !== pictureUrl;
   const style = { width, height } as CSSProperties;
+  const side = Math.min(width, height);
+  const circle = { width: side, height: side } as CSSProperties;
 
   if (showPicture && pictureUrl) {
     return (
       <span className="nv-named-avatar" style={style} data-testid="AvatarWithPicture">
         <img
           className="nv-named-avatar__circle nv-named-avatar__picture"
+          style={circle}
           src={pictureUrl}
           alt={alt ?? ""}
           decoding="async"
@@ -54,7 +57,7 @@ export function NamedCircleAvatar({
     <span className="nv-named-avatar" style={style} data-testid="AvatarWithoutPicture">
       <span
         className="nv-named-avatar__circle"
-        style={{ background: backgroundColor }}
+        style={{ ...circle, background: backgroundColor }}
         role={alt ? "img" : undefined}
         aria-label={alt}
       >

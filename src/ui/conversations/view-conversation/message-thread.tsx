@@ -63,6 +63,9 @@ function VirtualThread({ rows, playingMessageId, audioPlayer, onPlay }: VirtualT
     }
     return width.current;
   };
+  // A new key function would make the virtualizer lay every row out again from the first: it
+  // changes with the rows only.
+  const getItemKey = useCallback((index: number) => rows[index]?.message.id ?? index, [rows]);
   // The thread is drawn again on every scroll frame by the virtualizer itself; nothing of it is
   // memoised, so the library's unstable functions are fine here.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -70,7 +73,7 @@ function VirtualThread({ rows, playingMessageId, audioPlayer, onPlay }: VirtualT
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: (index) => guesses.sizeAt(rows, index, widthNow()),
-    getItemKey: (index) => rows[index]?.message.id ?? index,
+    getItemKey,
     measureElement: (element, entry, instance: Virtualizer<HTMLDivElement, Element>) => {
       const size = measureElement(element, entry, instance);
       const row = rows[instance.indexFromElement(element)];
@@ -102,6 +105,17 @@ function VirtualThread({ rows, playingMessageId, audioPlayer, onPlay }: VirtualT
     const element = scroller.current;
     if (element) element.scrollTop = element.scrollHeight;
   }, []);
+
+  // Rows still on a rough guess are worked out before they come near the screen, together, so
+  // that the thread moves once (before this frame is painted) rather than under each new card.
+  useLayoutEffect(() => {
+    const range = virtualizer.range;
+    if (range) {
+      guesses.refineNear(range.startIndex, range.endIndex, (index, size) =>
+        virtualizer.resizeItem(index, size),
+      );
+    }
+  });
 
   // Later, follow new messages only from the end, or to one's own.
   useLayoutEffect(() => {
@@ -141,19 +155,25 @@ function VirtualThread({ rows, playingMessageId, audioPlayer, onPlay }: VirtualT
   const onUserInput = () => {
     userScroll.current = true;
   };
-  const onScroll = () => {
+  // A plain listener, after the virtualizer's own: a React handler would put every scroll frame
+  // through the event system for one comparison.
+  useEffect(() => {
     const element = scroller.current;
-    if (!element || !userScroll.current) return;
-    atBottom.current =
-      element.scrollHeight - element.scrollTop - element.clientHeight <= BOTTOM_SLACK;
-  };
+    if (!element) return;
+    const onScroll = () => {
+      if (!userScroll.current) return;
+      atBottom.current =
+        element.scrollHeight - element.scrollTop - element.clientHeight <= BOTTOM_SLACK;
+    };
+    element.addEventListener("scroll", onScroll, { passive: true });
+    return () => element.removeEventListener("scroll", onScroll);
+  }, []);
 
   return (
     <div
       ref={scroller}
       className="cv-thread"
       data-testid="MessageThread"
-      onScroll={onScroll}
       onWheel={onUserInput}
       onTouchStart={onUserInput}
       onPointerDown={onUserInput}

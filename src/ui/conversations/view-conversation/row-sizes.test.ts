@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { MessageType } from "../../../database/entities/chat/message/message-type";
 import { MessageModel } from "../../../services/conversation/models/message-model";
-import { RowSizeCache, RowSizeGuesses, estimateRowSize, sizeKeyOf } from "./row-sizes";
+import {
+  RowSizeCache,
+  RowSizeGuesses,
+  estimateRowSize,
+  sizeKeyOf,
+  type RowMetrics,
+} from "./row-sizes";
 import type { ThreadRow } from "./thread-rows";
 
 const at = new Date(2025, 2, 10, 9, 0);
@@ -11,17 +17,61 @@ const row = (id: string, type: MessageType, content?: string, firstOfDay = false
   firstOfDay,
 });
 
+/**
+ * A font whose every character is 7 pixels wide: in a 364-pixel thread a card's line holds 39
+ * of them, 41 under a day (the rough guess counts 32).
+ */
+const monospace: RowMetrics = {
+  rem: 16,
+  textWidth: { exact: (text) => 7 * [...text].length },
+};
+
 describe("estimateRowSize", () => {
   it.each([
-    ["a one-line text", row("a", MessageType.TEXT, "Merci !"), 82.4],
-    ["a longer text wraps", row("a", MessageType.TEXT, "x".repeat(70)), 127.2],
-    ["each paragraph starts a line", row("a", MessageType.TEXT, "Oui\nNon\nPeut-être"), 127.2],
-    ["a picture", row("a", MessageType.IMAGE, "/p.jpg"), 200],
-    ["a removed picture", row("a", MessageType.IMAGE), 102],
-    ["a voice message", row("a", MessageType.AUDIO, "/v.m4a"), 128],
-    ["the day above adds its line", row("a", MessageType.TEXT, "Merci !", true), 114.4],
-  ])("%s", (_, given, expected) => {
-    expect(estimateRowSize(given, 364)).toBeCloseTo(expected, 1);
+    // Without the font's widths: about 32 characters a line.
+    ["a one-line text", row("a", MessageType.TEXT, "Merci !"), undefined, 82],
+    ["a longer text wraps", row("a", MessageType.TEXT, "x".repeat(70)), undefined, 127],
+    [
+      "each paragraph starts a line",
+      row("a", MessageType.TEXT, "Oui\nNon\nPeut-être"),
+      undefined,
+      127,
+    ],
+    // With them: the wrapping of the card, in whole pixels as the row is measured.
+    [
+      "two words, one too many",
+      row("a", MessageType.TEXT, `${"a".repeat(20)} ${"b".repeat(20)}`),
+      monospace,
+      105,
+    ],
+    [
+      "a link and its glyph",
+      row("a", MessageType.TEXT, `${"a".repeat(23)} https://abc.fr`),
+      monospace,
+      105,
+    ],
+    ["an empty text", row("a", MessageType.TEXT, ""), monospace, 60],
+    ["a line break at the end", row("a", MessageType.TEXT, "Oui\n"), monospace, 82],
+    ["a picture", row("a", MessageType.IMAGE, "/p.jpg"), monospace, 200],
+    ["a removed picture", row("a", MessageType.IMAGE), monospace, 102],
+    ["a voice message", row("a", MessageType.AUDIO, "/v.m4a"), monospace, 128],
+    ["a removed voice message", row("a", MessageType.AUDIO), monospace, 102],
+    ["the day above adds its line", row("a", MessageType.TEXT, "Merci !", true), monospace, 114],
+    [
+      "the first of a day is wider",
+      row("a", MessageType.TEXT, "a".repeat(40), true),
+      monospace,
+      114,
+    ],
+  ])("%s", (_, given, metrics, expected) => {
+    expect(estimateRowSize(given, 364, metrics)).toBe(expected);
+  });
+
+  it("follows the reader's text size", () => {
+    const large: RowMetrics = { rem: 20, textWidth: { exact: (text) => 10 * text.length } };
+    // Lines of 28 pixels, captions of 20.4.
+    expect(estimateRowSize(row("a", MessageType.TEXT, "Merci"), 364, large)).toBe(88);
+    expect(estimateRowSize(row("a", MessageType.IMAGE, "/p.jpg"), 364, large)).toBe(204);
   });
 });
 
@@ -46,7 +96,7 @@ describe("RowSizeGuesses", () => {
     measured.widthIs(364);
     const first = row("a", MessageType.TEXT, "Merci !", true);
     measured.set(sizeKeyOf(first), 140);
-    const guesses = new RowSizeGuesses(measured);
+    const guesses = new RowSizeGuesses(measured, () => monospace);
     const rows = [first, row("b", MessageType.IMAGE)];
     expect([guesses.sizeAt(rows, 0, 364), guesses.sizeAt(rows, 1, 364)]).toEqual([140, 102]);
 
@@ -58,9 +108,40 @@ describe("RowSizeGuesses", () => {
   });
 
   it("works the sizes out again at another width", () => {
-    const guesses = new RowSizeGuesses(new RowSizeCache());
-    const rows = [row("a", MessageType.TEXT, "x".repeat(70))];
-    expect(guesses.sizeAt(rows, 0, 364)).toBeCloseTo(127.2, 1);
-    expect(guesses.sizeAt(rows, 0, 900)).toBeCloseTo(82.4, 1);
+    const guesses = new RowSizeGuesses(new RowSizeCache(), () => monospace);
+    const rows = [row("a", MessageType.TEXT, "x".repeat(40))];
+    expect(guesses.sizeAt(rows, 0, 364)).toBe(105);
+    expect(guesses.sizeAt(rows, 0, 900)).toBe(82);
+  });
+
+  it("wraps the texts near the end at once, the older ones once they come near", () => {
+    // 100 texts of 35 characters: one line, where the rough guess counts two.
+    const text = `${"mot ".repeat(8)}fin`;
+    const rows = Array.from({ length: 100 }, (_, i) => row(`m${i}`, MessageType.TEXT, text));
+    const guesses = new RowSizeGuesses(new RowSizeCache(), () => monospace);
+    const sizes = rows.map((_, index) => guesses.sizeAt(rows, index, 364));
+    expect(sizes[99]).toBe(82);
+    expect(sizes[0]).toBe(105);
+
+    const resized: [number, number][] = [];
+    // Drawn near the end: the rows within reach are still far from the rough ones.
+    guesses.refineNear(90, 99, (index, size) => resized.push([index, size]));
+    expect(resized).toEqual([]);
+    // Scrolled up to row 60: rough rows come within reach, and all of them are worked out.
+    guesses.refineNear(60, 68, (index, size) => resized.push([index, size]));
+    expect(resized.map(([index]) => index)).toEqual(Array.from({ length: 40 }, (_, i) => i));
+    expect(new Set(resized.map(([, size]) => size))).toEqual(new Set([82]));
+    expect(guesses.sizeAt(rows, 5, 364)).toBe(82);
+  });
+
+  it("guesses roughly while the font is not there, and wraps exactly once it is", () => {
+    let metrics: RowMetrics = { rem: 16, textWidth: null };
+    const guesses = new RowSizeGuesses(new RowSizeCache(), () => metrics);
+    const text = "a".repeat(40);
+    const rows = [row("a", MessageType.TEXT, text)];
+    expect(guesses.sizeAt(rows, 0, 364)).toBe(105);
+    metrics = { rem: 16, textWidth: { exact: (value) => 4 * value.length } };
+    const again = [row("a", MessageType.TEXT, text)];
+    expect(guesses.sizeAt(again, 0, 364)).toBe(82);
   });
 });
