@@ -1,5 +1,18 @@
-import { measureElement, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from "react";
+import {
+  measureElement,
+  observeElementOffset,
+  useVirtualizer,
+  type Virtualizer,
+} from "@tanstack/react-virtual";
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from "react";
 import type { AudioPlayerInstance } from "../../../platform/audio-player";
 import type { MessageModel } from "../../../services/conversation/models/message-model";
 import { NutriviaDateUtils } from "../../../utils/date-utils";
@@ -80,6 +93,12 @@ function VirtualThread({ rows, playingMessageId, audioPlayer, onPlay }: VirtualT
       if (row) rowSizes.set(sizeKeyOf(row), size);
       return size;
     },
+    // Cards that scrolling brings near are drawn as a transition: React spreads their work over
+    // frames instead of holding one frame, and the rows drawn ahead cover the wait.
+    observeElementOffset: (instance, notify) =>
+      observeElementOffset(instance, (offset, isScrolling) =>
+        startTransition(() => notify(offset, isScrolling)),
+      ),
     overscan: 4,
     useFlushSync: false,
     gap: GAP,
