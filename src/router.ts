@@ -256,6 +256,12 @@ export function preloadFirstRoute(): void {
     );
   } else {
     pages.push(onboardingPage);
+    // The page's module, already on its way: no request of its own.
+    loads.push(
+      loadChunk(() => import("./ui/onboarding/onboarding-page")).then((page) =>
+        page.prefetchFirstPicture(),
+      ),
+    );
   }
   for (const page of pages) loads.push(page.load());
   void Promise.allSettled(loads).then(() =>
