@@ -23,8 +23,12 @@ export function LazyToaster() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const onFirstInput = () => {
       stopListening();
-      if (globalThis.requestIdleCallback) idle = requestIdleCallback(want, { timeout: 3000 });
-      else timer = setTimeout(want, 0);
+      // Safari has no idle callbacks.
+      if (typeof globalThis.requestIdleCallback === "function") {
+        idle = requestIdleCallback(want, { timeout: 3000 });
+      } else {
+        timer = setTimeout(want, 0);
+      }
     };
     const stopListening = () => {
       for (const type of FIRST_INPUT_EVENTS) {
@@ -37,7 +41,7 @@ export function LazyToaster() {
     return () => {
       unsubscribe();
       stopListening();
-      if (idle !== undefined) cancelIdleCallback(idle);
+      if (idle !== undefined) globalThis.cancelIdleCallback(idle);
       if (timer !== undefined) clearTimeout(timer);
     };
   }, [wanted]);
