@@ -19,6 +19,13 @@ export const STARTUP_MODULES = [
 
 export const STARTUP_CHUNK = "startup";
 
+/** The page of a first visit (nobody signed in yet), fetched during the splash. */
+export const FIRST_PAGE_MODULES = ["src/ui/onboarding/onboarding-page.tsx"] as const;
+
+export const FIRST_PAGE_CHUNK = "first-page";
+
+const DEMO_SEED_MODULE = "src/demo/seed.ts";
+
 interface ChunkLike {
   readonly type: "chunk";
   readonly fileName: string;
@@ -107,6 +114,10 @@ export function startupPreloadPlugin(root: string): Plugin {
   // Filled once the module graph is known, read when the chunks are planned.
   const startupModules = new Set<string>();
   const entryModules = new Set<string>();
+  const firstPageModules = new Set<string>();
+  const firstPageRoots = FIRST_PAGE_MODULES.map((module) => resolve(root, module));
+  const seedModules = new Set<string>();
+  const seedRoot = resolve(root, DEMO_SEED_MODULE);
   let base = "/";
   return {
     name: "nutrivia-startup-preload",
@@ -123,6 +134,20 @@ export function startupPreloadPlugin(root: string): Plugin {
                   // that the page's markup references no stylesheet.
                   test: (id: string) =>
                     startupModules.has(id) && !entryModules.has(id) && !PRELOAD_HELPER.test(id),
+                  includeDependenciesRecursively: false,
+                },
+                {
+                  // A first visit's first page in one file rather than the eight that its
+                  // shared modules made: a browser opens at most six connections to a host,
+                  // so eight small files cost two or three round trips instead of one. Modules
+                  // the demo seed needs stay apart, so that seeding does not wait for the page.
+                  name: FIRST_PAGE_CHUNK,
+                  test: (id: string) =>
+                    firstPageModules.has(id) &&
+                    !startupModules.has(id) &&
+                    !entryModules.has(id) &&
+                    !seedModules.has(id) &&
+                    !PRELOAD_HELPER.test(id),
                   includeDependenciesRecursively: false,
                 },
               ],
@@ -150,6 +175,10 @@ export function startupPreloadPlugin(root: string): Plugin {
       entryModules.clear();
       staticClosure(this, moduleIds).forEach((id) => startupModules.add(id));
       staticClosure(this, [entryModule]).forEach((id) => entryModules.add(id));
+      firstPageModules.clear();
+      staticClosure(this, firstPageRoots).forEach((id) => firstPageModules.add(id));
+      seedModules.clear();
+      staticClosure(this, [seedRoot]).forEach((id) => seedModules.add(id));
     },
     transformIndexHtml: {
       order: "post",

@@ -12,6 +12,7 @@ import { InvitationRouteView } from "./ui/dietitian-invitation/open-dietitian-in
 import { DocumentCategoryPageArgs } from "./ui/documents/document-category-page-args";
 import {
   HOME_SCREEN_WEIGHTS,
+  ONBOARDING_SAMPLE,
   ONBOARDING_WEIGHTS,
   preloadFirstScreenFonts,
   preloadHomeFacilities,
@@ -255,10 +256,19 @@ export function preloadFirstRoute(): void {
     );
   } else {
     pages.push(onboardingPage);
+    // The page's module, already on its way: no request of its own.
+    loads.push(
+      loadChunk(() => import("./ui/onboarding/onboarding-page")).then((page) =>
+        page.prefetchFirstPicture(),
+      ),
+    );
   }
   for (const page of pages) loads.push(page.load());
-  const weights = signedIn ? HOME_SCREEN_WEIGHTS : ONBOARDING_WEIGHTS;
-  void Promise.allSettled(loads).then(() => preloadFirstScreenFonts(weights));
+  void Promise.allSettled(loads).then(() =>
+    signedIn
+      ? preloadFirstScreenFonts(HOME_SCREEN_WEIGHTS)
+      : preloadFirstScreenFonts(ONBOARDING_WEIGHTS, ONBOARDING_SAMPLE),
+  );
 }
 
 /** The guarded home menu; every build of the route draws new guards, which check again. */

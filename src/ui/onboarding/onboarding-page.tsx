@@ -5,8 +5,19 @@ import { OnboardingBottom } from "./components/bottom";
 import { OnboardingHeader } from "./components/header";
 import { OnboardingPresenter } from "./onboarding-presenter";
 import type { OnboardingViewInterface } from "./onboarding-view-interface";
-import { OnboardingViewModel } from "./onboarding-view-model";
+import { ONBOARDING_STEPS, OnboardingViewModel } from "./onboarding-view-model";
 import "./onboarding-page.css";
+
+/**
+ * Fetches and decodes the first page's picture while the splash shows, so that onboarding opens
+ * with it drawn rather than asking for it then (one more round trip on a slow connection).
+ */
+export function prefetchFirstPicture(): void {
+  if (typeof Image === "undefined") return;
+  const picture = new Image();
+  picture.src = ONBOARDING_STEPS[0].imagePath;
+  picture.decode?.().catch(() => undefined);
+}
 
 /** Four illustrated pages that present the service before the login screen. */
 export function OnboardingPage() {

@@ -3,9 +3,14 @@ import { loadSonner, onSonnerDemand } from "./toast-loader";
 
 const Toaster = lazy(() => loadSonner().then((module) => ({ default: module.Toaster })));
 
+/** What the patient does first on a page: a touch, a click or a key. */
+const FIRST_INPUT_EVENTS = ["pointerdown", "keydown"] as const;
+
 /**
- * Mounted once by the app root. It fetches the toast library when the page is idle (or at once
- * when a toast is asked for sooner); toasts asked for meanwhile are shown as soon as it mounts.
+ * Mounted once by the app root. It fetches the toast library in the first idle moment after the
+ * patient's first touch or key (or at once when a toast is asked for sooner): until then the
+ * first page has the connection to itself. Toasts asked for meanwhile are shown as soon as it
+ * mounts.
  */
 export function LazyToaster() {
   const [wanted, setWanted] = useState(false);
@@ -14,12 +19,28 @@ export function LazyToaster() {
     if (wanted) return;
     const want = () => setWanted(true);
     const unsubscribe = onSonnerDemand(want);
-    const idle = globalThis.requestIdleCallback
-      ? globalThis.requestIdleCallback(want, { timeout: 3000 })
-      : undefined;
-    const timer = idle === undefined ? setTimeout(want, 1500) : undefined;
+    let idle: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const onFirstInput = () => {
+      stopListening();
+      // Safari has no idle callbacks.
+      if (typeof globalThis.requestIdleCallback === "function") {
+        idle = requestIdleCallback(want, { timeout: 3000 });
+      } else {
+        timer = setTimeout(want, 0);
+      }
+    };
+    const stopListening = () => {
+      for (const type of FIRST_INPUT_EVENTS) {
+        window.removeEventListener(type, onFirstInput, true);
+      }
+    };
+    for (const type of FIRST_INPUT_EVENTS) {
+      window.addEventListener(type, onFirstInput, { capture: true, passive: true });
+    }
     return () => {
       unsubscribe();
+      stopListening();
       if (idle !== undefined) globalThis.cancelIdleCallback(idle);
       if (timer !== undefined) clearTimeout(timer);
     };

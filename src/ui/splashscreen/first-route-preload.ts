@@ -22,12 +22,22 @@ export const HOME_SCREEN_WEIGHTS = [400, 600, 700, 800] as const;
 export const ONBOARDING_WEIGHTS = [700] as const;
 
 /**
+ * Characters of onboarding's text by subset: Latin, and the combining acute accent of one of its
+ * words, which the Vietnamese subset carries. A face missing when the text is first laid out is
+ * replaced by a system font found character by character, a slow search on a phone, and the text
+ * is laid out again once the face arrives.
+ */
+export const ONBOARDING_SAMPLE = "a\u0301";
+
+/**
  * Adds the typeface's faces to the page, then fetches `weights`, those the first page's text uses while
  * the splash shows, so that page draws in its own typeface at once rather than swapping from a
- * fallback. The unicode ranges keep this to the Latin subset unless the text needs more.
+ * fallback. The unicode ranges keep this to the subsets of `sample`, characters of that text
+ * (the Latin subset by default).
  */
 export function preloadFirstScreenFonts(
   weights: readonly number[],
+  sample?: string,
   fonts: FontFaceSet | undefined = globalThis.document?.fonts,
   addFaces: () => Promise<void> = loadAppFonts,
 ): void {
@@ -35,7 +45,8 @@ export function preloadFirstScreenFonts(
     () => {
       if (typeof fonts?.load !== "function") return;
       for (const weight of weights) {
-        fonts.load(`${weight} 16px Nunito`).catch(() => undefined);
+        const font = `${weight} 16px Nunito`;
+        (sample === undefined ? fonts.load(font) : fonts.load(font, sample)).catch(() => undefined);
       }
     },
     () => undefined,

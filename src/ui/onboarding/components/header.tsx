@@ -16,7 +16,8 @@ export function OnboardingHeader({ pageCount, currentIndex, onPass }: Onboarding
           aria-hidden="true"
         />
       ))}
-      <span className="nv-visually-hidden">{`Page ${currentIndex + 1} sur ${pageCount}`}</span>
+      {/* In the face of the visible text: screen readers need no other, nor the page a download. */}
+      <span className="nv-visually-hidden nv-text-body-small">{`Page ${currentIndex + 1} sur ${pageCount}`}</span>
       <button
         type="button"
         className="onboarding-header__pass nv-text-body-small"
