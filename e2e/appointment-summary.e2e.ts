@@ -1,29 +1,16 @@
-import { mkdirSync, writeFileSync } from "node:fs";
-import type { Browser, BrowserContext, Download, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { writeFileSync } from "node:fs";
+import type { Download, Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { Timestamp } from "../src/platform/document-store";
 import { expectNoSeriousAxeViolations } from "./support/axe";
-import { launchBrowser, newPhoneContext, type PhoneProfile } from "./support/browser";
+import { type PhoneProfile } from "./support/browser";
 import { PRODUCT_PALETTE_SELECTORS } from "./support/palette-axe";
 import { expectTopRoute, signIn, topRouteName } from "./support/sign-in";
+import { SCREENSHOTS, scenarioPhones } from "./support/scenario-phones";
 
 const CAMILLE = "patient-camille-martin";
-const SHOTS = "e2e/screenshots";
 
-let browser: Browser;
-let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
+const phones = scenarioPhones();
 
 /** The way in: "Préparer mon rendez-vous" under the profile's dietitian and appointment cards. */
 async function openSummaryFromProfile(page: Page): Promise<void> {
@@ -42,7 +29,7 @@ async function openSummary(
   profile: PhoneProfile = "pixel7",
   beforeOpening?: (page: Page) => Promise<void>,
 ): Promise<Page> {
-  context = await newPhoneContext(browser, profile);
+  const context = await phones.open(profile);
   const page = await context.newPage();
   await signIn(page);
   await page.getByTestId("HomePageMenu").waitFor();
@@ -164,8 +151,8 @@ describe("appointment summary", () => {
     expect(await summary.getByTestId("Period30Button").getAttribute("aria-checked")).toBe("true");
     const thirty = await expectFigures(page, 30);
     await summary.getByTestId("Chart").locator("canvas").waitFor();
-    await page.screenshot({ path: `${SHOTS}/appointment-summary.png` });
-    await page.screenshot({ path: `${SHOTS}/appointment-summary-full.png`, fullPage: true });
+    await page.screenshot({ path: `${SCREENSHOTS}/appointment-summary.png` });
+    await page.screenshot({ path: `${SCREENSHOTS}/appointment-summary-full.png`, fullPage: true });
     await expectNoSeriousAxeViolations(page, { contrastExempt: PALETTE });
 
     await summary.getByTestId("Period7Button").click();
@@ -205,7 +192,7 @@ describe("appointment summary", () => {
     const pdfBytes = await downloadedBytes(pdf);
     expect(pdfBytes.subarray(0, 4).toString("latin1")).toBe("%PDF");
     expect(pdfBytes.toString("latin1")).toContain("Camille Martin");
-    writeFileSync(`${SHOTS}/appointment-summary.pdf`, pdfBytes);
+    writeFileSync(`${SCREENSHOTS}/appointment-summary.pdf`, pdfBytes);
     await expect.poll(() => summaryPage(page).getByTestId("ExportProgress").count()).toBe(0);
   });
 
@@ -224,7 +211,7 @@ describe("appointment summary", () => {
     await expect
       .poll(() => step.textContent(), { timeout: 20_000 })
       .toBe("Préparation des photos…");
-    await page.screenshot({ path: `${SHOTS}/appointment-summary-progress.png` });
+    await page.screenshot({ path: `${SCREENSHOTS}/appointment-summary-progress.png` });
     await summary.getByTestId("CancelExportButton").click();
     await expect.poll(() => summary.getByTestId("ExportProgress").count()).toBe(0);
     await page.unroute("**/demo/diary/**");
@@ -256,6 +243,6 @@ describe("appointment summary", () => {
       "true",
     );
     await expectFigures(page, 11);
-    await page.screenshot({ path: `${SHOTS}/appointment-summary-since-appointment.png` });
+    await page.screenshot({ path: `${SCREENSHOTS}/appointment-summary-since-appointment.png` });
   });
 });

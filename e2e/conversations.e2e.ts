@@ -1,28 +1,13 @@
-import { mkdirSync } from "node:fs";
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { expectNoSeriousAxeViolations } from "./support/axe";
-import { launchBrowser, newPhoneContext } from "./support/browser";
 import { expectTopRoute, signIn } from "./support/sign-in";
+import { SCREENSHOTS, scenarioPhones } from "./support/scenario-phones";
 
 const SNACKS = "demo-conversation-collations";
-const SHOTS = "e2e/screenshots";
 const PICTURE = "e2e/fixtures/landscape-400x300-exif6.jpg";
 
-let browser: Browser;
-let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
+const phones = scenarioPhones();
 
 /** Colours the product fixes exactly, under the AA contrast ratio (accent green, greys). */
 const PRODUCT_PALETTE = [
@@ -48,12 +33,12 @@ async function expectAccessible(page: Page): Promise<void> {
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${SHOTS}/conversations-${name}.png` });
+  await page.screenshot({ path: `${SCREENSHOTS}/conversations-${name}.png` });
 }
 
 /** Camille signed in, on the Message tab. */
 async function messageTab(): Promise<Page> {
-  context = await newPhoneContext(browser, "pixel7");
+  const context = await phones.open("pixel7");
   const page = await context.newPage();
   await signIn(page);
   await page.getByTestId("HomeContent").or(page.getByTestId("NoDiaryComponent")).waitFor();
@@ -64,8 +49,7 @@ async function messageTab(): Promise<Page> {
 
 /** The back office's side in a second tab of the same browser: same store, same push channel. */
 async function simulator(): Promise<Page> {
-  if (!context) throw new Error("no browser context");
-  const demo = await context.newPage();
+  const demo = await phones.current().newPage();
   await demo.goto("/demo.html");
   await demo.waitForFunction(() => window.nutriviaDemo !== undefined);
   await demo.evaluate(() => window.nutriviaDemo?.ready);
@@ -244,7 +228,7 @@ describe("conversations", () => {
 
   it("opens a link of a message in a new tab", async () => {
     const page = await messageTab();
-    if (!context) throw new Error("no browser context");
+    const context = phones.current();
     await context.route("https://www.mangerbouger.fr/**", (route) =>
       route.fulfill({ status: 200, contentType: "text/html", body: "<title>ok</title>" }),
     );

@@ -1,30 +1,19 @@
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { expectNoSeriousAxeViolations } from "./support/axe";
 import { PRODUCT_PALETTE_SELECTORS } from "./support/palette-axe";
-import { launchBrowser, newPhoneContext, type PhoneProfile } from "./support/browser";
+import { type PhoneProfile } from "./support/browser";
 import { expectTopRoute, signIn } from "./support/sign-in";
+import { scenarioPhones } from "./support/scenario-phones";
 
 const CAMILLE = "patient-camille-martin";
 const PICTURE = "e2e/fixtures/landscape-400x300-exif6.jpg";
 const DESCRIPTION = "Salade de lentilles et pain complet";
 
-let browser: Browser;
-let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
+const phones = scenarioPhones();
 
 async function signedIn(profile: PhoneProfile = "pixel7"): Promise<Page> {
-  context = await newPhoneContext(browser, profile);
+  const context = await phones.open(profile);
   const page = await context.newPage();
   await signIn(page);
   await page.getByTestId("HomePageMenu").waitFor();

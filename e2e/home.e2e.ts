@@ -1,27 +1,13 @@
-import { mkdirSync } from "node:fs";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { expectNoSeriousAxeViolations } from "./support/axe";
-import { launchBrowser, newPhoneContext, openApp, type PhoneProfile } from "./support/browser";
+import { openApp, type PhoneProfile } from "./support/browser";
 import { signIn } from "./support/sign-in";
+import { SCREENSHOTS, scenarioPhones } from "./support/scenario-phones";
 
 const CAMILLE = "patient-camille-martin";
-const SHOTS = "e2e/screenshots";
 
-let browser: Browser;
-let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
+const phones = scenarioPhones();
 
 /**
  * Colours the product fixes exactly, under the AA contrast ratio: the accent green of the
@@ -47,7 +33,7 @@ async function expectAccessible(page: Page): Promise<void> {
 }
 
 async function journal(profile: PhoneProfile = "pixel7"): Promise<Page> {
-  context = await newPhoneContext(browser, profile);
+  const context = await phones.open(profile);
   const page = await context.newPage();
   await signIn(page);
   await page.getByTestId("HomeContent").or(page.getByTestId("NoDiaryComponent")).waitFor();
@@ -56,8 +42,7 @@ async function journal(profile: PhoneProfile = "pixel7"): Promise<Page> {
 
 /** The back office's side in a second tab of the same browser: same store, same push channel. */
 async function simulator(): Promise<Page> {
-  if (!context) throw new Error("no browser context");
-  const demo = await context.newPage();
+  const demo = await phones.current().newPage();
   await demo.goto("/demo.html");
   await demo.waitForFunction(() => window.nutriviaDemo !== undefined);
   await demo.evaluate(() => window.nutriviaDemo?.ready);
@@ -82,7 +67,7 @@ async function reopen(page: Page): Promise<void> {
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${SHOTS}/home-${name}.png` });
+  await page.screenshot({ path: `${SCREENSHOTS}/home-${name}.png` });
 }
 
 describe("home", () => {

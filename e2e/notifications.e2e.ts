@@ -1,28 +1,16 @@
-import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newPhoneContext, openApp } from "./support/browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openApp } from "./support/browser";
 import { expectNoSeriousAxeViolations } from "./support/axe";
 import { expectTopRoute, rootRouteNames, signIn, topRouteName } from "./support/sign-in";
+import { scenarioPhones } from "./support/scenario-phones";
 
 const SHOTS = fileURLToPath(new URL("./screenshots", import.meta.url));
 const CAMILLE = "patient-camille-martin";
 const CONVERSATION = "demo-conversation-collations";
 
-let browser: Browser;
-let context: BrowserContext | null = null;
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
-afterAll(async () => {
-  await browser.close();
-});
+const phones = scenarioPhones();
 
 type Kind =
   | "new_diet_message"
@@ -33,7 +21,7 @@ type Kind =
 
 /** Camille signed in, and the simulator open in a second page of the same device. */
 async function camilleWithSimulator(): Promise<{ app: Page; simulator: Page }> {
-  context = await newPhoneContext(browser, "pixel7");
+  const context = await phones.open("pixel7");
   const app = await context.newPage();
   await signIn(app);
   await app.getByTestId("HomePageMenu").waitFor();
@@ -119,7 +107,7 @@ describe("the notification list", () => {
     await expectTopRoute(app, "patient-profile");
     await goBackToList(app);
 
-    const popup = context?.waitForEvent("page");
+    const popup = phones.current().waitForEvent("page");
     await card("nouveau document").getByRole("button").last().click();
     expect((await popup)?.url()).toContain("/demo/documents/idees-petits-dejeuners.html");
     await app.bringToFront();
@@ -195,7 +183,7 @@ describe("foreground banners", () => {
     await send(simulator, "new_shared_doc");
     const banner = app.getByTestId("LocalNotificationBanner");
     await banner.waitFor({ timeout: 10_000 });
-    const popup = context?.waitForEvent("page");
+    const popup = phones.current().waitForEvent("page");
     await banner.click();
     expect((await popup)?.url()).toContain("/demo/documents/idees-petits-dejeuners.html");
   });
@@ -259,7 +247,7 @@ describe("foreground banners", () => {
 
 describe("a launch from a tapped push", () => {
   it("from a message opens home, then the conversation", async () => {
-    context = await newPhoneContext(browser, "pixel7");
+    const context = await phones.open("pixel7");
     const app = await context.newPage();
     await signIn(app);
     const simulator = await context.newPage();

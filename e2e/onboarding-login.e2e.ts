@@ -1,25 +1,14 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { expectNoSeriousAxeViolations } from "./support/axe";
-import { launchBrowser, newPhoneContext, openApp, type PhoneProfile } from "./support/browser";
+import { openApp, type PhoneProfile } from "./support/browser";
 import { expectTopRoute } from "./support/sign-in";
+import { scenarioPhones } from "./support/scenario-phones";
 
-let browser: Browser;
-let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
+const phones = scenarioPhones();
 
 async function newPhone(profile: PhoneProfile = "pixel7"): Promise<Page> {
-  context = await newPhoneContext(browser, profile);
+  const context = await phones.open(profile);
   return context.newPage();
 }
 

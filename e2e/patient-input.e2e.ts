@@ -1,28 +1,14 @@
-import { mkdirSync } from "node:fs";
-import type { Browser, BrowserContext, CDPSession, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { CDPSession, Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { expectNoSeriousAxeViolations } from "./support/axe";
-import { launchBrowser, newPhoneContext, openApp, type PhoneProfile } from "./support/browser";
+import { openApp, type PhoneProfile } from "./support/browser";
 import { PRODUCT_PALETTE_SELECTORS } from "./support/palette-axe";
 import { expectTopRoute, signIn } from "./support/sign-in";
+import { SCREENSHOTS, scenarioPhones } from "./support/scenario-phones";
 
-const SHOTS = "e2e/screenshots";
 const PICTURE = "e2e/fixtures/landscape-400x300-exif6.jpg";
 
-let browser: Browser;
-let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
+const phones = scenarioPhones();
 
 /**
  * The product's fixed colours under the AA ratio: the editor's grey labels, the alert's grey text
@@ -44,7 +30,7 @@ async function expectAccessible(page: Page): Promise<void> {
 }
 
 async function phone(profile: PhoneProfile = "pixel7"): Promise<Page> {
-  context = await newPhoneContext(browser, profile);
+  const context = await phones.open(profile);
   return context.newPage();
 }
 
@@ -130,7 +116,7 @@ describe("tracker slider on a phone", () => {
     // A tap at the right end takes the top of the scale.
     await page.touchscreen.tap(moved.box.x + moved.box.width - 2, moved.y);
     await expect.poll(() => valueText(slider)).toBe("10");
-    await page.screenshot({ path: `${SHOTS}/input-slider-pixel7.png` });
+    await page.screenshot({ path: `${SCREENSHOTS}/input-slider-pixel7.png` });
   });
 });
 
@@ -157,7 +143,7 @@ describe("picture picker", () => {
       "« ordonnance.pdf » n'est pas une image lisible. Choisissez une photo.",
     );
     expect(await page.getByTestId(/^DiaryPictureWidget-\d+$/).count()).toBe(1);
-    await page.screenshot({ path: `${SHOTS}/input-not-a-picture-iphone14.png` });
+    await page.screenshot({ path: `${SCREENSHOTS}/input-not-a-picture-iphone14.png` });
     await expectAccessible(page);
   });
 });
@@ -178,7 +164,7 @@ describe("phone number paste", () => {
     ["dots", "06.12.34.56.78", "France +33", "0612345678"],
   ])("takes %s: %j", async (_case, text, country, digits) => {
     const page = await phone();
-    await context?.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await phones.current().grantPermissions(["clipboard-read", "clipboard-write"]);
     await openApp(page, "/");
     await page.getByTestId("OnboardingPassButton").click();
     await pasteInto(page, text);
@@ -223,10 +209,10 @@ describe("calendar strip", () => {
       await page.getByTestId("DayListLoading").waitFor();
       expect(await list.getAttribute("data-stale")).toBe("");
       expect(await list.locator('[data-testid^="DiaryComponent"]').count()).toBeGreaterThan(0);
-      await page.screenshot({ path: `${SHOTS}/input-day-change-${profile}.png` });
+      await page.screenshot({ path: `${SCREENSHOTS}/input-day-change-${profile}.png` });
       await page.getByTestId("DayListLoading").waitFor({ state: "detached" });
       expect(await list.getAttribute("data-stale")).toBeNull();
-      await page.screenshot({ path: `${SHOTS}/input-calendar-today-${profile}.png` });
+      await page.screenshot({ path: `${SCREENSHOTS}/input-calendar-today-${profile}.png` });
 
       // The first of this month in the middle of the strip: both months are named.
       const first = new Date(now.getFullYear(), now.getMonth(), 1);
@@ -243,7 +229,7 @@ describe("calendar strip", () => {
           ? `${capital(month.format(previous))} – ${capital(monthYear.format(first))}`
           : `${capital(monthYear.format(previous))} – ${capital(monthYear.format(first))}`;
       await expect.poll(() => caption.textContent()).toBe(both);
-      await page.screenshot({ path: `${SHOTS}/input-calendar-two-months-${profile}.png` });
+      await page.screenshot({ path: `${SCREENSHOTS}/input-calendar-two-months-${profile}.png` });
       await expectAccessible(page);
     },
   );
@@ -264,7 +250,7 @@ describe("deletion confirmation", () => {
       expect(await colour(yes)).toBe("rgb(241, 40, 40)");
       expect(await colour(confirm.getByTestId("ConfirmNoButton"))).not.toBe("rgb(241, 40, 40)");
       await page.waitForTimeout(300);
-      await page.screenshot({ path: `${SHOTS}/input-delete-confirmation-${profile}.png` });
+      await page.screenshot({ path: `${SCREENSHOTS}/input-delete-confirmation-${profile}.png` });
       await expectAccessible(page);
       await confirm.getByTestId("ConfirmNoButton").click();
       await confirm.waitFor({ state: "detached" });

@@ -1,28 +1,15 @@
-import { mkdirSync, readFileSync } from "node:fs";
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { readFileSync } from "node:fs";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { expectNoSeriousAxeViolations } from "./support/axe";
-import { launchBrowser, newPhoneContext, type PhoneProfile } from "./support/browser";
+import { type PhoneProfile } from "./support/browser";
 import { PRODUCT_PALETTE_SELECTORS } from "./support/palette-axe";
 import { expectTopRoute, signIn } from "./support/sign-in";
+import { SCREENSHOTS, scenarioPhones } from "./support/scenario-phones";
 
-const SHOTS = "e2e/screenshots";
 const CAMILLE = "patient-camille-martin";
 
-let browser: Browser;
-let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
+const phones = scenarioPhones();
 
 /** The profile's fixed palette: white on its blue, the blue headings and arrows, grey lines. */
 const PROFILE_PALETTE = [
@@ -44,11 +31,11 @@ const PROFILE_PALETTE = [
 const profilePage = (page: Page): Locator => page.getByTestId("PatientProfilePage");
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${SHOTS}/profile-${name}.png` });
+  await page.screenshot({ path: `${SCREENSHOTS}/profile-${name}.png` });
 }
 
 async function openProfile(profile: PhoneProfile = "pixel7"): Promise<Page> {
-  context = await newPhoneContext(browser, profile);
+  const context = await phones.open(profile);
   const page = await context.newPage();
   await signIn(page);
   await page.getByTestId("PatientHomeHeader").waitFor();

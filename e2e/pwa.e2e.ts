@@ -1,26 +1,11 @@
-import { mkdirSync } from "node:fs";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { expectNoSeriousAxeViolations } from "./support/axe";
-import { baseUrl, launchBrowser, newPhoneContext } from "./support/browser";
+import { baseUrl } from "./support/browser";
 import { expectTopRoute, signIn } from "./support/sign-in";
+import { SCREENSHOTS, scenarioPhones } from "./support/scenario-phones";
 
-const SHOTS = "e2e/screenshots";
-
-let browser: Browser;
-let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
+const phones = scenarioPhones();
 
 interface ManifestIcon {
   readonly src: string;
@@ -69,7 +54,7 @@ async function journalShown(page: Page): Promise<void> {
 
 describe("installable web app", () => {
   it("declares a valid manifest: name, standalone, portrait, icons of their declared sizes", async () => {
-    context = await newPhoneContext(browser, "pixel7", { serviceWorkers: "allow" });
+    const context = await phones.open("pixel7", { serviceWorkers: "allow" });
     const page = await context.newPage();
     await page.goto("/");
     const href = await page.locator('link[rel="manifest"]').getAttribute("href");
@@ -106,7 +91,7 @@ describe("installable web app", () => {
   });
 
   it("installs its service worker, then shows the signed-in patient's journal on a reload offline", async () => {
-    context = await newPhoneContext(browser, "pixel7", { serviceWorkers: "allow" });
+    const context = await phones.open("pixel7", { serviceWorkers: "allow" });
     const page = await context.newPage();
     await signIn(page);
     await journalShown(page);
@@ -127,7 +112,7 @@ describe("installable web app", () => {
     await journalShown(page);
     expect(await page.locator('[data-testid^="DiaryComponent"]').count()).toBe(entriesOnline);
     expect(await page.evaluate(() => navigator.onLine)).toBe(false);
-    await page.screenshot({ path: `${SHOTS}/pwa-offline-journal.png` });
+    await page.screenshot({ path: `${SCREENSHOTS}/pwa-offline-journal.png` });
     await expectNoSeriousAxeViolations(page);
 
     // Only the app's own files are kept: nothing of another origin, no page of the simulator.

@@ -1,28 +1,13 @@
 // Two tabs of the app on one device, signed in as the same patient: signing out in one takes the
 // other back to the login screen, with nothing of the journal left on it.
-import { mkdirSync } from "node:fs";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { expectNoSeriousAxeViolations } from "./support/axe";
-import { launchBrowser, newPhoneContext, openApp } from "./support/browser";
+import { openApp } from "./support/browser";
 import { expectTopRoute, LOCAL_SMS_CODE, rootRouteNames, signIn } from "./support/sign-in";
+import { SCREENSHOTS, scenarioPhones } from "./support/scenario-phones";
 
-const SHOTS = "e2e/screenshots";
-
-let browser: Browser;
-let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
+const phones = scenarioPhones();
 
 async function journalShown(page: Page): Promise<void> {
   await page.getByTestId("HomeContent").or(page.getByTestId("NoDiaryComponent")).waitFor();
@@ -43,7 +28,7 @@ async function signOutThroughTheApp(page: Page): Promise<void> {
 
 describe("signing out with two tabs open", () => {
   it("sends the other tab to the login screen, which then signs in again", async () => {
-    context = await newPhoneContext(browser, "pixel7");
+    const context = await phones.open("pixel7");
     const first = await context.newPage();
     await signIn(first);
     await journalShown(first);
@@ -62,7 +47,7 @@ describe("signing out with two tabs open", () => {
       await second.evaluate(() => window.nutriviaLocal?.auth.currentUser() ?? null),
     ).toBeNull();
     await expectNoSeriousAxeViolations(second);
-    await second.screenshot({ path: `${SHOTS}/sign-out-other-tab.png` });
+    await second.screenshot({ path: `${SCREENSHOTS}/sign-out-other-tab.png` });
 
     // The tab's store was started afresh, not left broken: the patient finds the journal again.
     await second.getByTestId("PhoneNumberInput").fill("612345678");

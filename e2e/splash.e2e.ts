@@ -1,31 +1,11 @@
-import { mkdirSync, writeFileSync } from "node:fs";
-import type { Browser, BrowserContext, Page, Route } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { writeFileSync } from "node:fs";
+import type { Page, Route } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { expectNoSeriousAxeViolations } from "./support/axe";
-import {
-  baseUrl,
-  launchBrowser,
-  newPhoneContext,
-  openApp,
-  type PhoneProfile,
-} from "./support/browser";
+import { baseUrl, openApp, type PhoneProfile } from "./support/browser";
+import { SCREENSHOTS, scenarioPhones } from "./support/scenario-phones";
 
-const SHOTS = "e2e/screenshots";
-
-let browser: Browser;
-let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
+const phones = scenarioPhones();
 
 /** Holds the app's entry script until `release` is called: the page shows only its own markup. */
 async function holdStartup(page: Page): Promise<() => Promise<void>> {
@@ -126,7 +106,7 @@ describe("the splash in the first bytes", () => {
   it.each<PhoneProfile>(["pixel7", "iphone14"])(
     "looks the same before and after the splash screen takes over (%s)",
     async (profile) => {
-      context = await newPhoneContext(browser, profile);
+      const context = await phones.open(profile);
       const page = await context.newPage();
       await holdClock(page);
       const release = await holdStartup(page);
@@ -152,8 +132,8 @@ describe("the splash in the first bytes", () => {
       const after = await pictureBox(page, '[data-testid="SplashScreen"] img');
       expect(after).toEqual(before);
       const second = await page.screenshot();
-      writeFileSync(`${SHOTS}/splash-${profile}-page.png`, first);
-      writeFileSync(`${SHOTS}/splash-${profile}-screen.png`, second);
+      writeFileSync(`${SCREENSHOTS}/splash-${profile}-page.png`, first);
+      writeFileSync(`${SCREENSHOTS}/splash-${profile}-screen.png`, second);
 
       expect(await differingPixels(page, first, second)).toBe(0);
       await withClockCreeping(page, expectNoSeriousAxeViolations(page));
@@ -163,7 +143,7 @@ describe("the splash in the first bytes", () => {
   );
 
   it("gives way to the first page, and nothing of it stays over the app", async () => {
-    context = await newPhoneContext(browser, "pixel7");
+    const context = await phones.open("pixel7");
     const page = await context.newPage();
     await openApp(page, "/");
     await page.getByTestId("OnboardingPage").waitFor({ timeout: 5000 });
@@ -173,7 +153,7 @@ describe("the splash in the first bytes", () => {
   });
 
   it("shows start-up's failure in place of the splash when its code cannot load", async () => {
-    context = await newPhoneContext(browser, "pixel7");
+    const context = await phones.open("pixel7");
     const page = await context.newPage();
     await page.route(/\/assets\/startup-[^/]*\.js$/, (route) => route.abort());
     await openApp(page, "/");

@@ -1,31 +1,19 @@
 // The app on a device whose storage fails: a journal entry the disk refused is not reported saved
 // (the editor stays open with its error toast) and saves once the disk takes it again; a patient
 // record that cannot be read shows the error message with a way to sign out.
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { expectNoSeriousAxeViolations } from "./support/axe";
-import { launchBrowser, newPhoneContext } from "./support/browser";
 import { expectTopRoute, signIn } from "./support/sign-in";
+import { scenarioPhones } from "./support/scenario-phones";
 
 const CAMILLE = "patient-camille-martin";
 const DESCRIPTION = "Soupe de potiron du soir";
 
-let browser: Browser;
-let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
+const phones = scenarioPhones();
 
 async function signedIn(): Promise<Page> {
-  context = await newPhoneContext(browser, "pixel7");
+  const context = await phones.open("pixel7");
   const page = await context.newPage();
   await signIn(page);
   await page.getByTestId("HomePageMenu").waitFor();

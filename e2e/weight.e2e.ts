@@ -1,28 +1,14 @@
-import { mkdirSync } from "node:fs";
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { expectNoSeriousAxeViolations } from "./support/axe";
 import { PRODUCT_PALETTE_SELECTORS } from "./support/palette-axe";
-import { launchBrowser, newPhoneContext, type PhoneProfile } from "./support/browser";
+import { type PhoneProfile } from "./support/browser";
 import { expectTopRoute, signIn } from "./support/sign-in";
+import { SCREENSHOTS, scenarioPhones } from "./support/scenario-phones";
 
 const CAMILLE = "patient-camille-martin";
-const SHOTS = "e2e/screenshots";
 
-let browser: Browser;
-let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
+const phones = scenarioPhones();
 
 /**
  * Besides the app's fixed palette: white on the curve's blue (app bar, chosen period), the blue
@@ -60,7 +46,7 @@ async function pushRoute(page: Page, name: string): Promise<void> {
 
 /** Signed in as Camille, the curve opened by its route (the profile does not offer it yet). */
 async function openCurve(profile: PhoneProfile = "pixel7"): Promise<Page> {
-  context = await newPhoneContext(browser, profile);
+  const context = await phones.open(profile);
   const page = await context.newPage();
   await signIn(page);
   await page.getByTestId("HomePageMenu").waitFor();
@@ -105,7 +91,7 @@ async function todaysWeights(page: Page): Promise<StoredWeight[]> {
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${SHOTS}/weight-${name}.png` });
+  await page.screenshot({ path: `${SCREENSHOTS}/weight-${name}.png` });
 }
 
 describe("weight", () => {
@@ -211,8 +197,7 @@ describe("weight", () => {
 
   it("shows on its next load a weight the dietitian adds in the simulator", async () => {
     const page = await openCurve();
-    if (!context) throw new Error("no browser context");
-    const demo = await context.newPage();
+    const demo = await phones.current().newPage();
     await demo.goto("/demo.html");
     await demo.waitForFunction(() => window.nutriviaDemo !== undefined);
     await demo.evaluate(() => window.nutriviaDemo?.ready);
