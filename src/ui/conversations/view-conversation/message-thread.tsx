@@ -1,18 +1,5 @@
-import {
-  measureElement,
-  observeElementOffset,
-  useVirtualizer,
-  type Virtualizer,
-} from "@tanstack/react-virtual";
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-} from "react";
+import { measureElement, type Virtualizer } from "@tanstack/react-virtual";
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import type { AudioPlayerInstance } from "../../../platform/audio-player";
 import type { MessageModel } from "../../../services/conversation/models/message-model";
 import { NutriviaDateUtils } from "../../../utils/date-utils";
@@ -20,6 +7,7 @@ import { MessageCard } from "../components/message-card";
 import { useOnce } from "../../presenter";
 import { RowSizeGuesses, rowSizes, sizeKeyOf } from "./row-sizes";
 import { ThreadRowsBuilder, type ThreadRow } from "./thread-rows";
+import { useThreadVirtualizer } from "./thread-virtualizer";
 import "./message-thread.css";
 
 export interface MessageThreadProps {
@@ -79,10 +67,7 @@ function VirtualThread({ rows, playingMessageId, audioPlayer, onPlay }: VirtualT
   // A new key function would make the virtualizer lay every row out again from the first: it
   // changes with the rows only.
   const getItemKey = useCallback((index: number) => rows[index]?.message.id ?? index, [rows]);
-  // The thread is drawn again on every scroll frame by the virtualizer itself; nothing of it is
-  // memoised, so the library's unstable functions are fine here.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const virtualizer = useThreadVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: (index) => guesses.sizeAt(rows, index, widthNow()),
@@ -93,14 +78,6 @@ function VirtualThread({ rows, playingMessageId, audioPlayer, onPlay }: VirtualT
       if (row) rowSizes.set(sizeKeyOf(row), size);
       return size;
     },
-    // Cards that scrolling brings near are drawn as a transition: React spreads their work over
-    // frames instead of holding one frame, and the rows drawn ahead cover the wait.
-    observeElementOffset: (instance, notify) =>
-      observeElementOffset(instance, (offset, isScrolling) =>
-        startTransition(() => notify(offset, isScrolling)),
-      ),
-    overscan: 4,
-    useFlushSync: false,
     gap: GAP,
     paddingStart: GAP,
     paddingEnd: GAP,
@@ -117,6 +94,7 @@ function VirtualThread({ rows, playingMessageId, audioPlayer, onPlay }: VirtualT
   // A reader at the end is kept there by the observer below, in the frame that grows the
   // thread; the virtualizer's own corrections (a scroll after each measured card) are only
   // needed higher up, where they keep what the reader looks at in place.
+  // eslint-disable-next-line react-hooks/immutability
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) =>
     !atBottom.current && item.start < (instance.scrollOffset ?? 0);
 
@@ -125,12 +103,13 @@ function VirtualThread({ rows, playingMessageId, audioPlayer, onPlay }: VirtualT
     if (element) element.scrollTop = element.scrollHeight;
   }, []);
 
-  // Rows still on a rough guess are worked out before they come near the screen, together, so
-  // that the thread moves once (before this frame is painted) rather than under each new card.
+  // Rows still on a rough guess are worked out before they are drawn, together, so that the
+  // thread moves once (before this frame is painted) rather than under each new card. The rows
+  // drawn ahead are drawn while the page is idle, so this mostly happens then too.
   useLayoutEffect(() => {
-    const range = virtualizer.range;
-    if (range) {
-      guesses.refineNear(range.startIndex, range.endIndex, (index, size) =>
+    const drawn = virtualizer.getVirtualItems();
+    if (drawn.length > 0) {
+      guesses.refineNear(drawn[0].index, drawn[drawn.length - 1].index, (index, size) =>
         virtualizer.resizeItem(index, size),
       );
     }
@@ -188,6 +167,14 @@ function VirtualThread({ rows, playingMessageId, audioPlayer, onPlay }: VirtualT
     return () => element.removeEventListener("scroll", onScroll);
   }, []);
 
+  // The virtualizer is an object outside React that reads the scroller while drawing; it
+  // tells when to draw again itself.
+  // eslint-disable-next-line react-hooks/refs
+  const items = virtualizer.getVirtualItems();
+  // eslint-disable-next-line react-hooks/refs
+  const total = virtualizer.getTotalSize();
+  // Rows stand in the flow of the page under a spacer as high as the rows above them.
+  const above = (items[0]?.start ?? GAP) - GAP;
   return (
     <div
       ref={scroller}
@@ -200,12 +187,9 @@ function VirtualThread({ rows, playingMessageId, audioPlayer, onPlay }: VirtualT
       role="log"
       aria-label="Messages de la conversation"
     >
-      <div
-        ref={content}
-        className="cv-thread__inner"
-        style={{ height: virtualizer.getTotalSize() }}
-      >
-        {virtualizer.getVirtualItems().map((item) => {
+      <div ref={content} className="cv-thread__inner" style={{ height: total }}>
+        <div className="cv-thread__spacer" style={{ height: above }} />
+        {items.map((item) => {
           const row = rows[item.index];
           if (!row) return null;
           const owns = row.message.id === playingMessageId;
@@ -215,7 +199,6 @@ function VirtualThread({ rows, playingMessageId, audioPlayer, onPlay }: VirtualT
               ref={virtualizer.measureElement}
               data-index={item.index}
               className="cv-thread__row"
-              style={{ transform: `translateY(${item.start}px)` }}
             >
               <ThreadMessage
                 message={row.message}
