@@ -30,7 +30,7 @@ async function expectAccessible(page: Page): Promise<void> {
 }
 
 async function phone(profile: PhoneProfile = "pixel7"): Promise<Page> {
-  const context = await phones.open(profile);
+  const context = await phones.open(profile, { afternoon: true });
   return context.newPage();
 }
 

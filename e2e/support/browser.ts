@@ -63,6 +63,12 @@ export interface PhoneContextOptions {
    * would silently test the cache instead.
    */
   readonly serviceWorkers?: "allow" | "block";
+  /**
+   * Sets the phone's clock to 3 p.m. of today, running on from there. The demo writes nothing
+   * later than the moment it is seeded, so in the small hours today's journal is still empty:
+   * scenarios about today's entries see the same day whatever the hour they run at.
+   */
+  readonly afternoon?: boolean;
 }
 
 /** A fresh phone context (its own storage): locale fr-FR, time zone Europe/Paris. */
@@ -71,13 +77,21 @@ export async function newPhoneContext(
   profile: PhoneProfile = "pixel7",
   options: PhoneContextOptions = {},
 ): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     ...profiles[profile],
     locale: "fr-FR",
     timezoneId: "Europe/Paris",
     baseURL: baseUrl(),
     serviceWorkers: options.serviceWorkers ?? "block",
   });
+  if (options.afternoon) {
+    // The tests run in the phone's time zone, so this is 3 p.m. there.
+    const now = new Date();
+    await context.clock.install({
+      time: new Date(now.getFullYear(), now.getMonth(), now.getDate(), 15, 0),
+    });
+  }
+  return context;
 }
 
 export function baseUrl(): string {
