@@ -52,6 +52,14 @@ interface Scrolled {
 }
 
 const FLICKS = 3;
+/**
+ * The flings are timed this many times, each on a thread just opened, and the median taken: one
+ * series of flings moves by several frames per second from one run to the next on a busy machine.
+ */
+const FLING_ROUNDS = 3;
+
+const fpsOf = (scrolled: Scrolled) =>
+  scrolled.durationMs > 0 ? (scrolled.frames * 1000) / scrolled.durationMs : 0;
 
 /**
  * Touch flings upwards (towards older messages): a quick 600 px swipe released at speed, after
@@ -113,16 +121,23 @@ describe("message thread", () => {
   it("opens, flings and grows a 2,000-message conversation within the budgets", async () => {
     const lines: string[] = [];
     for (const rate of [1, 4]) {
-      const { figures, flung, wheeled } = await throttled(rate, async (cdp) => {
+      const { figures, flings, wheeled } = await throttled(rate, async (cdp) => {
         const figures: ThreadFigures = await page.evaluate(
           ([count, rounds]) => window.threadHarness.open(count, rounds),
           [MESSAGES, ROUNDS] as const,
         );
-        const flung = await fling(cdp);
+        const flings = [await fling(cdp)];
+        while (flings.length < FLING_ROUNDS) {
+          await page.evaluate((count) => window.threadHarness.open(count, 0), MESSAGES);
+          flings.push(await fling(cdp));
+        }
         const wheeled = await wheel(cdp);
-        return { figures, flung, wheeled };
+        return { figures, flings, wheeled };
       });
-      const fps = flung.durationMs > 0 ? (flung.frames * 1000) / flung.durationMs : 0;
+      const byRate = [...flings].sort((a, b) => fpsOf(a) - fpsOf(b));
+      const flung = byRate[Math.floor(byRate.length / 2)];
+      const fps = fpsOf(flung);
+      const rounds = flings.map((one) => fpsOf(one).toFixed(1)).join(" ");
       const wheelFps =
         wheeled.durationMs > 0 ? ((wheeled.frames - 1) * 1000) / wheeled.durationMs : 0;
       const runs = figures.openRunsMs.map((ms) => ms.toFixed(0)).join(" ");
@@ -130,8 +145,9 @@ describe("message thread", () => {
         `${rate}× CPU: ${MESSAGES} messages, delivery to painted thread median ` +
           `${figures.openMedianMs.toFixed(1)} ms [${runs}]; ${figures.cardsInPage} cards in the page; ` +
           `opened at the end: ${figures.openedAtEnd ? "yes" : "NO"}`,
-        `${rate}× CPU: ${FLICKS} touch flings, ${flung.scrolledPx.toFixed(0)} px over ` +
-          `${flung.durationMs.toFixed(0)} ms of movement: ${fps.toFixed(1)} fps, ` +
+        `${rate}× CPU: ${FLICKS} touch flings from a thread just opened, median of ` +
+          `${FLING_ROUNDS} [${rounds} fps]: ${flung.scrolledPx.toFixed(0)} px over ` +
+          `${flung.durationMs.toFixed(0)} ms of movement, ${fps.toFixed(1)} fps, ` +
           `${flung.longFrames} frames over 20 ms`,
         `${rate}× CPU: wheel scroll of ${wheeled.scrolledPx.toFixed(0)} px over ` +
           `${wheeled.durationMs.toFixed(0)} ms: ${wheelFps.toFixed(1)} fps, ` +

@@ -115,23 +115,26 @@ describe("RowSizeGuesses", () => {
   });
 
   it("wraps the texts near the end at once, the older ones once they come near", () => {
-    // 100 texts of 35 characters: one line, where the rough guess counts two.
+    // 400 texts of 35 characters: one line, where the rough guess counts two.
     const text = `${"mot ".repeat(8)}fin`;
-    const rows = Array.from({ length: 100 }, (_, i) => row(`m${i}`, MessageType.TEXT, text));
+    const rows = Array.from({ length: 400 }, (_, i) => row(`m${i}`, MessageType.TEXT, text));
     const guesses = new RowSizeGuesses(new RowSizeCache(), () => monospace);
     const sizes = rows.map((_, index) => guesses.sizeAt(rows, index, 364));
-    expect(sizes[99]).toBe(82);
+    expect(sizes[399]).toBe(82);
+    expect(sizes[100]).toBe(82);
+    expect(sizes[99]).toBe(105);
     expect(sizes[0]).toBe(105);
 
     const resized: [number, number][] = [];
     // Drawn near the end: the rows within reach are still far from the rough ones.
-    guesses.refineNear(90, 99, (index, size) => resized.push([index, size]));
+    guesses.refineNear(390, 399, (index, size) => resized.push([index, size]));
     expect(resized).toEqual([]);
-    // Scrolled up to row 60: rough rows come within reach, and all of them are worked out.
-    guesses.refineNear(60, 68, (index, size) => resized.push([index, size]));
-    expect(resized.map(([index]) => index)).toEqual(Array.from({ length: 40 }, (_, i) => i));
+    // Drawn up to row 120: rough rows come within reach, and a chunk of them is worked out.
+    guesses.refineNear(120, 128, (index, size) => resized.push([index, size]));
+    expect(resized.map(([index]) => index)).toEqual(Array.from({ length: 70 }, (_, i) => 30 + i));
     expect(new Set(resized.map(([, size]) => size))).toEqual(new Set([82]));
-    expect(guesses.sizeAt(rows, 5, 364)).toBe(82);
+    expect(guesses.sizeAt(rows, 50, 364)).toBe(82);
+    expect(guesses.sizeAt(rows, 5, 364)).toBe(105);
   });
 
   it("guesses roughly while the font is not there, and wraps exactly once it is", () => {

@@ -142,8 +142,12 @@ export const rowSizes = new RowSizeCache();
 export const sizeKeyOf = (row: ThreadRow) =>
   row.firstOfDay ? `${row.message.id}|day` : row.message.id;
 
-/** Rows from the end whose text is wrapped exactly as soon as the thread opens. */
-const EXACT_TAIL = 60;
+/**
+ * Rows from the end whose text is wrapped exactly as soon as the thread opens (a few hundredths
+ * of a millisecond each on a slow phone). A rough guess that comes near costs more: each one
+ * worked out then moves the rows after it and corrects the scroll position.
+ */
+const EXACT_TAIL = 300;
 /** How near the drawn rows a rough guess may come before it is worked out exactly. */
 const REFINE_AHEAD = 30;
 /** Rough guesses worked out together once one comes near, to move the thread once for all. */

@@ -29,14 +29,25 @@ interface IdleTime {
 }
 
 /** Rows drawn in one idle moment at most: each commit also lays them out at once. */
-const MOST_ROWS_PER_STEP = 6;
+const MOST_ROWS_PER_STEP = 8;
 /** A row's cost before any was timed: a slow phone's. */
 const FIRST_ROW_COST_MS = 8;
+/** The longest wait for an idle moment. */
+const IDLE_WAIT_MS = 50;
+/**
+ * The time a step may take while the thread stands still, idle moment or not: a late frame
+ * shows nothing when nothing moves.
+ */
+const STILL_STEP_MS = 40;
 
-/** Calls `task` in the page's next idle moment; Safari has none, a short timer stands in. */
+/**
+ * Calls `task` in the page's next idle moment, or after `IDLE_WAIT_MS` at the latest: a page
+ * drawing frames all the time (an animation) may have none. Safari has no idle callbacks; a short
+ * timer stands in.
+ */
 function whenIdle(task: (idle: IdleTime) => void): () => void {
   if (typeof globalThis.requestIdleCallback === "function") {
-    const handle = requestIdleCallback(task);
+    const handle = requestIdleCallback(task, { timeout: IDLE_WAIT_MS });
     return () => cancelIdleCallback(handle);
   }
   const timer = setTimeout(() => {
@@ -119,7 +130,10 @@ class DrawnRows {
   private _step(virtualizer: ThreadVirtualizer, idle: IdleTime): void {
     const range = virtualizer.range;
     if (this._disposed || !range) return;
-    const rows = Math.min(MOST_ROWS_PER_STEP, Math.floor(idle.timeRemaining() / this._rowCostMs));
+    const time = virtualizer.isScrolling
+      ? idle.timeRemaining()
+      : Math.max(idle.timeRemaining(), STILL_STEP_MS);
+    const rows = Math.min(MOST_ROWS_PER_STEP, Math.floor(time / this._rowCostMs));
     if (rows < 1) {
       this.drawn(virtualizer);
       return;
@@ -132,7 +146,8 @@ class DrawnRows {
     flushSync(this.redraw);
     // Only drawing rows tells what a row costs here; letting rows go is cheaper.
     if (added > 0) {
-      const cost = (performance.now() - start) / added;
+      // One slow step (a collection, rough sizes worked out) must not starve the next ones.
+      const cost = Math.min((performance.now() - start) / added, this._rowCostMs * 2);
       this._rowCostMs = Math.max(1, this._rowCostMs * 0.6 + cost * 0.4);
     }
   }
