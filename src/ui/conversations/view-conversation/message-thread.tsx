@@ -67,7 +67,7 @@ function VirtualThread({ rows, playingMessageId, audioPlayer, onPlay }: VirtualT
   // A new key function would make the virtualizer lay every row out again from the first: it
   // changes with the rows only.
   const getItemKey = useCallback((index: number) => rows[index]?.message.id ?? index, [rows]);
-  const virtualizer = useThreadVirtualizer({
+  const { virtualizer, items, total } = useThreadVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: (index) => guesses.sizeAt(rows, index, widthNow()),
@@ -107,9 +107,8 @@ function VirtualThread({ rows, playingMessageId, audioPlayer, onPlay }: VirtualT
   // thread moves once (before this frame is painted) rather than under each new card. The rows
   // drawn ahead are drawn while the page is idle, so this mostly happens then too.
   useLayoutEffect(() => {
-    const drawn = virtualizer.getVirtualItems();
-    if (drawn.length > 0) {
-      guesses.refineNear(drawn[0].index, drawn[drawn.length - 1].index, (index, size) =>
+    if (items.length > 0) {
+      guesses.refineNear(items[0].index, items[items.length - 1].index, (index, size) =>
         virtualizer.resizeItem(index, size),
       );
     }
@@ -167,12 +166,6 @@ function VirtualThread({ rows, playingMessageId, audioPlayer, onPlay }: VirtualT
     return () => element.removeEventListener("scroll", onScroll);
   }, []);
 
-  // The virtualizer is an object outside React that reads the scroller while drawing; it
-  // tells when to draw again itself.
-  // eslint-disable-next-line react-hooks/refs
-  const items = virtualizer.getVirtualItems();
-  // eslint-disable-next-line react-hooks/refs
-  const total = virtualizer.getTotalSize();
   // Rows stand in the flow of the page under a spacer as high as the rows above them.
   const above = (items[0]?.start ?? GAP) - GAP;
   return (

@@ -3,6 +3,7 @@ import {
   observeElementOffset,
   observeElementRect,
   Virtualizer,
+  type VirtualItem,
   type VirtualizerOptions,
 } from "@tanstack/react-virtual";
 import { startTransition, useLayoutEffect, useReducer, useState } from "react";
@@ -21,6 +22,13 @@ export type ThreadVirtualizerOptions = Omit<
   | "overscan"
 >;
 
+/** What one drawing of the thread shows: its rows and its whole height. */
+export interface ThreadDrawing {
+  readonly virtualizer: ThreadVirtualizer;
+  readonly items: readonly VirtualItem[];
+  readonly total: number;
+}
+
 /**
  * A virtualizer for the thread that draws the rows of a `RowWindow`: those on screen at once,
  * more ahead in idle moments. Scrolling that needs new rows draws them as a transition.
@@ -28,7 +36,7 @@ export type ThreadVirtualizerOptions = Omit<
 export function useThreadVirtualizer(
   options: ThreadVirtualizerOptions,
   shape: RowWindowShape = threadRowWindow,
-): ThreadVirtualizer {
+): ThreadDrawing {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [drawn] = useState(() => new DrawnRows(shape, () => redraw()));
   const resolved: VirtualizerOptions<HTMLDivElement, Element> = {
@@ -47,7 +55,9 @@ export function useThreadVirtualizer(
   };
   const [virtualizer] = useState(() => new Virtualizer(resolved));
   virtualizer.setOptions(resolved);
-  drawn.drawing(virtualizer.getVirtualItems(), virtualizer.getTotalSize());
+  const items = virtualizer.getVirtualItems();
+  const total = virtualizer.getTotalSize();
+  drawn.drawing(items, total);
 
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
   useLayoutEffect(() => {
@@ -58,5 +68,5 @@ export function useThreadVirtualizer(
     drawn.attach();
     return () => drawn.dispose();
   }, [drawn]);
-  return virtualizer;
+  return { virtualizer, items, total };
 }
