@@ -13,10 +13,15 @@ const TWELFTH = new Date(2024, 4, 12);
 class FakeNavigation implements HomeMenuNavigation {
   readonly editions: DiaryEditionArgs[] = [];
   conversations = 0;
+  weightInputs = 0;
   errors = 0;
   conversationAnswer: unknown;
   async pushDiaryEdition(args: DiaryEditionArgs) {
     this.editions.push(args);
+    return undefined;
+  }
+  async pushWeightInput() {
+    this.weightInputs += 1;
     return undefined;
   }
   async pushCreateConversation() {
