@@ -35,7 +35,8 @@ export function RemindersPanel({ context }: { readonly context: SimulatorContext
     <div>
       {scheduled.length === 0 ? (
         <p data-testid="SimulatorNoReminder">
-          Aucun rappel programmé : activez-les dans l'application, Profil › Notifications.
+          Aucun rappel programmé : activez-les dans l'application (profil, « NOTIFICATIONS », «
+          Rappels de saisie »).
         </p>
       ) : (
         <ul className="sim-list" data-testid="SimulatorReminders">

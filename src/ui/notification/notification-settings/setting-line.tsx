@@ -8,8 +8,6 @@ export interface SettingLineProps {
   readonly disabled?: boolean;
   readonly testId: string;
   readonly onChange: (value: boolean) => void;
-  /** The switch's own accessible name, when the line's text alone says too little. */
-  readonly switchLabel?: string;
 }
 
 /** A line of text and, at its end, a switch drawn in the system's own style. */
@@ -19,7 +17,6 @@ export function SettingLine({
   disabled = false,
   testId,
   onChange,
-  switchLabel,
 }: SettingLineProps) {
   const id = `notification-setting-${testId}`;
   return (
@@ -32,7 +29,6 @@ export function SettingLine({
         className="nv-switch"
         data-os={currentOs() === "ios" ? "ios" : "material"}
         data-testid={testId}
-        aria-label={switchLabel}
         checked={checked}
         disabled={disabled}
         onCheckedChange={(value) => {

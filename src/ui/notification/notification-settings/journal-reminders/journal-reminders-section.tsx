@@ -142,7 +142,8 @@ export function JournalRemindersSection() {
             data-testid="WebRemindersNote"
           >
             Sur le web, aucun rappel ne peut s'afficher quand l'application est fermée. À son
-            ouverture, elle vous propose de noter le repas dont l'heure de rappel est passée.
+            ouverture, elle vous propose de noter le repas ou le poids dont l'heure de rappel est
+            passée.
           </p>
         ) : null}
       </div>
