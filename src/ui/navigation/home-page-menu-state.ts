@@ -48,6 +48,7 @@ export class HomePageMenuState {
   pendingDate?: Date;
   selectedDiaryDate: Date;
   private readonly _dateNotAvailableMessage?: string;
+  private _lifecycleSubscription: (() => void) | null = null;
   /** The Journal arguments of each build, so that drawing a build twice hands the day once. */
   private readonly _journalArgsByBuild = new Map<number, PatientHomeArgs>();
 
@@ -79,15 +80,30 @@ export class HomePageMenuState {
   onInit(): void {
     try {
       void this._notificationRegisterService.setup().catch((error: unknown) => this._record(error));
-      const reminders = this._journalReminderService;
-      reminders.rescheduleQuietly();
-      void reminders.takeMissedReminder().then(
-        (kind) => this.reminderOffer.set(kind),
-        (error: unknown) => this._record(error),
-      );
+      this._refreshReminders();
+      this._lifecycleSubscription ??= AppProvider.instance.platform.lifecycle.subscribe((state) => {
+        // Back in front: maybe another day, another time zone, an entry written elsewhere.
+        if (state === "resumed") this._refreshReminders();
+      });
     } catch (error) {
       this._record(error);
     }
+  }
+
+  onDeactivate(): void {
+    this._lifecycleSubscription?.();
+    this._lifecycleSubscription = null;
+  }
+
+  private _refreshReminders(): void {
+    const reminders = this._journalReminderService;
+    reminders.rescheduleQuietly();
+    void reminders.takeMissedReminder().then(
+      (kind) => {
+        if (kind) this.reminderOffer.set(kind);
+      },
+      (error: unknown) => this._record(error),
+    );
   }
 
   /** The offered entry: the editor on today's date with its type, or the weight input. */
