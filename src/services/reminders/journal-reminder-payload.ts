@@ -1,7 +1,10 @@
 import type { NotificationChannel } from "../../platform/local-notifications";
-import { isJournalReminderKindName, type JournalReminderKindName } from "./journal-reminder-kind";
+import type { JournalReminderKindName } from "./journal-reminder-kind";
 
-/** The payload's "type": no push message kind uses it. */
+/**
+ * The payload's "type": no push message kind uses it. This file stays small: the dispatcher of
+ * push messages, which start-up loads, reads it.
+ */
 export const JOURNAL_REMINDER_PAYLOAD_TYPE = "journal_reminder";
 
 /** Android's channel of the reminders: the patient can silence them apart from the messages. */
@@ -22,12 +25,4 @@ export function journalReminderPayload(name: JournalReminderKindName): string {
 
 export function isJournalReminderData(data: Readonly<Record<string, unknown>>): boolean {
   return data.type === JOURNAL_REMINDER_PAYLOAD_TYPE;
-}
-
-/** The reminder a tapped payload names; anything else (outside input) is refused. */
-export function reminderOfData(data: Readonly<Record<string, unknown>>): JournalReminderKindName {
-  if (!isJournalReminderData(data) || !isJournalReminderKindName(data.reminder)) {
-    throw new Error("The reminder payload names no reminder");
-  }
-  return data.reminder;
 }

@@ -14,15 +14,16 @@ import type { PatientService } from "../patient/patient-service";
 import type { SerieService } from "../serie/serie-service";
 import { remindersDoneToday } from "./journal-reminder-done";
 import {
+  isJournalReminderKindName,
   JOURNAL_REMINDER_KINDS,
   journalReminderKind,
   type JournalReminderKind,
   type JournalReminderKindName,
 } from "./journal-reminder-kind";
 import {
+  isJournalReminderData,
   JOURNAL_REMINDER_CHANNEL,
   journalReminderPayload,
-  reminderOfData,
 } from "./journal-reminder-payload";
 import { isReminderId, planJournalReminders, type PlannedReminder } from "./journal-reminder-plan";
 import { weekdayOf, type JournalReminderSettings } from "./journal-reminder-settings";
@@ -50,6 +51,14 @@ function startOfDay(date: Date): Date {
 
 function endOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 23, 59, 59, 999);
+}
+
+/** The reminder a tapped payload names; anything else (outside input) is refused. */
+function reminderOfData(data: Readonly<Record<string, unknown>>): JournalReminderKindName {
+  if (!isJournalReminderData(data) || !isJournalReminderKindName(data.reminder)) {
+    throw new Error("The reminder payload names no reminder");
+  }
+  return data.reminder;
 }
 
 function toRequest(planned: PlannedReminder): ScheduledNotificationRequest {
