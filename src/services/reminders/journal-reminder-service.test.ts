@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DiaryEntity } from "../../database/entities/diary/diary-entity";
 import { DiaryType } from "../../database/entities/diary/diary-type";
 import { configureNotificationNavigation } from "../../gate/app-notification-navigation";
@@ -160,6 +160,23 @@ describe("JournalReminderService on a phone", () => {
     expect(platform.localNotifications.scheduled.size).toBe(0);
     expect(await platform.preferences.getString(JOURNAL_REMINDERS_KEY)).toBeNull();
     expect(await service().readSettings()).toEqual(defaultJournalReminderSettings());
+  });
+
+  it("signs out without waiting for a plan under way, whose reminders then go too", async () => {
+    await service().saveSettings(lunchAndWeight());
+    const diaries = AppProvider.instance.getDiaryServiceBuild();
+    let answer: () => void = () => undefined;
+    vi.spyOn(diaries, "getDiariesFromDay").mockImplementationOnce(
+      () => new Promise((resolve) => (answer = () => resolve([]))),
+    );
+    const slowPlan = service().reschedule();
+    await AppProvider.instance.getAuthServiceBuild().logout();
+    expect(platform.localNotifications.scheduled.size).toBe(0);
+    // The plan read today's journal before the sign-out and hands its reminders over now.
+    answer();
+    expect((await slowPlan).length).toBeGreaterThan(0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(platform.localNotifications.scheduled.size).toBe(0);
   });
 
   it("leaves nothing after the account is closed", async () => {

@@ -120,14 +120,16 @@ export class JournalReminderService {
     this.reschedule().catch((error: unknown) => this._report(error));
   }
 
-  /** Sign-out and account closing: no setting and no reminder stays on the device. */
-  clear(): Promise<void> {
-    const next = this._planning.then(
-      () => this._clear(),
-      () => this._clear(),
-    );
-    this._planning = next;
-    return next;
+  /**
+   * Sign-out and account closing: no setting and no reminder stays on the device. It does not
+   * wait for a plan under way (offline, its reads may take long and the sign-out must not): what
+   * that plan hands over is cancelled once it ends.
+   */
+  async clear(): Promise<void> {
+    await this._ports.store.clear();
+    await this._cancelScheduled();
+    const cancel = () => this._cancelScheduled();
+    this._planning = this._planning.then(cancel, cancel);
   }
 
   exactAlarmPermission(): Promise<ExactAlarmPermission> {
@@ -214,11 +216,6 @@ export class JournalReminderService {
     const exact = (await notifications.exactAlarmPermission()) === "granted";
     await notifications.schedule(planned.map(toRequest), exact);
     return planned;
-  }
-
-  private async _clear(): Promise<void> {
-    await this._ports.store.clear();
-    await this._cancelScheduled();
   }
 
   private async _cancelScheduled(): Promise<void> {
