@@ -200,4 +200,36 @@ describe("journal reminders", () => {
     await offer.getByTestId("ReminderOfferAccept").click();
     await expectTopRoute(app, "weight-input");
   });
+
+  it("are listed by the simulator, which shows one in the app on demand", async () => {
+    const context = await phones.open("pixel7", { afternoon: true });
+    const app = await context.newPage();
+    await signIn(app);
+    await app.getByTestId("HomePageMenu").waitFor();
+    await openReminderSettings(app);
+    await switchOn(app, "JournalRemindersSwitch");
+    await switchOn(app, "Reminder-dinner-Switch");
+    await expect.poll(async () => (await scheduled(app)).length).toBeGreaterThan(0);
+    await app.getByTestId("BackButton").click();
+    await expectTopRoute(app, "home");
+    const [dinner] = await scheduled(app);
+
+    const simulator = await context.newPage();
+    await simulator.goto("/demo.html");
+    await simulator.waitForFunction(() => window.nutriviaDemo !== undefined);
+    const listed = simulator.getByTestId("SimulatorReminders");
+    await listed.waitFor();
+    expect(await listed.textContent()).toContain("Notez votre dîner.");
+    await expectNoSeriousAxeViolations(simulator);
+    await simulator.getByTestId(`SimulatorFireReminder-${dinner.id}`).click();
+    await simulator.getByTestId("SimulatorRemindersStatus").getByText("Dîner").waitFor();
+
+    await app.bringToFront();
+    const banner = app.getByTestId("LocalNotificationBanner");
+    await banner.waitFor({ timeout: 10_000 });
+    await banner.click();
+    await expectTopRoute(app, "diary-edition");
+    // Shown now, it is no longer waiting on the phone.
+    expect((await scheduled(app)).map((s) => s.id)).not.toContain(dinner.id);
+  });
 });
