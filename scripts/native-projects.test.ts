@@ -103,7 +103,7 @@ describe("Android project", () => {
     expect(androidAttribute(application, "debuggable")).toBeNull();
   });
 
-  it("asks for the camera, the gallery before Android 13, notifications, and nothing else", () => {
+  it("asks for the camera, the gallery before Android 13, notifications, exact reminders, and nothing else", () => {
     const permissions = [...manifest.getElementsByTagName("uses-permission")].map((element) => [
       androidAttribute(element, "name"),
       androidAttribute(element, "maxSdkVersion"),
@@ -114,6 +114,7 @@ describe("Android project", () => {
       "android.permission.READ_EXTERNAL_STORAGE": "32",
       "android.permission.POST_NOTIFICATIONS": null,
       "android.permission.VIBRATE": null,
+      "android.permission.SCHEDULE_EXACT_ALARM": null,
     });
   });
 

@@ -28,6 +28,8 @@ import { NotificationHandlerService } from "../services/notification/notificatio
 import { NotificationPreferencesService } from "../services/notification/notification-preferences-service";
 import { NotificationRegisterService } from "../services/notification/notification-register-service";
 import { NotificationService } from "../services/notification/notification-service";
+import { JournalReminderService } from "../services/reminders/journal-reminder-service";
+import { JournalReminderStore } from "../services/reminders/journal-reminder-store";
 import { PatientDietService } from "../services/patient/patient-diet-service";
 import { PatientService } from "../services/patient/patient-service";
 import { SerieService } from "../services/serie/serie-service";
@@ -159,7 +161,10 @@ export class AppProvider {
     return this.kept("_authServiceBuild", () => {
       const { auth, functions, store, crashReporter } = this.platform;
       return new AuthService(
-        { notifRegisterService: () => this.getNotificationRegisterServiceBuild() },
+        {
+          notifRegisterService: () => this.getNotificationRegisterServiceBuild(),
+          deviceSettingsCleanup: () => this.getJournalReminderServiceBuild().clear(),
+        },
         auth,
         functions,
         store,
@@ -214,6 +219,7 @@ export class AppProvider {
           {
             diaryRepository: () => this.getDiaryRepositoryBuild(),
             storageService: () => this.getStorageServiceBuild(),
+            entryWritten: () => this.getJournalReminderServiceBuild().rescheduleQuietly(),
           },
           randomUuidV4,
           this.platform.clock,
@@ -237,6 +243,7 @@ export class AppProvider {
           {
             patientService: () => this.getPatientServiceBuild(),
             serieRepository: () => this.getSerieRepositoryBuild(),
+            weightWritten: () => this.getJournalReminderServiceBuild().rescheduleQuietly(),
           },
           this.platform.clock,
         ),
@@ -371,6 +378,7 @@ export class AppProvider {
           this.getEncouragementNotificationHandlerServiceBuild(),
         appointmentNotificationHandlerService: () =>
           this.getAppointmentNotificationHandlerServiceBuild(),
+        journalReminderService: () => this.getJournalReminderServiceBuild(),
       },
       this.platform.localNotifications,
       this.platform.crashReporter,
@@ -422,6 +430,28 @@ export class AppProvider {
       "_messageNotificationHandlerServiceBuild",
       () => new MessageNotificationHandlerService(this._handlerDeps()),
     );
+  }
+
+  getJournalReminderServiceBuild(): JournalReminderService {
+    return this.kept("_journalReminderServiceBuild", () => {
+      const { preferences, localNotifications, clock, crashReporter, os } = this.platform;
+      return new JournalReminderService(
+        {
+          patientService: () => this.getPatientServiceBuild(),
+          diaryService: () => this.getDiaryServiceBuild(),
+          serieService: () => this.getSerieServiceBuild(),
+          notificationHandlerService: () => this.getNotificationHandlerServiceBuild(),
+          navigation: notificationNavigation,
+        },
+        {
+          store: new JournalReminderStore(preferences),
+          localNotifications,
+          clock,
+          crashReporter,
+          os,
+        },
+      );
+    });
   }
 
   getFirestoreMessagingProviderBuild(): FirestoreMessagingProvider {

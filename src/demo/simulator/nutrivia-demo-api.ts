@@ -8,6 +8,11 @@ import {
   encodePushLaunchParameter,
   type PushMessageInput,
 } from "../../platform/local/push-payload";
+import {
+  readPublishedSchedule,
+  requestFire,
+  type ScheduledNotificationView,
+} from "../../platform/local/reminders/scheduled-notifications-channel";
 import { DEMO_IDS, DEMO_PHONE_NUMBERS } from "../seed/demo-ids";
 import {
   answerConversation,
@@ -92,6 +97,10 @@ export interface NutriviaDemoApi {
   ): Promise<PushSendResult>;
   /** The push token of this browser, when the app registered one. */
   deviceToken(): string | null;
+  /** The notifications the app tab of this browser scheduled (its journal reminders), soonest first. */
+  scheduledNotifications(): ScheduledNotificationView[];
+  /** Asks the app tab to show a scheduled notification now, as the phone would at its time. */
+  fireScheduledNotification(id: number): void;
   /** The app's address that launches it as if this message's notification was tapped. */
   pushLaunchUrl(message: PushMessageInput, appPath?: string): string;
   /**
@@ -215,6 +224,8 @@ export function createNutriviaDemoApi(
     },
 
     deviceToken: () => platform.push.peekToken(),
+    scheduledNotifications: readPublishedSchedule,
+    fireScheduledNotification: requestFire,
 
     inviteFromAnotherDietitian: (patientId, options) =>
       inviteFromAnotherDietitian(admin, patientId, options),

@@ -5,6 +5,7 @@ import { DocumentPanel } from "./operations/document-panel";
 import { EncouragementPanel } from "./operations/encouragement-panel";
 import { InvitePanel } from "./operations/invite-panel";
 import { NotificationPanel } from "./operations/notification-panel";
+import { RemindersPanel } from "./operations/reminders-panel";
 import { SendPushPanel } from "./operations/send-push-panel";
 import { TrackerPanel } from "./operations/tracker-panel";
 import { WeightPanel } from "./operations/weight-panel";
@@ -49,6 +50,13 @@ export const SIMULATOR_OPERATIONS: readonly SimulatorOperation[] = [
     description:
       "La réponse (texte, image ou message vocal) arrive en direct dans la conversation ouverte et comme notification push ; un média peut aussi expirer.",
     Panel: ConversationPanel,
+  },
+  {
+    id: "reminders",
+    title: "Rappels de saisie du téléphone",
+    description:
+      "Les rappels que l'application ouverte dans ce navigateur a programmés, comme un téléphone les garde : « Déclencher » affiche le rappel tout de suite, et un appui dessus ouvre la saisie.",
+    Panel: RemindersPanel,
   },
   {
     id: "tracker",

@@ -11,6 +11,8 @@ const plugin = vi.hoisted(() => ({
   getPending: vi.fn(async () => ({ notifications: [{ id: 4 }, { id: 9 }] })),
   cancel: vi.fn(async () => undefined),
   removeAllDeliveredNotifications: vi.fn(async () => undefined),
+  checkExactNotificationSetting: vi.fn(async () => ({ exact_alarm: "denied" })),
+  changeExactNotificationSetting: vi.fn(async () => ({ exact_alarm: "granted" })),
 }));
 vi.mock("@capacitor/local-notifications", () => ({ LocalNotifications: plugin }));
 
@@ -110,5 +112,33 @@ describe("CapacitorLocalNotifications", () => {
     await new CapacitorLocalNotifications("android").cancelAll();
     expect(plugin.cancel).toHaveBeenCalledWith({ notifications: [{ id: 4 }, { id: 9 }] });
     expect(plugin.removeAllDeliveredNotifications).toHaveBeenCalledOnce();
+  });
+
+  it("schedules at the instant asked, exact only when allowed, on a declared channel", async () => {
+    const notifications = new CapacitorLocalNotifications("android");
+    const at = new Date("2026-03-29T10:30:00.000Z");
+    await notifications.schedule([{ ...message, id: 1_500_000_001, at }], false);
+    const [[channel]] = plugin.createChannel.mock.calls as unknown as [[{ id: string }]];
+    expect(channel.id).toBe("nutrivia_messages");
+    const [[{ notifications: scheduled }]] = plugin.schedule.mock.calls as unknown as [
+      [{ notifications: Record<string, unknown>[] }],
+    ];
+    expect(scheduled[0]).toMatchObject({
+      id: 1_500_000_001,
+      schedule: { at, allowWhileIdle: true },
+      isExactNotification: false,
+      extra: { payload: message.payload },
+    });
+    await notifications.cancelScheduled([1_500_000_001]);
+    expect(plugin.cancel).toHaveBeenCalledWith({ notifications: [{ id: 1_500_000_001 }] });
+    expect(await notifications.pendingScheduled()).toEqual([4, 9]);
+  });
+
+  it("asks Android alone for exact alarms", async () => {
+    expect(await new CapacitorLocalNotifications("ios").exactAlarmPermission()).toBe("not-needed");
+    expect(plugin.checkExactNotificationSetting).not.toHaveBeenCalled();
+    const android = new CapacitorLocalNotifications("android");
+    expect(await android.exactAlarmPermission()).toBe("denied");
+    expect(await android.requestExactAlarmPermission()).toBe("granted");
   });
 });

@@ -6,9 +6,11 @@ import {
   type LocalNotificationSchema,
 } from "@capacitor/local-notifications";
 import type {
+  ExactAlarmPermission,
   LocalNotificationRequest,
   LocalNotifications,
   NotificationChannel,
+  ScheduledNotificationRequest,
 } from "../local-notifications";
 import type { DeviceOs } from "./device-os";
 
@@ -68,6 +70,44 @@ export class CapacitorLocalNotifications implements LocalNotifications {
     await LocalNotificationsPlugin.removeAllDeliveredNotifications();
   }
 
+  async schedule(requests: readonly ScheduledNotificationRequest[], exact: boolean): Promise<void> {
+    if (requests.length === 0) return;
+    if (this.os === "android") {
+      const undeclared = new Map<string, string>();
+      for (const r of requests) {
+        if (!this.declaredChannels.has(r.channelId)) undeclared.set(r.channelId, r.channelName);
+      }
+      for (const [id, name] of undeclared) {
+        await this.declare({ id, name, importance: DEFAULT_IMPORTANCE, vibration: true });
+      }
+    }
+    await LocalNotificationsPlugin.schedule({
+      notifications: requests.map((request) => toScheduledSchema(request, exact)),
+    });
+  }
+
+  async cancelScheduled(ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return;
+    await LocalNotificationsPlugin.cancel({ notifications: ids.map((id) => ({ id })) });
+  }
+
+  async pendingScheduled(): Promise<readonly number[]> {
+    const pending = await LocalNotificationsPlugin.getPending();
+    return pending.notifications.map(({ id }) => id);
+  }
+
+  async exactAlarmPermission(): Promise<ExactAlarmPermission> {
+    if (this.os !== "android") return "not-needed";
+    const status = await LocalNotificationsPlugin.checkExactNotificationSetting();
+    return status.exact_alarm === "granted" ? "granted" : "denied";
+  }
+
+  async requestExactAlarmPermission(): Promise<ExactAlarmPermission> {
+    if (this.os !== "android") return "not-needed";
+    const status = await LocalNotificationsPlugin.changeExactNotificationSetting();
+    return status.exact_alarm === "granted" ? "granted" : "denied";
+  }
+
   private async declare(channel: Channel): Promise<void> {
     await LocalNotificationsPlugin.createChannel(channel);
     this.declaredChannels.add(channel.id);
@@ -109,4 +149,20 @@ export function payloadOf(notification: { extra?: unknown }): string | null {
   if (typeof extra !== "object" || extra === null) return null;
   const payload = (extra as { payload?: unknown }).payload;
   return typeof payload === "string" ? payload : null;
+}
+
+/**
+ * A notification at a fixed instant. Without the exact-alarm consent it goes as an inexact
+ * alarm: asking for an exact one would open Android's settings page in the middle of whatever
+ * the patient is doing, so that page opens only from the settings screen.
+ */
+export function toScheduledSchema(
+  request: ScheduledNotificationRequest,
+  exact: boolean,
+): LocalNotificationSchema {
+  return {
+    ...toSchema(request),
+    schedule: { at: new Date(request.at.getTime()), allowWhileIdle: true },
+    isExactNotification: exact,
+  };
 }

@@ -74,6 +74,11 @@ describe("createDevicePorts", () => {
       createChannels: async () => undefined,
       show: async () => undefined,
       cancelAll: async () => undefined,
+      schedule: async () => undefined,
+      cancelScheduled: async () => undefined,
+      pendingScheduled: async () => [],
+      exactAlarmPermission: async () => "not-needed" as const,
+      requestExactAlarmPermission: async () => "not-needed" as const,
     };
     expect(createDevicePorts({ webLocalNotifications: given }).localNotifications).toBe(given);
   });

@@ -53,6 +53,14 @@ export interface DevicePortsOptions {
   readonly os?: DeviceOs;
 }
 
+const SCHEDULER_METHODS = [
+  "schedule",
+  "cancelScheduled",
+  "pendingScheduled",
+  "exactAlarmPermission",
+  "requestExactAlarmPermission",
+] as const;
+
 /** The web has no back button of its own: the browser's back is the history, which the navigator follows. */
 const webBackButton: BackButton = {
   onBack: () => () => undefined,
@@ -168,7 +176,7 @@ export function createDevicePorts(options: DevicePortsOptions = {}): DevicePorts
             new (
               await loadChunk(() => import("./capacitor-local-notifications"))
             ).CapacitorLocalNotifications(os),
-          ["initialize", "createChannels", "show", "cancelAll"],
+          ["initialize", "createChannels", "show", "cancelAll", ...SCHEDULER_METHODS],
         )
       : (options.webLocalNotifications ??
         lazyPort(
@@ -176,7 +184,7 @@ export function createDevicePorts(options: DevicePortsOptions = {}): DevicePorts
             new (
               await loadChunk(() => import("../local/banner/web-banner-notifications"))
             ).WebBannerNotifications(),
-          ["initialize", "createChannels", "show", "cancelAll"],
+          ["initialize", "createChannels", "show", "cancelAll", ...SCHEDULER_METHODS],
         )),
     fileSharer: native
       ? lazyPort(

@@ -14,6 +14,8 @@ import { MemoryKeyValuePreferences } from "./memory-key-value-preferences";
 import { MemorySecureStore } from "./memory-secure-store";
 import { LocalStorageValue, MemoryValue, type PersistentValue } from "./persistent-value";
 import { BroadcastPushBus, MemoryPushBus, type PushBus } from "./push-bus";
+import { RecordedNotificationSchedule } from "./reminders/recorded-notification-schedule";
+import { onFireRequest, publishSchedule } from "./reminders/scheduled-notifications-channel";
 import { OwnFilesAccessPolicy } from "./storage-access-policy";
 import { LocalDocumentStore, type LocalDocumentStoreOptions } from "./store/local-document-store";
 import { loadChunk } from "../../utils/chunk-load";
@@ -191,8 +193,12 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
       seed: options.seed,
     });
   }
+  const recorded = new RecordedNotificationSchedule(device.localNotifications, {
+    publish: publishSchedule,
+    onFire: (listener) => void onFireRequest(listener),
+  });
   const platform = assembleLocalPlatform({
-    device,
+    device: { ...device, localNotifications: recorded },
     smsCode: options.smsCode ?? DEFAULT_LOCAL_SMS_CODE,
     storeOptions: { indexedDbName: names.storeDatabase, syncChannelName: names.storeSyncChannel },
     blobs: new IndexedDbFileBlobStore({ databaseName: names.filesDatabase }),
@@ -204,7 +210,7 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
     authDelayMs: 600,
     seed: options.seed,
   });
-  exposeForEndToEndTests(platform);
+  exposeForEndToEndTests(platform, recorded);
   return platform;
 }
 
@@ -212,12 +218,18 @@ declare global {
   interface Window {
     /** The app's local backend, for end-to-end tests only (address with "e2e=1"). */
     nutriviaLocal?: LocalPlatform;
+    /** What the app scheduled, showed and had tapped (end-to-end tests only). */
+    nutriviaLocalNotifications?: RecordedNotificationSchedule;
   }
 }
 
 /** End-to-end tests drive the app tab's backend directly (push listeners, banner, files). */
-function exposeForEndToEndTests(platform: LocalPlatform): void {
+function exposeForEndToEndTests(
+  platform: LocalPlatform,
+  notifications: RecordedNotificationSchedule,
+): void {
   if (new URL(window.location.href).searchParams.get("e2e") === "1") {
     window.nutriviaLocal = platform;
+    window.nutriviaLocalNotifications = notifications;
   }
 }

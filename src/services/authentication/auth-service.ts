@@ -13,6 +13,8 @@ const AUTO_RETRIEVAL_TIMEOUT_SECONDS = 30;
 
 export interface AuthServiceDeps {
   notifRegisterService: () => NotificationRegisterService;
+  /** What the patient set on this device and that must not outlive the session. */
+  deviceSettingsCleanup?: () => Promise<void>;
 }
 
 export type CodeSentCallback = (verificationId: string, resendToken: number | null) => void;
@@ -112,6 +114,7 @@ export class AuthService {
    */
   async logout(): Promise<void> {
     await this._notifRegisterService.removeNotificationToken();
+    await this._cleanUpDeviceSettings();
     await this._auth.signOut();
     this._crashReporter.setUser(null);
     try {
@@ -135,6 +138,7 @@ export class AuthService {
     } catch (error) {
       this._crashReporter.captureException(error, stackOf(error));
     }
+    await this._cleanUpDeviceSettings();
     try {
       await this._auth.signOut();
     } finally {
@@ -146,6 +150,15 @@ export class AuthService {
   /** Closes the account on the server; signing out is the caller's next step. */
   async closeAccount(): Promise<void> {
     await this._functions.call("patient-closePatientAccount");
+  }
+
+  /** Best-effort: a reminder that could not be cancelled must not keep the patient signed in. */
+  private async _cleanUpDeviceSettings(): Promise<void> {
+    try {
+      await this._deps.deviceSettingsCleanup?.();
+    } catch (error) {
+      this._crashReporter.captureException(error, stackOf(error));
+    }
   }
 
   private _setCrashReportUser(user: AuthUser | null): void {

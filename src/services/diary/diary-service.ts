@@ -12,6 +12,8 @@ import { PendingPictureFolders } from "./pending-picture-folders";
 export interface DiaryServiceDeps {
   diaryRepository: () => DiaryRepository;
   storageService: () => StorageService;
+  /** Told after every write of an entry (a new one, a change, an archiving). */
+  entryWritten?: () => void;
 }
 
 /** Journal entries and their pictures in file storage. Entries are archived, never deleted. */
@@ -47,6 +49,7 @@ export class DiaryService {
   /** Writes the entry; its picture folder is no longer pending once it is written. */
   async upsertDiary(diary: DiaryEntity): Promise<void> {
     await this._diaryRepository.upsert(diary);
+    this._deps.entryWritten?.();
     if (diary.id !== undefined) await this._forgetPendingFolder(diary.id);
   }
 

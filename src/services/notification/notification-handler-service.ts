@@ -13,6 +13,8 @@ import type { DocumentNotificationHandlerService } from "./handlers/document-not
 import type { EncouragementNotificationHandlerService } from "./handlers/encouragement-notification-handler";
 import type { InvitationNotificationHandlerService } from "./handlers/invitation-notification-handler";
 import type { MessageNotificationHandlerService } from "./handlers/message-notification-handler";
+import { isJournalReminderData } from "../reminders/journal-reminder-payload";
+import type { JournalReminderService } from "../reminders/journal-reminder-service";
 import { channelOf, NOTIFICATION_CHANNELS } from "./notification-channels";
 import type { NotificationPreferencesService } from "./notification-preferences-service";
 
@@ -23,6 +25,8 @@ export interface NotificationHandlerServiceDeps {
   documentNotificationHandlerService: () => DocumentNotificationHandlerService;
   encouragementNotificationHandlerService: () => EncouragementNotificationHandlerService;
   appointmentNotificationHandlerService: () => AppointmentNotificationHandlerService;
+  /** The journal reminders, which the app schedules itself: they are not push messages. */
+  journalReminderService: () => JournalReminderService;
 }
 
 /** Android keeps notification ids in a signed 32-bit int. */
@@ -155,6 +159,10 @@ export class NotificationHandlerService {
     try {
       const data: unknown = payload === null ? null : JSON.parse(payload);
       if (!isDataMap(data)) throw new Error("The notification payload is not a map");
+      if (isJournalReminderData(data)) {
+        await this._deps.journalReminderService().openFromNotification(data);
+        return;
+      }
       const handler = this.getHandler(typeOf(data, "Null or invalid notification type"));
       await handler?.process(data, false);
     } catch (error) {

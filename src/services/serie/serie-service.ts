@@ -7,6 +7,8 @@ import type { PatientService } from "../patient/patient-service";
 export interface SerieServiceDeps {
   readonly patientService: () => PatientService;
   readonly serieRepository: () => SerieRepository;
+  /** Told after the patient's weight was written or removed. */
+  readonly weightWritten?: () => void;
 }
 
 /** The failure of a patient-only read when nobody is signed in as a patient. */
@@ -62,11 +64,13 @@ export class SerieService {
         timestamp: this.clock.now(),
       }),
     );
+    this.deps.weightWritten?.();
     return true;
   }
 
   /** Removes the measurement for good (no archiving). */
-  deleteSerie(patientId: string, id: string): Promise<void> {
-    return this._serieRepository.delete(patientId, id);
+  async deleteSerie(patientId: string, id: string): Promise<void> {
+    await this._serieRepository.delete(patientId, id);
+    this.deps.weightWritten?.();
   }
 }

@@ -1,3 +1,5 @@
+import type { DiaryType } from "../../database/entities/diary/diary-type";
+
 export interface DiaryEditionArgsFields {
   /** For a new entry: the day to date it on. */
   readonly date?: Date;
@@ -5,6 +7,8 @@ export interface DiaryEditionArgsFields {
   readonly patientId?: string;
   /** The entry to edit; absent for a new entry. */
   readonly diaryId?: string;
+  /** For a new entry: the type it starts with (a reminder names the meal it asks for). */
+  readonly type?: DiaryType;
 }
 
 /**
@@ -19,11 +23,13 @@ export class DiaryEditionArgs implements DiaryEditionArgsFields {
   readonly patientUserId?: string;
   readonly patientId?: string;
   readonly diaryId?: string;
+  readonly type?: DiaryType;
 
   constructor(fields: DiaryEditionArgsFields = {}) {
     this.date = fields.date;
     this.patientUserId = fields.patientUserId;
     this.patientId = fields.patientId;
     this.diaryId = fields.diaryId;
+    this.type = fields.type;
   }
 }

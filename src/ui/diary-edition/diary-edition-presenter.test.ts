@@ -305,6 +305,31 @@ describe("type, time and scales", () => {
     expect(vm.diary?.trackers?.map((t) => [t.name, t.value])).toEqual([["Qualité", -1]]);
   });
 
+  it("opens a new entry on the type its opener names, with its scales, as no change of the patient's", async () => {
+    const presenter = await opened(
+      new DiaryEditionArgs({ date: new Date(2024, 2, 3), type: DiaryType.meal }),
+    );
+    const vm = presenter.viewModel;
+    expect(vm.diary?.type).toBe(DiaryType.meal);
+    expect(vm.diary?.trackers?.map((t) => t.name)).toEqual(["Faim", "Satiété"]);
+    expect(vm.hasChanges).toBe(false);
+    // Still a new entry: the patient may pick another type.
+    await presenter.onTypeSelected(DiaryType.sleep);
+    expect(vm.diary?.type).toBe(DiaryType.sleep);
+  });
+
+  it("keeps an existing entry's own type whatever type the opener names", async () => {
+    await giveStoredEntry("d1");
+    const args = new DiaryEditionArgs({
+      patientId: "p1",
+      patientUserId: uid,
+      diaryId: "d1",
+      type: DiaryType.collation,
+    });
+    const presenter = await opened(args);
+    expect(presenter.viewModel.diary?.type).not.toBe(DiaryType.collation);
+  });
+
   it("keeps the type with no scales when they cannot be read", async () => {
     const presenter = await opened();
     vi.spyOn(AppProvider.instance.getTrackerServiceBuild(), "getTrackersForType").mockRejectedValue(

@@ -91,6 +91,13 @@ export class DiaryEditionPresenter {
       vm.initLoading = false;
       this._view.refresh();
     }
+    const type = this._args?.type;
+    if (type && vm.diary && !vm.diary.id) {
+      // The type the opener named is not a change of the patient's: leaving asks nothing.
+      await this.onTypeSelected(type);
+      vm.hasChanges = false;
+      this._view.refresh();
+    }
   }
 
   /** The page went away: nothing more is scheduled, picked pictures release their memory. */

@@ -6,6 +6,9 @@ import type { DiaryEditionArgs } from "../diary-edition/diary-edition-args";
 import type { PatientHomeArgs } from "../home/patient-home-args";
 import { HomePageMenuState, type HomeMenuNavigation } from "./home-page-menu-state";
 import { homeTabRouteFactory } from "./home-tab-routes";
+import { DiaryType } from "../../database/entities/diary/diary-type";
+import { withReminder } from "../../services/reminders/journal-reminder-settings";
+import { givePatient } from "../../services/testing/service-fixtures";
 
 const NOW = new Date(2024, 4, 16, 20, 0);
 const TWELFTH = new Date(2024, 4, 12);
@@ -13,10 +16,15 @@ const TWELFTH = new Date(2024, 4, 12);
 class FakeNavigation implements HomeMenuNavigation {
   readonly editions: DiaryEditionArgs[] = [];
   conversations = 0;
+  weightInputs = 0;
   errors = 0;
   conversationAnswer: unknown;
   async pushDiaryEdition(args: DiaryEditionArgs) {
     this.editions.push(args);
+    return undefined;
+  }
+  async pushWeightInput() {
+    this.weightInputs += 1;
     return undefined;
   }
   async pushCreateConversation() {
@@ -130,5 +138,54 @@ describe("HomePageMenuState", () => {
     state.onInit();
     expect(setup).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(platform.crashReports).toHaveLength(1));
+  });
+
+  describe("the missed-entry offer of the web", () => {
+    async function lunchReminderSet(): Promise<void> {
+      const uid = (await platform.signIn("+33612345678")).uid;
+      await givePatient(platform, "p1", { userId: uid, isActive: true });
+      const reminders = AppProvider.instance.getJournalReminderServiceBuild();
+      const settings = withReminder(
+        { ...(await reminders.readSettings()), enabled: true },
+        "lunch",
+        { enabled: true },
+      );
+      await reminders.saveSettings(settings);
+    }
+
+    it("offers the missed lunch at opening and opens a meal on today's date", async () => {
+      await lunchReminderSet();
+      const navigation = new FakeNavigation();
+      const state = new HomePageMenuState({}, navigation);
+      state.onInit();
+      await vi.waitFor(() => expect(state.reminderOffer.value?.name).toBe("lunch"));
+      await state.onReminderOfferAccepted();
+      expect(state.reminderOffer.value).toBeNull();
+      expect(navigation.editions).toHaveLength(1);
+      expect(navigation.editions[0]).toMatchObject({ date: NOW, type: DiaryType.meal });
+      expect(state.buildVersion.value).toBe(1);
+      state.onDeactivate();
+    });
+
+    it("offers again when the app comes back in front, and not after it went away", async () => {
+      const state = new HomePageMenuState({}, new FakeNavigation());
+      state.onInit();
+      await lunchReminderSet();
+      await AppProvider.instance.getJournalReminderServiceBuild().reschedule();
+      expect(state.reminderOffer.value).toBeNull();
+      platform.lifecycle.set("paused");
+      platform.lifecycle.set("resumed");
+      await vi.waitFor(() => expect(state.reminderOffer.value?.name).toBe("lunch"));
+      state.onReminderOfferDismissed();
+      expect(state.reminderOffer.value).toBeNull();
+      state.onDeactivate();
+      const asked = vi.spyOn(
+        AppProvider.instance.getJournalReminderServiceBuild(),
+        "takeMissedReminder",
+      );
+      platform.lifecycle.set("paused");
+      platform.lifecycle.set("resumed");
+      expect(asked).not.toHaveBeenCalled();
+    });
   });
 });

@@ -3,6 +3,7 @@ import { AppProvider } from "../../gate/app-provider";
 import { NavigatorKey } from "../../navigation/navigator-key";
 import { noRoute } from "../../navigation/route-types";
 import { stackOf } from "../../services/error-stack";
+import type { JournalReminderKind } from "../../services/reminders/journal-reminder-kind";
 import { Observable } from "../../utils/observable";
 import { DiaryEditionArgs } from "../diary-edition/diary-edition-args";
 import { PatientHomeArgs } from "../home/patient-home-args";
@@ -21,6 +22,7 @@ export const HOME_TAB_ORDER = [HomeTabRouteNames.journal, HomeTabRouteNames.mess
 /** What the menu opens above itself, on the root navigator. */
 export interface HomeMenuNavigation {
   pushDiaryEdition(args: DiaryEditionArgs): Promise<unknown>;
+  pushWeightInput(): Promise<unknown>;
   pushCreateConversation(): Promise<unknown>;
   showError(): void;
 }
@@ -41,9 +43,12 @@ export class HomePageMenuState {
   readonly tabNavigatorKey = new NavigatorKey("home-menu");
   /** Every change draws the nested navigator afresh: a new page with a new presenter. */
   readonly buildVersion = new Observable(0);
+  /** On the web: the reminder whose entry is still missing, offered quietly above the bar. */
+  readonly reminderOffer = new Observable<JournalReminderKind | null>(null);
   pendingDate?: Date;
   selectedDiaryDate: Date;
   private readonly _dateNotAvailableMessage?: string;
+  private _lifecycleSubscription: (() => void) | null = null;
   /** The Journal arguments of each build, so that drawing a build twice hands the day once. */
   private readonly _journalArgsByBuild = new Map<number, PatientHomeArgs>();
 
@@ -60,18 +65,72 @@ export class HomePageMenuState {
     return AppProvider.instance.getNotificationRegisterServiceBuild();
   }
 
+  private get _journalReminderService() {
+    return AppProvider.instance.getJournalReminderServiceBuild();
+  }
+
   get currentRouteName(): string {
     return this.observer.currentRouteName.value;
   }
 
-  /** Push registration for the signed-in patient, not waited for. */
+  /**
+   * Push registration for the signed-in patient and the journal reminders planned afresh (a day
+   * has passed, another session may have cleared them), neither waited for.
+   */
   onInit(): void {
     try {
       void this._notificationRegisterService.setup().catch((error: unknown) => this._record(error));
+      this._refreshReminders();
+      this._lifecycleSubscription ??= AppProvider.instance.platform.lifecycle.subscribe((state) => {
+        // Back in front: maybe another day, another time zone, an entry written elsewhere.
+        if (state === "resumed") this._refreshReminders();
+      });
     } catch (error) {
       this._record(error);
     }
   }
+
+  onDeactivate(): void {
+    this._lifecycleSubscription?.();
+    this._lifecycleSubscription = null;
+  }
+
+  private _refreshReminders(): void {
+    const reminders = this._journalReminderService;
+    reminders.rescheduleQuietly();
+    void reminders.takeMissedReminder().then(
+      (kind) => {
+        if (kind) this.reminderOffer.set(kind);
+      },
+      (error: unknown) => this._record(error),
+    );
+  }
+
+  /** The offered entry: the editor on today's date with its type, or the weight input. */
+  async onReminderOfferAccepted(): Promise<void> {
+    const kind = this.reminderOffer.value;
+    if (!kind) return;
+    this.reminderOffer.set(null);
+    try {
+      if (kind.diaryType === null) {
+        await this._navigation.pushWeightInput();
+        return;
+      }
+      const today = AppProvider.instance.platform.clock.now();
+      await this._navigation.pushDiaryEdition(
+        new DiaryEditionArgs({ date: today, type: kind.diaryType }),
+      );
+    } catch (error) {
+      this._report(error);
+      return;
+    }
+    this.pendingDate = this.selectedDiaryDate;
+    this.rebuild();
+  }
+
+  onReminderOfferDismissed = (): void => {
+    this.reminderOffer.set(null);
+  };
 
   /** The Journal arguments of a build's first page: takes the pending day, once. */
   routesBuilder(build: number): PatientHomeArgs {

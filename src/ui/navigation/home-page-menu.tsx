@@ -7,6 +7,7 @@ import { useObservable, usePresenter } from "../presenter";
 import { ViewUtils } from "../shared/view-utils";
 import { CustomBottomBar } from "./components/custom-bottom-bar";
 import { CustomFloatingActionWidget } from "./components/floating-action";
+import { ReminderOffer } from "./components/reminder-offer";
 import { HomePageMenuState, HomeTabRouteNames } from "./home-page-menu-state";
 import { HOME_TAB_ROUTES, homeTabRouteFactory } from "./home-tab-routes";
 import "./home-page-menu.css";
@@ -30,6 +31,7 @@ export function HomePageMenu({ navigatorKey, date, dateNotAvailableMessage }: Ho
         {
           pushDiaryEdition: (args) =>
             navigatorKey.currentState.pushNamed(RouteNames.diaryEdition, args),
+          pushWeightInput: () => navigatorKey.currentState.pushNamed(RouteNames.weightInput),
           pushCreateConversation: () =>
             navigatorKey.currentState.pushNamed(RouteNames.createConversation),
           showError: () => void ViewUtils.showError(),
@@ -37,6 +39,7 @@ export function HomePageMenu({ navigatorKey, date, dateNotAvailableMessage }: Ho
       ),
   );
   const routeName = useObservable(state.observer.currentRouteName);
+  const reminderOffer = useObservable(state.reminderOffer);
   const build = useObservable(state.buildVersion);
   const onGenerateRoute = useMemo(() => homeTabRouteFactory(state, build), [state, build]);
   const observers = useMemo(() => [state.observer], [state]);
@@ -55,6 +58,13 @@ export function HomePageMenu({ navigatorKey, date, dateNotAvailableMessage }: Ho
           observers={observers}
         />
       </div>
+      {reminderOffer ? (
+        <ReminderOffer
+          kind={reminderOffer}
+          onAccept={() => void state.onReminderOfferAccepted()}
+          onDismiss={state.onReminderOfferDismissed}
+        />
+      ) : null}
       <div className="hm-menu__bar">
         {CustomBottomBar.create(
           currentIndex,

@@ -7,6 +7,7 @@ import type {
   NotificationDestination,
   NotificationNavigation,
 } from "../../services/notification/handlers/notification-navigation";
+import { DiaryEditionArgs } from "../diary-edition/diary-edition-args";
 import { ViewConversationArgs } from "../conversations/view-conversation-args";
 import { DietitianInvitationModalArguments } from "../dietitian-invitation/dietitian-invitation-modal-arguments";
 import { openDietitianInvitationSheet } from "../dietitian-invitation/open-dietitian-invitation-sheet";
@@ -26,6 +27,10 @@ export function notificationRouteName(destination: NotificationDestination): str
         date: destination.date.toISOString(),
         dateNotAvailableMessage: destination.dateNotAvailableMessage,
       });
+    case "journal-entry":
+    case "weight-input":
+      // Their pages open above the journal, once the app runs.
+      return RouteNames.homePath;
     case "invitation": {
       const i = destination.invitation;
       return routeName(RouteNames.invitation, {
@@ -66,6 +71,15 @@ export const appNotificationNavigation: NotificationNavigation = {
           routeName(RouteNames.viewConversation, { id: destination.conversationId }),
           new ViewConversationArgs(destination.conversationId),
         );
+        return;
+      case "journal-entry":
+        void root.pushNamed(
+          RouteNames.diaryEdition,
+          new DiaryEditionArgs({ date: destination.date, type: destination.diaryType }),
+        );
+        return;
+      case "weight-input":
+        void root.pushNamed(RouteNames.weightInput);
         return;
       case "journal-day":
         void root.pushNamedAndRemoveUntil(

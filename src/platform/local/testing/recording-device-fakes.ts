@@ -7,9 +7,11 @@ import type { Unsubscribe } from "../../document-store";
 import type { Haptics } from "../../haptics";
 import type { LinkMode, LinkOpener } from "../../link-opener";
 import type {
+  ExactAlarmPermission,
   LocalNotificationRequest,
   LocalNotifications,
   NotificationChannel,
+  ScheduledNotificationRequest,
 } from "../../local-notifications";
 import type { Orientation } from "../../orientation";
 import { MemoryKeyValuePreferences } from "../memory-key-value-preferences";
@@ -92,6 +94,44 @@ export class RecordingLocalNotifications implements LocalNotifications {
 
   async cancelAll(): Promise<void> {
     this.cancelAllCount++;
+    this.scheduled.clear();
+  }
+
+  /** What the system would still show, by id. */
+  readonly scheduled = new Map<number, ScheduledNotificationRequest>();
+  /** Whether each schedule call asked for exact alarms. */
+  readonly scheduleCalls: { count: number; exact: boolean }[] = [];
+  exactAlarm: ExactAlarmPermission = "not-needed";
+  /** What the system's settings page answers when the app sends the patient there. */
+  exactAlarmAfterRequest: ExactAlarmPermission | null = null;
+  exactAlarmRequests = 0;
+
+  async schedule(requests: readonly ScheduledNotificationRequest[], exact: boolean): Promise<void> {
+    this.scheduleCalls.push({ count: requests.length, exact });
+    for (const request of requests) this.scheduled.set(request.id, request);
+  }
+
+  async cancelScheduled(ids: readonly number[]): Promise<void> {
+    for (const id of ids) this.scheduled.delete(id);
+  }
+
+  async pendingScheduled(): Promise<readonly number[]> {
+    return [...this.scheduled.keys()];
+  }
+
+  async exactAlarmPermission(): Promise<ExactAlarmPermission> {
+    return this.exactAlarm;
+  }
+
+  async requestExactAlarmPermission(): Promise<ExactAlarmPermission> {
+    this.exactAlarmRequests++;
+    if (this.exactAlarmAfterRequest !== null) this.exactAlarm = this.exactAlarmAfterRequest;
+    return this.exactAlarm;
+  }
+
+  /** The scheduled notifications in the order they would appear. */
+  get scheduledInOrder(): ScheduledNotificationRequest[] {
+    return [...this.scheduled.values()].sort((a, b) => a.at.getTime() - b.at.getTime());
   }
 
   /** The user taps a shown notification (or any payload). */

@@ -1,3 +1,5 @@
+import type { DiaryType } from "../../../database/entities/diary/diary-type";
+
 /**
  * Where a tapped notification leads, said in the app's own terms. The handlers decide whether a
  * notification concerns the patient and what it opens; the screens' side (route names, the root
@@ -13,7 +15,10 @@ export type NotificationDestination =
       /** Shown by the journal when the day is no longer in it. */
       readonly dateNotAvailableMessage: string;
     }
-  | { readonly kind: "invitation"; readonly invitation: InvitationDestination };
+  | { readonly kind: "invitation"; readonly invitation: InvitationDestination }
+  /** A new journal entry of that type, dated on `date` (a reminder's tap). */
+  | { readonly kind: "journal-entry"; readonly diaryType: DiaryType; readonly date: Date }
+  | { readonly kind: "weight-input" };
 
 /** The invitation sheet's values, as the invitation message names them. */
 export interface InvitationDestination {

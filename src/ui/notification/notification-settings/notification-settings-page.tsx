@@ -1,49 +1,14 @@
-import * as Switch from "@radix-ui/react-switch";
 import { useMemo, useReducer } from "react";
 import { useBackInterceptor, useNavigator, useRoute } from "../../../navigation/navigator-hooks";
 import { usePresenter } from "../../presenter";
 import { CustomAppBar } from "../../shared/custom-app-bar";
-import { HapticFeedback } from "../../shared/haptic-feedback";
-import { currentOs } from "../../shared/platform-os";
 import { ViewUtils } from "../../shared/view-utils";
+import { JournalRemindersSection } from "./journal-reminders/journal-reminders-section";
 import { NotificationSettingsPresenter } from "./notification-settings-presenter";
 import type { NotificationSettingsViewInterface } from "./notification-settings-view-interface";
 import { NotificationSettingsViewModel } from "./notification-settings-view-model";
+import { SettingLine } from "./setting-line";
 import "./notification-settings-page.css";
-
-interface SettingLineProps {
-  readonly label: string;
-  readonly checked: boolean;
-  readonly disabled?: boolean;
-  readonly testId: string;
-  readonly onChange: (value: boolean) => void;
-}
-
-/** A line of text and, at its end, a switch drawn in the system's own style. */
-function SettingLine({ label, checked, disabled = false, testId, onChange }: SettingLineProps) {
-  const id = `notification-setting-${testId}`;
-  return (
-    <div className="nv-notification-settings__line">
-      <label htmlFor={id} className="nv-text-body-large">
-        {label}
-      </label>
-      <Switch.Root
-        id={id}
-        className="nv-switch"
-        data-os={currentOs() === "ios" ? "ios" : "material"}
-        data-testid={testId}
-        checked={checked}
-        disabled={disabled}
-        onCheckedChange={(value) => {
-          HapticFeedback.selectionClick();
-          onChange(value);
-        }}
-      >
-        <Switch.Thumb className="nv-switch__thumb" />
-      </Switch.Root>
-    </div>
-  );
-}
 
 /** The four notification preferences as switches. */
 export function NotificationSettingsPage() {
@@ -108,6 +73,7 @@ export function NotificationSettingsPage() {
             }
           />
         </section>
+        <JournalRemindersSection />
       </div>
     </main>
   );

@@ -1,0 +1,3 @@
+export interface JournalRemindersViewInterface {
+  showError(): void;
+}
