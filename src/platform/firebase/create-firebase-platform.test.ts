@@ -16,10 +16,11 @@ const sdk = vi.hoisted(() => ({
   createFirebaseFirestore: vi.fn(),
   isNativePlatform: vi.fn(() => false),
   captureException: vi.fn(),
+  onLog: vi.fn(),
 }));
 
 vi.mock("@capacitor/core", () => ({ Capacitor: { isNativePlatform: sdk.isNativePlatform } }));
-vi.mock("firebase/app", () => ({ initializeApp: sdk.initializeApp }));
+vi.mock("firebase/app", () => ({ initializeApp: sdk.initializeApp, onLog: sdk.onLog }));
 vi.mock("firebase/auth", () => ({
   initializeAuth: sdk.initializeAuth,
   indexedDBLocalPersistence: "indexedDB",
@@ -84,6 +85,8 @@ describe("createFirebasePlatform", () => {
     });
     expect(sdk.createFirebaseFirestore).toHaveBeenCalledWith(sdk.app);
     expect(platform.store).toMatchObject({ firestore: sdk.firestore });
+    // The store hears of the SDK's failures, also those met while nothing is asked of it.
+    expect(sdk.onLog).toHaveBeenCalledWith(expect.any(Function), { level: "error" });
     expect(platform.kind).toBe("firebase");
     expect(platform.os).toBe("web");
     expect(platform.haptics).toEqual({ kind: "haptics" });
