@@ -23,8 +23,44 @@ export interface FirebasePushMessagingOptions {
   ) => Promise<ServiceWorkerRegistration>;
   /** How long a token request waits for iOS to hand over the APNs token (default 20 s). */
   readonly apnsTokenWaitMs?: number;
+  /** Web only: the messaging worker already registered in a scope, if any. */
+  readonly findServiceWorker?: (scope: string) => Promise<ServiceWorkerRegistration | undefined>;
   /** Whether a token deletion is still owed to the push service (default: kept on the device). */
   readonly pendingDeletion?: PendingFlag;
+  /** Fingerprints of this device's last token and of the deleted ones (default: on the device). */
+  readonly tokenHistory?: DeviceText;
+}
+
+function browserFindServiceWorker(scope: string): Promise<ServiceWorkerRegistration | undefined> {
+  if (typeof navigator === "undefined" || !("serviceWorker" in navigator)) {
+    return Promise.resolve(undefined);
+  }
+  return navigator.serviceWorker.getRegistration(scope);
+}
+
+/**
+ * Resolves once the worker of a registration is active: the push manager refuses to subscribe
+ * before ("no active Service Worker"), and the SDK waits for it only on a registration it made
+ * itself. A worker that fails to install rejects.
+ */
+export function activeRegistration(
+  registration: ServiceWorkerRegistration,
+): Promise<ServiceWorkerRegistration> {
+  const incoming = registration.installing ?? registration.waiting;
+  if (registration.active || !incoming) return Promise.resolve(registration);
+  return new Promise((resolve, reject) => {
+    const follow = () => {
+      if (incoming.state === "activated") {
+        incoming.removeEventListener("statechange", follow);
+        resolve(registration);
+      } else if (incoming.state === "redundant") {
+        incoming.removeEventListener("statechange", follow);
+        reject(new Error("The messaging service worker could not be installed"));
+      }
+    };
+    incoming.addEventListener("statechange", follow);
+    follow();
+  });
 }
 
 function browserRegisterServiceWorker(
@@ -43,10 +79,17 @@ export interface PendingFlag {
   set(value: boolean): void;
 }
 
-const PENDING_DELETION_KEY = "nutrivia.push-token-deletion-pending";
+/** A text the device keeps across restarts. */
+export interface DeviceText {
+  get(): string | null;
+  set(value: string | null): void;
+}
 
-function deviceFlag(key: string): PendingFlag {
-  let memory = false;
+const PENDING_DELETION_KEY = "nutrivia.push-token-deletion-pending";
+const TOKEN_HISTORY_KEY = "nutrivia.push-token-history";
+
+function deviceText(key: string): DeviceText {
+  let memory: string | null = null;
   const storage = (): Storage | null => {
     try {
       return typeof localStorage === "undefined" ? null : localStorage;
@@ -55,17 +98,70 @@ function deviceFlag(key: string): PendingFlag {
     }
   };
   return {
-    get: () => storage()?.getItem(key) === "1" || memory,
+    get: () => {
+      try {
+        return storage()?.getItem(key) ?? memory;
+      } catch {
+        return memory;
+      }
+    },
     set: (value) => {
       memory = value;
       try {
-        if (value) storage()?.setItem(key, "1");
+        if (value !== null) storage()?.setItem(key, value);
         else storage()?.removeItem(key);
       } catch {
-        // Storage refused: the flag lives as long as the page.
+        // Storage refused: the value lives as long as the page.
       }
     },
   };
+}
+
+function deviceFlag(key: string): PendingFlag {
+  const text = deviceText(key);
+  return { get: () => text.get() === "1", set: (value) => text.set(value ? "1" : null) };
+}
+
+/** How many deleted tokens are remembered; the push service never hands one out again. */
+const RETIRED_TOKENS_KEPT = 5;
+
+interface TokenHistory {
+  readonly current: string | null;
+  readonly retired: readonly string[];
+}
+
+/**
+ * The device keeps fingerprints, not tokens: enough to recognise a token the push service
+ * answers again, nothing that addresses the device.
+ */
+async function fingerprint(token: string): Promise<string> {
+  const digest = await crypto.subtle.digest("SHA-256", new TextEncoder().encode(token));
+  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, "0")).join("");
+}
+
+function readHistory(text: DeviceText): TokenHistory {
+  try {
+    const parsed: unknown = JSON.parse(text.get() ?? "null");
+    if (typeof parsed !== "object" || parsed === null) return { current: null, retired: [] };
+    const { current, retired } = parsed as Record<string, unknown>;
+    return {
+      current: typeof current === "string" ? current : null,
+      retired: Array.isArray(retired) ? retired.filter((r) => typeof r === "string") : [],
+    };
+  } catch {
+    return { current: null, retired: [] };
+  }
+}
+
+/** How many times a token is asked for while the push service answers a deleted one. */
+const TOKEN_ASKS = 3;
+
+/** The push service answered a token deleted at a sign-out: it still addresses that patient. */
+export class StaleTokenError extends Error {
+  constructor() {
+    super("The push service still answers the token deleted at the last sign-out");
+    this.name = "StaleTokenError";
+  }
 }
 
 const DEFAULT_LAUNCH_WINDOW_MS = 500;
@@ -104,10 +200,13 @@ export class FirebasePushMessaging implements PushMessaging {
   private apnsTokenSeen = false;
   private apnsTokenWaiters: (() => void)[] = [];
   private readonly pendingDeletion: PendingFlag;
+  private readonly tokenHistory: DeviceText;
+  private renewals: Promise<void> = Promise.resolve();
 
   constructor(options: FirebasePushMessagingOptions) {
     this.options = options;
     this.pendingDeletion = options.pendingDeletion ?? deviceFlag(PENDING_DELETION_KEY);
+    this.tokenHistory = options.tokenHistory ?? deviceText(TOKEN_HISTORY_KEY);
     // A sign-out made offline still owes the push service its deletion: settle it when possible.
     if (this.pendingDeletion.get()) void this.deleteNow().catch(() => undefined);
     this.launchWindowOpen = options.native;
@@ -132,6 +231,13 @@ export class FirebasePushMessaging implements PushMessaging {
     return "prompt";
   }
 
+  /**
+   * A token is handed out only when it is not one deleted at a sign-out. Android's plugin says
+   * the deletion is done before it is, and a token asked then is the old one again; so an
+   * answer equal to a deleted token counts as not deleted: the deletion is made again and a
+   * token asked again, and if the old one still comes back, none is handed out (the next
+   * registration tries again).
+   */
   async getToken(): Promise<string | null> {
     if (this.pushless) return null;
     const { native, vapidKey } = this.options;
@@ -143,17 +249,46 @@ export class FirebasePushMessaging implements PushMessaging {
     }
     // The token the service would give still addresses the patient who signed out offline.
     if (this.pendingDeletion.get()) await this.deleteNow();
+    for (let ask = 1; ; ask++) {
+      const token = await this.askToken(request);
+      if (token === null) return null;
+      const print = await fingerprint(token);
+      if (!readHistory(this.tokenHistory).retired.includes(print)) {
+        this.remember({ current: print });
+        return token;
+      }
+      if (ask >= TOKEN_ASKS) throw new StaleTokenError();
+      await this.deleteNow();
+    }
+  }
+
+  private async askToken(request: GetTokenOptions): Promise<string | null> {
     let answer: { token?: unknown };
     try {
       answer = await FirebaseMessaging.getToken(request);
     } catch (error) {
       // A new patient's first launch: the permission was just given and APNs has not answered.
-      if (!native || !NO_APNS_TOKEN.test(messageOf(error))) throw error;
+      if (!this.options.native || !NO_APNS_TOKEN.test(messageOf(error))) throw error;
       await this.apnsToken();
       answer = await FirebaseMessaging.getToken(request);
     }
     const { token } = answer;
     return typeof token === "string" && token.length > 0 ? token : null;
+  }
+
+  private remember(change: Partial<TokenHistory>): void {
+    const history = { ...readHistory(this.tokenHistory), ...change };
+    this.tokenHistory.set(JSON.stringify(history));
+  }
+
+  /** The device's token is about to be deleted: it must never be handed out again. */
+  private retireCurrentToken(): void {
+    const { current, retired } = readHistory(this.tokenHistory);
+    if (current === null) return;
+    this.remember({
+      current: null,
+      retired: [current, ...retired.filter((r) => r !== current)].slice(0, RETIRED_TOKENS_KEPT),
+    });
   }
 
   /** Resolves once iOS gave the APNs token, or after the wait (the retry then tells). */
@@ -183,11 +318,21 @@ export class FirebasePushMessaging implements PushMessaging {
     const url = this.options.serviceWorkerUrl;
     if (!url) return null;
     const register = this.options.registerServiceWorker ?? browserRegisterServiceWorker;
-    this.workerRegistration ??= register(url, MESSAGING_SW_SCOPE).catch((error: unknown) => {
-      this.workerRegistration = null;
-      throw error;
-    });
+    this.workerRegistration ??= register(url, MESSAGING_SW_SCOPE)
+      .then(activeRegistration)
+      .catch((error: unknown) => {
+        this.workerRegistration = null;
+        throw error;
+      });
     return this.workerRegistration;
+  }
+
+  /** A renewal that brings back a deleted token is not one. */
+  private async renewed(token: string): Promise<void> {
+    const print = await fingerprint(token);
+    if (readHistory(this.tokenHistory).retired.includes(print)) return;
+    this.remember({ current: print });
+    for (const each of [...this.tokenListeners]) each(token);
   }
 
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {
@@ -195,8 +340,10 @@ export class FirebasePushMessaging implements PushMessaging {
     if (!this.tokenAttached) {
       this.tokenAttached = true;
       FirebaseMessaging.addListener("tokenReceived", (event) => {
-        if (typeof event?.token !== "string" || event.token.length === 0) return;
-        for (const each of [...this.tokenListeners]) each(event.token);
+        const token = event?.token;
+        if (typeof token !== "string" || token.length === 0) return;
+        // In the order they came: the last renewal is the token in force.
+        this.renewals = this.renewals.then(() => this.renewed(token)).catch(this.options.report);
       }).catch(this.options.report);
     }
     return () => this.tokenListeners.delete(listener);
@@ -212,6 +359,7 @@ export class FirebasePushMessaging implements PushMessaging {
     // A browser that could never hold a token must not block the sign-out.
     if (this.pushless) return;
     if (!this.options.native && !(await FirebaseMessaging.isSupported()).isSupported) return;
+    this.retireCurrentToken();
     try {
       await this.deleteNow();
     } catch (error) {
@@ -221,6 +369,10 @@ export class FirebasePushMessaging implements PushMessaging {
   }
 
   private async deleteNow(): Promise<void> {
+    if (!this.options.native && !(await this.handWorkerForDeletion())) {
+      this.pendingDeletion.set(false);
+      return;
+    }
     try {
       await FirebaseMessaging.deleteToken();
     } catch (error) {
@@ -229,6 +381,25 @@ export class FirebasePushMessaging implements PushMessaging {
         throw error;
     }
     this.pendingDeletion.set(false);
+  }
+
+  /**
+   * The web SDK deletes a token through the worker it was given with it; in a page that never
+   * asked for one it would register its default worker, without our configuration, in our
+   * worker's scope. So: no worker or no push subscription, no token can exist and there is
+   * nothing to delete; otherwise the SDK is handed our worker first, with the token request
+   * (which answers the token it holds for that subscription).
+   */
+  private async handWorkerForDeletion(): Promise<boolean> {
+    const find = this.options.findServiceWorker ?? browserFindServiceWorker;
+    const registration = await find(MESSAGING_SW_SCOPE);
+    if (!registration || !(await registration.pushManager.getSubscription())) return false;
+    const { vapidKey } = this.options;
+    await FirebaseMessaging.getToken({
+      ...(vapidKey === null ? {} : { vapidKey }),
+      serviceWorkerRegistration: registration,
+    });
+    return true;
   }
 
   onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe {
