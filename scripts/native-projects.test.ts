@@ -261,6 +261,44 @@ describe("iOS project", () => {
     expect(delegate).toContain(".capacitorDidFailToRegisterForRemoteNotifications");
   });
 
+  it("hands a notification tapped while the app was closed to the push plugin", () => {
+    const delegate = readText(`${IOS_APP}/AppDelegate.swift`);
+    const launch = delegate.slice(delegate.indexOf("didFinishLaunchingWithOptions"));
+    const launchBody = launch.slice(0, launch.indexOf("return true"));
+    // A delegate set before launch completes, or iOS drops the launching tap.
+    expect(launchBody).toContain("LaunchNotificationRelay.shared.listen()");
+    expect(delegate).toMatch(
+      /func listen\(\) \{\s*UNUserNotificationCenter\.current\(\)\.delegate = self/,
+    );
+    expect(delegate).toMatch(/didReceive response: UNNotificationResponse[^}]*hold\(response\)/);
+    // It stays the delegate and forwards each response once to Capacitor's router.
+    expect(delegate).toMatch(
+      /func handOver\(to router: NotificationRouter\)[^}]*center\.delegate = self/,
+    );
+    expect(delegate).toMatch(
+      /delivered\.contains\(id\)[\s\S]*router\.userNotificationCenter\(center, didReceive: response/,
+    );
+
+    const scene = readText(`${IOS_APP}/SceneDelegate.swift`);
+    const connect = scene.slice(scene.indexOf("willConnectTo"), scene.indexOf("openURLContexts"));
+    // Scenes carry the launching tap in their options; Capacitor's proxy does not pass it on.
+    expect(connect).toMatch(/connectionOptions\.notificationResponse[\s\S]*\.hold\(response\)/);
+    const handOver = connect.indexOf("handOver(to: router)");
+    expect(handOver).toBeGreaterThan(connect.indexOf("loadViewIfNeeded()"));
+    expect(connect).toMatch(/bridge\?\.notificationRouter/);
+  });
+
+  it("writes the sign-in address scheme into the built Info.plist, declared as the phase's input", () => {
+    const project = readText("ios/App/App.xcodeproj/project.pbxproj");
+    const start = project.indexOf("/* Firebase configuration */ = {");
+    const phase = project.slice(start, project.indexOf("};", start));
+    expect(phase).toContain(
+      'CFBundleURLSchemes:0 $SCHEME\\" \\"${TARGET_BUILD_DIR}/${INFOPLIST_PATH}',
+    );
+    const inputs = /inputPaths = \(([\s\S]*?)\n\s*\);/.exec(phase)?.[1] ?? "";
+    expect(inputs).toContain('"$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)"');
+  });
+
   it("keeps transport security on and may open the dialer and the mail app", () => {
     expect(infoPlist.NSAppTransportSecurity).toBeUndefined();
     expect(infoPlist.LSApplicationQueriesSchemes).toEqual(
