@@ -33,6 +33,8 @@ const LATE_ONLY = {
     ["Firebase storage", /node_modules\/@firebase\/storage\//],
     ["Firebase functions", /node_modules\/@firebase\/functions\//],
     ["Firebase messaging", /node_modules\/@firebase\/messaging\//],
+    // Only the builds that turn it on load it, before authentication.
+    ["App Check", /node_modules\/@firebase\/app-check\//],
   ],
 };
 

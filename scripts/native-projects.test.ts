@@ -254,6 +254,10 @@ describe("iOS project", () => {
     expect(infoPlist.UIBackgroundModes).toEqual(["remote-notification"]);
     const entitlements = readPlist(`${IOS_APP}/App.entitlements`);
     expect(entitlements["aps-environment"]).toBe("development");
+    // App Check's App Attest provider needs the capability, in the environment Firebase accepts.
+    expect(entitlements["com.apple.developer.devicecheck.appattest-environment"]).toBe(
+      "production",
+    );
     const project = readText("ios/App/App.xcodeproj/project.pbxproj");
     expect(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
     const delegate = readText(`${IOS_APP}/AppDelegate.swift`);
