@@ -331,6 +331,41 @@ describe("iOS project", () => {
   });
 });
 
+describe("Firebase Hosting", () => {
+  interface Hosting {
+    public: string;
+    rewrites: { source: string; destination: string }[];
+    headers: { source: string; headers: { key: string; value: string }[] }[];
+  }
+  const { hosting } = JSON.parse(readText("firebase.json")) as { hosting: Hosting };
+  const cacheControl = (source: string) =>
+    hosting.headers
+      .find((rule) => rule.source === source)
+      ?.headers.find((header) => header.key === "Cache-Control")?.value;
+
+  it("serves the web build and lets the app draw every route", () => {
+    expect(hosting.public).toBe("dist");
+    expect(hosting.rewrites).toEqual([{ source: "**", destination: "/index.html" }]);
+  });
+
+  it("keeps the hashed files for a year and makes browsers check everything that names them", () => {
+    expect(cacheControl("/assets/**")).toBe("public, max-age=31536000, immutable");
+    const named = hosting.headers.find((rule) => rule.source.startsWith("/@("))?.source ?? "";
+    for (const file of [
+      "index.html",
+      "service-worker.js",
+      "firebase-messaging-sw.js",
+      "manifest.webmanifest",
+    ]) {
+      expect(named).toContain(file);
+    }
+    expect(cacheControl(named)).toBe("no-cache");
+    // The routes are index.html under other names (the rewrite): not cached either.
+    expect(cacheControl("/")).toBe("no-cache");
+    expect(cacheControl("**/!(*.*)")).toBe("no-cache");
+  });
+});
+
 describe("Firebase deployment files", () => {
   const files = ["android/app/google-services.json", `${IOS_APP}/GoogleService-Info.plist`];
 
