@@ -1,7 +1,6 @@
 // The document-store port over the modular Firestore SDK. References and queries are our own
 // plain descriptions (the same as the local store's), turned into SDK objects at each call: the
 // Firestore instance can then be replaced after clearing the local cache without stale handles.
-import type { FirebaseApp } from "firebase/app";
 import {
   clearIndexedDbPersistence,
   collection,
@@ -10,7 +9,6 @@ import {
   doc,
   getDoc,
   getDocs,
-  initializeFirestore,
   limit,
   onSnapshot,
   orderBy,
@@ -19,7 +17,6 @@ import {
   setDoc,
   terminate,
   updateDoc,
-  waitForPendingWrites,
   where,
   writeBatch,
   type DocumentSnapshot as SdkDocumentSnapshot,
@@ -43,7 +40,6 @@ import {
   type Unsubscribe,
   type WriteBatch,
 } from "../document-store";
-import { detectShell } from "../device/native-shell";
 import { parseDocumentPath } from "../local/store/paths";
 import { planQuery } from "../local/store/query-plan";
 import {
@@ -59,56 +55,10 @@ import {
   toSdkValue,
   toStoreError,
 } from "./firebase-store-conversion";
-import { chooseFirestoreCache, type CacheChoice } from "./firestore-cache";
-import {
-  hasFailed,
-  isFailedInstanceError,
-  mayHaveFailedInstance,
-  silenceTimers,
-} from "./firestore-failure";
+import { isPersistent, remake } from "./firestore-instances";
+import { RecoveringFirestore } from "./recovering-firestore";
 
-/**
- * How an instance is made: its cache, and what is set on it before first use (the emulator's
- * address in tests and development). An equal one replaces it after a cache clear or a failure.
- */
-interface InstanceRecipe {
-  readonly cache: CacheChoice;
-  readonly prepare: (firestore: Firestore) => void;
-}
-
-const recipeOf = new WeakMap<Firestore, InstanceRecipe>();
-
-/** A failed queue is met once per instance; a second failure in a row is not worked around. */
-const MAX_ATTEMPTS = 3;
-
-function defaultCache(): CacheChoice {
-  const shell = detectShell();
-  return chooseFirestoreCache({
-    os: shell.os,
-    native: shell.native,
-    indexedDbAvailable: typeof indexedDB !== "undefined" && typeof window !== "undefined",
-  });
-}
-
-function makeInstance(app: FirebaseApp, recipe: InstanceRecipe): Firestore {
-  const firestore = initializeFirestore(app, recipe.cache.settings());
-  recipeOf.set(firestore, recipe);
-  recipe.prepare(firestore);
-  return firestore;
-}
-
-/** Another instance made as this one was. */
-function remake(old: Firestore): Firestore {
-  return makeInstance(old.app, recipeOf.get(old) ?? { cache: defaultCache(), prepare: () => {} });
-}
-
-export async function createFirebaseFirestore(
-  app: FirebaseApp,
-  cache: CacheChoice = defaultCache(),
-  prepare: (firestore: Firestore) => void = () => {},
-): Promise<Firestore> {
-  return Promise.resolve(makeInstance(app, { cache, prepare }));
-}
+export { createFirebaseFirestore } from "./firestore-instances";
 
 async function mapped<T>(operation: () => Promise<T>): Promise<T> {
   try {
@@ -176,12 +126,43 @@ interface LiveQuery {
 
 export class FirebaseDocumentStore implements DocumentStore {
   private readonly live = new Set<LiveQuery>();
+  private readonly instances: RecoveringFirestore;
 
-  constructor(private firestore: Firestore) {}
+  constructor(firestore: Firestore) {
+    this.instances = new RecoveringFirestore(firestore, () => this.moveLiveQueries());
+  }
 
   /** The Firestore instance in use (a new one after clearLocalCache or a recovery). */
   get instance(): Firestore {
-    return this.firestore;
+    return this.instances.current;
+  }
+
+  private get firestore(): Firestore {
+    return this.instances.current;
+  }
+
+  /** Looks at the instance, and replaces it if its queue has failed (see RecoveringFirestore). */
+  replaceIfFailed(): Promise<boolean> {
+    return this.instances.replaceIfFailed();
+  }
+
+  private run<T>(operation: (firestore: Firestore) => Promise<T>): Promise<T> {
+    return this.instances.run(operation);
+  }
+
+  private write(operation: (firestore: Firestore) => Promise<unknown>): Promise<void> {
+    return this.instances.write(operation);
+  }
+
+  private moveLiveQueries(): void {
+    for (const each of this.live) {
+      try {
+        each.detach();
+      } catch {
+        // The failed instance refuses even this; it is gone anyway.
+      }
+      this.attach(each);
+    }
   }
 
   collection(path: string): CollectionReference {
@@ -209,127 +190,6 @@ export class FirebaseDocumentStore implements DocumentStore {
     ];
     if (plan.limit !== null) constraints.push(limit(plan.limit));
     return query(base, ...constraints);
-  }
-
-  /**
-   * Runs a read (or a transaction) on the current instance. One that failed because the
-   * instance's queue failed (the iOS WebView's IndexedDB connection lost), or that the failed
-   * queue would leave unanswered, runs again on the replacement.
-   */
-  private async run<T>(operation: (firestore: Firestore) => Promise<T>): Promise<T> {
-    for (let attempt = 1; ; attempt++) {
-      const used = this.firestore;
-      try {
-        const outcome = await Promise.race([
-          operation(used).then((value) => ({ value })),
-          this.whenReplaced(used).then(() => null),
-        ]);
-        if (outcome !== null) return outcome.value;
-      } catch (error) {
-        if (attempt >= MAX_ATTEMPTS || !(await this.replaceIfFailed(used, error))) {
-          throw toStoreError(error);
-        }
-      }
-    }
-  }
-
-  /**
-   * Hands a write to the current instance and settles when the server has it (never offline).
-   * The SDK keeps a write in IndexedDB before it answers anything; a cache read queued after it
-   * tells whether its queue still worked by then. If not, the write may be lost and runs again
-   * on the replacement (a write kept just before the failure is then written twice, with the
-   * same values). A kept write is sent by the replacement, whose acknowledgement then stands
-   * for the one the failed instance can no longer give.
-   */
-  private async write(operation: (firestore: Firestore) => Promise<unknown>): Promise<void> {
-    for (let attempt = 1; ; attempt++) {
-      const used = this.firestore;
-      let acknowledged: Promise<unknown>;
-      try {
-        acknowledged = operation(used);
-      } catch (error) {
-        if (attempt < MAX_ATTEMPTS && (await this.replaceIfFailed(used, error))) continue;
-        throw toStoreError(error);
-      }
-      acknowledged.catch(() => undefined);
-      const kept = await Promise.race([
-        hasFailed(used).then((failed) => !failed),
-        this.whenReplaced(used).then(() => false),
-      ]);
-      if (kept || attempt >= MAX_ATTEMPTS)
-        return mapped(() => this.acknowledgement(acknowledged, used));
-      await this.replaceIfFailed(used);
-    }
-  }
-
-  private async acknowledgement(acknowledged: Promise<unknown>, used: Firestore): Promise<void> {
-    const outcome = await Promise.race([acknowledged.then(() => null), this.whenReplaced(used)]);
-    if (outcome === null) return;
-    return this.acknowledgement(waitForPendingWrites(outcome), outcome);
-  }
-
-  private readonly replacements = new WeakMap<
-    Firestore,
-    { promise: Promise<Firestore>; resolve: (fresh: Firestore) => void }
-  >();
-
-  /** Instances whose queue failed, being or already replaced. */
-  private readonly failed = new WeakSet<Firestore>();
-
-  /** Resolves with the replacement of an instance whose queue failed (never for others). */
-  private whenReplaced(failed: Firestore): Promise<Firestore> {
-    let entry = this.replacements.get(failed);
-    if (!entry) {
-      let resolve: (fresh: Firestore) => void = () => undefined;
-      const promise = new Promise<Firestore>((r) => (resolve = r));
-      entry = { promise, resolve };
-      this.replacements.set(failed, entry);
-    }
-    return entry.promise;
-  }
-
-  /**
-   * Looks at the instance after a failure that may have broken it (or at any time, with no
-   * failure), and replaces it if its queue has failed. Answers whether it was replaced.
-   */
-  async replaceIfFailed(used: Firestore = this.firestore, error?: unknown): Promise<boolean> {
-    // Whatever the error, the instance is already being replaced, or was (not by a sign-out).
-    if (this.failed.has(used)) {
-      await this.whenReplaced(used);
-      return true;
-    }
-    if (used !== this.firestore) return false;
-    if (error !== undefined && !mayHaveFailedInstance(error)) return false;
-    if (!isFailedInstanceError(error) && !(await hasFailed(used))) return false;
-    if (used !== this.firestore) return this.failed.has(used);
-    if (!this.failed.has(used)) {
-      this.failed.add(used);
-      void this.replace(used);
-    }
-    await this.whenReplaced(used);
-    return true;
-  }
-
-  /**
-   * A failed instance cannot be used or even shut down cleanly; `terminate` still frees its place
-   * in the app, so an equal instance opens the same IndexedDB cache, with the writes queued
-   * there, and sends them. Live queries move to it.
-   */
-  private async replace(failed: Firestore): Promise<void> {
-    silenceTimers(failed);
-    await terminate(failed).catch(() => undefined);
-    const fresh = remake(failed);
-    this.firestore = fresh;
-    this.whenReplaced(failed).catch(() => undefined);
-    this.replacements.get(failed)?.resolve(fresh);
-    for (const each of this.live) {
-      try {
-        each.detach();
-      } catch {
-        // The failed instance refuses even this; it is gone anyway.
-      }
-      this.attach(each);
-    }
   }
 
   private sdkDoc(ref: DocumentReference, firestore: Firestore = this.firestore) {
@@ -373,7 +233,7 @@ export class FirebaseDocumentStore implements DocumentStore {
   private attach(live: LiveQuery): void {
     const used = this.firestore;
     const failed = (e: unknown) => {
-      void this.replaceIfFailed(used, e).then(
+      void this.instances.replaceIfFailed(used, e).then(
         (replaced) => {
           // Moved to the replacement, which delivers from now on.
           if (!replaced && !live.closed) live.fail(e);
@@ -482,7 +342,7 @@ export class FirebaseDocumentStore implements DocumentStore {
    */
   async clearLocalCache(): Promise<void> {
     const old = this.firestore;
-    const persistent = (recipeOf.get(old)?.cache ?? defaultCache()).persistent;
+    const persistent = isPersistent(old);
     let failure: unknown = null;
     try {
       await terminate(old);
@@ -490,7 +350,7 @@ export class FirebaseDocumentStore implements DocumentStore {
     } catch (error) {
       failure = error;
     } finally {
-      this.firestore = remake(old);
+      this.instances.current = remake(old);
       for (const each of this.live) each.detach = () => undefined;
       this.live.clear();
     }
