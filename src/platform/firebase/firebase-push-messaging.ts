@@ -3,7 +3,23 @@ import type { Unsubscribe } from "../document-store";
 import type { PushMessage, PushMessaging } from "../push-messaging";
 import { firebaseErrorCode } from "./firebase-errors";
 import { MESSAGING_SW_SCOPE } from "./messaging-sw/messaging-sw-config";
+import {
+  activeRegistration,
+  browserFindServiceWorker,
+  browserRegisterServiceWorker,
+} from "./messaging-sw/messaging-sw-registration";
 import { toPushMessage } from "./push-message-conversion";
+import {
+  deviceFlag,
+  deviceText,
+  PENDING_DELETION_KEY,
+  TOKEN_HISTORY_KEY,
+  TokenHistory,
+  type DeviceText,
+  type PendingFlag,
+} from "./push-token-history";
+
+export type { DeviceText, PendingFlag } from "./push-token-history";
 
 export interface FirebasePushMessagingOptions {
   /** Tapped notifications (and so a launching message) exist only in the phone apps. */
@@ -29,128 +45,6 @@ export interface FirebasePushMessagingOptions {
   readonly pendingDeletion?: PendingFlag;
   /** Fingerprints of this device's last token and of the deleted ones (default: on the device). */
   readonly tokenHistory?: DeviceText;
-}
-
-function browserFindServiceWorker(scope: string): Promise<ServiceWorkerRegistration | undefined> {
-  if (typeof navigator === "undefined" || !("serviceWorker" in navigator)) {
-    return Promise.resolve(undefined);
-  }
-  return navigator.serviceWorker.getRegistration(scope);
-}
-
-/**
- * Resolves once the worker of a registration is active: the push manager refuses to subscribe
- * before ("no active Service Worker"), and the SDK waits for it only on a registration it made
- * itself. A worker that fails to install rejects.
- */
-export function activeRegistration(
-  registration: ServiceWorkerRegistration,
-): Promise<ServiceWorkerRegistration> {
-  const incoming = registration.installing ?? registration.waiting;
-  if (registration.active || !incoming) return Promise.resolve(registration);
-  return new Promise((resolve, reject) => {
-    const follow = () => {
-      if (incoming.state === "activated") {
-        incoming.removeEventListener("statechange", follow);
-        resolve(registration);
-      } else if (incoming.state === "redundant") {
-        incoming.removeEventListener("statechange", follow);
-        reject(new Error("The messaging service worker could not be installed"));
-      }
-    };
-    incoming.addEventListener("statechange", follow);
-    follow();
-  });
-}
-
-function browserRegisterServiceWorker(
-  url: string,
-  scope: string,
-): Promise<ServiceWorkerRegistration> {
-  if (typeof navigator === "undefined" || !("serviceWorker" in navigator)) {
-    return Promise.reject(new Error("This browser has no service workers: no web push"));
-  }
-  return navigator.serviceWorker.register(url, { scope });
-}
-
-/** A yes-or-no the device keeps across restarts. */
-export interface PendingFlag {
-  get(): boolean;
-  set(value: boolean): void;
-}
-
-/** A text the device keeps across restarts. */
-export interface DeviceText {
-  get(): string | null;
-  set(value: string | null): void;
-}
-
-const PENDING_DELETION_KEY = "nutrivia.push-token-deletion-pending";
-const TOKEN_HISTORY_KEY = "nutrivia.push-token-history";
-
-function deviceText(key: string): DeviceText {
-  let memory: string | null = null;
-  const storage = (): Storage | null => {
-    try {
-      return typeof localStorage === "undefined" ? null : localStorage;
-    } catch {
-      return null;
-    }
-  };
-  return {
-    get: () => {
-      try {
-        return storage()?.getItem(key) ?? memory;
-      } catch {
-        return memory;
-      }
-    },
-    set: (value) => {
-      memory = value;
-      try {
-        if (value !== null) storage()?.setItem(key, value);
-        else storage()?.removeItem(key);
-      } catch {
-        // Storage refused: the value lives as long as the page.
-      }
-    },
-  };
-}
-
-function deviceFlag(key: string): PendingFlag {
-  const text = deviceText(key);
-  return { get: () => text.get() === "1", set: (value) => text.set(value ? "1" : null) };
-}
-
-/** How many deleted tokens are remembered; the push service never hands one out again. */
-const RETIRED_TOKENS_KEPT = 5;
-
-interface TokenHistory {
-  readonly current: string | null;
-  readonly retired: readonly string[];
-}
-
-/**
- * The device keeps fingerprints, not tokens: enough to recognise a token the push service
- * answers again, nothing that addresses the device.
- */
-async function fingerprint(token: string): Promise<string> {
-  const digest = await crypto.subtle.digest("SHA-256", new TextEncoder().encode(token));
-  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, "0")).join("");
-}
-
-function readHistory(text: DeviceText): TokenHistory {
-  try {
-    const parsed: unknown = JSON.parse(text.get() ?? "null");
-    if (typeof parsed !== "object" || parsed === null) return { current: null, retired: [] };
-    const { current, retired } = parsed as Record<string, unknown>;
-    return {
-      current: typeof current === "string" ? current : null,
-      retired: Array.isArray(retired) ? retired.filter((r) => typeof r === "string") : [],
-    };
-  } catch {
-    return { current: null, retired: [] };
-  }
 }
 
 /** How many times a token is asked for while the push service answers a deleted one. */
@@ -200,13 +94,13 @@ export class FirebasePushMessaging implements PushMessaging {
   private apnsTokenSeen = false;
   private apnsTokenWaiters: (() => void)[] = [];
   private readonly pendingDeletion: PendingFlag;
-  private readonly tokenHistory: DeviceText;
+  private readonly tokenHistory: TokenHistory;
   private renewals: Promise<void> = Promise.resolve();
 
   constructor(options: FirebasePushMessagingOptions) {
     this.options = options;
     this.pendingDeletion = options.pendingDeletion ?? deviceFlag(PENDING_DELETION_KEY);
-    this.tokenHistory = options.tokenHistory ?? deviceText(TOKEN_HISTORY_KEY);
+    this.tokenHistory = new TokenHistory(options.tokenHistory ?? deviceText(TOKEN_HISTORY_KEY));
     // A sign-out made offline still owes the push service its deletion: settle it when possible.
     if (this.pendingDeletion.get()) void this.deleteNow().catch(() => undefined);
     this.launchWindowOpen = options.native;
@@ -252,9 +146,8 @@ export class FirebasePushMessaging implements PushMessaging {
     for (let ask = 1; ; ask++) {
       const token = await this.askToken(request);
       if (token === null) return null;
-      const print = await fingerprint(token);
-      if (!readHistory(this.tokenHistory).retired.includes(print)) {
-        this.remember({ current: print });
+      if (!(await this.tokenHistory.isRetired(token))) {
+        await this.tokenHistory.remember(token);
         return token;
       }
       if (ask >= TOKEN_ASKS) throw new StaleTokenError();
@@ -274,21 +167,6 @@ export class FirebasePushMessaging implements PushMessaging {
     }
     const { token } = answer;
     return typeof token === "string" && token.length > 0 ? token : null;
-  }
-
-  private remember(change: Partial<TokenHistory>): void {
-    const history = { ...readHistory(this.tokenHistory), ...change };
-    this.tokenHistory.set(JSON.stringify(history));
-  }
-
-  /** The device's token is about to be deleted: it must never be handed out again. */
-  private retireCurrentToken(): void {
-    const { current, retired } = readHistory(this.tokenHistory);
-    if (current === null) return;
-    this.remember({
-      current: null,
-      retired: [current, ...retired.filter((r) => r !== current)].slice(0, RETIRED_TOKENS_KEPT),
-    });
   }
 
   /** Resolves once iOS gave the APNs token, or after the wait (the retry then tells). */
@@ -329,9 +207,8 @@ export class FirebasePushMessaging implements PushMessaging {
 
   /** A renewal that brings back a deleted token is not one. */
   private async renewed(token: string): Promise<void> {
-    const print = await fingerprint(token);
-    if (readHistory(this.tokenHistory).retired.includes(print)) return;
-    this.remember({ current: print });
+    if (await this.tokenHistory.isRetired(token)) return;
+    await this.tokenHistory.remember(token);
     for (const each of [...this.tokenListeners]) each(token);
   }
 
@@ -359,7 +236,7 @@ export class FirebasePushMessaging implements PushMessaging {
     // A browser that could never hold a token must not block the sign-out.
     if (this.pushless) return;
     if (!this.options.native && !(await FirebaseMessaging.isSupported()).isSupported) return;
-    this.retireCurrentToken();
+    this.tokenHistory.retireCurrent();
     try {
       await this.deleteNow();
     } catch (error) {
