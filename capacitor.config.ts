@@ -29,11 +29,12 @@ const config: CapacitorConfig = {
     StatusBar: { style: "LIGHT", backgroundColor: "#FFFFFF", overlaysWebView: false },
     Keyboard: { resizeOnFullScreen: true },
   },
-  // The two Firebase plugins would otherwise share one Swift package identity.
+  // The Firebase plugins would otherwise share one Swift package identity.
   experimental: {
     ios: {
       spm: {
         packageOptions: {
+          "@capacitor-firebase/app-check": { symlink: true },
           "@capacitor-firebase/authentication": { symlink: true },
           "@capacitor-firebase/messaging": { symlink: true },
         },

@@ -1,7 +1,7 @@
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { firebaseMessagingServiceWorker } from "./scripts/firebase-messaging-sw-plugin.ts";
-import { existsSync } from "node:fs";
+import { existsSync, rmSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { nutriviaPwa } from "./scripts/pwa/pwa-plugin.ts";
@@ -9,23 +9,50 @@ import { startupPreloadPlugin } from "./scripts/startup-preload-plugin.ts";
 
 const root = dirname(fileURLToPath(import.meta.url));
 
-// The app, the back-office simulator of the local backend, and the development gallery.
-const entries = ["index", "demo", "gallery"].filter((name) =>
-  existsSync(resolve(root, `${name}.html`)),
-);
-
-export default defineConfig({
-  // The installable web app: manifest and service worker (scripts/pwa/).
-  plugins: [react(), startupPreloadPlugin(root), nutriviaPwa(), firebaseMessagingServiceWorker()],
-  server: { host: "127.0.0.1" },
-  preview: { host: "127.0.0.1" },
-  build: {
-    target: "es2022",
-    manifest: true,
-    rollupOptions: {
-      input: Object.fromEntries(
-        entries.map((name) => [name === "index" ? "main" : name, resolve(root, `${name}.html`)]),
-      ),
+/** The local backend's seed pictures, documents and voice messages (public/demo/). */
+function withoutDemoFiles(): Plugin {
+  let outDir = "";
+  return {
+    name: "nutrivia-without-demo-files",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
     },
-  },
+    closeBundle() {
+      rmSync(resolve(outDir, "demo"), { recursive: true, force: true });
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  // The backend as the app reads it: the environment first, then the .env files of the mode.
+  const backend = process.env.VITE_BACKEND ?? loadEnv(mode, root, "VITE_").VITE_BACKEND;
+  const firebaseBuild = backend === "firebase";
+  // The app; with the local backend, also its back-office simulator and the development
+  // gallery. A Firebase build is a production one: it ships neither, nor the local backend and
+  // the demo files they run on.
+  const entries = (firebaseBuild ? ["index"] : ["index", "demo", "gallery"]).filter((name) =>
+    existsSync(resolve(root, `${name}.html`)),
+  );
+  return {
+    // The installable web app: manifest and service worker (scripts/pwa/).
+    plugins: [
+      react(),
+      startupPreloadPlugin(root),
+      nutriviaPwa(),
+      firebaseMessagingServiceWorker(),
+      ...(firebaseBuild ? [withoutDemoFiles()] : []),
+    ],
+    server: { host: "127.0.0.1" },
+    preview: { host: "127.0.0.1" },
+    build: {
+      target: "es2022",
+      manifest: true,
+      rollupOptions: {
+        input: Object.fromEntries(
+          entries.map((name) => [name === "index" ? "main" : name, resolve(root, `${name}.html`)]),
+        ),
+      },
+    },
+  };
 });

@@ -4,10 +4,12 @@
 // pictures, manifest), and any module those files import that the page does not list (each such
 // import would be one more round trip). Prints the files with their gzip sizes and fails when a
 // build is over its budget: JavaScript size, number of requests, or code that must load on
-// first use only (crash reporting; Firebase storage, functions and messaging).
+// first use only (crash reporting; Firebase storage, functions and messaging). A Firebase build
+// is a production one: it must hold nothing of the demo (the simulator, the gallery, the local
+// backend, the seed files) anywhere.
 //
-//   node scripts/check-bundle-size.mjs [--local-kb 120] [--firebase-kb 310] [--requests 8]
-import { mkdtemp, readFile, rm } from "node:fs/promises";
+//   node scripts/check-bundle-size.mjs [--local-kb 120] [--firebase-kb 307] [--requests 8]
+import { access, mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -31,8 +33,28 @@ const LATE_ONLY = {
     ["Firebase storage", /node_modules\/@firebase\/storage\//],
     ["Firebase functions", /node_modules\/@firebase\/functions\//],
     ["Firebase messaging", /node_modules\/@firebase\/messaging\//],
+    // Only the builds that turn it on load it, before authentication.
+    ["App Check", /node_modules\/@firebase\/app-check\//],
   ],
 };
+
+/** What a production (Firebase) build must not contain: output files, then modules. */
+const DEMO_FILES = ["demo.html", "gallery.html", "demo"];
+const DEMO_MODULES = [
+  ["the back-office simulator or the seed", /\/src\/demo\//],
+  ["the development gallery", /\/src\/gallery\//],
+  [
+    "the local backend",
+    /\/src\/platform\/local\/(create-local-platform|store\/local-document-store)\.ts$/,
+  ],
+];
+
+async function exists(path) {
+  return access(path).then(
+    () => true,
+    () => false,
+  );
+}
 
 /** Placeholders so that a Firebase build starts; nothing is contacted. */
 const FIREBASE_PLACEHOLDERS = {
@@ -130,7 +152,16 @@ async function measure(backend) {
       const found = files.some((file) => chunks.get(file)?.modules.some((id) => pattern.test(id)));
       if (found) lateOnly.push(label);
     }
-    return { rows, documentBytes, lateOnly };
+    const shipped = [];
+    if (backend === "firebase") {
+      for (const file of DEMO_FILES) if (await exists(join(outDir, file))) shipped.push(file);
+      for (const [label, pattern] of DEMO_MODULES) {
+        if ([...chunks.values()].some((chunk) => chunk.modules.some((id) => pattern.test(id)))) {
+          shipped.push(label);
+        }
+      }
+    }
+    return { rows, documentBytes, lateOnly, shipped };
   } finally {
     await rm(outDir, { recursive: true, force: true });
   }
@@ -139,7 +170,7 @@ async function measure(backend) {
 const kb = (bytes) => (bytes / 1000).toFixed(1);
 
 function report(backend, result, budgets) {
-  const { rows, documentBytes, lateOnly } = result;
+  const { rows, documentBytes, lateOnly, shipped } = result;
   const scripts = rows.filter((row) => row.file.endsWith(".js"));
   const javascript = scripts.reduce((total, row) => total + row.bytes, 0);
   const requests = rows.length + 1;
@@ -161,14 +192,18 @@ function report(backend, result, budgets) {
     faults.push(`it makes ${requests} requests, over ${budgets.requests}`);
   }
   for (const label of lateOnly) faults.push(`it loads ${label}, which must wait for first use`);
-  return faults.map((fault) => `The ${backend} build's first screen: ${fault}.`);
+  return [
+    ...faults.map((fault) => `The ${backend} build's first screen: ${fault}.`),
+    ...shipped.map((what) => `The ${backend} build ships ${what}, which is the demo's only.`),
+  ];
 }
 
 async function main() {
   const requests = option("--requests", 8);
   const budgets = {
     local: { kb: option("--local-kb", 120), requests },
-    firebase: { kb: option("--firebase-kb", 310), requests },
+    // What the first screen weighs without the local backend, and 5 % for what comes.
+    firebase: { kb: option("--firebase-kb", 307), requests },
   };
   const faults = [];
   for (const backend of ["local", "firebase"]) {

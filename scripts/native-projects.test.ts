@@ -255,11 +255,53 @@ describe("iOS project", () => {
     expect(infoPlist.UIBackgroundModes).toEqual(["remote-notification"]);
     const entitlements = readPlist(`${IOS_APP}/App.entitlements`);
     expect(entitlements["aps-environment"]).toBe("development");
+    // App Check's App Attest provider needs the capability, in the environment Firebase accepts.
+    expect(entitlements["com.apple.developer.devicecheck.appattest-environment"]).toBe(
+      "production",
+    );
     const project = readText("ios/App/App.xcodeproj/project.pbxproj");
     expect(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
     const delegate = readText(`${IOS_APP}/AppDelegate.swift`);
     expect(delegate).toContain(".capacitorDidRegisterForRemoteNotifications");
     expect(delegate).toContain(".capacitorDidFailToRegisterForRemoteNotifications");
+  });
+
+  it("hands a notification tapped while the app was closed to the push plugin", () => {
+    const delegate = readText(`${IOS_APP}/AppDelegate.swift`);
+    const launch = delegate.slice(delegate.indexOf("didFinishLaunchingWithOptions"));
+    const launchBody = launch.slice(0, launch.indexOf("return true"));
+    // A delegate set before launch completes, or iOS drops the launching tap.
+    expect(launchBody).toContain("LaunchNotificationRelay.shared.listen()");
+    expect(delegate).toMatch(
+      /func listen\(\) \{\s*UNUserNotificationCenter\.current\(\)\.delegate = self/,
+    );
+    expect(delegate).toMatch(/didReceive response: UNNotificationResponse[^}]*hold\(response\)/);
+    // It stays the delegate and forwards each response once to Capacitor's router.
+    expect(delegate).toMatch(
+      /func handOver\(to router: NotificationRouter\)[^}]*center\.delegate = self/,
+    );
+    expect(delegate).toMatch(
+      /delivered\.contains\(id\)[\s\S]*router\.userNotificationCenter\(center, didReceive: response/,
+    );
+
+    const scene = readText(`${IOS_APP}/SceneDelegate.swift`);
+    const connect = scene.slice(scene.indexOf("willConnectTo"), scene.indexOf("openURLContexts"));
+    // Scenes carry the launching tap in their options; Capacitor's proxy does not pass it on.
+    expect(connect).toMatch(/connectionOptions\.notificationResponse[\s\S]*\.hold\(response\)/);
+    const handOver = connect.indexOf("handOver(to: router)");
+    expect(handOver).toBeGreaterThan(connect.indexOf("loadViewIfNeeded()"));
+    expect(connect).toMatch(/bridge\?\.notificationRouter/);
+  });
+
+  it("writes the sign-in address scheme into the built Info.plist, declared as the phase's input", () => {
+    const project = readText("ios/App/App.xcodeproj/project.pbxproj");
+    const start = project.indexOf("/* Firebase configuration */ = {");
+    const phase = project.slice(start, project.indexOf("};", start));
+    expect(phase).toContain(
+      'CFBundleURLSchemes:0 $SCHEME\\" \\"${TARGET_BUILD_DIR}/${INFOPLIST_PATH}',
+    );
+    const inputs = /inputPaths = \(([\s\S]*?)\n\s*\);/.exec(phase)?.[1] ?? "";
+    expect(inputs).toContain('"$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)"');
   });
 
   it("keeps transport security on and may open the dialer and the mail app", () => {
@@ -287,6 +329,41 @@ describe("iOS project", () => {
       const header = readPngHeader(`${IOS_APP}/Assets.xcassets/Splash.imageset/${filename}`);
       expect(header).toEqual({ width: 2732, height: 2732, colourType: 2 });
     }
+  });
+});
+
+describe("Firebase Hosting", () => {
+  interface Hosting {
+    public: string;
+    rewrites: { source: string; destination: string }[];
+    headers: { source: string; headers: { key: string; value: string }[] }[];
+  }
+  const { hosting } = JSON.parse(readText("firebase.json")) as { hosting: Hosting };
+  const cacheControl = (source: string) =>
+    hosting.headers
+      .find((rule) => rule.source === source)
+      ?.headers.find((header) => header.key === "Cache-Control")?.value;
+
+  it("serves the web build and lets the app draw every route", () => {
+    expect(hosting.public).toBe("dist");
+    expect(hosting.rewrites).toEqual([{ source: "**", destination: "/index.html" }]);
+  });
+
+  it("keeps the hashed files for a year and makes browsers check everything that names them", () => {
+    expect(cacheControl("/assets/**")).toBe("public, max-age=31536000, immutable");
+    const named = hosting.headers.find((rule) => rule.source.startsWith("/@("))?.source ?? "";
+    for (const file of [
+      "index.html",
+      "service-worker.js",
+      "firebase-messaging-sw.js",
+      "manifest.webmanifest",
+    ]) {
+      expect(named).toContain(file);
+    }
+    expect(cacheControl(named)).toBe("no-cache");
+    // The routes are index.html under other names (the rewrite): not cached either.
+    expect(cacheControl("/")).toBe("no-cache");
+    expect(cacheControl("**/!(*.*)")).toBe("no-cache");
   });
 });
 

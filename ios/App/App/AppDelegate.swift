@@ -1,6 +1,7 @@
 import UIKit
 import Capacitor
 import FirebaseAuth
+import UserNotifications
 
 @UIApplicationMain
 class AppDelegate: UIResponder, UIApplicationDelegate {
@@ -8,6 +9,9 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
+        // iOS hands the tap that launched the app to the notification centre's delegate only if
+        // one is set before launch completes; Capacitor's own comes later, with the bridge.
+        LaunchNotificationRelay.shared.listen()
         excludeAppDataFromBackups()
         return true
     }
@@ -83,5 +87,82 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
                                           sessionRole: connectingSceneSession.role)
         config.delegateClass = SceneDelegate.self
         return config
+    }
+}
+
+/// Keeps the notification tapped while the app was closed until the push plugin can take it.
+/// With scenes, the bridge (and with it Capacitor's notification router, which the push plugin
+/// listens to) is made after launch has completed, and Capacitor's scene proxy does not pass on
+/// the scene's launching response: without this, such a tap opens the home screen.
+///
+/// It stays the notification centre's delegate and forwards to the router once there is one:
+/// iOS may give the launching tap twice (to the delegate and in the scene's options), and the
+/// app must open its conversation once.
+final class LaunchNotificationRelay: NSObject, UNUserNotificationCenterDelegate {
+    static let shared = LaunchNotificationRelay()
+
+    private var router: NotificationRouter?
+    private var held: [UNNotificationResponse] = []
+    private var delivered: Set<String> = []
+
+    /// Becomes the notification centre's delegate, before launch completes.
+    func listen() {
+        UNUserNotificationCenter.current().delegate = self
+    }
+
+    /// A response iOS gave at launch (to the delegate or in the scene's connection options).
+    func hold(_ response: UNNotificationResponse) {
+        let id = response.notification.request.identifier
+        if delivered.contains(id) || held.contains(where: { $0.notification.request.identifier == id }) {
+            return
+        }
+        held.append(response)
+    }
+
+    /// Gives what was held to the bridge's router, which hands it to the push plugin (the plugin
+    /// keeps it until the app listens), and forwards everything to it from then on. The bridge
+    /// made its router the centre's delegate: the relay takes the place back.
+    func handOver(to router: NotificationRouter) {
+        self.router = router
+        let center = UNUserNotificationCenter.current()
+        center.delegate = self
+        let responses = held
+        held = []
+        for response in responses {
+            deliver(response, to: router, center: center, completion: {})
+        }
+    }
+
+    private func deliver(_ response: UNNotificationResponse, to router: NotificationRouter,
+                         center: UNUserNotificationCenter, completion: @escaping () -> Void) {
+        let id = response.notification.request.identifier
+        if delivered.contains(id) {
+            completion()
+            return
+        }
+        delivered.insert(id)
+        router.userNotificationCenter(center, didReceive: response, withCompletionHandler: completion)
+    }
+
+    func userNotificationCenter(_ center: UNUserNotificationCenter,
+                                didReceive response: UNNotificationResponse,
+                                withCompletionHandler completionHandler: @escaping () -> Void) {
+        guard let router = router else {
+            hold(response)
+            completionHandler()
+            return
+        }
+        deliver(response, to: router, center: center, completion: completionHandler)
+    }
+
+    func userNotificationCenter(_ center: UNUserNotificationCenter,
+                                willPresent notification: UNNotification,
+                                withCompletionHandler completionHandler: @escaping (UNNotificationPresentationOptions) -> Void) {
+        guard let router = router else {
+            // Nothing of the app runs yet to show it: the badge only, as the app asks.
+            completionHandler([.badge])
+            return
+        }
+        router.userNotificationCenter(center, willPresent: notification, withCompletionHandler: completionHandler)
     }
 }

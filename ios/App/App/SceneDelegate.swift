@@ -8,11 +8,23 @@ class SceneDelegate: UIResponder, UIWindowSceneDelegate {
     func scene(_ scene: UIScene, willConnectTo session: UISceneSession, options connectionOptions: UIScene.ConnectionOptions) {
         guard let windowScene = scene as? UIWindowScene else { return }
 
+        // A tap on a notification that launched the app comes in the options of its scene.
+        if let response = connectionOptions.notificationResponse {
+            LaunchNotificationRelay.shared.hold(response)
+        }
+
+        let bridgeController = CAPBridgeViewController()
         window = UIWindow(windowScene: windowScene)
-        window?.rootViewController = CAPBridgeViewController()
+        window?.rootViewController = bridgeController
         window?.makeKeyAndVisible()
 
         SceneDelegateProxy.shared.scene(scene, willConnectTo: session, options: connectionOptions)
+
+        // The bridge and its plugins exist once the view is loaded.
+        bridgeController.loadViewIfNeeded()
+        if let router = bridgeController.bridge?.notificationRouter {
+            LaunchNotificationRelay.shared.handOver(to: router)
+        }
     }
 
     func scene(_ scene: UIScene, openURLContexts URLContexts: Set<UIOpenURLContext>) {

@@ -16,10 +16,12 @@ const sdk = vi.hoisted(() => ({
   createFirebaseFirestore: vi.fn(),
   isNativePlatform: vi.fn(() => false),
   captureException: vi.fn(),
+  onLog: vi.fn(),
+  startAppCheck: vi.fn(async () => undefined),
 }));
 
 vi.mock("@capacitor/core", () => ({ Capacitor: { isNativePlatform: sdk.isNativePlatform } }));
-vi.mock("firebase/app", () => ({ initializeApp: sdk.initializeApp }));
+vi.mock("firebase/app", () => ({ initializeApp: sdk.initializeApp, onLog: sdk.onLog }));
 vi.mock("firebase/auth", () => ({
   initializeAuth: sdk.initializeAuth,
   indexedDBLocalPersistence: "indexedDB",
@@ -36,6 +38,7 @@ vi.mock("firebase/storage", () => ({
 }));
 vi.mock("@capacitor-firebase/messaging", () => ({ FirebaseMessaging: { addListener: vi.fn() } }));
 vi.mock("@capacitor-firebase/authentication", () => ({ FirebaseAuthentication: {} }));
+vi.mock("./firebase-app-check", () => ({ startAppCheck: sdk.startAppCheck }));
 vi.mock("./firebase-document-store", () => ({
   createFirebaseFirestore: sdk.createFirebaseFirestore,
   FirebaseDocumentStore: class {
@@ -68,6 +71,31 @@ beforeEach(() => {
 });
 
 describe("createFirebasePlatform", () => {
+  it("starts App Check when the build turns it on, before authentication and the store", async () => {
+    await createFirebasePlatform(settings, {});
+    expect(sdk.startAppCheck).not.toHaveBeenCalled();
+
+    await createFirebasePlatform(settings, {
+      VITE_FIREBASE_APP_CHECK: "on",
+      VITE_FIREBASE_APP_CHECK_SITE_KEY: "site",
+    });
+    expect(sdk.startAppCheck).toHaveBeenCalledWith(
+      sdk.app,
+      { webProvider: "recaptcha-enterprise", webSiteKey: "site" },
+      false,
+    );
+    const started = sdk.startAppCheck.mock.invocationCallOrder[0];
+    expect(started).toBeLessThan(sdk.initializeAuth.mock.invocationCallOrder[1]);
+    expect(started).toBeLessThan(sdk.createFirebaseFirestore.mock.invocationCallOrder[1]);
+  });
+
+  it("does not start when App Check is on in a web build without its site key", async () => {
+    await expect(
+      createFirebasePlatform(settings, { VITE_FIREBASE_APP_CHECK: "on" }),
+    ).rejects.toThrow("VITE_FIREBASE_APP_CHECK_SITE_KEY");
+    expect(sdk.initializeApp).not.toHaveBeenCalled();
+  });
+
   it("starts the app from the web configuration and binds every service to it", async () => {
     const platform = await createFirebasePlatform(settings);
 
@@ -84,6 +112,8 @@ describe("createFirebasePlatform", () => {
     });
     expect(sdk.createFirebaseFirestore).toHaveBeenCalledWith(sdk.app);
     expect(platform.store).toMatchObject({ firestore: sdk.firestore });
+    // The store hears of the SDK's failures, also those met while nothing is asked of it.
+    expect(sdk.onLog).toHaveBeenCalledWith(expect.any(Function), { level: "error" });
     expect(platform.kind).toBe("firebase");
     expect(platform.os).toBe("web");
     expect(platform.haptics).toEqual({ kind: "haptics" });

@@ -11,16 +11,23 @@ import { createFirebaseFirestore, FirebaseDocumentStore } from "./firebase-docum
 import { lazyPort } from "../device/lazy-port";
 import type { FileStorage } from "../file-storage";
 import type { FunctionsClient } from "../functions-client";
+import { watchForFailedInstance } from "./firestore-failure-watch";
 import { FirebasePushMessaging } from "./firebase-push-messaging";
-import { firebaseOptions, type FirebaseSettings } from "./firebase-settings";
+import type { SettingsSource } from "../../config";
+import { firebaseOptions, readAppCheckSettings, type FirebaseSettings } from "./firebase-settings";
 import { messagingSwUrl } from "./messaging-sw/messaging-sw-config";
 
 export { validateFirebaseSettings, type FirebaseSettings } from "./firebase-settings";
 
-export async function createFirebasePlatform(settings: FirebaseSettings): Promise<Platform> {
+export async function createFirebasePlatform(
+  settings: FirebaseSettings,
+  env: SettingsSource = import.meta.env,
+): Promise<Platform> {
   const native = Capacitor.isNativePlatform();
+  const appCheck = readAppCheckSettings(env, native);
   const app = initializeApp(firebaseOptions(settings));
   const device = createDevicePorts();
+  if (appCheck) await (await import("./firebase-app-check")).startAppCheck(app, appCheck, native);
 
   // The session survives restarts, as the sign-in flow expects. No pop-up or redirect resolver:
   // phone sign-in needs neither, and phones' WebViews cannot host them.
@@ -28,16 +35,19 @@ export async function createFirebasePlatform(settings: FirebaseSettings): Promis
     initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] }),
     { native },
   );
+  const report = (error: unknown) =>
+    device.crashReporter.captureException(
+      error,
+      error instanceof Error ? (error.stack ?? null) : null,
+    );
   const store = new FirebaseDocumentStore(await createFirebaseFirestore(app));
+  // Lives as long as the app: the store is replaced when the SDK's queue fails.
+  watchForFailedInstance(store, device.lifecycle, report);
   const push = new FirebasePushMessaging({
     native,
     vapidKey: settings.vapidKey,
     serviceWorkerUrl: native || settings.vapidKey === null ? null : messagingSwUrl(settings),
-    report: (error) =>
-      device.crashReporter.captureException(
-        error,
-        error instanceof Error ? (error.stack ?? null) : null,
-      ),
+    report,
   });
 
   return {

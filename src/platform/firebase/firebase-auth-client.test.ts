@@ -327,9 +327,11 @@ describe("FirebaseAuthClient sessions", () => {
     expect(result).toEqual({ user: { uid: "u1", phoneNumber: "+33612345678" } });
   });
 
+  // The web SDK reports the server's SESSION_EXPIRED as "auth/code-expired"; "session-expired"
+  // comes from the phones' native SDKs only (see authErrorFromNativeMessage).
   it.each([
     ["auth/invalid-verification-code", AuthError, "invalid-verification-code"],
-    ["auth/session-expired", AuthError, "session-expired"],
+    ["auth/code-expired", AuthError, "code-expired"],
   ])("turns %s into an AuthError", async (code, type, expected) => {
     const client = new FirebaseAuthClient(fakeAuth() as unknown as Auth, { native: false });
     sdk.signInWithCredential.mockRejectedValue(firebaseError(code));

@@ -80,7 +80,7 @@ describe("the cache per platform", () => {
   });
 
   it.each([
-    ["the iOS app", "memory", { webkit: { messageHandlers: { bridge: {} } } }],
+    ["the iOS app", "persistent", { webkit: { messageHandlers: { bridge: {} } } }],
     ["the Android app", "persistent", { androidBridge: {} }],
     ["a browser", "persistent", {}],
   ])("gives %s a %s cache", async (_case, expected, shellGlobals) => {
@@ -98,20 +98,28 @@ describe("the cache per platform", () => {
     expect(localCache.kind === "persistent" ? "persistent" : "memory").toBe(expected);
   });
 
+  // The phone apps' one WebView takes the cache over at once: a replacement instance must not
+  // wait for the failed one's lease to run out before it sends the queued writes.
   it.each([
-    ["web", false, true, true],
-    ["android", true, true, true],
-    ["ios", true, true, false],
-    ["ios", false, true, true],
-    ["web", false, false, false],
-  ] as const)(
-    "%s (native %s, IndexedDB %s) keeps a persistent cache: %s",
-    (os, native, indexedDbAvailable, persistent) => {
-      const choice = chooseFirestoreCache({ os, native, indexedDbAvailable });
-      expect(choice.persistent).toBe(persistent);
-      const settings = choice.settings();
-      expect(sdk.persistentLocalCache).toHaveBeenCalledTimes(persistent ? 1 : 0);
-      expect(settings.localCache).toBeDefined();
-    },
-  );
+    ["web", false, true, "shared by tabs"],
+    ["android", true, true, "owned by the app"],
+    ["ios", true, true, "owned by the app"],
+    ["ios", false, true, "shared by tabs"],
+    ["web", false, false, "memory"],
+  ] as const)("%s (native %s, IndexedDB %s) keeps its cache %s", (os, native, available, kind) => {
+    const choice = chooseFirestoreCache({ os, native, indexedDbAvailable: available });
+    expect(choice.persistent).toBe(kind !== "memory");
+    const settings = choice.settings();
+    expect(settings.localCache).toBeDefined();
+    expect(sdk.persistentLocalCache).toHaveBeenCalledTimes(kind === "memory" ? 0 : 1);
+    if (kind === "memory") return;
+    const [[given]] = sdk.persistentLocalCache.mock.calls as [
+      [{ tabManager: { kind: string; forceOwnership?: boolean } }],
+    ];
+    expect(given.tabManager).toMatchObject(
+      kind === "owned by the app"
+        ? { kind: "persistentSingleTab", forceOwnership: true }
+        : { kind: "PersistentMultipleTab" },
+    );
+  });
 });

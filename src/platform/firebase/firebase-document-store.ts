@@ -1,9 +1,7 @@
 // The document-store port over the modular Firestore SDK. References and queries are our own
 // plain descriptions (the same as the local store's), turned into SDK objects at each call: the
 // Firestore instance can then be replaced after clearing the local cache without stale handles.
-import type { FirebaseApp } from "firebase/app";
 import {
-  addDoc,
   clearIndexedDbPersistence,
   collection,
   collectionGroup,
@@ -11,7 +9,6 @@ import {
   doc,
   getDoc,
   getDocs,
-  initializeFirestore,
   limit,
   onSnapshot,
   orderBy,
@@ -27,6 +24,7 @@ import {
   type Query as SdkQuery,
   type QueryConstraint,
   type QuerySnapshot as SdkQuerySnapshot,
+  type WriteBatch as SdkWriteBatch,
 } from "firebase/firestore";
 import {
   StoreError,
@@ -42,7 +40,6 @@ import {
   type Unsubscribe,
   type WriteBatch,
 } from "../document-store";
-import { detectShell } from "../device/native-shell";
 import { parseDocumentPath } from "../local/store/paths";
 import { planQuery } from "../local/store/query-plan";
 import {
@@ -58,28 +55,10 @@ import {
   toSdkValue,
   toStoreError,
 } from "./firebase-store-conversion";
-import { chooseFirestoreCache, type CacheChoice } from "./firestore-cache";
+import { isPersistent, remake } from "./firestore-instances";
+import { RecoveringFirestore } from "./recovering-firestore";
 
-/** How each instance was made, to make an equal one after a cache clear. */
-const cacheOf = new WeakMap<Firestore, CacheChoice>();
-
-function defaultCache(): CacheChoice {
-  const shell = detectShell();
-  return chooseFirestoreCache({
-    os: shell.os,
-    native: shell.native,
-    indexedDbAvailable: typeof indexedDB !== "undefined" && typeof window !== "undefined",
-  });
-}
-
-export async function createFirebaseFirestore(
-  app: FirebaseApp,
-  cache: CacheChoice = defaultCache(),
-): Promise<Firestore> {
-  const firestore = initializeFirestore(app, cache.settings());
-  cacheOf.set(firestore, cache);
-  return Promise.resolve(firestore);
-}
+export { createFirebaseFirestore } from "./firestore-instances";
 
 async function mapped<T>(operation: () => Promise<T>): Promise<T> {
   try {
@@ -136,12 +115,54 @@ function pathOf(ref: DocumentReference): string {
   return parseDocumentPath(ref.path).join("/");
 }
 
-export class FirebaseDocumentStore implements DocumentStore {
-  constructor(private firestore: Firestore) {}
+/** A live query, kept to be attached again to a replacement instance. */
+interface LiveQuery {
+  readonly query: Query;
+  readonly next: (snapshot: QuerySnapshot) => void;
+  readonly fail: (error: unknown) => void;
+  detach: Unsubscribe;
+  closed: boolean;
+}
 
-  /** The Firestore instance in use (a new one after clearLocalCache). */
+export class FirebaseDocumentStore implements DocumentStore {
+  private readonly live = new Set<LiveQuery>();
+  private readonly instances: RecoveringFirestore;
+
+  constructor(firestore: Firestore) {
+    this.instances = new RecoveringFirestore(firestore, () => this.moveLiveQueries());
+  }
+
+  /** The Firestore instance in use (a new one after clearLocalCache or a recovery). */
   get instance(): Firestore {
-    return this.firestore;
+    return this.instances.current;
+  }
+
+  private get firestore(): Firestore {
+    return this.instances.current;
+  }
+
+  /** Looks at the instance, and replaces it if its queue has failed (see RecoveringFirestore). */
+  replaceIfFailed(): Promise<boolean> {
+    return this.instances.replaceIfFailed();
+  }
+
+  private run<T>(operation: (firestore: Firestore) => Promise<T>): Promise<T> {
+    return this.instances.run(operation);
+  }
+
+  private write(operation: (firestore: Firestore) => Promise<unknown>): Promise<void> {
+    return this.instances.write(operation);
+  }
+
+  private moveLiveQueries(): void {
+    for (const each of this.live) {
+      try {
+        each.detach();
+      } catch {
+        // The failed instance refuses even this; it is gone anyway.
+      }
+      this.attach(each);
+    }
   }
 
   collection(path: string): CollectionReference {
@@ -157,12 +178,12 @@ export class FirebaseDocumentStore implements DocumentStore {
   }
 
   /** Our query description as an SDK query on the current instance. */
-  toSdkQuery(q: Query): SdkQuery {
+  toSdkQuery(q: Query, firestore: Firestore = this.firestore): SdkQuery {
     const plan = planQuery(q);
     const base =
       plan.kind === "group"
-        ? collectionGroup(this.firestore, plan.source)
-        : collection(this.firestore, plan.source);
+        ? collectionGroup(firestore, plan.source)
+        : collection(firestore, plan.source);
     const constraints: QueryConstraint[] = [
       ...plan.filters.map((f) => where(f.field, f.op, toSdkValue(f.value))),
       ...plan.explicitOrders.map((o) => orderBy(o.field, o.direction)),
@@ -171,16 +192,16 @@ export class FirebaseDocumentStore implements DocumentStore {
     return query(base, ...constraints);
   }
 
-  private sdkDoc(ref: DocumentReference) {
-    return doc(this.firestore, pathOf(ref));
+  private sdkDoc(ref: DocumentReference, firestore: Firestore = this.firestore) {
+    return doc(firestore, pathOf(ref));
   }
 
   getDoc(ref: DocumentReference): Promise<DocumentSnapshot> {
-    return mapped(async () => new FirebaseDocumentSnapshot(await getDoc(this.sdkDoc(ref))));
+    return this.run(async (db) => new FirebaseDocumentSnapshot(await getDoc(this.sdkDoc(ref, db))));
   }
 
   getDocs(q: Query): Promise<QuerySnapshot> {
-    return mapped(async () => new FirebaseQuerySnapshot(await getDocs(this.toSdkQuery(q))));
+    return this.run(async (db) => new FirebaseQuerySnapshot(await getDocs(this.toSdkQuery(q, db))));
   }
 
   onSnapshot(
@@ -193,75 +214,117 @@ export class FirebaseDocumentStore implements DocumentStore {
       if (error) error(storeError);
       else console.error("Live query failed", storeError);
     };
-    let sdkQuery: SdkQuery;
     try {
-      sdkQuery = this.toSdkQuery(q);
+      this.toSdkQuery(q);
     } catch (e) {
       queueMicrotask(() => fail(e));
       return () => undefined;
     }
-    return onSnapshot(sdkQuery, {
-      next: (snapshot) => next(new FirebaseQuerySnapshot(snapshot)),
-      error: fail,
-    });
+    const live: LiveQuery = { query: q, next, fail, detach: () => undefined, closed: false };
+    this.live.add(live);
+    this.attach(live);
+    return () => {
+      live.closed = true;
+      this.live.delete(live);
+      live.detach();
+    };
+  }
+
+  private attach(live: LiveQuery): void {
+    const used = this.firestore;
+    const failed = (e: unknown) => {
+      void this.instances.replaceIfFailed(used, e).then(
+        (replaced) => {
+          // Moved to the replacement, which delivers from now on.
+          if (!replaced && !live.closed) live.fail(e);
+        },
+        () => live.fail(e),
+      );
+    };
+    try {
+      live.detach = onSnapshot(this.toSdkQuery(live.query, used), {
+        next: (snapshot) => live.next(new FirebaseQuerySnapshot(snapshot)),
+        error: failed,
+      });
+    } catch (e) {
+      live.detach = () => undefined;
+      queueMicrotask(() => failed(e));
+    }
   }
 
   addDoc(target: CollectionReference, data: DocumentData): Promise<DocumentReference> {
-    return mapped(async () => {
-      const path = collectionRef(target.path).path;
-      const created = await addDoc(collection(this.firestore, path), toSdkData(data));
-      return new LocalDocumentReference(created.path.split("/"));
-    });
+    // The id is drawn once, so a write run again on a replacement instance is the same write.
+    const path = collectionRef(target.path).path;
+    const created = new LocalDocumentReference(
+      doc(collection(this.firestore, path)).path.split("/"),
+    );
+    const sdkData = guardSync(() => toSdkData(data));
+    return this.write((db) => setDoc(this.sdkDoc(created, db), sdkData)).then(() => created);
   }
 
   setDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
-    return mapped(() => setDoc(this.sdkDoc(ref), toSdkData(data)));
+    return this.write((db) => setDoc(this.sdkDoc(ref, db), toSdkData(data)));
   }
 
   updateDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
-    return mapped(() => updateDoc(this.sdkDoc(ref), toSdkUpdate(data)));
+    return this.write((db) => updateDoc(this.sdkDoc(ref, db), toSdkUpdate(data)));
   }
 
   deleteDoc(ref: DocumentReference): Promise<void> {
-    return mapped(() => deleteDoc(this.sdkDoc(ref)));
+    return this.write((db) => deleteDoc(this.sdkDoc(ref, db)));
   }
 
+  /**
+   * The writes are checked as they are added and kept, then handed to the SDK at commit: a batch
+   * run again on a replacement instance is built again there.
+   */
   batch(): WriteBatch {
-    const sdk = writeBatch(this.firestore);
+    const writes: ((sdk: SdkWriteBatch, db: Firestore) => void)[] = [];
+    const add = (write: (sdk: SdkWriteBatch, db: Firestore) => void) => {
+      guardSync(() => write(writeBatch(this.firestore), this.firestore));
+      writes.push(write);
+    };
     const batch: WriteBatch = {
       set: (ref, data) => {
-        guardSync(() => sdk.set(this.sdkDoc(ref), toSdkData(data)));
+        const sdkData = guardSync(() => toSdkData(data));
+        add((sdk, db) => sdk.set(this.sdkDoc(ref, db), sdkData));
         return batch;
       },
       update: (ref, data) => {
-        guardSync(() => sdk.update(this.sdkDoc(ref), toSdkUpdate(data)));
+        const sdkData = guardSync(() => toSdkUpdate(data));
+        add((sdk, db) => sdk.update(this.sdkDoc(ref, db), sdkData));
         return batch;
       },
       delete: (ref) => {
-        guardSync(() => sdk.delete(this.sdkDoc(ref)));
+        add((sdk, db) => sdk.delete(this.sdkDoc(ref, db)));
         return batch;
       },
-      commit: () => mapped(() => sdk.commit()),
+      commit: () =>
+        this.write((db) => {
+          const sdk = writeBatch(db);
+          for (const write of writes) write(sdk, db);
+          return sdk.commit();
+        }),
     };
     return batch;
   }
 
   runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
-    return mapped(() =>
-      runTransaction(this.firestore, (sdkTx) => {
+    return this.run((db) =>
+      runTransaction(db, (sdkTx) => {
         const tx: Transaction = {
           get: (ref) =>
-            mapped(async () => new FirebaseDocumentSnapshot(await sdkTx.get(this.sdkDoc(ref)))),
+            mapped(async () => new FirebaseDocumentSnapshot(await sdkTx.get(this.sdkDoc(ref, db)))),
           set: (ref, data) => {
-            guardSync(() => sdkTx.set(this.sdkDoc(ref), toSdkData(data)));
+            guardSync(() => sdkTx.set(this.sdkDoc(ref, db), toSdkData(data)));
             return tx;
           },
           update: (ref, data) => {
-            guardSync(() => sdkTx.update(this.sdkDoc(ref), toSdkUpdate(data)));
+            guardSync(() => sdkTx.update(this.sdkDoc(ref, db), toSdkUpdate(data)));
             return tx;
           },
           delete: (ref) => {
-            guardSync(() => sdkTx.delete(this.sdkDoc(ref)));
+            guardSync(() => sdkTx.delete(this.sdkDoc(ref, db)));
             return tx;
           },
         };
@@ -274,29 +337,30 @@ export class FirebaseDocumentStore implements DocumentStore {
    * Health data must not outlive a session on a shared device: the instance is terminated, its
    * IndexedDB cache cleared, and an equal instance made for later use. The fresh instance is made
    * whatever happens (a terminated one would fail every later read and the next sign-in); a
-   * clearing that failed is then reported to the caller on its own.
+   * clearing that failed is then reported to the caller on its own. Live queries of the session
+   * end with its instance.
    */
   async clearLocalCache(): Promise<void> {
     const old = this.firestore;
-    const cache = cacheOf.get(old) ?? defaultCache();
+    const persistent = isPersistent(old);
     let failure: unknown = null;
     try {
       await terminate(old);
-      if (cache.persistent) await clearIndexedDbPersistence(old);
+      if (persistent) await clearIndexedDbPersistence(old);
     } catch (error) {
       failure = error;
     } finally {
-      const fresh = initializeFirestore(old.app, cache.settings());
-      cacheOf.set(fresh, cache);
-      this.firestore = fresh;
+      this.instances.current = remake(old);
+      for (const each of this.live) each.detach = () => undefined;
+      this.live.clear();
     }
     if (failure !== null) throw toStoreError(failure);
   }
 }
 
-function guardSync(write: () => unknown): void {
+function guardSync<T>(write: () => T): T {
   try {
-    write();
+    return write();
   } catch (error) {
     throw toStoreError(error);
   }

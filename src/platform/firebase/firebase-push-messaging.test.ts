@@ -3,6 +3,7 @@ import type { PushMessage } from "../push-messaging";
 import { PushPayloadError } from "./push-message-conversion";
 import {
   FirebasePushMessaging,
+  StaleTokenError,
   type FirebasePushMessagingOptions,
 } from "./firebase-push-messaging";
 
@@ -134,15 +135,16 @@ describe("FirebasePushMessaging, messages and tokens", () => {
     await expect(push.getInitialMessage()).resolves.toBeNull();
   });
 
-  it("follows token renewals and ignores empty ones", () => {
+  it("follows token renewals and ignores empty ones", async () => {
     const { push } = messaging();
     const tokens: string[] = [];
     push.onTokenRefresh((token) => tokens.push(token));
 
     plugin.emit("tokenReceived", { token: "t2" });
     plugin.emit("tokenReceived", { token: "" });
+    plugin.emit("tokenReceived", { token: "t3" });
 
-    expect(tokens).toEqual(["t2"]);
+    await vi.waitFor(() => expect(tokens).toEqual(["t2", "t3"]));
   });
 
   it.each([
@@ -175,6 +177,7 @@ describe("FirebasePushMessaging, messages and tokens", () => {
   it("registers the messaging worker once, in its own scope, and hands it to the token request", async () => {
     const registration = {
       scope: "/firebase-cloud-messaging-push-scope",
+      active: {},
     } as ServiceWorkerRegistration;
     const register = vi.fn(async () => registration);
     plugin.getToken.mockResolvedValue({ token: "web" });
@@ -240,14 +243,187 @@ describe("FirebasePushMessaging, messages and tokens", () => {
     expect(plugin.deleteToken).not.toHaveBeenCalled();
   });
 
-  it("lets sign-out delete the token when a browser has no messaging service worker", async () => {
-    const { push } = messaging({ native: false, vapidKey: "vapid" });
+  it("lets sign-out delete the token when the SDK finds no messaging service worker", async () => {
+    const { push } = messaging({
+      native: false,
+      vapidKey: "vapid",
+      findServiceWorker: async () => subscribed(),
+    });
+    plugin.getToken.mockResolvedValue({ token: "web" });
     plugin.deleteToken.mockRejectedValueOnce(
       Object.assign(new Error("no worker"), {
         code: "messaging/failed-service-worker-registration",
       }),
     );
     await expect(push.deleteToken()).resolves.toBeUndefined();
+  });
+});
+
+/** A registration of the messaging worker; with a push subscription unless told. */
+function subscribed(subscription: object | null = {}): ServiceWorkerRegistration {
+  return {
+    scope: "/firebase-cloud-messaging-push-scope",
+    active: {},
+    pushManager: { getSubscription: async () => subscription },
+  } as unknown as ServiceWorkerRegistration;
+}
+
+/** A worker that the test moves through its states. */
+function installingWorker() {
+  const listeners = new Set<() => void>();
+  const worker = {
+    state: "installing",
+    addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
+    removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
+  };
+  return {
+    registration: {
+      installing: worker,
+      waiting: null,
+      active: null,
+    } as unknown as ServiceWorkerRegistration,
+    moveTo(state: string) {
+      worker.state = state;
+      for (const listener of [...listeners]) listener();
+    },
+  };
+}
+
+describe("FirebasePushMessaging, the messaging worker in a browser", () => {
+  const web = (overrides: Partial<FirebasePushMessagingOptions>) =>
+    messaging({ native: false, vapidKey: "vapid", serviceWorkerUrl: "/sw.js", ...overrides });
+
+  it("asks for a token only once a first visit's worker is active", async () => {
+    const worker = installingWorker();
+    plugin.getToken.mockResolvedValue({ token: "web" });
+    const { push } = web({ registerServiceWorker: async () => worker.registration });
+
+    const token = push.getToken();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(plugin.getToken).not.toHaveBeenCalled();
+    worker.moveTo("installed");
+    worker.moveTo("activating");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(plugin.getToken).not.toHaveBeenCalled();
+    worker.moveTo("activated");
+
+    await expect(token).resolves.toBe("web");
+    expect(plugin.getToken).toHaveBeenCalledWith({
+      vapidKey: "vapid",
+      serviceWorkerRegistration: worker.registration,
+    });
+  });
+
+  it("fails the token request when the worker cannot be installed, and registers again next time", async () => {
+    const worker = installingWorker();
+    const register = vi
+      .fn<() => Promise<ServiceWorkerRegistration>>()
+      .mockResolvedValueOnce(worker.registration)
+      .mockResolvedValue(subscribed());
+    plugin.getToken.mockResolvedValue({ token: "web" });
+    const { push } = web({ registerServiceWorker: register });
+
+    const first = push.getToken();
+    await vi.advanceTimersByTimeAsync(0);
+    worker.moveTo("redundant");
+    await expect(first).rejects.toThrow("could not be installed");
+    await expect(push.getToken()).resolves.toBe("web");
+    expect(register).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["no worker registered", undefined],
+    ["a worker without push subscription", subscribed(null)],
+  ])(
+    "deletes nothing, and registers no default worker, when the page has %s",
+    async (_case, registration) => {
+      const register = vi.fn(async () => subscribed());
+      const { push } = web({
+        registerServiceWorker: register,
+        findServiceWorker: async () => registration,
+      });
+      await push.deleteToken();
+      expect(plugin.getToken).not.toHaveBeenCalled();
+      expect(plugin.deleteToken).not.toHaveBeenCalled();
+      expect(register).not.toHaveBeenCalled();
+    },
+  );
+
+  it("hands the SDK our worker before it deletes the token of a page that never asked for one", async () => {
+    const registration = subscribed();
+    plugin.getToken.mockResolvedValue({ token: "web" });
+    const { push } = web({ findServiceWorker: async () => registration });
+
+    await push.deleteToken();
+
+    expect(plugin.getToken).toHaveBeenCalledWith({
+      vapidKey: "vapid",
+      serviceWorkerRegistration: registration,
+    });
+    expect(plugin.deleteToken).toHaveBeenCalledTimes(1);
+    expect(plugin.getToken.mock.invocationCallOrder[0]).toBeLessThan(
+      plugin.deleteToken.mock.invocationCallOrder[0],
+    );
+  });
+});
+
+describe("FirebasePushMessaging, the token after a sign-out", () => {
+  function memoryText() {
+    let value: string | null = null;
+    return { get: () => value, set: (next: string | null) => void (value = next) };
+  }
+
+  beforeEach(() => {
+    plugin.getToken.mockReset();
+    plugin.deleteToken.mockReset();
+  });
+
+  it("is never the deleted one: asked again after another deletion while the old one comes back", async () => {
+    const tokenHistory = memoryText();
+    const { push } = messaging({ tokenHistory });
+    plugin.getToken.mockResolvedValue({ token: "patient-a" });
+    await expect(push.getToken()).resolves.toBe("patient-a");
+
+    await push.deleteToken();
+    // Android's plugin said done, yet the service answers the old token for a while.
+    plugin.getToken
+      .mockResolvedValueOnce({ token: "patient-a" })
+      .mockResolvedValueOnce({ token: "patient-b" });
+    await expect(push.getToken()).resolves.toBe("patient-b");
+    expect(plugin.deleteToken).toHaveBeenCalledTimes(2);
+    expect(plugin.deleteToken.mock.invocationCallOrder[1]).toBeLessThan(
+      plugin.getToken.mock.invocationCallOrder[2],
+    );
+  });
+
+  it("hands out none while the service keeps answering the deleted token, also after a restart", async () => {
+    const tokenHistory = memoryText();
+    plugin.getToken.mockResolvedValue({ token: "patient-a" });
+    const before = messaging({ tokenHistory }).push;
+    await before.getToken();
+    await before.deleteToken();
+
+    const { push } = messaging({ tokenHistory });
+    await expect(push.getToken()).rejects.toBeInstanceOf(StaleTokenError);
+    expect(plugin.getToken).toHaveBeenCalledTimes(4);
+    // The device keeps fingerprints of the tokens, never the tokens.
+    expect(tokenHistory.get()).not.toContain("patient-a");
+  });
+
+  it("ignores a renewal that brings back the deleted token", async () => {
+    const tokenHistory = memoryText();
+    const { push } = messaging({ tokenHistory });
+    plugin.getToken.mockResolvedValue({ token: "patient-a" });
+    await push.getToken();
+    await push.deleteToken();
+    const renewed: string[] = [];
+    push.onTokenRefresh((token) => renewed.push(token));
+
+    plugin.emit("tokenReceived", { token: "patient-a" });
+    plugin.emit("tokenReceived", { token: "patient-b" });
+
+    // Renewals are handled in order: once the second is in, the first was turned away.
+    await vi.waitFor(() => expect(renewed).toEqual(["patient-b"]));
   });
 });
 

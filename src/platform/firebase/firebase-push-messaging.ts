@@ -3,7 +3,23 @@ import type { Unsubscribe } from "../document-store";
 import type { PushMessage, PushMessaging } from "../push-messaging";
 import { firebaseErrorCode } from "./firebase-errors";
 import { MESSAGING_SW_SCOPE } from "./messaging-sw/messaging-sw-config";
+import {
+  activeRegistration,
+  browserFindServiceWorker,
+  browserRegisterServiceWorker,
+} from "./messaging-sw/messaging-sw-registration";
 import { toPushMessage } from "./push-message-conversion";
+import {
+  deviceFlag,
+  deviceText,
+  PENDING_DELETION_KEY,
+  TOKEN_HISTORY_KEY,
+  TokenHistory,
+  type DeviceText,
+  type PendingFlag,
+} from "./push-token-history";
+
+export type { DeviceText, PendingFlag } from "./push-token-history";
 
 export interface FirebasePushMessagingOptions {
   /** Tapped notifications (and so a launching message) exist only in the phone apps. */
@@ -23,49 +39,23 @@ export interface FirebasePushMessagingOptions {
   ) => Promise<ServiceWorkerRegistration>;
   /** How long a token request waits for iOS to hand over the APNs token (default 20 s). */
   readonly apnsTokenWaitMs?: number;
+  /** Web only: the messaging worker already registered in a scope, if any. */
+  readonly findServiceWorker?: (scope: string) => Promise<ServiceWorkerRegistration | undefined>;
   /** Whether a token deletion is still owed to the push service (default: kept on the device). */
   readonly pendingDeletion?: PendingFlag;
+  /** Fingerprints of this device's last token and of the deleted ones (default: on the device). */
+  readonly tokenHistory?: DeviceText;
 }
 
-function browserRegisterServiceWorker(
-  url: string,
-  scope: string,
-): Promise<ServiceWorkerRegistration> {
-  if (typeof navigator === "undefined" || !("serviceWorker" in navigator)) {
-    return Promise.reject(new Error("This browser has no service workers: no web push"));
+/** How many times a token is asked for while the push service answers a deleted one. */
+const TOKEN_ASKS = 3;
+
+/** The push service answered a token deleted at a sign-out: it still addresses that patient. */
+export class StaleTokenError extends Error {
+  constructor() {
+    super("The push service still answers the token deleted at the last sign-out");
+    this.name = "StaleTokenError";
   }
-  return navigator.serviceWorker.register(url, { scope });
-}
-
-/** A yes-or-no the device keeps across restarts. */
-export interface PendingFlag {
-  get(): boolean;
-  set(value: boolean): void;
-}
-
-const PENDING_DELETION_KEY = "nutrivia.push-token-deletion-pending";
-
-function deviceFlag(key: string): PendingFlag {
-  let memory = false;
-  const storage = (): Storage | null => {
-    try {
-      return typeof localStorage === "undefined" ? null : localStorage;
-    } catch {
-      return null;
-    }
-  };
-  return {
-    get: () => storage()?.getItem(key) === "1" || memory,
-    set: (value) => {
-      memory = value;
-      try {
-        if (value) storage()?.setItem(key, "1");
-        else storage()?.removeItem(key);
-      } catch {
-        // Storage refused: the flag lives as long as the page.
-      }
-    },
-  };
 }
 
 const DEFAULT_LAUNCH_WINDOW_MS = 500;
@@ -104,10 +94,13 @@ export class FirebasePushMessaging implements PushMessaging {
   private apnsTokenSeen = false;
   private apnsTokenWaiters: (() => void)[] = [];
   private readonly pendingDeletion: PendingFlag;
+  private readonly tokenHistory: TokenHistory;
+  private renewals: Promise<void> = Promise.resolve();
 
   constructor(options: FirebasePushMessagingOptions) {
     this.options = options;
     this.pendingDeletion = options.pendingDeletion ?? deviceFlag(PENDING_DELETION_KEY);
+    this.tokenHistory = new TokenHistory(options.tokenHistory ?? deviceText(TOKEN_HISTORY_KEY));
     // A sign-out made offline still owes the push service its deletion: settle it when possible.
     if (this.pendingDeletion.get()) void this.deleteNow().catch(() => undefined);
     this.launchWindowOpen = options.native;
@@ -132,6 +125,13 @@ export class FirebasePushMessaging implements PushMessaging {
     return "prompt";
   }
 
+  /**
+   * A token is handed out only when it is not one deleted at a sign-out. Android's plugin says
+   * the deletion is done before it is, and a token asked then is the old one again; so an
+   * answer equal to a deleted token counts as not deleted: the deletion is made again and a
+   * token asked again, and if the old one still comes back, none is handed out (the next
+   * registration tries again).
+   */
   async getToken(): Promise<string | null> {
     if (this.pushless) return null;
     const { native, vapidKey } = this.options;
@@ -143,12 +143,25 @@ export class FirebasePushMessaging implements PushMessaging {
     }
     // The token the service would give still addresses the patient who signed out offline.
     if (this.pendingDeletion.get()) await this.deleteNow();
+    for (let ask = 1; ; ask++) {
+      const token = await this.askToken(request);
+      if (token === null) return null;
+      if (!(await this.tokenHistory.isRetired(token))) {
+        await this.tokenHistory.remember(token);
+        return token;
+      }
+      if (ask >= TOKEN_ASKS) throw new StaleTokenError();
+      await this.deleteNow();
+    }
+  }
+
+  private async askToken(request: GetTokenOptions): Promise<string | null> {
     let answer: { token?: unknown };
     try {
       answer = await FirebaseMessaging.getToken(request);
     } catch (error) {
       // A new patient's first launch: the permission was just given and APNs has not answered.
-      if (!native || !NO_APNS_TOKEN.test(messageOf(error))) throw error;
+      if (!this.options.native || !NO_APNS_TOKEN.test(messageOf(error))) throw error;
       await this.apnsToken();
       answer = await FirebaseMessaging.getToken(request);
     }
@@ -183,11 +196,20 @@ export class FirebasePushMessaging implements PushMessaging {
     const url = this.options.serviceWorkerUrl;
     if (!url) return null;
     const register = this.options.registerServiceWorker ?? browserRegisterServiceWorker;
-    this.workerRegistration ??= register(url, MESSAGING_SW_SCOPE).catch((error: unknown) => {
-      this.workerRegistration = null;
-      throw error;
-    });
+    this.workerRegistration ??= register(url, MESSAGING_SW_SCOPE)
+      .then(activeRegistration)
+      .catch((error: unknown) => {
+        this.workerRegistration = null;
+        throw error;
+      });
     return this.workerRegistration;
+  }
+
+  /** A renewal that brings back a deleted token is not one. */
+  private async renewed(token: string): Promise<void> {
+    if (await this.tokenHistory.isRetired(token)) return;
+    await this.tokenHistory.remember(token);
+    for (const each of [...this.tokenListeners]) each(token);
   }
 
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {
@@ -195,8 +217,10 @@ export class FirebasePushMessaging implements PushMessaging {
     if (!this.tokenAttached) {
       this.tokenAttached = true;
       FirebaseMessaging.addListener("tokenReceived", (event) => {
-        if (typeof event?.token !== "string" || event.token.length === 0) return;
-        for (const each of [...this.tokenListeners]) each(event.token);
+        const token = event?.token;
+        if (typeof token !== "string" || token.length === 0) return;
+        // In the order they came: the last renewal is the token in force.
+        this.renewals = this.renewals.then(() => this.renewed(token)).catch(this.options.report);
       }).catch(this.options.report);
     }
     return () => this.tokenListeners.delete(listener);
@@ -212,6 +236,7 @@ export class FirebasePushMessaging implements PushMessaging {
     // A browser that could never hold a token must not block the sign-out.
     if (this.pushless) return;
     if (!this.options.native && !(await FirebaseMessaging.isSupported()).isSupported) return;
+    this.tokenHistory.retireCurrent();
     try {
       await this.deleteNow();
     } catch (error) {
@@ -221,6 +246,10 @@ export class FirebasePushMessaging implements PushMessaging {
   }
 
   private async deleteNow(): Promise<void> {
+    if (!this.options.native && !(await this.handWorkerForDeletion())) {
+      this.pendingDeletion.set(false);
+      return;
+    }
     try {
       await FirebaseMessaging.deleteToken();
     } catch (error) {
@@ -229,6 +258,25 @@ export class FirebasePushMessaging implements PushMessaging {
         throw error;
     }
     this.pendingDeletion.set(false);
+  }
+
+  /**
+   * The web SDK deletes a token through the worker it was given with it; in a page that never
+   * asked for one it would register its default worker, without our configuration, in our
+   * worker's scope. So: no worker or no push subscription, no token can exist and there is
+   * nothing to delete; otherwise the SDK is handed our worker first, with the token request
+   * (which answers the token it holds for that subscription).
+   */
+  private async handWorkerForDeletion(): Promise<boolean> {
+    const find = this.options.findServiceWorker ?? browserFindServiceWorker;
+    const registration = await find(MESSAGING_SW_SCOPE);
+    if (!registration || !(await registration.pushManager.getSubscription())) return false;
+    const { vapidKey } = this.options;
+    await FirebaseMessaging.getToken({
+      ...(vapidKey === null ? {} : { vapidKey }),
+      serviceWorkerRegistration: registration,
+    });
+    return true;
   }
 
   onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe {

@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { firebaseOptions, validateFirebaseSettings } from "./firebase-settings";
+import {
+  firebaseOptions,
+  readAppCheckSettings,
+  validateFirebaseSettings,
+} from "./firebase-settings";
 
 const complete = {
   VITE_BACKEND: "firebase",
@@ -35,4 +39,38 @@ describe("validateFirebaseSettings", () => {
       expect(() => validateFirebaseSettings({ ...complete, [name]: "  " })).toThrow(name);
     },
   );
+});
+
+describe("readAppCheckSettings", () => {
+  it("is off unless turned on", () => {
+    expect(readAppCheckSettings({}, false)).toBeNull();
+    expect(readAppCheckSettings({ VITE_FIREBASE_APP_CHECK: "off" }, false)).toBeNull();
+  });
+
+  it.each([
+    [{}, "recaptcha-enterprise"],
+    [{ VITE_FIREBASE_APP_CHECK_WEB_PROVIDER: "recaptcha-v3" }, "recaptcha-v3"],
+  ])("reads the web provider and its site key (%j)", (extra, webProvider) => {
+    const env = { VITE_FIREBASE_APP_CHECK: "on", VITE_FIREBASE_APP_CHECK_SITE_KEY: "k", ...extra };
+    expect(readAppCheckSettings(env, false)).toEqual({ webProvider, webSiteKey: "k" });
+  });
+
+  it.each([
+    [{ VITE_FIREBASE_APP_CHECK: "yes" }, false, "VITE_FIREBASE_APP_CHECK"],
+    [
+      { VITE_FIREBASE_APP_CHECK: "on", VITE_FIREBASE_APP_CHECK_WEB_PROVIDER: "captcha" },
+      true,
+      "VITE_FIREBASE_APP_CHECK_WEB_PROVIDER",
+    ],
+    [{ VITE_FIREBASE_APP_CHECK: "on" }, false, "VITE_FIREBASE_APP_CHECK_SITE_KEY"],
+  ])("refuses %j (phone app %s), naming %s", (env, native, name) => {
+    expect(() => readAppCheckSettings(env, native)).toThrow(name);
+  });
+
+  it("needs no site key in the phone apps, which attest themselves natively", () => {
+    expect(readAppCheckSettings({ VITE_FIREBASE_APP_CHECK: "on" }, true)).toEqual({
+      webProvider: "recaptcha-enterprise",
+      webSiteKey: null,
+    });
+  });
 });

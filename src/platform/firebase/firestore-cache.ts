@@ -2,6 +2,7 @@ import {
   memoryLocalCache,
   persistentLocalCache,
   persistentMultipleTabManager,
+  persistentSingleTabManager,
   type FirestoreSettings,
 } from "firebase/firestore";
 import type { DeviceOs } from "../device/device-os";
@@ -20,22 +21,27 @@ export interface CacheEnvironment {
 }
 
 /**
- * Browsers and the Android WebView keep an IndexedDB cache shared by every tab, so the journal
- * opens offline and queued writes survive a restart. The iOS WebView does not get one: its
- * IndexedDB connection is lost when the app is backgrounded or the camera opens ("Connection to
- * Indexed Database server lost", then "INTERNAL ASSERTION FAILED"), and the store stays broken
- * until the app is restarted. There the cache is in memory: reads need the network after a
- * restart, and writes made offline are lost if the app is closed before it reconnects. Node has
- * no IndexedDB and uses memory too.
+ * Every platform with IndexedDB keeps the cache there, so the journal opens offline and the writes
+ * queued offline survive the app being closed. Node has none and keeps it in memory.
+ *
+ * Browsers share the cache between tabs. The phone apps have one WebView, hence one client: it
+ * takes the cache over at once (`forceOwnership`), which a replacement instance needs. The iOS
+ * WebView loses its IndexedDB connection now and then (backgrounding, the camera); the SDK's
+ * instance then fails for good and the store replaces it (see FirebaseDocumentStore): what was
+ * queued is in IndexedDB, and the replacement sends it.
  */
 export function chooseFirestoreCache(environment: CacheEnvironment): CacheChoice {
-  const persistent =
-    environment.indexedDbAvailable && !(environment.native && environment.os === "ios");
+  const persistent = environment.indexedDbAvailable;
+  const singleClient = environment.native;
   return {
     persistent,
     settings: () => ({
       localCache: persistent
-        ? persistentLocalCache({ tabManager: persistentMultipleTabManager() })
+        ? persistentLocalCache({
+            tabManager: singleClient
+              ? persistentSingleTabManager({ forceOwnership: true })
+              : persistentMultipleTabManager(),
+          })
         : memoryLocalCache(),
     }),
   };
