@@ -13,6 +13,7 @@ import {
   EMPTY_WEIGHT_MESSAGE,
   NOT_A_WEIGHT_MESSAGE,
   readWeight,
+  TOO_MANY_DECIMALS_MESSAGE,
   validateWeight,
   WEIGHT_OUT_OF_RANGE_MESSAGE,
 } from "../../../services/serie/weight-rules";
@@ -68,7 +69,9 @@ describe("the weight field's rule", () => {
     ["80", 80],
     ["20", 20],
     ["400", 400],
-    [" 65,25 ", 65.25],
+    [" 65,2 ", 65.2],
+    ["72,50", 72.5],
+    ["72.000", 72],
   ])("takes %j as %d kg", (text, weight) => {
     expect(validateWeight(text)).toBeNull();
     expect(readWeight(text)).toBe(weight);
@@ -91,6 +94,9 @@ describe("the weight field's rule", () => {
     ["72,5,1", NOT_A_WEIGHT_MESSAGE],
     ["0x48", NOT_A_WEIGHT_MESSAGE],
     ["72 kg", NOT_A_WEIGHT_MESSAGE],
+    ["72,55555", TOO_MANY_DECIMALS_MESSAGE],
+    ["65,25", TOO_MANY_DECIMALS_MESSAGE],
+    ["72.05", TOO_MANY_DECIMALS_MESSAGE],
   ])("refuses %j with its message and reads no weight", (text, message) => {
     expect(validateWeight(text)).toBe(message);
     expect(readWeight(text)).toBeUndefined();
