@@ -120,7 +120,7 @@ describe("WeightInputPresenter", () => {
     });
   });
 
-  it.each(["0", "999", "1e3", "  ", "Infinity"])(
+  it.each(["0", "999", "1e3", "  ", "Infinity", "72,55555"])(
     "stores nothing for %j and stays open",
     async (text) => {
       const presenter = await opened();
