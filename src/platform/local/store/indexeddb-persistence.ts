@@ -2,7 +2,8 @@
 // write costs the same whatever the size of its collection. Everything is loaded at start and each
 // commit is written through; the commit is reported saved only once IndexedDB has it. A record
 // that cannot be read is moved to a set-aside store of the same database (nothing is deleted),
-// and costs that record only.
+// and costs that record only. A database that cannot be opened is never deleted either: the
+// store then refuses writes, and reads what it can.
 import { StoreError } from "../../document-store";
 import { compareStamps, type DocumentChange } from "./engine";
 import {
@@ -36,14 +37,33 @@ interface SetAsideEntry extends SetAsideRecord {
   readonly at: number;
 }
 
+/** Why the store cannot write to its database for now. */
+export type WritesRefusedReason =
+  /** A newer build of the app upgraded the database: it is kept as it is for that build. */
+  | "newer-version"
+  /** The database could not be opened (a disk fault, a browser that refuses storage...). */
+  | "open-failed";
+
 export interface OpenedPersistence {
-  readonly persistence: IndexedDbPersistence;
+  /** Where commits go; one that refuses every write when `writesRefused` is set. */
+  readonly persistence: CommitTarget;
   readonly documents: LoadedDocument[];
   /** Records set aside while opening (this time). */
   readonly setAside: readonly SetAsideRecord[];
   /** The database held data (readable or not): a store opened on it is never seeded again. */
   readonly heldData: boolean;
+  /** Set when the database is kept as it is and nothing can be saved for now. */
+  readonly writesRefused: WritesRefusedReason | null;
 }
+
+/** What the store writes its commits to. */
+export interface CommitTarget {
+  write(changes: readonly DocumentChange[]): Promise<void>;
+  close(): void;
+}
+
+/** Attempts to open the database before the store gives up writing: a fault may pass. */
+const OPEN_PAUSES_MS = [100, 400];
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -125,16 +145,51 @@ function openDatabase(
       resolve(db);
     };
     req.onerror = () => reject(req.error ?? new Error(`IndexedDB ${name} could not be opened`));
-    req.onblocked = () => reject(new Error(`IndexedDB ${name} is blocked by another connection`));
+    // Older tabs close their connection on "versionchange"; the upgrade goes on once they have.
+    req.onblocked = () => console.error(`IndexedDB ${name} waits for another tab to let go.`);
   });
 }
 
-function deleteDatabase(factory: IDBFactory, name: string): Promise<void> {
+/** The database at whatever version it is, without upgrading it (a newer build's). */
+function openAsItIs(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const req = factory.deleteDatabase(name);
-    req.onsuccess = () => resolve();
-    req.onerror = () => reject(req.error ?? new Error(`IndexedDB ${name} could not be deleted`));
+    const req = factory.open(name);
+    req.onsuccess = () => {
+      const db = req.result;
+      db.onversionchange = () => db.close();
+      resolve(db);
+    };
+    req.onerror = () => reject(req.error ?? new Error(`IndexedDB ${name} could not be opened`));
   });
+}
+
+function errorName(error: unknown): string {
+  return error instanceof DOMException || error instanceof Error ? error.name : "";
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A commit target for a database kept as it is: every write is refused, nothing is lost. */
+class RefusingTarget implements CommitTarget {
+  constructor(
+    private readonly reason: WritesRefusedReason,
+    private readonly db: IDBDatabase | null,
+  ) {}
+
+  write(): Promise<void> {
+    return Promise.reject(
+      new StoreError(
+        "unavailable",
+        this.reason === "newer-version"
+          ? "The device's data belongs to a newer version of the app: nothing can be saved by this one."
+          : "The device's storage cannot be opened for now: nothing was saved.",
+      ),
+    );
+  }
+
+  close(): void {
+    this.db?.close();
+  }
 }
 
 function hasLayout(db: IDBDatabase): boolean {
@@ -151,7 +206,7 @@ function heldStampIsNewer(held: unknown, change: DocumentChange): boolean {
 /** A failed IndexedDB write as the store reports it: full storage, or storage not available. */
 export function persistenceError(error: unknown): StoreError {
   if (error instanceof StoreError) return error;
-  const name = error instanceof DOMException || error instanceof Error ? error.name : "";
+  const name = errorName(error);
   if (name === "QuotaExceededError") {
     return new StoreError("resource-exhausted", "The device's storage is full: nothing was saved.");
   }
@@ -161,7 +216,18 @@ export function persistenceError(error: unknown): StoreError {
   );
 }
 
-export class IndexedDbPersistence {
+/** Nothing read, every write refused; the database stays as it is. */
+function refused(reason: WritesRefusedReason, db: IDBDatabase | null): OpenedPersistence {
+  return {
+    persistence: new RefusingTarget(reason, db),
+    documents: [],
+    setAside: [],
+    heldData: true,
+    writesRefused: reason,
+  };
+}
+
+export class IndexedDbPersistence implements CommitTarget {
   private writes: Promise<unknown> = Promise.resolve();
 
   private constructor(
@@ -170,33 +236,68 @@ export class IndexedDbPersistence {
   ) {}
 
   /**
-   * Opens the database and reads every document. A database that cannot be opened at all is
-   * deleted and recreated; records that cannot be read are set aside one by one, the rest loads.
+   * Opens the database and reads every document; records that cannot be read are set aside one
+   * by one, the rest loads. A database that cannot be opened is never deleted: opening is tried
+   * again, then the store refuses writes. A newer build's database is read as it is, and kept.
    */
   static async open(name: string, factory: IDBFactory = indexedDB): Promise<OpenedPersistence> {
     const found: SetAsideRecord[] = [];
-    let db: IDBDatabase;
-    try {
-      db = await openDatabase(factory, name, found);
+    let lastError: unknown = null;
+    for (let attempt = 0; attempt <= OPEN_PAUSES_MS.length; attempt++) {
+      if (attempt > 0) await pause(OPEN_PAUSES_MS[attempt - 1]);
+      found.length = 0;
+      let db: IDBDatabase;
+      try {
+        db = await openDatabase(factory, name, found);
+      } catch (error) {
+        lastError = error;
+        if (errorName(error) === "VersionError")
+          return IndexedDbPersistence.openNewer(name, factory);
+        continue;
+      }
       if (!hasLayout(db)) {
         db.close();
-        throw new Error(`IndexedDB ${name} has an unexpected layout`);
+        console.error(`IndexedDB ${name} has an unexpected layout: it is kept, nothing is saved.`);
+        return refused("open-failed", null);
       }
-    } catch (error) {
-      console.error(
-        `The local store's database "${name}" could not be opened; it is deleted and the store starts empty.`,
-        error,
-      );
-      found.length = 0;
-      await deleteDatabase(factory, name);
-      db = await openDatabase(factory, name, found);
+      const persistence = new IndexedDbPersistence(db, name);
+      const { documents, unreadable } = await persistence.readAll();
+      if (unreadable.length > 0) await persistence.setAside(unreadable);
+      const setAside = [...found, ...unreadable.map(({ key, reason }) => ({ key, reason }))];
+      const heldData = documents.length > 0 || (await persistence.setAsideCount()) > 0;
+      return { persistence, documents, setAside, heldData, writesRefused: null };
     }
-    const persistence = new IndexedDbPersistence(db, name);
-    const { documents, unreadable } = await persistence.readAll();
-    if (unreadable.length > 0) await persistence.setAside(unreadable);
-    const setAside = [...found, ...unreadable.map(({ key, reason }) => ({ key, reason }))];
-    const heldData = documents.length > 0 || (await persistence.setAsideCount()) > 0;
-    return { persistence, documents, setAside, heldData };
+    console.error(
+      `The local store's database "${name}" could not be opened; it is kept, and nothing can be saved for now.`,
+      lastError,
+    );
+    return refused("open-failed", null);
+  }
+
+  /** A newer build's database: its documents are read where this build can, nothing written. */
+  private static async openNewer(name: string, factory: IDBFactory): Promise<OpenedPersistence> {
+    let db: IDBDatabase;
+    try {
+      db = await openAsItIs(factory, name);
+    } catch (error) {
+      console.error(`IndexedDB ${name} of a newer version could not be read.`, error);
+      return refused("newer-version", null);
+    }
+    if (!db.objectStoreNames.contains(DOCUMENTS)) return refused("newer-version", db);
+    try {
+      const { documents, unreadable } = await new IndexedDbPersistence(db, name).readAll();
+      const setAside = unreadable.map(({ key, reason }) => ({ key, reason }));
+      return {
+        persistence: new RefusingTarget("newer-version", db),
+        documents,
+        setAside,
+        heldData: true,
+        writesRefused: "newer-version",
+      };
+    } catch (error) {
+      console.error(`IndexedDB ${name} of a newer version could not be read.`, error);
+      return refused("newer-version", db);
+    }
   }
 
   /**
