@@ -74,12 +74,12 @@ describe("a device whose storage fails", () => {
     expect(await storedDescriptions(page)).toContain(DESCRIPTION);
   });
 
-  it("shows the error message and a way to sign out for a patient record it cannot read", async () => {
+  it("shows the error message and a way to sign out for a patient whose account state it cannot read", async () => {
     const page = await signedIn();
     await page.evaluate(async (patientId) => {
       const admin = window.nutriviaLocal?.admin;
       if (!admin) throw new Error("no local backend");
-      await admin.store.updateDoc(admin.store.doc(`patients/${patientId}`), { firstName: 12 });
+      await admin.store.updateDoc(admin.store.doc(`patients/${patientId}`), { accountStatus: 12 });
     }, CAMILLE);
     await page.reload();
     const failure = page.getByTestId("GuardFailure");

@@ -1,4 +1,7 @@
-import { onSkippedRecord } from "../database/repositories/typed/skipped-records";
+import {
+  describeSkippedRecord,
+  onSkippedRecord,
+} from "../database/repositories/typed/skipped-records";
 import type { Platform } from "../platform/platform";
 
 /**
@@ -13,8 +16,7 @@ export function configureAppPlatform(platform: Platform): void {
   configured = platform;
   // A document a list leaves out is reported by its path and key, never its content.
   onSkippedRecord((skipped) => {
-    const key = skipped.key === null ? "" : ` (key "${skipped.key}")`;
-    const message = `A document left out of a list could not be read: ${skipped.path}${key}`;
+    const message = describeSkippedRecord(skipped);
     console.error(message);
     platform.crashReporter.captureMessage(message);
   });
