@@ -1,6 +1,6 @@
 // The app on a device whose storage fails: a journal entry the disk refused is not reported saved
-// (the editor stays open with its error toast) and saves once the disk takes it again; a patient
-// record that cannot be read shows the error message with a way to sign out.
+// (the editor stays open and says the phone is full) and saves once the disk takes it again; a
+// patient record whose account state cannot be read shows the error message with a way to sign out.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoSeriousAxeViolations } from "./support/axe";
@@ -61,7 +61,9 @@ describe("a device whose storage fails", () => {
     await page.getByTestId("SaveButton").click();
     const toast = page.getByTestId("ErrorToast");
     await toast.waitFor();
-    expect(await toast.textContent()).toContain("Une erreur est survenue.");
+    expect(await toast.textContent()).toContain(
+      "L'espace de stockage de votre téléphone est plein : rien n'a été enregistré.",
+    );
     await page.screenshot({ path: "e2e/screenshots/store-durability-save-refused.png" });
     await expectTopRoute(page, "diary-edition");
     expect(await storedDescriptions(page)).not.toContain(DESCRIPTION);

@@ -10,6 +10,7 @@ import {
   type ViewConversationViewInterface,
 } from "./view-conversation-view-interface";
 import type { ViewConversationViewModel } from "./view-conversation-view-model";
+import { saveFailureMessage } from "../../shared/failure-message";
 
 /** One conversation, live: the thread, the sends, the voice messages. */
 export class ViewConversationPresenter {
@@ -130,7 +131,7 @@ export class ViewConversationPresenter {
       await this._conversationService.createTextMessage(this._loadedConversationId(), text);
       if (!this._disposed) this._view.resetMessageField(text);
     } catch (error) {
-      if (!this._disposed) this._fail(error);
+      if (!this._disposed) this._fail(error, saveFailureMessage(error));
     } finally {
       vm.sending.set(false);
       if (!this._disposed) this._view.refresh();
@@ -160,7 +161,7 @@ export class ViewConversationPresenter {
     try {
       await this._conversationService.createPictureMessage(this._loadedConversationId(), file);
     } catch (error) {
-      if (!this._disposed) this._fail(error);
+      if (!this._disposed) this._fail(error, saveFailureMessage(error));
     } finally {
       vm.sending.set(false);
       if (!this._disposed) this._view.refresh();
@@ -247,9 +248,9 @@ export class ViewConversationPresenter {
     this._fail(error);
   }
 
-  private _fail(error: unknown): void {
+  private _fail(error: unknown, message?: string): void {
     this._report(error);
-    this._view.showError();
+    this._view.showError(message);
   }
 
   private _report(error: unknown): void {

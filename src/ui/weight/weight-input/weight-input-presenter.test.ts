@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppProvider } from "../../../gate/app-provider";
-import { Timestamp } from "../../../platform/document-store";
+import { StoreError, Timestamp } from "../../../platform/document-store";
+import { STORAGE_FULL_MESSAGE } from "../../shared/failure-message";
 import {
   giveWeight,
   NOW,
@@ -118,6 +119,17 @@ describe("WeightInputPresenter", () => {
       isPatientInput: true,
       timestamp: Timestamp.fromDate(NOW),
     });
+  });
+
+  it("tells a full phone in its own words and stays open", async () => {
+    const presenter = await opened();
+    vi.spyOn(AppProvider.instance.getSerieServiceBuild(), "insertSerie").mockRejectedValue(
+      new StoreError("resource-exhausted", "The device's storage is full: nothing was saved."),
+    );
+    await submit(presenter, "72,5");
+    expect(view.errors).toEqual([STORAGE_FULL_MESSAGE]);
+    expect(view.closed).toBe(0);
+    expect(await storedWeights(world)).toEqual([]);
   });
 
   it.each(["0", "999", "1e3", "  ", "Infinity", "72,55555"])(
