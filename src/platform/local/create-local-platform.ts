@@ -114,6 +114,7 @@ async function seedOnce(
   store: LocalDocumentStore,
   admin: LocalAdmin,
   seed: (admin: LocalAdmin) => Promise<void>,
+  persisted: boolean,
 ): Promise<void> {
   // Nothing can be written: the demo waits for a start where it can be written whole.
   if (store.writesRefused) return;
@@ -121,6 +122,8 @@ async function seedOnce(
   const interrupted = (await admin.store.getDoc(mark)).data()?.state === "writing";
   // A database that held data is the patient's, even when none of it could be read.
   if (!interrupted && (store.heldData || !(await storeIsEmpty(admin)))) return;
+  // In memory nothing outlives the process: there is no later start to finish the demo.
+  if (!persisted) return seed(admin);
   await admin.store.setDoc(mark, { state: "writing" });
   await seed(admin);
   await admin.store.setDoc(mark, { state: "written" });
@@ -175,7 +178,9 @@ export function assembleLocalPlatform(parts: LocalPlatformParts): LocalPlatform 
       await store.ready();
       await parts.blobs.ready();
       reportSetAside(store, device.crashReporter);
-      if (parts.seed) await seedOnce(store, admin, parts.seed);
+      if (parts.seed) {
+        await seedOnce(store, admin, parts.seed, Boolean(parts.storeOptions.indexedDbName));
+      }
     })();
     return initialized;
   };
