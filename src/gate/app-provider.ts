@@ -159,7 +159,10 @@ export class AppProvider {
     return this.kept("_authServiceBuild", () => {
       const { auth, functions, store, crashReporter } = this.platform;
       return new AuthService(
-        { notifRegisterService: () => this.getNotificationRegisterServiceBuild() },
+        {
+          notifRegisterService: () => this.getNotificationRegisterServiceBuild(),
+          deviceCaches: () => this.platform.deviceCaches,
+        },
         auth,
         functions,
         store,

@@ -20,6 +20,7 @@ import { WebImagePicker } from "./web-image-picker";
 import { WebLinkOpener } from "./web-link-opener";
 import { WebOrientation } from "./web-orientation";
 import { loadChunk } from "../../utils/chunk-load";
+import { WebDeviceCaches } from "../pwa/web-device-caches";
 
 /** Every port of `Platform` that the device gives, whichever backend the build uses. */
 export type DevicePorts = Pick<
@@ -40,6 +41,7 @@ export type DevicePorts = Pick<
   | "crashReporter"
   | "clock"
   | "fileSharer"
+  | "deviceCaches"
   | "os"
 >;
 
@@ -185,5 +187,6 @@ export function createDevicePorts(options: DevicePortsOptions = {}): DevicePorts
         )
       : new WebFileSharer(),
     crashReporter: new SentryCrashReporter(options.crashRecorder ?? new RecordingCrashReporter()),
+    deviceCaches: new WebDeviceCaches(),
   };
 }
