@@ -65,7 +65,8 @@ const CASES: [string, Corruption][] = [
       mode: "copy",
       path: "patients/{patient}/notifications",
       newest: "createdAt",
-      fields: { type: "NOPE" },
+      // An unknown kind is read as "unknown" by design; a payload that is no map is malformed.
+      fields: { payload: "cassé" },
     },
   ],
   [

@@ -92,4 +92,131 @@ describe("a device whose storage fails", () => {
     await page.getByTestId("GuardFailureSignOutButton").click();
     await expectTopRoute(page, "login");
   });
+
+  it("keeps a newer build's data as it is, shows it, and says nothing can be saved for now", async () => {
+    const page = await signedIn();
+    const entries = await page.locator('[data-testid^="DiaryComponent"]').count();
+    // A newer build upgrades the database; this build's page then comes back.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const req = indexedDB.open("nutrivia-local", 99);
+          req.onsuccess = () => {
+            req.result.close();
+            resolve();
+          };
+          req.onerror = () => reject(req.error ?? new Error("not opened"));
+        }),
+    );
+    await page.reload();
+    await page.getByTestId("HomePageMenu").waitFor();
+    const notice = page.getByTestId("DataNotice");
+    await notice.waitFor();
+    expect(await notice.textContent()).toContain(
+      "Une version plus récente de l'application a été ouverte sur ce téléphone",
+    );
+    await page.getByTestId("HomeContent").or(page.getByTestId("NoDiaryComponent")).waitFor();
+    expect(await page.locator('[data-testid^="DiaryComponent"]').count()).toBe(entries);
+    await page.screenshot({ path: "e2e/screenshots/store-durability-newer-version.png" });
+    await expectNoSeriousAxeViolations(page);
+
+    await page.evaluate(() => {
+      const root = (
+        globalThis as unknown as {
+          nutriviaRootNavigator: { currentState: { pushNamed(name: string): Promise<unknown> } };
+        }
+      ).nutriviaRootNavigator;
+      void root.currentState.pushNamed("weight-input");
+    });
+    await expectTopRoute(page, "weight-input");
+    const field = page.getByTestId("WeightInput");
+    await expect.poll(() => field.isEnabled()).toBe(true);
+    await field.fill("72,5");
+    await page.getByTestId("ValidateButton").click();
+    const toast = page.getByTestId("ErrorToast");
+    await toast.waitFor();
+    expect(await toast.textContent()).toContain(
+      "Rien ne peut être enregistré sur ce téléphone pour le moment.",
+    );
+    await expectTopRoute(page, "weight-input");
+
+    const kept = await page.evaluate(
+      () =>
+        new Promise<{ version: number; documents: number }>((resolve, reject) => {
+          const req = indexedDB.open("nutrivia-local");
+          req.onsuccess = () => {
+            const db = req.result;
+            const count = db.transaction("documents").objectStore("documents").count();
+            count.onsuccess = () => {
+              db.close();
+              resolve({ version: db.version, documents: count.result });
+            };
+          };
+          req.onerror = () => reject(req.error ?? new Error("not opened"));
+        }),
+    );
+    expect(kept.version).toBe(99);
+    expect(kept.documents).toBeGreaterThan(100);
+  });
+
+  it("tells once that saved data could not be read, and keeps that data aside", async () => {
+    const page = await signedIn();
+    const path = `patients/${CAMILLE}/diaries/cut-short`;
+    // A journal record cut short on the disk.
+    await page.evaluate(
+      (key) =>
+        new Promise<void>((resolve, reject) => {
+          const req = indexedDB.open("nutrivia-local");
+          req.onsuccess = () => {
+            const db = req.result;
+            const tx = db.transaction("documents", "readwrite");
+            tx.objectStore("documents").put({
+              path: key,
+              clock: 1,
+              origin: "x",
+              json: '{"name": "Sou',
+            });
+            tx.oncomplete = () => {
+              db.close();
+              resolve();
+            };
+            tx.onerror = () => reject(tx.error ?? new Error("not written"));
+          };
+          req.onerror = () => reject(req.error ?? new Error("not opened"));
+        }),
+      path,
+    );
+    await page.reload();
+    await page.getByTestId("HomePageMenu").waitFor();
+    const notice = page.getByTestId("DataNotice");
+    await notice.waitFor();
+    expect(await notice.textContent()).toContain(
+      "Certaines de vos données enregistrées sur ce téléphone n'ont pas pu être lues.",
+    );
+    await page.screenshot({ path: "e2e/screenshots/store-durability-set-aside.png" });
+    await expectNoSeriousAxeViolations(page);
+    await page.getByRole("button", { name: "Fermer le message" }).click();
+    await expect.poll(() => notice.count()).toBe(0);
+
+    await page.reload();
+    await page.getByTestId("HomePageMenu").waitFor();
+    await page.getByTestId("HomeContent").or(page.getByTestId("NoDiaryComponent")).waitFor();
+    expect(await notice.count()).toBe(0);
+    const setAside = await page.evaluate(
+      () =>
+        new Promise<string[]>((resolve, reject) => {
+          const req = indexedDB.open("nutrivia-local");
+          req.onsuccess = () => {
+            const db = req.result;
+            const all = db.transaction("set-aside").objectStore("set-aside").getAll();
+            all.onsuccess = () => {
+              db.close();
+              resolve((all.result as { key: string }[]).map((entry) => entry.key));
+            };
+          };
+          req.onerror = () => reject(req.error ?? new Error("not opened"));
+        }),
+    );
+    expect(setAside).toEqual([path]);
+  });
 });
