@@ -95,7 +95,9 @@ describe("a device whose storage fails", () => {
 
   it("keeps a newer build's data as it is, shows it, and says nothing can be saved for now", async () => {
     const page = await signedIn();
+    await page.getByTestId("HomeContent").waitFor();
     const entries = await page.locator('[data-testid^="DiaryComponent"]').count();
+    expect(entries).toBeGreaterThan(0);
     // A newer build upgrades the database; this build's page then comes back.
     await page.evaluate(
       () =>
