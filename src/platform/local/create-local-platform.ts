@@ -176,7 +176,12 @@ export function assembleLocalPlatform(parts: LocalPlatformParts): LocalPlatform 
   const initialize = (): Promise<void> => {
     initialized ??= (async () => {
       await store.ready();
-      await parts.blobs.ready();
+      try {
+        await parts.blobs.ready();
+      } catch (error) {
+        // The files are opened again at their first use; the records are there meanwhile.
+        console.error("The local file storage could not be opened at start.", error);
+      }
       reportSetAside(store, device.crashReporter);
       if (parts.seed) {
         await seedOnce(store, admin, parts.seed, Boolean(parts.storeOptions.indexedDbName));
