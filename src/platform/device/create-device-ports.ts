@@ -20,7 +20,6 @@ import { WebImagePicker } from "./web-image-picker";
 import { WebLinkOpener } from "./web-link-opener";
 import { WebOrientation } from "./web-orientation";
 import { loadChunk } from "../../utils/chunk-load";
-import { WebDeviceCaches } from "../pwa/web-device-caches";
 
 /** Every port of `Platform` that the device gives, whichever backend the build uses. */
 export type DevicePorts = Pick<
@@ -187,6 +186,10 @@ export function createDevicePorts(options: DevicePortsOptions = {}): DevicePorts
         )
       : new WebFileSharer(),
     crashReporter: new SentryCrashReporter(options.crashRecorder ?? new RecordingCrashReporter()),
-    deviceCaches: new WebDeviceCaches(),
+    // Wanted at sign-out only: kept out of the first screen's code.
+    deviceCaches: lazyPort(
+      async () => new (await loadChunk(() => import("../pwa/web-device-caches"))).WebDeviceCaches(),
+      ["clearUserData"],
+    ),
   };
 }
