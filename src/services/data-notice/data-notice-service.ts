@@ -20,13 +20,14 @@ const MAX_TOLD_KEYS = 200;
  * that refuses writes is told at every launch, as long as it lasts.
  */
 export class DataNoticeService {
-  readonly notice = new Observable<DataNotice | null>(null);
   private _told: Promise<string[]> | null = null;
   private _queue: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly _preferences: KeyValuePreferences,
     private readonly _status?: DeviceDataStatus,
+    /** Where the notice is shown from; the app root watches it before this service has loaded. */
+    readonly notice = new Observable<DataNotice | null>(null),
   ) {}
 
   /** Reads the device's state once the store has opened. */

@@ -5,6 +5,7 @@
 // and costs that record only. A database that cannot be opened is never deleted either: the
 // store then refuses writes, and reads what it can.
 import { StoreError } from "../../document-store";
+import { loadChunk } from "../../../utils/chunk-load";
 import { compareStamps, type DocumentChange } from "./engine";
 import {
   decodeDocumentRecord,
@@ -150,47 +151,14 @@ function openDatabase(
   });
 }
 
-/** The database at whatever version it is, without upgrading it (a newer build's). */
-function openAsItIs(factory: IDBFactory, name: string): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const req = factory.open(name);
-    req.onsuccess = () => {
-      const db = req.result;
-      db.onversionchange = () => db.close();
-      resolve(db);
-    };
-    req.onerror = () => reject(req.error ?? new Error(`IndexedDB ${name} could not be opened`));
-  });
-}
-
 function errorName(error: unknown): string {
   return error instanceof DOMException || error instanceof Error ? error.name : "";
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** A commit target for a database kept as it is: every write is refused, nothing is lost. */
-class RefusingTarget implements CommitTarget {
-  constructor(
-    private readonly reason: WritesRefusedReason,
-    private readonly db: IDBDatabase | null,
-  ) {}
-
-  write(): Promise<void> {
-    return Promise.reject(
-      new StoreError(
-        "unavailable",
-        this.reason === "newer-version"
-          ? "The device's data belongs to a newer version of the app: nothing can be saved by this one."
-          : "The device's storage cannot be opened for now: nothing was saved.",
-      ),
-    );
-  }
-
-  close(): void {
-    this.db?.close();
-  }
-}
+/** The rare paths of a database that cannot be opened as this build's, loaded when needed. */
+const fallback = () => loadChunk(() => import("./indexeddb-open-fallback"));
 
 function hasLayout(db: IDBDatabase): boolean {
   return db.objectStoreNames.contains(DOCUMENTS) && db.objectStoreNames.contains(SET_ASIDE);
@@ -214,17 +182,6 @@ export function persistenceError(error: unknown): StoreError {
     "unavailable",
     `The local database could not save the change (${name || "error"}).`,
   );
-}
-
-/** Nothing read, every write refused; the database stays as it is. */
-function refused(reason: WritesRefusedReason, db: IDBDatabase | null): OpenedPersistence {
-  return {
-    persistence: new RefusingTarget(reason, db),
-    documents: [],
-    setAside: [],
-    heldData: true,
-    writesRefused: reason,
-  };
 }
 
 export class IndexedDbPersistence implements CommitTarget {
@@ -251,14 +208,18 @@ export class IndexedDbPersistence implements CommitTarget {
         db = await openDatabase(factory, name, found);
       } catch (error) {
         lastError = error;
-        if (errorName(error) === "VersionError")
-          return IndexedDbPersistence.openNewer(name, factory);
+        if (errorName(error) === "VersionError") {
+          const { openNewer } = await fallback();
+          return openNewer(name, factory, (newer) =>
+            new IndexedDbPersistence(newer, name).readAll(),
+          );
+        }
         continue;
       }
       if (!hasLayout(db)) {
         db.close();
         console.error(`IndexedDB ${name} has an unexpected layout: it is kept, nothing is saved.`);
-        return refused("open-failed", null);
+        return (await fallback()).refused("open-failed", null);
       }
       const persistence = new IndexedDbPersistence(db, name);
       const { documents, unreadable } = await persistence.readAll();
@@ -271,33 +232,7 @@ export class IndexedDbPersistence implements CommitTarget {
       `The local store's database "${name}" could not be opened; it is kept, and nothing can be saved for now.`,
       lastError,
     );
-    return refused("open-failed", null);
-  }
-
-  /** A newer build's database: its documents are read where this build can, nothing written. */
-  private static async openNewer(name: string, factory: IDBFactory): Promise<OpenedPersistence> {
-    let db: IDBDatabase;
-    try {
-      db = await openAsItIs(factory, name);
-    } catch (error) {
-      console.error(`IndexedDB ${name} of a newer version could not be read.`, error);
-      return refused("newer-version", null);
-    }
-    if (!db.objectStoreNames.contains(DOCUMENTS)) return refused("newer-version", db);
-    try {
-      const { documents, unreadable } = await new IndexedDbPersistence(db, name).readAll();
-      const setAside = unreadable.map(({ key, reason }) => ({ key, reason }));
-      return {
-        persistence: new RefusingTarget("newer-version", db),
-        documents,
-        setAside,
-        heldData: true,
-        writesRefused: "newer-version",
-      };
-    } catch (error) {
-      console.error(`IndexedDB ${name} of a newer version could not be read.`, error);
-      return refused("newer-version", db);
-    }
+    return (await fallback()).refused("open-failed", null);
   }
 
   /**
