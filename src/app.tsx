@@ -13,6 +13,7 @@ import { loadAppFonts } from "./themes/app-fonts";
 import { ThemeProvider } from "./themes/theme-provider";
 import { AppThemeSwitcher } from "./themes/theme-switcher";
 import { followSignOutsElsewhere, showLoginOn } from "./ui/guards/signed-out-elsewhere";
+import { LazyDataNotice } from "./ui/shared/lazy-data-notice";
 import { LazyToaster } from "./ui/shared/lazy-toaster";
 import { removeBootSplash } from "./ui/splashscreen/boot-splash";
 import "./app.css";
@@ -81,6 +82,7 @@ export function NutriviaApp({ initialRoute }: NutriviaAppProps) {
           observers={observers}
         />
       </div>
+      <LazyDataNotice />
       <LazyToaster />
     </ThemeProvider>
   );

@@ -164,6 +164,7 @@ export class AppProvider {
         {
           notifRegisterService: () => this.getNotificationRegisterServiceBuild(),
           deviceSettingsCleanup: () => this.getJournalReminderServiceBuild().clear(),
+          deviceCaches: () => this.platform.deviceCaches,
         },
         auth,
         functions,

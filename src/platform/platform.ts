@@ -7,6 +7,8 @@ import type { BackButton } from "./back-button";
 import type { CalendarLauncher } from "./calendar-launcher";
 import type { Clock } from "./clock";
 import type { CrashReporter } from "./crash-reporter";
+import type { DeviceCaches } from "./device-caches";
+import type { DeviceDataStatus } from "./device-data-status";
 import type { DocumentStore } from "./document-store";
 import type { FileSharer } from "./file-sharer";
 import type { FileStorage } from "./file-storage";
@@ -50,6 +52,10 @@ export interface Platform {
   readonly clock: Clock;
   /** Hands a file the app made (an export) to the patient. */
   readonly fileSharer: FileSharer;
+  /** The device's caches of what the user saw, emptied at sign-out. */
+  readonly deviceCaches: DeviceCaches;
+  /** The device's own copy of the data, where the backend keeps one. */
+  readonly deviceData?: DeviceDataStatus;
   /** "ios", "android" or "web": a few controls differ per system. */
   readonly os: "ios" | "android" | "web";
 }

@@ -1,5 +1,5 @@
 import type { Clock } from "../../platform/clock";
-import { StoreError, type DocumentStore } from "../../platform/document-store";
+import { StoreError, type DocumentStore, type Unsubscribe } from "../../platform/document-store";
 import { ConversationEntity } from "../entities/chat/conversation/conversation-entity";
 import type { UserConversationEntity } from "../entities/chat/conversation/user-conversation-entity";
 import type { MessageEntity } from "../entities/chat/message/message-entity";
@@ -36,7 +36,23 @@ export class ConversationRepository {
       .where("patient.id", "==", patientId)
       .where("patient.userId", "==", userId)
       .orderBy("updatedAt", "desc");
-    return (limit === undefined ? query : query.limit(limit)).get();
+    return limit === undefined ? query.get() : query.readableFirst(limit);
+  }
+
+  /**
+   * Live: the ids of the user's conversations whose patient flag is raised, now and after every
+   * change. The back office may raise the flag after it wrote the message, so an open thread
+   * learns of it here rather than from the message.
+   */
+  listenFlaggedForPatient(
+    userId: string,
+    next: (ids: string[]) => void,
+    error: (e: Error) => void,
+  ): Unsubscribe {
+    return this._getCollection()
+      .where("patient.userId", "==", userId)
+      .where("patient.hasNewMessage", "==", true)
+      .listen((conversations) => next(conversations.flatMap((c) => (c.id ? [c.id] : []))), error);
   }
 
   async get(id: string): Promise<ConversationEntity | undefined> {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DocumentReadError } from "../entities/converters/document-read-error";
 import { DietRepository } from "./diet-repository";
+import { onSkippedRecord, type SkippedRecord } from "./typed/skipped-records";
 import { repositoryFixture } from "./testing/repository-fixture";
 
 const profile = {
@@ -25,6 +26,34 @@ describe("DietRepository", () => {
     });
     expect(await repository.get("missing")).toBeUndefined();
     await expect(repository.get("d2")).rejects.toBeInstanceOf(DocumentReadError);
+  });
+
+  it("answers the screens what it can read of a malformed profile, naming the keys left out", async () => {
+    const f = await repositoryFixture({ userId: "someone" });
+    await f.seed({
+      "dietitians_profiles/d3": { ...profile, firstName: null, lastName: { a: 1 }, pictureUrl: 7 },
+    });
+    const skipped: SkippedRecord[] = [];
+    onSkippedRecord((record) => skipped.push(record));
+    try {
+      const repository = new DietRepository(f.store);
+      await expect(repository.get("d3")).rejects.toBeInstanceOf(DocumentReadError);
+      expect(await repository.getReadable("d3")).toMatchObject({
+        id: "d3",
+        firstName: "",
+        lastName: "",
+        pictureUrl: undefined,
+        phoneNumber: "+33100000000",
+        city: "Paris",
+      });
+    } finally {
+      onSkippedRecord(null);
+    }
+    expect(skipped.map((s) => [s.key, s.scope])).toEqual([
+      ["firstName", "field"],
+      ["lastName", "field"],
+      ["pictureUrl", "field"],
+    ]);
   });
 
   it("refuses a reader who is not signed in", async () => {

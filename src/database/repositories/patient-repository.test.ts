@@ -6,6 +6,7 @@ import { AccountStatus } from "../entities/patient/account-status";
 import { PatientEntity } from "../entities/patient/patient-entity";
 import { PatientRepository, POST_LOGIN_FUNCTION } from "./patient-repository";
 import { repositoryFixture, type RepositoryFixture } from "./testing/repository-fixture";
+import { onSkippedRecord, type SkippedRecord } from "./typed/skipped-records";
 
 const ts = (iso: string) => Timestamp.fromDate(new Date(iso));
 
@@ -55,6 +56,38 @@ describe("PatientRepository", () => {
       await f.seed({ "patients/p2": { userId: "u1", isActive: true } });
       expect(["p1", "p2"]).toContain((await repository.findByUserId("u1"))?.id);
     });
+  });
+
+  it.each([
+    ["nextAppointment", "tomorrow"],
+    ["goals", ["Bouger", 3]],
+    ["firstName", { a: 1 }],
+    ["unreadDiariesCount", 1.5],
+  ])("leaves out and reports a %s it cannot read, and reads the rest", async (key, value) => {
+    await f.admin.updateDoc(f.admin.doc("patients/p1"), { [key]: value });
+    const skipped: SkippedRecord[] = [];
+    onSkippedRecord((record) => skipped.push(record));
+    try {
+      const found = await repository.findByUserId("u1");
+      expect(found?.id).toBe("p1");
+      expect(found?.[key as keyof PatientEntity]).toBeUndefined();
+      expect(found?.notificationToken).toBe("old-token");
+      expect((await repository.get("p1"))?.isActive).toBe(true);
+    } finally {
+      onSkippedRecord(null);
+    }
+    expect(skipped).toContainEqual({
+      path: "patients/p1",
+      key,
+      kind: "PatientEntity",
+      scope: "field",
+    });
+    expect(JSON.stringify(skipped)).not.toContain("tomorrow");
+  });
+
+  it("still fails a record whose account state cannot be read", async () => {
+    await f.admin.updateDoc(f.admin.doc("patients/p1"), { accountStatus: "UNKNOWN" });
+    await expect(repository.findByUserId("u1")).rejects.toBeInstanceOf(DocumentReadError);
   });
 
   it("reads one record, or absent", async () => {

@@ -1,14 +1,33 @@
 import type { Clock } from "../../platform/clock";
-import { StoreError, type DocumentStore } from "../../platform/document-store";
+import { StoreError, type DocumentData, type DocumentStore } from "../../platform/document-store";
 import type { FunctionsClient } from "../../platform/functions-client";
 import { Converters, type DateTime } from "../entities/converters/converters";
 import { DocumentReadError } from "../entities/converters/document-read-error";
 import { FieldReader } from "../entities/converters/field-reader";
+import { readLeniently } from "../entities/converters/lenient-read";
 import { AccountStatus } from "../entities/patient/account-status";
 import { PatientByPhoneNumberEntity } from "../entities/patient/patient-by-phone-number-entity";
 import { PatientEntity } from "../entities/patient/patient-entity";
 import { StoreLayout } from "./store-layout";
+import { reportSkippedRecord } from "./typed/skipped-records";
 import { checkedId, TypedCollection, type TypedDocument } from "./typed/typed-collection";
+
+/**
+ * The patient's own record is read field by field: a field the app cannot read is left out and
+ * reported, the rest of the app goes on. The account state decides which screens open, so a record
+ * whose state cannot be read still fails.
+ */
+function readPatient(id: string, data: DocumentData, path: string): PatientEntity {
+  const { record, leftOut } = readLeniently(
+    data,
+    (fields) => PatientEntity.fromJson(id, fields, path),
+    { strict: ["accountStatus", "userId", "isActive"] },
+  );
+  for (const key of leftOut) {
+    reportSkippedRecord({ path, key, kind: "PatientEntity", scope: "field" }, null);
+  }
+  return record;
+}
 
 export const POST_LOGIN_FUNCTION = "patient-processPostLoginAction";
 
@@ -34,7 +53,7 @@ export class PatientRepository {
     return new TypedCollection(
       this.store,
       this.store.collection(StoreLayout.patients),
-      (doc) => PatientEntity.fromJson(doc.id, doc.data, doc.ref.path),
+      (doc) => readPatient(doc.id, doc.data, doc.ref.path),
       (patient) => patient.toJson(),
     );
   }

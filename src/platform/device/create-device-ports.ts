@@ -40,6 +40,7 @@ export type DevicePorts = Pick<
   | "crashReporter"
   | "clock"
   | "fileSharer"
+  | "deviceCaches"
   | "os"
 >;
 
@@ -193,5 +194,10 @@ export function createDevicePorts(options: DevicePortsOptions = {}): DevicePorts
         )
       : new WebFileSharer(),
     crashReporter: new SentryCrashReporter(options.crashRecorder ?? new RecordingCrashReporter()),
+    // Wanted at sign-out only: kept out of the first screen's code.
+    deviceCaches: lazyPort(
+      async () => new (await loadChunk(() => import("../pwa/web-device-caches"))).WebDeviceCaches(),
+      ["clearUserData"],
+    ),
   };
 }

@@ -110,3 +110,74 @@ describe("createLocalPlatform over saved data that cannot be read", () => {
     await platform.store.close();
   });
 });
+
+describe("createLocalPlatform over a demo whose writing was interrupted", () => {
+  const browserPlatform = (name: string, seed: (admin: LocalAdmin) => Promise<void>) =>
+    assembleLocalPlatform({
+      device: createDevicePorts({ os: "web" }),
+      smsCode: "123456",
+      storeOptions: { indexedDbName: name },
+      ...inMemoryBackendParts(),
+      seed,
+    });
+  const write = (admin: LocalAdmin, path: string) =>
+    admin.store.setDoc(admin.store.doc(path), { name: path });
+  const paths = async (admin: LocalAdmin, collection: string) =>
+    (await admin.store.getDocs(admin.store.collection(collection))).docs.map((d) => d.id);
+
+  it("writes the whole demo again at the next start, once, without doubling a record", async () => {
+    const name = `interrupted-seed-${Date.now()}`;
+    const seed = async (admin: LocalAdmin) => {
+      await write(admin, "dietitians_profiles/d1");
+      await write(admin, "patients/p1");
+      await write(admin, "conversations/c1");
+    };
+    // The page goes away after the first commits of the demo.
+    const closed = browserPlatform(name, async (admin) => {
+      await write(admin, "dietitians_profiles/d1");
+      await write(admin, "patients/p1");
+      throw new Error("page closed");
+    });
+    await expect(closed.initialize()).rejects.toThrow("page closed");
+    await closed.store.close();
+
+    const reloaded = browserPlatform(name, seed);
+    await reloaded.initialize();
+    expect(await paths(reloaded.admin, "conversations")).toEqual(["c1"]);
+    expect(await paths(reloaded.admin, "patients")).toEqual(["p1"]);
+    await reloaded.store.close();
+
+    const again = vi.fn(seed);
+    const third = browserPlatform(name, again);
+    await third.initialize();
+    expect(again).not.toHaveBeenCalled();
+    await third.store.close();
+  });
+
+  it("writes no demo over a database it cannot write to", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const name = `refusing-seed-${Date.now()}`;
+    const original = IDBFactory.prototype.open;
+    const spy = vi.spyOn(IDBFactory.prototype, "open").mockImplementation(function (
+      this: IDBFactory,
+      dbName: string,
+      version?: number,
+    ) {
+      if (dbName !== name) return original.call(this, dbName, version);
+      const req = {} as IDBOpenDBRequest;
+      Object.defineProperty(req, "error", { value: new DOMException("fault", "UnknownError") });
+      setTimeout(() => req.onerror?.call(req, new Event("error")), 0);
+      return req;
+    });
+    const seed = vi.fn(async () => undefined);
+    const platform = browserPlatform(name, seed);
+    await platform.initialize();
+    spy.mockRestore();
+    expect(seed).not.toHaveBeenCalled();
+    expect(await platform.deviceData?.state()).toEqual({
+      writesRefused: "open-failed",
+      setAsideKeys: [],
+    });
+    await platform.store.close();
+  });
+});

@@ -1,6 +1,7 @@
 import { createDevicePorts, type DevicePorts } from "../device/create-device-ports";
 import { lazyPort } from "../device/lazy-port";
 import type { CrashReporter } from "../crash-reporter";
+import type { DeviceDataStatus } from "../device-data-status";
 import type { FunctionsClient } from "../functions-client";
 import type { Platform } from "../platform";
 import type { FileBlobStore } from "./file-blob-store";
@@ -104,6 +105,32 @@ async function storeIsEmpty(admin: LocalAdmin): Promise<boolean> {
   return true;
 }
 
+/**
+ * Where the demo's writing is recorded. The demo is written in several commits: a page closed in
+ * the middle leaves a "writing" mark, and the next start writes the whole demo again (every demo
+ * record has a fixed id, so writing it again replaces, never doubles).
+ */
+export const DEMO_SEED_MARK = "local_backend/demo_seed";
+
+async function seedOnce(
+  store: LocalDocumentStore,
+  admin: LocalAdmin,
+  seed: (admin: LocalAdmin) => Promise<void>,
+  persisted: boolean,
+): Promise<void> {
+  // Nothing can be written: the demo waits for a start where it can be written whole.
+  if (store.writesRefused) return;
+  const mark = admin.store.doc(DEMO_SEED_MARK);
+  const interrupted = (await admin.store.getDoc(mark)).data()?.state === "writing";
+  // A database that held data is the patient's, even when none of it could be read.
+  if (!interrupted && (store.heldData || !(await storeIsEmpty(admin)))) return;
+  // In memory nothing outlives the process: there is no later start to finish the demo.
+  if (!persisted) return seed(admin);
+  await admin.store.setDoc(mark, { state: "writing" });
+  await seed(admin);
+  await admin.store.setDoc(mark, { state: "written" });
+}
+
 /** Tells the crash report which saved records could not be read (their keys, never content). */
 function reportSetAside(store: LocalDocumentStore, crashReporter: CrashReporter): void {
   if (store.setAside.length === 0) return;
@@ -151,18 +178,35 @@ export function assembleLocalPlatform(parts: LocalPlatformParts): LocalPlatform 
   const initialize = (): Promise<void> => {
     initialized ??= (async () => {
       await store.ready();
-      await parts.blobs.ready();
+      try {
+        await parts.blobs.ready();
+      } catch (error) {
+        // The files are opened again at their first use; the records are there meanwhile.
+        console.error("The local file storage could not be opened at start.", error);
+      }
       reportSetAside(store, device.crashReporter);
-      // A database that held data is the patient's, even when none of it could be read.
-      if (parts.seed && !store.heldData && (await storeIsEmpty(admin))) await parts.seed(admin);
+      if (parts.seed) {
+        await seedOnce(store, admin, parts.seed, Boolean(parts.storeOptions.indexedDbName));
+      }
     })();
     return initialized;
+  };
+
+  const deviceData: DeviceDataStatus = {
+    state: async () => {
+      await store.ready();
+      return {
+        writesRefused: store.writesRefused,
+        setAsideKeys: store.setAside.map((record) => record.key),
+      };
+    },
   };
 
   return {
     ...device,
     kind: "local",
     initialize,
+    deviceData,
     store,
     auth,
     functions,

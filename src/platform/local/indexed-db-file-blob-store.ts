@@ -96,6 +96,11 @@ export class IndexedDbFileBlobStore implements FileBlobStore {
       request.onerror = () => reject(request.error ?? new Error("IndexedDB cannot be opened"));
       request.onblocked = () => console.error("The local file storage waits for another tab.");
     });
+    // A fault at opening may pass: the next call tries again rather than failing for good.
+    const opening = this._db;
+    opening.catch(() => {
+      if (this._db === opening) this._db = null;
+    });
     return this._db;
   }
 }

@@ -163,3 +163,24 @@ describe("IndexedDbFileBlobStore persistence", () => {
     errors.mockRestore();
   });
 });
+
+describe("IndexedDbFileBlobStore whose database fails to open", () => {
+  it("tries again at the next call instead of failing for good", async () => {
+    const factory = new IDBFactory();
+    const open = factory.open.bind(factory);
+    let failures = 1;
+    vi.spyOn(factory, "open").mockImplementation((name: string, version?: number) => {
+      if (failures-- <= 0) return open(name, version);
+      const req = {} as IDBOpenDBRequest;
+      Object.defineProperty(req, "error", { value: new DOMException("fault", "UnknownError") });
+      setTimeout(() => req.onerror?.call(req, new Event("error")), 0);
+      return req;
+    });
+    const storage = new LocalFileStorage({ blobs: idbStore(factory) });
+    await expect(
+      storage.put("a/b.bin", Uint8Array.of(1), "application/octet-stream"),
+    ).rejects.toThrow();
+    await storage.put("a/b.bin", Uint8Array.of(1), "application/octet-stream");
+    expect((await storage.list("a")).map((f) => f.fullPath)).toEqual(["a/b.bin"]);
+  });
+});

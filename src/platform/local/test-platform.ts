@@ -30,6 +30,7 @@ import {
   RecordingPreferences,
   RecordingSecureStore,
 } from "./testing/recording-device-fakes";
+import { RecordingDeviceCaches } from "./testing/recording-device-caches";
 import { RecordingImageCodec } from "./testing/recording-image-codec";
 import { ScriptedImagePicker } from "./testing/scripted-image-picker";
 
@@ -58,6 +59,7 @@ export interface TestPlatform extends LocalPlatform {
   signIn(phoneNumber: string): Promise<AuthUser>;
   readonly imagePicker: ScriptedImagePicker;
   readonly imageCodec: RecordingImageCodec;
+  readonly deviceCaches: RecordingDeviceCaches;
   readonly haptics: RecordingHaptics;
   readonly links: RecordingLinkOpener;
   readonly calendar: RecordingCalendarLauncher;
@@ -113,6 +115,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     lifecycle: new ControllableAppLifecycle(),
     backButton: new ControllableBackButton(),
     fileSharer: new RecordingFileSharer(),
+    deviceCaches: new RecordingDeviceCaches(),
   } as const;
   const platform = assembleLocalPlatform({
     device,

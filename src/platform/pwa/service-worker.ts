@@ -15,6 +15,7 @@ import {
 } from "workbox-precaching";
 import { registerRoute } from "workbox-routing";
 import { CacheFirst, StaleWhileRevalidate } from "workbox-strategies";
+import { CACHE_NAMES } from "./cache-names";
 import { cachePolicyFor, type AppLocation, type CachePolicy } from "./cache-policy";
 
 declare const self: {
@@ -43,14 +44,14 @@ registerRoute(matches("shell"), createHandlerBoundToURL(`${app.base}index.html`)
 registerRoute(
   matches("immutable"),
   new CacheFirst({
-    cacheName: "nutrivia-build",
+    cacheName: CACHE_NAMES.build,
     plugins: [new ExpirationPlugin({ maxEntries: 300, purgeOnQuotaError: true })],
   }),
 );
 registerRoute(
   matches("revalidate"),
   new StaleWhileRevalidate({
-    cacheName: "nutrivia-pictures",
+    cacheName: CACHE_NAMES.pictures,
     plugins: [new ExpirationPlugin({ maxEntries: 200, purgeOnQuotaError: true })],
   }),
 );

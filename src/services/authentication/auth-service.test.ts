@@ -150,6 +150,7 @@ describe("AuthService.logout", () => {
     expect(platform.auth.currentUser()).toBeNull();
     expect(platform.crashUser).toBeNull();
     expect(clearCache).toHaveBeenCalledTimes(1);
+    expect(platform.deviceCaches.clears).toBe(1);
     expect(signOut.mock.invocationCallOrder[0]).toBeLessThan(
       clearCache.mock.invocationCallOrder[0],
     );
@@ -204,6 +205,7 @@ describe("AuthService.logoutAfterAccountClosed", () => {
     expect(platform.auth.currentUser()).toBeNull();
     expect(platform.crashUser).toBeNull();
     expect(clearCache).toHaveBeenCalledTimes(1);
+    expect(platform.deviceCaches.clears).toBe(1);
     expect(platform.crashReports).toContainEqual(expect.objectContaining({ error: failure }));
   });
 
@@ -225,5 +227,6 @@ describe("AuthService.logoutAfterAccountClosed", () => {
     await expect(auth.logoutAfterAccountClosed()).rejects.toBe(failure);
     expect(platform.crashUser).toBeNull();
     expect(clearCache).toHaveBeenCalledTimes(1);
+    expect(platform.deviceCaches.clears).toBe(1);
   });
 });

@@ -1,6 +1,7 @@
 import { AuthError } from "../../platform/auth-client";
 import type { AuthClient, AuthUser, UserCredential } from "../../platform/auth-client";
 import type { CrashReporter } from "../../platform/crash-reporter";
+import type { DeviceCaches } from "../../platform/device-caches";
 import type { DocumentStore } from "../../platform/document-store";
 import type { FunctionsClient } from "../../platform/functions-client";
 import { signOutBroadcast } from "../../platform/sign-out-broadcast";
@@ -15,6 +16,8 @@ export interface AuthServiceDeps {
   notifRegisterService: () => NotificationRegisterService;
   /** What the patient set on this device and that must not outlive the session. */
   deviceSettingsCleanup?: () => Promise<void>;
+  /** The device's caches of what the user saw (pictures): emptied with the store's copy. */
+  deviceCaches?: () => DeviceCaches;
 }
 
 export type CodeSentCallback = (verificationId: string, resendToken: number | null) => void;
@@ -118,11 +121,21 @@ export class AuthService {
     await this._auth.signOut();
     this._crashReporter.setUser(null);
     try {
-      await this._store.clearLocalCache();
+      await this._clearDevice();
     } catch (error) {
       this._crashReporter.captureException(error, stackOf(error));
     }
     signOutBroadcast().announce();
+  }
+
+  /** Nothing of the user stays on the device: the store's copy and the cached pictures. */
+  private async _clearDevice(): Promise<void> {
+    const results = await Promise.allSettled([
+      this._store.clearLocalCache(),
+      this._deps.deviceCaches?.().clearUserData(),
+    ]);
+    const failed = results.find((r): r is PromiseRejectedResult => r.status === "rejected");
+    if (failed) throw failed.reason;
   }
 
   /**
@@ -143,7 +156,7 @@ export class AuthService {
       await this._auth.signOut();
     } finally {
       this._crashReporter.setUser(null);
-      await this._store.clearLocalCache();
+      await this._clearDevice();
     }
   }
 

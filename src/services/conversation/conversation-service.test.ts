@@ -160,6 +160,19 @@ describe("ConversationService lists", () => {
     expect(reportedText()).toContain("subject");
   });
 
+  it("gives the place of a conversation that cannot be shown to the next one", async () => {
+    for (const day of [1, 2, 3, 4]) {
+      await write(`conversations/c${day}`, conversation(new Date(2025, 2, day)));
+    }
+    // The two most recent cannot be shown: one lacks its subject, one its dietitian.
+    const { subject: _noSubject, ...withoutSubject } = conversation(new Date(2025, 2, 9));
+    await write("conversations/unreadable", withoutSubject);
+    const { dietitian: _noDietitian, ...withoutDietitian } = conversation(new Date(2025, 2, 8));
+    await write("conversations/incomplete", withoutDietitian);
+    expect((await service.listMostRecent(3)).map((c) => c.id)).toEqual(["c4", "c3", "c2"]);
+    expect((await service.listMostRecent(5)).map((c) => c.id)).toEqual(["c4", "c3", "c2", "c1"]);
+  });
+
   it("lists nothing and writes nothing when nobody is signed in", async () => {
     await write("conversations/c1", conversation(new Date(2025, 2, 10)));
     await platform.auth.signOut();

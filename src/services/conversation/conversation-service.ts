@@ -67,21 +67,51 @@ export class ConversationService {
   async listMostRecent(limit?: number): Promise<ConversationModel[]> {
     const patient = await this._patientService.getMe();
     if (!patient?.id || !patient.userId) return [];
-    const conversations = await this._conversationRepository.findMostRecentByPatientId(
-      patient.userId,
-      patient.id,
-      limit,
-    );
-    const models: ConversationModel[] = [];
-    for (const conversation of conversations) {
-      try {
-        const last = await this._lastMessage(conversation.id ?? "");
-        models.push(ConversationModel.fromEntities(conversation, last));
-      } catch (error) {
-        this._report(error);
+    const failed = new Set<string>();
+    let asked = limit;
+    for (;;) {
+      const conversations = await this._conversationRepository.findMostRecentByPatientId(
+        patient.userId,
+        patient.id,
+        asked,
+      );
+      const models: ConversationModel[] = [];
+      for (const conversation of conversations) {
+        const id = conversation.id ?? "";
+        if (failed.has(id)) continue;
+        try {
+          const last = await this._lastMessage(id);
+          models.push(ConversationModel.fromEntities(conversation, last));
+        } catch (error) {
+          failed.add(id);
+          this._report(error);
+        }
       }
+      // One that cannot be shown gives its place to the next one.
+      if (limit === undefined || asked === undefined) return models;
+      if (models.length >= limit || conversations.length < asked) return models.slice(0, limit);
+      asked += limit - models.length;
     }
-    return models;
+  }
+
+  /**
+   * Calls `onRaised` each time the patient's new-message flag of that conversation is raised,
+   * while the thread is open; nothing when nobody is signed in.
+   */
+  async watchNewMessageFlag(
+    conversationId: string,
+    onRaised: () => void,
+    error: (e: Error) => void,
+  ): Promise<Unsubscribe | null> {
+    const patient = await this._patientService.getMe();
+    if (!patient?.userId) return null;
+    return this._conversationRepository.listenFlaggedForPatient(
+      patient.userId,
+      (ids) => {
+        if (ids.includes(conversationId)) onRaised();
+      },
+      error,
+    );
   }
 
   async get(id: string): Promise<ConversationModel> {

@@ -18,7 +18,8 @@ export class PatientDietService {
       const cached = this._cache.get(dietId);
       if (cached) return cached;
     }
-    const diet = (await this._dietRepository.get(dietId)) ?? null;
+    // Shown beside the patient's own data: a field it cannot read costs that field only.
+    const diet = (await this._dietRepository.getReadable(dietId)) ?? null;
     if (diet) this._cache.set(diet.id, diet);
     return diet;
   }

@@ -5,6 +5,7 @@ import { Observable } from "../../utils/observable";
 import type { AvatarSelectionArgs } from "./avatar-selection-args";
 import { AvatarSelectionBackArgs } from "./avatar-selection-back-args";
 import type { AvatarSelectionViewModel } from "./avatar-selection-view-model";
+import { saveFailureMessage } from "../shared/failure-message";
 
 export interface AvatarSelectionViewInterface {
   refresh(): void;
@@ -63,7 +64,7 @@ export class AvatarSelectionPresenter {
       this._view.goBack(new AvatarSelectionBackArgs(avatarUrl));
     } catch (error) {
       this._crashReporter.captureException(error, stackOf(error));
-      this._view.showError();
+      this._view.showError(saveFailureMessage(error));
     } finally {
       vm.updatePatientLoadingNotifier.set(false);
     }

@@ -13,6 +13,7 @@ import { DiaryModel } from "./model/diary-model";
 import { objectUrlAddresses, type LocalPictureAddresses } from "./model/local-picture-addresses";
 import { PictureModel } from "./model/picture-model";
 import { TrackerModel } from "./model/tracker-model";
+import { saveFailureMessage } from "../shared/failure-message";
 
 /** The toast of a failed save. */
 export const SAVE_ERROR_MESSAGE = "Une erreur est survenue.";
@@ -270,7 +271,7 @@ export class DiaryEditionPresenter {
       this._view.goBack();
     } catch (error) {
       this._report(error);
-      this._view.showError(SAVE_ERROR_MESSAGE);
+      this._view.showError(saveFailureMessage(error) ?? SAVE_ERROR_MESSAGE);
     } finally {
       vm.updateLoadingNotifier.set(false);
       this._view.refresh();

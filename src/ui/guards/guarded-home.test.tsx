@@ -118,14 +118,13 @@ describe("the guarded home", { timeout: 15_000 }, () => {
     expect(stack()).toEqual(["page:home"]);
   });
 
-  it("shows the error message and a way out for a patient record that cannot be read", async () => {
+  it("shows the error message and a way out for a patient whose account state cannot be read", async () => {
     const { uid } = await platform.signIn("+33612345678");
     await givePatient(platform, "p1", {
       userId: uid,
       phoneNumber: "+33612345678",
       isActive: true,
-      accountStatus: "FINALIZED",
-      firstName: 12,
+      accountStatus: 12,
     });
     await open("home");
     const failure = () => container?.querySelector('[data-testid="GuardFailure"]');

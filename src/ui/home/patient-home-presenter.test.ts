@@ -136,6 +136,19 @@ describe("PatientHomePresenter first load", () => {
     expect(vm.dayInfos.map((i) => i.constructor)).toEqual([EncouragementModel, DiaryModel]);
   });
 
+  it.each([
+    ["a profile it cannot read", { firstName: null, lastName: { a: 1 }, pictureUrl: 7 }],
+    ["no profile at all", null],
+  ])("shows the day's items beside %s", async (_case, profile) => {
+    const admin = platform.admin.store;
+    if (profile === null) await admin.deleteDoc(admin.doc("dietitians_profiles/d1"));
+    else await admin.updateDoc(admin.doc("dietitians_profiles/d1"), profile);
+    await diary("d1", new Date(2024, 4, 16, 12, 30), { name: "Déjeuner" });
+    const { vm } = await open(new PatientHomeArgs({}));
+    expect(vm.dayInfos.map((i) => i.constructor)).toEqual([DiaryModel]);
+    expect(vm.initLoadingNotifier.value).toBe(false);
+  });
+
   const fortyDaysAgo = new Date(2024, 3, 6, 10);
   it.each([
     ["a day 40 days ago, with a message", fortyDaysAgo, "Trop ancien", TODAY, ["Trop ancien"]],

@@ -95,10 +95,15 @@ export class PatientHomePresenter {
       try {
         await this.getPatient();
         void this._cleanUpInterruptedSaves();
-        await this.getDiet();
       } catch (error) {
         this._report(error);
         return;
+      }
+      // Loaded together, failing apart: the dietitian's card never costs the patient's journal.
+      try {
+        await this.getDiet();
+      } catch (error) {
+        this._report(error);
       }
       await this.checkNotifications();
       await this.getDayInfos(vm.selectedDay);

@@ -4,6 +4,7 @@ import { InformationPatientModel } from "./information-patient-model";
 import type { PatientInformationViewInterface } from "./patient-information-view-interface";
 import type { PatientInformationViewModel } from "./patient-information-view-model";
 import { Observable } from "../../utils/observable";
+import { saveFailureMessage } from "../shared/failure-message";
 
 export const INFORMATION_ERROR = "Une erreur est survenue.";
 
@@ -85,7 +86,7 @@ export class PatientInformationPresenter {
       vm.isEditing = false;
     } catch (error) {
       this._crashReporter.captureException(error, stackOf(error));
-      this._view.showError(INFORMATION_ERROR);
+      this._view.showError(saveFailureMessage(error) ?? INFORMATION_ERROR);
     } finally {
       vm.updateLoadingNotifier.set(false);
       this._view.refresh();

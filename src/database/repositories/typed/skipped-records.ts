@@ -10,15 +10,22 @@ export interface SkippedRecord {
   readonly key: string | null;
   /** The record kind, e.g. "DiaryEntity", when the reader named one. */
   readonly kind: string | null;
+  /** "field": the record was read, only `key` was left out of it; "record": it was left out. */
+  readonly scope?: "record" | "field";
 }
 
 export type SkippedRecordListener = (skipped: SkippedRecord, error: unknown) => void;
 
+/** The report's text: path and key, never a value. */
+export function describeSkippedRecord(skipped: SkippedRecord): string {
+  const key = skipped.key === null ? "" : ` (key "${skipped.key}")`;
+  return skipped.scope === "field"
+    ? `A field of a document could not be read and was left out: ${skipped.path}${key}`
+    : `A document left out of a list could not be read: ${skipped.path}${key}`;
+}
+
 function consoleListener(skipped: SkippedRecord): void {
-  console.error(
-    `A document left out of a list could not be read: ${skipped.path}` +
-      (skipped.key === null ? "" : ` (key "${skipped.key}")`),
-  );
+  console.error(describeSkippedRecord(skipped));
 }
 
 let listener: SkippedRecordListener = consoleListener;

@@ -79,6 +79,21 @@ export class TypedQuery<T> {
     return this.readEach(snapshot.docs, null);
   }
 
+  /**
+   * The first `n` documents that can be read, in the store's order: a document left out does not
+   * take a place, the next one is read in its stead.
+   */
+  async readableFirst(n: number): Promise<T[]> {
+    const reported = new Set<string>();
+    let asked = n;
+    for (;;) {
+      const snapshot = await this.store.getDocs(this.query.limit(asked));
+      const records = this.readEach(snapshot.docs, reported);
+      if (records.length >= n || snapshot.size < asked) return records.slice(0, n);
+      asked += n - records.length;
+    }
+  }
+
   /** The first result, or undefined. Strict: a malformed first document fails the read. */
   async first(): Promise<T | undefined> {
     const snapshot = await this.store.getDocs(this.query);

@@ -2,8 +2,10 @@
 // write costs the same whatever the size of its collection. Everything is loaded at start and each
 // commit is written through; the commit is reported saved only once IndexedDB has it. A record
 // that cannot be read is moved to a set-aside store of the same database (nothing is deleted),
-// and costs that record only.
+// and costs that record only. A database that cannot be opened is never deleted either: the
+// store then refuses writes, and reads what it can.
 import { StoreError } from "../../document-store";
+import { loadChunk } from "../../../utils/chunk-load";
 import { compareStamps, type DocumentChange } from "./engine";
 import {
   decodeDocumentRecord,
@@ -36,14 +38,33 @@ interface SetAsideEntry extends SetAsideRecord {
   readonly at: number;
 }
 
+/** Why the store cannot write to its database for now. */
+export type WritesRefusedReason =
+  /** A newer build of the app upgraded the database: it is kept as it is for that build. */
+  | "newer-version"
+  /** The database could not be opened (a disk fault, a browser that refuses storage...). */
+  | "open-failed";
+
 export interface OpenedPersistence {
-  readonly persistence: IndexedDbPersistence;
+  /** Where commits go; one that refuses every write when `writesRefused` is set. */
+  readonly persistence: CommitTarget;
   readonly documents: LoadedDocument[];
   /** Records set aside while opening (this time). */
   readonly setAside: readonly SetAsideRecord[];
   /** The database held data (readable or not): a store opened on it is never seeded again. */
   readonly heldData: boolean;
+  /** Set when the database is kept as it is and nothing can be saved for now. */
+  readonly writesRefused: WritesRefusedReason | null;
 }
+
+/** What the store writes its commits to. */
+export interface CommitTarget {
+  write(changes: readonly DocumentChange[]): Promise<void>;
+  close(): void;
+}
+
+/** Attempts to open the database before the store gives up writing: a fault may pass. */
+const OPEN_PAUSES_MS = [100, 400];
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -125,17 +146,19 @@ function openDatabase(
       resolve(db);
     };
     req.onerror = () => reject(req.error ?? new Error(`IndexedDB ${name} could not be opened`));
-    req.onblocked = () => reject(new Error(`IndexedDB ${name} is blocked by another connection`));
+    // Older tabs close their connection on "versionchange"; the upgrade goes on once they have.
+    req.onblocked = () => console.error(`IndexedDB ${name} waits for another tab to let go.`);
   });
 }
 
-function deleteDatabase(factory: IDBFactory, name: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const req = factory.deleteDatabase(name);
-    req.onsuccess = () => resolve();
-    req.onerror = () => reject(req.error ?? new Error(`IndexedDB ${name} could not be deleted`));
-  });
+function errorName(error: unknown): string {
+  return error instanceof DOMException || error instanceof Error ? error.name : "";
 }
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The rare paths of a database that cannot be opened as this build's, loaded when needed. */
+const fallback = () => loadChunk(() => import("./indexeddb-open-fallback"));
 
 function hasLayout(db: IDBDatabase): boolean {
   return db.objectStoreNames.contains(DOCUMENTS) && db.objectStoreNames.contains(SET_ASIDE);
@@ -151,7 +174,7 @@ function heldStampIsNewer(held: unknown, change: DocumentChange): boolean {
 /** A failed IndexedDB write as the store reports it: full storage, or storage not available. */
 export function persistenceError(error: unknown): StoreError {
   if (error instanceof StoreError) return error;
-  const name = error instanceof DOMException || error instanceof Error ? error.name : "";
+  const name = errorName(error);
   if (name === "QuotaExceededError") {
     return new StoreError("resource-exhausted", "The device's storage is full: nothing was saved.");
   }
@@ -161,7 +184,7 @@ export function persistenceError(error: unknown): StoreError {
   );
 }
 
-export class IndexedDbPersistence {
+export class IndexedDbPersistence implements CommitTarget {
   private writes: Promise<unknown> = Promise.resolve();
 
   private constructor(
@@ -170,33 +193,46 @@ export class IndexedDbPersistence {
   ) {}
 
   /**
-   * Opens the database and reads every document. A database that cannot be opened at all is
-   * deleted and recreated; records that cannot be read are set aside one by one, the rest loads.
+   * Opens the database and reads every document; records that cannot be read are set aside one
+   * by one, the rest loads. A database that cannot be opened is never deleted: opening is tried
+   * again, then the store refuses writes. A newer build's database is read as it is, and kept.
    */
   static async open(name: string, factory: IDBFactory = indexedDB): Promise<OpenedPersistence> {
     const found: SetAsideRecord[] = [];
-    let db: IDBDatabase;
-    try {
-      db = await openDatabase(factory, name, found);
+    let lastError: unknown = null;
+    for (let attempt = 0; attempt <= OPEN_PAUSES_MS.length; attempt++) {
+      if (attempt > 0) await pause(OPEN_PAUSES_MS[attempt - 1]);
+      found.length = 0;
+      let db: IDBDatabase;
+      try {
+        db = await openDatabase(factory, name, found);
+      } catch (error) {
+        lastError = error;
+        if (errorName(error) === "VersionError") {
+          const { openNewer } = await fallback();
+          return openNewer(name, factory, (newer) =>
+            new IndexedDbPersistence(newer, name).readAll(),
+          );
+        }
+        continue;
+      }
       if (!hasLayout(db)) {
         db.close();
-        throw new Error(`IndexedDB ${name} has an unexpected layout`);
+        console.error(`IndexedDB ${name} has an unexpected layout: it is kept, nothing is saved.`);
+        return (await fallback()).refused("open-failed", null);
       }
-    } catch (error) {
-      console.error(
-        `The local store's database "${name}" could not be opened; it is deleted and the store starts empty.`,
-        error,
-      );
-      found.length = 0;
-      await deleteDatabase(factory, name);
-      db = await openDatabase(factory, name, found);
+      const persistence = new IndexedDbPersistence(db, name);
+      const { documents, unreadable } = await persistence.readAll();
+      if (unreadable.length > 0) await persistence.setAside(unreadable);
+      const setAside = [...found, ...unreadable.map(({ key, reason }) => ({ key, reason }))];
+      const heldData = documents.length > 0 || (await persistence.setAsideCount()) > 0;
+      return { persistence, documents, setAside, heldData, writesRefused: null };
     }
-    const persistence = new IndexedDbPersistence(db, name);
-    const { documents, unreadable } = await persistence.readAll();
-    if (unreadable.length > 0) await persistence.setAside(unreadable);
-    const setAside = [...found, ...unreadable.map(({ key, reason }) => ({ key, reason }))];
-    const heldData = documents.length > 0 || (await persistence.setAsideCount()) > 0;
-    return { persistence, documents, setAside, heldData };
+    console.error(
+      `The local store's database "${name}" could not be opened; it is kept, and nothing can be saved for now.`,
+      lastError,
+    );
+    return (await fallback()).refused("open-failed", null);
   }
 
   /**

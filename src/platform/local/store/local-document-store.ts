@@ -28,6 +28,7 @@ import {
   IndexedDbPersistence,
   persistenceError,
   type SetAsideRecord,
+  type WritesRefusedReason,
 } from "./indexeddb-persistence";
 import { generateId, parseDocumentPath } from "./paths";
 import { checkDocumentSize, STORE_LIMITS } from "./values";
@@ -91,6 +92,8 @@ export class StoreCore {
   setAside: readonly SetAsideRecord[] = [];
   /** The persisted database held data when it was opened (readable or not). */
   heldData = false;
+  /** Set when the database is kept as it is and every write is refused for now. */
+  writesRefused: WritesRefusedReason | null = null;
   ready: Promise<void> = Promise.resolve();
 
   constructor(readonly indexes: FirestoreIndexConfig | null) {}
@@ -157,6 +160,7 @@ async function attachBrowserBackends(core: StoreCore, options: LocalDocumentStor
         core.persistence = opened.persistence;
         core.setAside = opened.setAside;
         core.heldData = opened.heldData;
+        core.writesRefused = opened.writesRefused;
         core.closers.push(() => opened.persistence.close());
         if (opened.setAside.length > 0) {
           console.error(
@@ -165,10 +169,19 @@ async function attachBrowserBackends(core: StoreCore, options: LocalDocumentStor
           );
         }
       } catch (error) {
-        console.error(
-          "The local store could not use IndexedDB; it keeps its data in memory only.",
-          error,
-        );
+        // Whatever the database holds stays there; a write kept in memory only would be lost.
+        console.error("The local store could not read IndexedDB; nothing can be saved.", error);
+        core.persistence = {
+          write: () =>
+            Promise.reject(
+              new StoreError(
+                "unavailable",
+                "The device's storage cannot be read: nothing was saved.",
+              ),
+            ),
+        };
+        core.heldData = true;
+        core.writesRefused = "open-failed";
       }
     }
   }
@@ -471,6 +484,11 @@ export class LocalDocumentStore extends LocalStoreView {
   /** The persisted database held data when opened: such a store is never seeded again. */
   get heldData(): boolean {
     return this.core.heldData;
+  }
+
+  /** Why every write is refused for now (the device's database is kept as it is), or null. */
+  get writesRefused(): WritesRefusedReason | null {
+    return this.core.writesRefused;
   }
 
   /** Number of documents held (the platform seeds an empty store). */

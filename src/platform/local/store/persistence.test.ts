@@ -237,7 +237,7 @@ describe("IndexedDB persistence", () => {
     expect(fresh.heldData).toBe(false);
   });
 
-  it("recreates a database with an unexpected layout", async () => {
+  it("keeps a database with an unexpected layout as it is and refuses writes", async () => {
     const name = uniqueName("layout");
     await rawPut(name, [{ path: "x" }], {
       storeName: "something-else",
@@ -246,12 +246,12 @@ describe("IndexedDB persistence", () => {
     });
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const store = await openStore({ indexedDbName: name });
-    expect(error).toHaveBeenCalledWith(
-      expect.stringContaining("could not be opened"),
-      expect.anything(),
-    );
-    await store.setDoc(store.doc("c/a"), { v: 1 });
-    expect(await rawGetAll(name, "documents")).toHaveLength(1);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining("unexpected layout"));
+    expect(store.writesRefused).toBe("open-failed");
+    await expect(store.setDoc(store.doc("c/a"), { v: 1 })).rejects.toMatchObject({
+      code: "unavailable",
+    });
+    expect(await rawGetAll(name, "something-else")).toEqual([{ path: "x" }]);
   });
 });
 

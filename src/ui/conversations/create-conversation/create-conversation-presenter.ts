@@ -1,6 +1,7 @@
 import { AppProvider } from "../../../gate/app-provider";
 import { stackOf } from "../../../services/error-stack";
 import type { CreateConversationViewModel } from "./create-conversation-view-model";
+import { saveFailureMessage } from "../../shared/failure-message";
 
 export interface CreateConversationViewInterface {
   /** Runs the fields' validators; they show their messages. */
@@ -52,7 +53,7 @@ export class CreateConversationPresenter {
       this._view.goBack({ hasCreated: true });
     } catch (error) {
       AppProvider.instance.platform.crashReporter.captureException(error, stackOf(error));
-      this._view.showError();
+      this._view.showError(saveFailureMessage(error));
     } finally {
       this.viewModel.loading.set(false);
     }

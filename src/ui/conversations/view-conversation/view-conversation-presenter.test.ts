@@ -134,6 +134,29 @@ describe("ViewConversationPresenter", () => {
     presenter.onDeactivate();
   });
 
+  it("clears the flag the back office raises after the answer it announces was delivered", async () => {
+    const { presenter, vm } = setUp();
+    await presenter.onInit();
+    await vi.waitFor(async () => expect(await patientFlag()).toBe(false));
+    await write("conversations/c1/messages/m2", {
+      hasMedia: false,
+      message: "Une réponse",
+      senderId: "d1",
+      recipientId: "p1",
+      createdAt: at(new Date(2025, 2, 11, 14, 0)),
+    });
+    await vi.waitFor(() => expect(vm.messages?.map((m) => m.id)).toEqual(["m2", "m1"]));
+    // The thread has re-read the conversation for m2 before the flag goes up.
+    await vi.waitFor(async () => expect(await patientFlag()).toBe(false));
+    await admin().updateDoc(admin().doc("conversations/c1"), { "patient.hasNewMessage": true });
+    await vi.waitFor(async () => expect(await patientFlag()).toBe(false));
+
+    presenter.onDeactivate();
+    await admin().updateDoc(admin().doc("conversations/c1"), { "patient.hasNewMessage": true });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await patientFlag()).toBe(true);
+  });
+
   it("follows nothing and marks nothing read when left before the subscription is made", async () => {
     const { presenter, vm } = setUp();
     const service = AppProvider.instance.getConversationServiceBuild();

@@ -10,12 +10,17 @@ import {
   type ViewConversationViewInterface,
 } from "./view-conversation-view-interface";
 import type { ViewConversationViewModel } from "./view-conversation-view-model";
+import { saveFailureMessage } from "../../shared/failure-message";
 
 /** One conversation, live: the thread, the sends, the voice messages. */
 export class ViewConversationPresenter {
   /** Set when the screen goes: every step after an await checks it. */
   private _disposed = false;
   private _stopObservingLifecycle?: Unsubscribe;
+  private _stopWatchingFlag?: Unsubscribe;
+  /** A mark-read under way: a flag raised meanwhile is looked at again once it is done. */
+  private _marking: Promise<void> | null = null;
+  private _markAgain = false;
   /** Each tap on a voice message takes a number; only the latest one may act on its player. */
   private _playRequest = 0;
 
@@ -58,6 +63,7 @@ export class ViewConversationPresenter {
       } catch (error) {
         this._fail(error);
       }
+      await this._watchFlag();
     }
     if (this._disposed) return;
     vm.loading.set(false);
@@ -71,16 +77,50 @@ export class ViewConversationPresenter {
       const conversation = await this._conversationService.get(vm.conversationId);
       if (this._disposed) return;
       vm.conversation = conversation;
-      if (conversation.patient.hasNewMessage === true) {
-        this._conversationService
-          .markConversationAsRead(conversation.toEntity())
-          .catch((error: unknown) => this._report(error));
-      }
+      if (conversation.patient.hasNewMessage === true) this._markRead();
     } catch (error) {
       if (!this._disposed) this._fail(error);
     } finally {
       if (!this._disposed) this._view.refresh();
     }
+  }
+
+  /**
+   * While the thread is open, a raised flag is cleared whenever it is raised: the back office may
+   * raise it after the message it announces was delivered here.
+   */
+  private async _watchFlag(): Promise<void> {
+    try {
+      const stop = await this._conversationService.watchNewMessageFlag(
+        this.viewModel.conversationId,
+        () => this._markRead(),
+        (error) => this._report(error),
+      );
+      if (this._disposed) stop?.();
+      else this._stopWatchingFlag = stop ?? undefined;
+    } catch (error) {
+      this._report(error);
+    }
+  }
+
+  private _markRead(): void {
+    const conversation = this.viewModel.conversation;
+    if (this._disposed || !conversation) return;
+    if (this._marking) {
+      this._markAgain = true;
+      return;
+    }
+    this._marking = this._conversationService
+      .markConversationAsRead(conversation.toEntity())
+      .catch((error: unknown) => this._report(error))
+      .finally(() => {
+        this._marking = null;
+        // Raised again while this one was written: read it again, mark it if it still is.
+        if (this._markAgain && !this._disposed) {
+          this._markAgain = false;
+          void this.refreshConversation();
+        }
+      });
   }
 
   async sendTextMessage(text: string): Promise<void> {
@@ -91,7 +131,7 @@ export class ViewConversationPresenter {
       await this._conversationService.createTextMessage(this._loadedConversationId(), text);
       if (!this._disposed) this._view.resetMessageField(text);
     } catch (error) {
-      if (!this._disposed) this._fail(error);
+      if (!this._disposed) this._fail(error, saveFailureMessage(error));
     } finally {
       vm.sending.set(false);
       if (!this._disposed) this._view.refresh();
@@ -121,7 +161,7 @@ export class ViewConversationPresenter {
     try {
       await this._conversationService.createPictureMessage(this._loadedConversationId(), file);
     } catch (error) {
-      if (!this._disposed) this._fail(error);
+      if (!this._disposed) this._fail(error, saveFailureMessage(error));
     } finally {
       vm.sending.set(false);
       if (!this._disposed) this._view.refresh();
@@ -176,6 +216,8 @@ export class ViewConversationPresenter {
     this._playRequest++;
     this._stopObservingLifecycle?.();
     this._stopObservingLifecycle = undefined;
+    this._stopWatchingFlag?.();
+    this._stopWatchingFlag = undefined;
     const vm = this.viewModel;
     vm.messagesSubscription?.();
     vm.messagesSubscription = undefined;
@@ -206,9 +248,9 @@ export class ViewConversationPresenter {
     this._fail(error);
   }
 
-  private _fail(error: unknown): void {
+  private _fail(error: unknown, message?: string): void {
     this._report(error);
-    this._view.showError();
+    this._view.showError(message);
   }
 
   private _report(error: unknown): void {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppProvider } from "../../../gate/app-provider";
-import { Timestamp } from "../../../platform/document-store";
+import { StoreError, Timestamp } from "../../../platform/document-store";
+import { STORAGE_FULL_MESSAGE } from "../../shared/failure-message";
 import {
   giveWeight,
   NOW,
@@ -13,6 +14,7 @@ import {
   EMPTY_WEIGHT_MESSAGE,
   NOT_A_WEIGHT_MESSAGE,
   readWeight,
+  TOO_MANY_DECIMALS_MESSAGE,
   validateWeight,
   WEIGHT_OUT_OF_RANGE_MESSAGE,
 } from "../../../services/serie/weight-rules";
@@ -68,7 +70,9 @@ describe("the weight field's rule", () => {
     ["80", 80],
     ["20", 20],
     ["400", 400],
-    [" 65,25 ", 65.25],
+    [" 65,2 ", 65.2],
+    ["72,50", 72.5],
+    ["72.000", 72],
   ])("takes %j as %d kg", (text, weight) => {
     expect(validateWeight(text)).toBeNull();
     expect(readWeight(text)).toBe(weight);
@@ -91,6 +95,9 @@ describe("the weight field's rule", () => {
     ["72,5,1", NOT_A_WEIGHT_MESSAGE],
     ["0x48", NOT_A_WEIGHT_MESSAGE],
     ["72 kg", NOT_A_WEIGHT_MESSAGE],
+    ["72,55555", TOO_MANY_DECIMALS_MESSAGE],
+    ["65,25", TOO_MANY_DECIMALS_MESSAGE],
+    ["72.05", TOO_MANY_DECIMALS_MESSAGE],
   ])("refuses %j with its message and reads no weight", (text, message) => {
     expect(validateWeight(text)).toBe(message);
     expect(readWeight(text)).toBeUndefined();
@@ -114,7 +121,18 @@ describe("WeightInputPresenter", () => {
     });
   });
 
-  it.each(["0", "999", "1e3", "  ", "Infinity"])(
+  it("tells a full phone in its own words and stays open", async () => {
+    const presenter = await opened();
+    vi.spyOn(AppProvider.instance.getSerieServiceBuild(), "insertSerie").mockRejectedValue(
+      new StoreError("resource-exhausted", "The device's storage is full: nothing was saved."),
+    );
+    await submit(presenter, "72,5");
+    expect(view.errors).toEqual([STORAGE_FULL_MESSAGE]);
+    expect(view.closed).toBe(0);
+    expect(await storedWeights(world)).toEqual([]);
+  });
+
+  it.each(["0", "999", "1e3", "  ", "Infinity", "72,55555"])(
     "stores nothing for %j and stays open",
     async (text) => {
       const presenter = await opened();

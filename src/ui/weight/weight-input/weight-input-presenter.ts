@@ -5,6 +5,7 @@ import { todayOf } from "../../../services/serie/serie-period";
 import type { WeightInputViewInterface } from "./weight-input-view-interface";
 import type { WeightInputViewModel } from "./weight-input-view-model";
 import { readWeight } from "../../../services/serie/weight-rules";
+import { saveFailureMessage } from "../../shared/failure-message";
 
 /** Today's weight: at most one entry per day, checked when the page opens. */
 export class WeightInputPresenter {
@@ -59,7 +60,7 @@ export class WeightInputPresenter {
       this._view.goBack();
     } catch (error) {
       this._report(error);
-      this._view.showError();
+      this._view.showError(saveFailureMessage(error));
       vm.loadingNotifier.set(false);
       this._view.refresh();
     }
