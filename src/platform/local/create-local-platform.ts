@@ -14,7 +14,7 @@ import { MemoryKeyValuePreferences } from "./memory-key-value-preferences";
 import { MemorySecureStore } from "./memory-secure-store";
 import { LocalStorageValue, MemoryValue, type PersistentValue } from "./persistent-value";
 import { BroadcastPushBus, MemoryPushBus, type PushBus } from "./push-bus";
-import { OwnFilesAccessPolicy } from "./storage-access-policy";
+import { RulesStorageAccess } from "./rules/storage-rules-access";
 import { LocalDocumentStore, type LocalDocumentStoreOptions } from "./store/local-document-store";
 import { loadChunk } from "../../utils/chunk-load";
 
@@ -120,11 +120,15 @@ export function assembleLocalPlatform(parts: LocalPlatformParts): LocalPlatform 
     responseDelayMs: parts.authDelayMs,
   });
   const currentUserId = (): string | null => auth.currentUser()?.uid ?? null;
-  const store = new LocalDocumentStore({ ...parts.storeOptions, currentUserId });
+  const store = new LocalDocumentStore({
+    ...parts.storeOptions,
+    currentUserId,
+    clock: device.clock,
+  });
   const adminStore = store.asAdmin();
   const storage = new LocalFileStorage({
     blobs: parts.blobs,
-    access: new OwnFilesAccessPolicy({ currentUserId, adminStore }),
+    access: new RulesStorageAccess({ currentUserId, adminStore, clock: device.clock }),
     clock: device.clock,
   });
   const adminStorage = storage.asAdmin();

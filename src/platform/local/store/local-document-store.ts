@@ -3,6 +3,7 @@
 // the composite-index requirement and the access rules the cloud project would enforce.
 import {
   StoreError,
+  Timestamp,
   type CollectionReference,
   type DocumentData,
   type DocumentReference,
@@ -15,7 +16,8 @@ import {
   type Unsubscribe,
   type WriteBatch,
 } from "../../document-store";
-import { checkDocumentRead, checkQueryAccess, checkWriteAccess } from "./access-policy";
+import { systemClock, type Clock } from "../../clock";
+import { firestoreRulesAccess } from "../rules/firestore-rules-access";
 import {
   StoreEngine,
   type DocumentChange,
@@ -44,8 +46,10 @@ import {
 } from "./writes";
 
 export interface LocalDocumentStoreOptions {
-  /** Signed-in user for the access policy. Absent: no policy (engine-only tests). */
+  /** Signed-in user for the access rules (firestore.rules). Absent: no rules (engine-only tests). */
   currentUserId?: () => string | null;
+  /** The server's time for the access rules (request.time); the system clock by default. */
+  clock?: Clock;
   /** Parsed firestore.indexes.json ({ indexes, fieldOverrides }); absent/null: index check off. */
   indexes?: FirestoreIndexConfig | null;
   /** Browser only: IndexedDB database name for persistence; absent: memory only. */
@@ -93,7 +97,10 @@ export class StoreCore {
   heldData = false;
   ready: Promise<void> = Promise.resolve();
 
-  constructor(readonly indexes: FirestoreIndexConfig | null) {}
+  constructor(
+    readonly indexes: FirestoreIndexConfig | null,
+    readonly clock: Clock = systemClock,
+  ) {}
 
   /**
    * Applies a commit; the promise settles once it is persisted. When it cannot be persisted,
@@ -356,7 +363,7 @@ export class LocalStoreView implements DocumentStore {
       const result = await fn(tx);
       let saved: Promise<void>;
       try {
-        saved = this.commitNow(writes, true, () => {
+        saved = this.commitNow(writes, () => {
           if (conflict) throw new TransactionConflict();
           for (const [path, seen] of reads) {
             if (this.core.engine.get(path) !== seen) throw new TransactionConflict();
@@ -383,29 +390,29 @@ export class LocalStoreView implements DocumentStore {
   private readDocument(path: string): DocumentSnapshot {
     const stored = this.core.engine.get(path);
     const uid = this.policyUser();
-    if (uid !== undefined) checkDocumentRead(path, stored?.data ?? null, uid, this.reader());
+    if (uid !== undefined) {
+      firestoreRulesAccess().checkRead(path, stored?.data ?? null, uid, this.now(), this.stored);
+    }
     return new LocalDocumentSnapshot(new LocalDocumentReference(path.split("/")), stored);
   }
 
   private checkQuery(plan: QueryPlan): void {
     if (this.core.indexes) checkIndexes(plan, this.core.indexes);
     const uid = this.policyUser();
-    if (uid !== undefined) checkQueryAccess(plan, uid, this.reader());
+    if (uid !== undefined) firestoreRulesAccess().checkQuery(plan, uid, this.now(), this.stored);
   }
 
-  /** undefined: no policy applies; null: nobody is signed in. */
+  /** undefined: no rules apply; null: nobody is signed in. */
   private policyUser(): string | null | undefined {
     return this.currentUserId === null ? undefined : this.currentUserId();
   }
 
-  private reader(overlay?: Map<string, DocumentData | null>) {
-    return {
-      get: (path: string): DocumentData | null => {
-        if (overlay?.has(path)) return overlay.get(path) ?? null;
-        return this.core.engine.get(path)?.data ?? null;
-      },
-    };
+  private now(): Timestamp {
+    return Timestamp.fromDate(this.core.clock.now());
   }
+
+  private readonly stored = (path: string): DocumentData | null =>
+    this.core.engine.get(path)?.data ?? null;
 
   private async commitWrites(writes: readonly PendingWrite[]): Promise<void> {
     await this.core.ready;
@@ -413,11 +420,7 @@ export class LocalStoreView implements DocumentStore {
   }
 
   /** Resolves, checks and applies writes in one synchronous step, so a commit is atomic. */
-  private commitNow(
-    writes: readonly PendingWrite[],
-    inTransaction = false,
-    precondition?: () => void,
-  ): Promise<void> {
+  private commitNow(writes: readonly PendingWrite[], precondition?: () => void): Promise<void> {
     if (writes.length > STORE_LIMITS.maxWrites) {
       throw new StoreError(
         "invalid-argument",
@@ -426,16 +429,24 @@ export class LocalStoreView implements DocumentStore {
     }
     precondition?.();
     const overlay = new Map<string, DocumentData | null>();
-    const uid = this.policyUser();
-    const reader = this.reader(overlay);
     for (const write of writes) {
-      const before = reader.get(write.path);
+      const before = overlay.has(write.path)
+        ? (overlay.get(write.path) ?? null)
+        : this.stored(write.path);
       const after = resolveWrite(write, before);
       if (after !== null) checkDocumentSize(write.path, after);
-      if (uid !== undefined) {
-        checkWriteAccess(write.path, before, after, uid, reader, inTransaction);
-      }
       overlay.set(write.path, after);
+    }
+    const uid = this.policyUser();
+    if (uid !== undefined) {
+      // Once per document written, as the cloud store judges a batch.
+      const afterBatch = (path: string) =>
+        overlay.has(path) ? (overlay.get(path) ?? null) : this.stored(path);
+      const now = this.now();
+      for (const [path, after] of overlay) {
+        const write = { path, before: this.stored(path), after };
+        firestoreRulesAccess().checkWrite(write, uid, now, this.stored, afterBatch);
+      }
     }
     return this.core.commit([...overlay].map(([path, data]) => ({ path, data })));
   }
@@ -445,7 +456,7 @@ export class LocalDocumentStore extends LocalStoreView {
   private readonly admin: LocalStoreView;
 
   constructor(options: LocalDocumentStoreOptions = {}) {
-    const core = new StoreCore(options.indexes ?? null);
+    const core = new StoreCore(options.indexes ?? null, options.clock);
     super(core, options.currentUserId ?? null);
     this.admin = new LocalStoreView(core, null);
     if (options.indexedDbName || options.syncChannelName) {
