@@ -5,6 +5,7 @@
 import { Timestamp } from "../../document-store";
 import type { Expr, FunctionDecl } from "./rules-ast";
 import { callMethod } from "./rules-methods";
+import { sourceOf } from "./rules-parser";
 import {
   Duration,
   hasType,
@@ -89,6 +90,31 @@ export class Evaluator {
       case "binary":
         if (e.op === "&&" || e.op === "||") return this.logical(e.op, e.l, e.r, scope);
         return binary(e.op, this.eval(e.l, scope), this.eval(e.r, scope));
+    }
+  }
+
+  /** Which part of a false condition is false: the innermost conjunct, through functions. */
+  explain(e: Expr, scope: Scope): string {
+    try {
+      if (e.k === "binary" && e.op === "&&") {
+        return this.eval(e.l, scope) === true ? this.explain(e.r, scope) : this.explain(e.l, scope);
+      }
+      if (e.k === "call" && e.callee.k === "id") {
+        for (let s: Scope | null = scope; s !== null; s = s.parent) {
+          const decl = s.functions.get(e.callee.name);
+          if (!decl) continue;
+          const args = e.args.map((a) => this.eval(a, scope));
+          const vars = new Map<string, RulesValue | Unknown>();
+          decl.params.forEach((param, i) => vars.set(param, args[i]));
+          const local: Scope = { vars, functions: new Map(), parent: s };
+          for (const [name, value] of decl.lets) vars.set(name, this.eval(value, local));
+          return `${e.callee.name}: ${this.explain(decl.body, local)}`;
+        }
+      }
+      return sourceOf(e);
+    } catch (error) {
+      if (error instanceof RulesError) return `${sourceOf(e)}: ${error.message}`;
+      throw error;
     }
   }
 

@@ -11,6 +11,13 @@ import type {
   RulesFile,
 } from "./rules-ast";
 
+/** The source text of parsed expressions, for refusals that say which condition failed. */
+const SOURCES = new WeakMap<Expr, string>();
+
+export function sourceOf(e: Expr): string {
+  return SOURCES.get(e) ?? "?";
+}
+
 export class RulesSyntaxError extends Error {
   constructor(message: string, line: number) {
     super(`Rules syntax error, line ${line}: ${message}`);
@@ -83,6 +90,8 @@ const SEGMENT_CHAR = /[A-Za-z0-9_~%-]/;
 class Parser {
   private pos = 0;
   private peeked: Token | null = null;
+  /** Where the last consumed token ends. */
+  private lastEnd = 0;
 
   constructor(private readonly src: string) {}
 
@@ -165,6 +174,7 @@ class Parser {
   next(): Token {
     const token = this.peek();
     this.peeked = null;
+    this.lastEnd = token.start + token.text.length;
     return token;
   }
 
@@ -348,6 +358,14 @@ class Parser {
   ];
 
   private binary(level: number): Expr {
+    const start = this.peek().start;
+    const e = this.binaryLevel(level);
+    const end = Math.max(this.lastEnd, start);
+    SOURCES.set(e, this.src.slice(start, end).replace(/\s+/g, " ").trim());
+    return e;
+  }
+
+  private binaryLevel(level: number): Expr {
     if (level >= Parser.LEVELS.length) return this.unary();
     const ops = Parser.LEVELS[level];
     let left = this.binary(level + 1);
@@ -465,6 +483,7 @@ class Parser {
         segments.push(literal);
       }
     }
+    this.lastEnd = this.pos;
     return { k: "path", segments };
   }
 }

@@ -109,7 +109,8 @@ export class RulesProgram {
         if (allow.condition === null) return { allowed: true, reason: "" };
         const outcome = attempt(evaluator, allow.condition, scope);
         if (outcome === true) return { allowed: true, reason: "" };
-        reason = outcome === false ? `the condition of allow ${method} is false` : outcome;
+        reason =
+          outcome === false ? `false: ${evaluator.explain(allow.condition, scope)}` : outcome;
       }
     }
     return { allowed: false, reason };

@@ -1,56 +1,63 @@
 import { describe, expect, it } from "vitest";
-import { OwnFilesAccessPolicy } from "./storage-access-policy";
-import { SCENARIO_FIXTURES, STORAGE_SCENARIOS } from "./store/access-scenarios";
-import { LocalDocumentStore } from "./store/local-document-store";
-import { createTestPlatform } from "./test-platform";
+import { createTestPlatform } from "../test-platform";
 
-const bytes = Uint8Array.of(0xff, 0xd8, 0xff, 0xd9);
+const jpeg = Uint8Array.of(0xff, 0xd8, 0xff, 0xd9);
 
 async function signedInCamille() {
   const platform = createTestPlatform();
   const { uid } = await platform.signIn("+33612345678");
-  await platform.admin.store.setDoc(platform.admin.store.doc("patients/mine"), { userId: uid });
-  await platform.admin.store.setDoc(platform.admin.store.doc("patients/theirs"), { userId: "x" });
-  await platform.admin.storage.registerStaticFile(
-    "avatars/01.svg",
-    "/demo/avatars/01.svg",
-    "image/svg+xml",
-  );
-  await platform.admin.storage.put("users/x/picture", bytes, "image/jpeg");
+  const admin = platform.admin;
+  await admin.store.setDoc(admin.store.doc("patients/mine"), { userId: uid });
+  await admin.store.setDoc(admin.store.doc("patients/theirs"), { userId: "x" });
+  await admin.storage.registerStaticFile("avatars/01.svg", "/demo/avatars/01.svg", "image/svg+xml");
+  await admin.storage.put("users/x/picture", jpeg, "image/jpeg");
+  await admin.storage.put("patients/mine/documents/bilan.pdf", jpeg, "application/pdf");
+  await admin.storage.put("patients/theirs/documents/bilan.pdf", jpeg, "application/pdf");
   return { platform, uid };
 }
 
-describe("local storage access", () => {
-  it("lets the signed-in user write under its own folders and its own patient records", async () => {
+describe("file storage on storage.rules", () => {
+  it("lets the signed-in user put pictures in its own folder, read and delete them", async () => {
     const { platform, uid } = await signedInCamille();
-    for (const path of [
-      `users/${uid}/picture`,
-      `users/${uid}/diaries/d1/a.jpg`,
-      "patients/mine/a.jpg",
-    ]) {
-      await expect(platform.storage.put(path, bytes, "image/jpeg"), path).resolves.toMatchObject({
+    for (const path of [`users/${uid}/picture`, `users/${uid}/diaries/d1/a.jpg`]) {
+      await expect(platform.storage.put(path, jpeg, "image/jpeg"), path).resolves.toMatchObject({
         fullPath: path,
       });
       await expect(platform.storage.getDownloadUrl(path)).resolves.toMatch(/^data:image\/jpeg/);
     }
+    expect((await platform.storage.list(`users/${uid}/diaries/d1`)).map((f) => f.name)).toEqual([
+      "a.jpg",
+    ]);
     await platform.storage.delete(`users/${uid}/picture`);
   });
 
   it.each([
-    "users/x/picture",
-    "users/x/new.jpg",
-    "patients/theirs/a.jpg",
-    "patients/missing/a.jpg",
-    "avatars/02.svg",
-    "top.jpg",
-  ])("refuses to write %s", async (path) => {
+    ["another user's folder", "users/x/new.jpg", "image/jpeg"],
+    ["a patient record's folder", "patients/mine/a.jpg", "image/jpeg"],
+    ["the avatars to choose from", "avatars/02.svg", "image/jpeg"],
+    ["the top of the bucket", "top.jpg", "image/jpeg"],
+    ["a page in the own folder", "users/{uid}/page.html", "text/html"],
+  ])("refuses to write into %s", async (_what, path, type) => {
+    const { platform, uid } = await signedInCamille();
+    await expect(
+      platform.storage.put(path.replace("{uid}", uid), jpeg, type),
+    ).rejects.toMatchObject({ code: "unauthorized" });
+  });
+
+  it("reads the documents shared with the own record only", async () => {
     const { platform } = await signedInCamille();
-    await expect(platform.storage.put(path, bytes, "image/jpeg")).rejects.toMatchObject({
+    await expect(
+      platform.storage.getDownloadUrl("patients/mine/documents/bilan.pdf"),
+    ).resolves.toMatch(/^data:application\/pdf/);
+    await expect(
+      platform.storage.getDownloadUrl("patients/theirs/documents/bilan.pdf"),
+    ).rejects.toMatchObject({ code: "unauthorized" });
+    await expect(platform.storage.list("patients/theirs/documents")).rejects.toMatchObject({
       code: "unauthorized",
     });
   });
 
-  it("refuses to read or delete another user's files, and reads shared ones", async () => {
+  it("refuses to read, list or delete another user's files, and reads the avatars", async () => {
     const { platform } = await signedInCamille();
     await expect(platform.storage.getDownloadUrl("users/x/picture")).rejects.toMatchObject({
       code: "unauthorized",
@@ -69,33 +76,8 @@ describe("local storage access", () => {
     await expect(platform.storage.list("avatars")).rejects.toMatchObject({
       code: "unauthenticated",
     });
-    await expect(platform.storage.put("users/u/p", bytes, "image/jpeg")).rejects.toMatchObject({
+    await expect(platform.storage.put("users/u/p", jpeg, "image/jpeg")).rejects.toMatchObject({
       code: "unauthenticated",
     });
   });
-});
-
-describe("storage access scenarios (the same table tests storage.rules)", () => {
-  it.each(STORAGE_SCENARIOS.map((scenario) => [scenario.name, scenario] as const))(
-    "%s",
-    async (_name, scenario) => {
-      const admin = new LocalDocumentStore();
-      for (const [path, data] of Object.entries(SCENARIO_FIXTURES)) {
-        if (/^patients\/[^/]+$/.test(path)) await admin.setDoc(admin.doc(path), data);
-      }
-      const policy = new OwnFilesAccessPolicy({
-        currentUserId: () => scenario.user,
-        adminStore: admin,
-      });
-      const check =
-        scenario.operation === "read"
-          ? policy.checkRead(scenario.path)
-          : policy.checkWrite(scenario.path);
-      const outcome = await check.then(
-        () => "allowed",
-        () => "denied",
-      );
-      expect(outcome).toBe(scenario.allowed ? "allowed" : "denied");
-    },
-  );
 });
