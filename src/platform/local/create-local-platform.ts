@@ -14,7 +14,7 @@ import { MemoryKeyValuePreferences } from "./memory-key-value-preferences";
 import { MemorySecureStore } from "./memory-secure-store";
 import { LocalStorageValue, MemoryValue, type PersistentValue } from "./persistent-value";
 import { BroadcastPushBus, MemoryPushBus, type PushBus } from "./push-bus";
-import { RulesStorageAccess } from "./rules/storage-rules-access";
+import { loadStorageRules } from "./rules/load-rules";
 import { LocalDocumentStore, type LocalDocumentStoreOptions } from "./store/local-document-store";
 import { loadChunk } from "../../utils/chunk-load";
 
@@ -128,7 +128,10 @@ export function assembleLocalPlatform(parts: LocalPlatformParts): LocalPlatform 
   const adminStore = store.asAdmin();
   const storage = new LocalFileStorage({
     blobs: parts.blobs,
-    access: new RulesStorageAccess({ currentUserId, adminStore, clock: device.clock }),
+    access: lazyPort(
+      () => loadStorageRules({ currentUserId, adminStore, clock: device.clock }),
+      ["checkRead", "checkWrite"],
+    ),
     clock: device.clock,
   });
   const adminStorage = storage.asAdmin();

@@ -17,7 +17,8 @@ import {
   type WriteBatch,
 } from "../../document-store";
 import { systemClock, type Clock } from "../../clock";
-import { firestoreRulesAccess } from "../rules/firestore-rules-access";
+import type { FirestoreRulesAccess } from "../rules/firestore-rules-access";
+import { loadFirestoreRules } from "../rules/load-rules";
 import {
   StoreEngine,
   type DocumentChange,
@@ -91,6 +92,8 @@ export class StoreCore {
   readonly sinks: CommitSink[] = [];
   readonly closers: (() => void)[] = [];
   persistence: CommitPersistence | null = null;
+  /** firestore.rules, loaded with the store when a user's view needs them. */
+  rules: FirestoreRulesAccess | null = null;
   /** Records of the persisted data that could not be read and were set aside at start. */
   setAside: readonly SetAsideRecord[] = [];
   /** The persisted database held data when it was opened (readable or not). */
@@ -391,7 +394,7 @@ export class LocalStoreView implements DocumentStore {
     const stored = this.core.engine.get(path);
     const uid = this.policyUser();
     if (uid !== undefined) {
-      firestoreRulesAccess().checkRead(path, stored?.data ?? null, uid, this.now(), this.stored);
+      this.rules().checkRead(path, stored?.data ?? null, uid, this.now(), this.stored);
     }
     return new LocalDocumentSnapshot(new LocalDocumentReference(path.split("/")), stored);
   }
@@ -399,7 +402,15 @@ export class LocalStoreView implements DocumentStore {
   private checkQuery(plan: QueryPlan): void {
     if (this.core.indexes) checkIndexes(plan, this.core.indexes);
     const uid = this.policyUser();
-    if (uid !== undefined) firestoreRulesAccess().checkQuery(plan, uid, this.now(), this.stored);
+    if (uid !== undefined) this.rules().checkQuery(plan, uid, this.now(), this.stored);
+  }
+
+  /** The rules, or a refusal when they could not be loaded (access fails closed). */
+  private rules(): FirestoreRulesAccess {
+    if (this.core.rules === null) {
+      throw new StoreError("unavailable", "The access rules could not be loaded");
+    }
+    return this.core.rules;
   }
 
   /** undefined: no rules apply; null: nobody is signed in. */
@@ -445,7 +456,7 @@ export class LocalStoreView implements DocumentStore {
       const now = this.now();
       for (const [path, after] of overlay) {
         const write = { path, before: this.stored(path), after };
-        firestoreRulesAccess().checkWrite(write, uid, now, this.stored, afterBatch);
+        this.rules().checkWrite(write, uid, now, this.stored, afterBatch);
       }
     }
     return this.core.commit([...overlay].map(([path, data]) => ({ path, data })));
@@ -461,6 +472,14 @@ export class LocalDocumentStore extends LocalStoreView {
     this.admin = new LocalStoreView(core, null);
     if (options.indexedDbName || options.syncChannelName) {
       core.ready = attachBrowserBackends(core, options);
+    }
+    if (options.currentUserId) {
+      const opened = core.ready;
+      const rules = loadFirestoreRules().then(
+        (loaded) => void (core.rules = loaded),
+        (error: unknown) => console.error("The access rules could not be loaded", error),
+      );
+      core.ready = Promise.all([opened, rules]).then(() => undefined);
     }
   }
 
