@@ -3,7 +3,7 @@
 // not allow. As the language defines it, `&&` and `||` forgive an error on one side when the
 // other side alone decides (false && error is false, true || error is true).
 import { Timestamp } from "../../document-store";
-import type { Expr, FunctionDecl } from "./rules-ast";
+import type { BinaryOp, Expr, FunctionDecl } from "./rules-ast";
 import { callMethod } from "./rules-methods";
 import { sourceOf } from "./rules-parser";
 import {
@@ -274,7 +274,7 @@ function arithmetic(op: "+" | "-" | "*" | "/" | "%", a: number, b: number): numb
   return result;
 }
 
-function binary(op: Exclude<Expr & { k: "binary" }, never>["op"], a: RulesValue, b: RulesValue) {
+function binary(op: BinaryOp, a: RulesValue, b: RulesValue): RulesValue {
   switch (op) {
     case "==":
       return valuesEqual(a, b);
