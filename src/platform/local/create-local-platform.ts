@@ -15,6 +15,8 @@ import { MemorySecureStore } from "./memory-secure-store";
 import { LocalStorageValue, MemoryValue, type PersistentValue } from "./persistent-value";
 import { BroadcastPushBus, MemoryPushBus, type PushBus } from "./push-bus";
 import { loadStorageRules } from "./rules/load-rules";
+import type { RulesStorageAccessOptions } from "./rules/storage-rules-access";
+import type { StorageAccessPolicy } from "./local-file-storage";
 import { LocalDocumentStore, type LocalDocumentStoreOptions } from "./store/local-document-store";
 import { loadChunk } from "../../utils/chunk-load";
 
@@ -66,6 +68,8 @@ export interface LocalPlatformParts {
   readonly launchAddress: ReturnType<typeof browserLaunchAddress> | null;
   readonly authDelayMs: number;
   readonly seed?: (admin: LocalAdmin) => Promise<void>;
+  /** storage.rules for the signed-in user; by default loaded on the first file request. */
+  readonly storageAccess?: (options: RulesStorageAccessOptions) => StorageAccessPolicy;
 }
 
 /** The backend parts held in memory: nothing outlives the process, and no browser is needed. */
@@ -126,12 +130,13 @@ export function assembleLocalPlatform(parts: LocalPlatformParts): LocalPlatform 
     clock: device.clock,
   });
   const adminStore = store.asAdmin();
+  const storageAccess =
+    parts.storageAccess ??
+    ((options: RulesStorageAccessOptions) =>
+      lazyPort(() => loadStorageRules(options), ["checkRead", "checkWrite"]));
   const storage = new LocalFileStorage({
     blobs: parts.blobs,
-    access: lazyPort(
-      () => loadStorageRules({ currentUserId, adminStore, clock: device.clock }),
-      ["checkRead", "checkWrite"],
-    ),
+    access: storageAccess({ currentUserId, adminStore, clock: device.clock }),
     clock: device.clock,
   });
   const adminStorage = storage.asAdmin();

@@ -51,6 +51,8 @@ export interface LocalDocumentStoreOptions {
   currentUserId?: () => string | null;
   /** The server's time for the access rules (request.time); the system clock by default. */
   clock?: Clock;
+  /** The access rules already loaded (Node tests); absent: loaded with the store. */
+  rules?: FirestoreRulesAccess;
   /** Parsed firestore.indexes.json ({ indexes, fieldOverrides }); absent/null: index check off. */
   indexes?: FirestoreIndexConfig | null;
   /** Browser only: IndexedDB database name for persistence; absent: memory only. */
@@ -473,7 +475,9 @@ export class LocalDocumentStore extends LocalStoreView {
     if (options.indexedDbName || options.syncChannelName) {
       core.ready = attachBrowserBackends(core, options);
     }
-    if (options.currentUserId) {
+    if (options.rules) {
+      core.rules = options.rules;
+    } else if (options.currentUserId) {
       const opened = core.ready;
       const rules = loadFirestoreRules().then(
         (loaded) => void (core.rules = loaded),
