@@ -67,8 +67,10 @@ describe("local backend in the browser", () => {
         const local = window.nutriviaLocal;
         if (!local) throw new Error("no local backend");
         const { uid } = await local.auth.signInAs("+33612345678");
-        await local.storage.put(`users/${uid}/picture`, Uint8Array.from(png), "image/png");
-        await local.storage.put(`users/${uid}/voice.wav`, Uint8Array.from(wav), "audio/wav");
+        // Written as the back office would: the patient's own uploads are JPEG pictures only.
+        const files = local.admin.storage;
+        await files.put(`users/${uid}/picture`, Uint8Array.from(png), "image/png");
+        await files.put(`users/${uid}/voice.wav`, Uint8Array.from(wav), "audio/wav");
         return uid;
       },
       { png: PNG, wav: silentWav() },

@@ -1,5 +1,5 @@
 // The access scenarios against the deployable rules, in the Firebase emulator (npm run test:rules):
-// firestore.rules and storage.rules must answer as the local policy does.
+// the real rules engine must answer as the embedded backend's evaluator does in npm test.
 import { readFileSync } from "node:fs";
 import {
   assertFails,
@@ -17,23 +17,24 @@ import {
   query,
   runTransaction,
   setDoc,
+  writeBatch,
   Timestamp as FirebaseTimestamp,
   updateDoc,
   where,
   type DocumentData as FirebaseData,
   type Firestore,
 } from "firebase/firestore";
-import { getBytes, ref, uploadBytes, type FirebaseStorage } from "firebase/storage";
+import { deleteObject, getBytes, ref, uploadBytes, type FirebaseStorage } from "firebase/storage";
 import { afterAll, beforeAll, beforeEach, describe, it } from "vitest";
 import { Timestamp, type DocumentData, type DocumentValue } from "../src/platform/document-store";
 import {
-  ACCESS_SCENARIOS,
-  SCENARIO_FIXTURES,
-  STORAGE_SCENARIOS,
+  accessScenarioTable,
   type AccessScenario,
 } from "../src/platform/local/store/access-scenarios";
 
 let env: RulesTestEnvironment;
+// The emulator judges at its own time: the table's dates follow it.
+const table = accessScenarioTable(Date.now());
 
 function toFirebase(value: DocumentValue): unknown {
   if (value instanceof Timestamp) return new FirebaseTimestamp(value.seconds, value.nanoseconds);
@@ -62,12 +63,15 @@ beforeEach(async () => {
   await env.clearFirestore();
   await env.withSecurityRulesDisabled(async (context) => {
     const db = context.firestore() as unknown as Firestore;
-    for (const [path, data] of Object.entries(SCENARIO_FIXTURES)) {
+    for (const [path, data] of Object.entries(table.fixtures)) {
       await setDoc(doc(db, path), toFirebaseData(data));
     }
     const storage = context.storage() as unknown as FirebaseStorage;
-    await uploadBytes(ref(storage, "users/u1/avatar.jpg"), Uint8Array.of(1));
-    await uploadBytes(ref(storage, "avatars/01.svg"), Uint8Array.of(1));
+    for (const path of table.files) {
+      await uploadBytes(ref(storage, path), Uint8Array.of(0xff, 0xd8), {
+        contentType: "image/jpeg",
+      });
+    }
   });
 });
 
@@ -101,12 +105,21 @@ function run(db: Firestore, scenario: AccessScenario): Promise<unknown> {
     }
     case "delete":
       return deleteDoc(doc(db, operation.path));
+    case "batch": {
+      const batch = writeBatch(db);
+      for (const write of operation.writes) {
+        const target = doc(db, write.path);
+        if (write.kind === "set") batch.set(target, toFirebaseData(write.data));
+        else if (write.kind === "update") batch.update(target, toFirebaseData(write.data));
+        else batch.delete(target);
+      }
+      return batch.commit();
+    }
   }
 }
 
 describe("firestore.rules", () => {
-  const shared = ACCESS_SCENARIOS.filter((scenario) => !scenario.localOnly);
-  it.each(shared.map((scenario) => [scenario.name, scenario] as const))(
+  it.each(table.scenarios.map((scenario) => [scenario.name, scenario] as const))(
     "%s",
     async (_name, scenario) => {
       const attempt = run(database(scenario.user), scenario);
@@ -116,7 +129,7 @@ describe("firestore.rules", () => {
 });
 
 describe("storage.rules", () => {
-  it.each(STORAGE_SCENARIOS.map((scenario) => [scenario.name, scenario] as const))(
+  it.each(table.storage.map((scenario) => [scenario.name, scenario] as const))(
     "%s",
     async (_name, scenario) => {
       const context =
@@ -124,8 +137,15 @@ describe("storage.rules", () => {
           ? env.unauthenticatedContext()
           : env.authenticatedContext(scenario.user);
       const target = ref(context.storage() as unknown as FirebaseStorage, scenario.path);
+      const upload = scenario.upload ?? { size: 1, contentType: "image/jpeg" };
       const attempt: Promise<unknown> =
-        scenario.operation === "read" ? getBytes(target) : uploadBytes(target, Uint8Array.of(2));
+        scenario.operation === "read"
+          ? getBytes(target)
+          : scenario.operation === "delete"
+            ? deleteObject(target)
+            : uploadBytes(target, new Uint8Array(upload.size), {
+                contentType: upload.contentType,
+              });
       await (scenario.allowed ? assertSucceeds(attempt) : assertFails(attempt));
     },
   );

@@ -29,7 +29,14 @@ describe("ConversationRepository", () => {
     f = await repositoryFixture();
     repository = new ConversationRepository(f.store, f.clock);
     await f.seed({
-      "patients/p1": { userId: "u1", isActive: true, dietId: "d1" },
+      "patients/p1": {
+        userId: "u1",
+        isActive: true,
+        dietId: "d1",
+        firstName: "Camille",
+        lastName: "Martin",
+      },
+      "dietitians_profiles/d1": { firstName: "Anne", lastName: "Durand" },
       "conversations/c1": conversation("p1", "u1", "2024-03-01T10:00:00"),
       "conversations/c2": conversation("p1", "u1", "2024-03-03T10:00:00"),
       "conversations/c3": conversation("p1", "u1", "2024-03-02T10:00:00"),
@@ -54,12 +61,10 @@ describe("ConversationRepository", () => {
         subject: "Question",
         createdAt: f.clock.now(),
         updatedAt: f.clock.now(),
-        patient: new UserConversationEntity({
-          id: "p1",
-          userId: "u1",
-          firstName: "Camille",
-          lastName: "Martin",
-        }),
+        patient: UserConversationEntity.fromPatient(
+          new PatientEntity({ id: "p1", userId: "u1", firstName: "Camille", lastName: "Martin" }),
+          f.clock.now(),
+        ),
         dietitian: new UserConversationEntity(dietitian),
       }),
     );

@@ -35,10 +35,10 @@ describe("EncouragementRepository", () => {
   });
 
   it("stores a reaction and stamps the time, leaving the rest", async () => {
-    await repository.update("p1", new EncouragementEntity({ id: "morning", reaction: "❤️" }));
+    await repository.update("p1", new EncouragementEntity({ id: "morning", reaction: "🥳" }));
     expect(await f.read("patients/p1/encouragements/morning")).toEqual({
       ...encouragement("2024-10-27T00:00:00"),
-      reaction: "❤️",
+      reaction: "🥳",
       updatedAt: Timestamp.fromDate(f.clock.now()),
     });
   });

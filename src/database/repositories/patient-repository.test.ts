@@ -293,7 +293,7 @@ describe("PatientRepository", () => {
       await repository.switchActivePatient({
         oldPatientId: "old",
         newPatientId: "new",
-        avatarUrl: "a.png",
+        avatarUrl: "/demo/avatars/02.svg",
       });
       const now = Timestamp.fromDate(f.clock.now());
       expect(await f.read("patients/old")).toEqual({
@@ -306,7 +306,7 @@ describe("PatientRepository", () => {
         userId: "u1",
         isActive: true,
         accountStatus: "FINALIZED",
-        avatarUrl: "a.png",
+        avatarUrl: "/demo/avatars/02.svg",
         updatedAt: now,
       });
     });

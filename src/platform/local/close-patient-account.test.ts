@@ -108,16 +108,45 @@ describe("patient-closePatientAccount on the demo", () => {
 
     const files = await platform.admin.storage.listTree();
     expect(
-      files.filter(
-        (f) =>
-          f.includes(uid) ||
-          f.includes(PATIENT) ||
-          f.includes("c-camille") ||
-          f.startsWith("dietitian-media/"),
-      ),
+      files.filter((f) => f.includes(uid) || f.includes(PATIENT) || f.includes("c-camille")),
     ).toEqual([]);
+    // A file outside the user's folders stays, though a message of the user names it.
+    expect(files).toContain("dietitian-media/voice-1.m4a");
     expect(files.some((f) => f.startsWith("avatars/"))).toBe(true);
     expect(platform.auth.currentUser()).toBeNull();
+  });
+
+  it("deletes no file that a message merely names", async () => {
+    const platform = await camilleWithEverything();
+    const uid = localUserIdFor(CAMILLE);
+    const store = platform.admin.store;
+    const storage = platform.admin.storage;
+    const others = [
+      `patients/${DEMO_IDS.patientLea}/documents/bilan.pdf`,
+      "users/someone-else/picture",
+      "users/someone-else/diaries/d1/a.jpg",
+    ];
+    for (const path of others) await storage.put(path, Uint8Array.of(1), "image/jpeg");
+    const avatars = await storage.listTree("avatars");
+    expect(avatars.length).toBeGreaterThan(0);
+    const named = [...others, ...avatars, `users/${uid}/../someone-else/picture`];
+    for (const [i, resourcePath] of named.entries()) {
+      await store.setDoc(store.doc(`conversations/c-camille/messages/x${i}`), {
+        hasMedia: true,
+        resourcePath,
+        senderId: PATIENT,
+      });
+    }
+    await store.setDoc(store.doc("shared_documents/named"), {
+      patientUserId: uid,
+      path: others[0],
+    });
+
+    await platform.functions.call("patient-closePatientAccount");
+
+    const files = await storage.listTree();
+    for (const path of [...others, ...avatars]) expect(files, path).toContain(path);
+    expect(files.filter((f) => f.includes(uid))).toEqual([]);
   });
 
   it("can run again after an interruption and finishes the work", async () => {

@@ -17,7 +17,9 @@ import { LocalStorageValue, MemoryValue, type PersistentValue } from "./persiste
 import { BroadcastPushBus, MemoryPushBus, type PushBus } from "./push-bus";
 import { RecordedNotificationSchedule } from "./reminders/recorded-notification-schedule";
 import { onFireRequest, publishSchedule } from "./reminders/scheduled-notifications-channel";
-import { OwnFilesAccessPolicy } from "./storage-access-policy";
+import { loadStorageRules } from "./rules/load-rules";
+import type { RulesStorageAccessOptions } from "./rules/storage-rules-access";
+import type { StorageAccessPolicy } from "./local-file-storage";
 import { LocalDocumentStore, type LocalDocumentStoreOptions } from "./store/local-document-store";
 import { loadChunk } from "../../utils/chunk-load";
 
@@ -69,6 +71,8 @@ export interface LocalPlatformParts {
   readonly launchAddress: ReturnType<typeof browserLaunchAddress> | null;
   readonly authDelayMs: number;
   readonly seed?: (admin: LocalAdmin) => Promise<void>;
+  /** storage.rules for the signed-in user; by default loaded on the first file request. */
+  readonly storageAccess?: (options: RulesStorageAccessOptions) => StorageAccessPolicy;
 }
 
 /** The backend parts held in memory: nothing outlives the process, and no browser is needed. */
@@ -149,11 +153,19 @@ export function assembleLocalPlatform(parts: LocalPlatformParts): LocalPlatform 
     responseDelayMs: parts.authDelayMs,
   });
   const currentUserId = (): string | null => auth.currentUser()?.uid ?? null;
-  const store = new LocalDocumentStore({ ...parts.storeOptions, currentUserId });
+  const store = new LocalDocumentStore({
+    ...parts.storeOptions,
+    currentUserId,
+    clock: device.clock,
+  });
   const adminStore = store.asAdmin();
+  const storageAccess =
+    parts.storageAccess ??
+    ((options: RulesStorageAccessOptions) =>
+      lazyPort(() => loadStorageRules(options), ["checkRead", "checkWrite"]));
   const storage = new LocalFileStorage({
     blobs: parts.blobs,
-    access: new OwnFilesAccessPolicy({ currentUserId, adminStore }),
+    access: storageAccess({ currentUserId, adminStore, clock: device.clock }),
     clock: device.clock,
   });
   const adminStorage = storage.asAdmin();

@@ -2,11 +2,22 @@ import { systemClock, type Clock } from "../clock";
 import { FileStorageError, type FileStorage, type StoredFileRef } from "../file-storage";
 import type { FileBlobStore, StoredFileEntry } from "./file-blob-store";
 
+/** What the access rules know of a file (request.resource, resource). */
+export interface StoredFileFacts {
+  readonly size: number;
+  readonly contentType: string;
+}
+
 /** Who may do what with a path; absent means the administrator (seed, simulator, functions). */
 export interface StorageAccessPolicy {
   /** Rejects with "unauthenticated" or "unauthorized" when the signed-in user may not. */
-  checkRead(path: string): Promise<void>;
-  checkWrite(path: string): Promise<void>;
+  checkRead(path: string, kind: "get" | "list"): Promise<void>;
+  /** `existing`: the file stored there now; `upload`: the new file, null for a deletion. */
+  checkWrite(
+    path: string,
+    existing: StoredFileFacts | null,
+    upload: StoredFileFacts | null,
+  ): Promise<void>;
 }
 
 export interface LocalFileStorageOptions {
@@ -68,10 +79,14 @@ export class LocalFileStorage implements FileStorage {
     if (!(bytes instanceof Uint8Array)) {
       throw new FileStorageError("invalid-argument", "File contents must be bytes");
     }
-    await this._access?.checkWrite(fullPath);
+    const type = typeof contentType === "string" ? contentType : "application/octet-stream";
+    await this._access?.checkWrite(fullPath, await this._facts(fullPath), {
+      size: bytes.length,
+      contentType: type,
+    });
     await this._blobs.put({
       path: fullPath,
-      contentType: typeof contentType === "string" ? contentType : "application/octet-stream",
+      contentType: type,
       size: bytes.length,
       updatedMillis: this._clock.now().getTime(),
       bytes: bytes.slice(),
@@ -82,7 +97,7 @@ export class LocalFileStorage implements FileStorage {
 
   async getDownloadUrl(path: string): Promise<string> {
     const fullPath = this._filePath(path);
-    await this._access?.checkRead(fullPath);
+    await this._access?.checkRead(fullPath, "get");
     const entry = await this._blobs.get(fullPath);
     if (!entry) throw new FileStorageError("object-not-found", `No file at ${fullPath}`);
     return downloadUrlOf(entry);
@@ -90,7 +105,7 @@ export class LocalFileStorage implements FileStorage {
 
   async delete(path: string): Promise<void> {
     const fullPath = this._filePath(path);
-    await this._access?.checkWrite(fullPath);
+    await this._access?.checkWrite(fullPath, await this._facts(fullPath), null);
     if (!(await this._blobs.delete(fullPath))) {
       throw new FileStorageError("object-not-found", `No file at ${fullPath}`);
     }
@@ -98,7 +113,7 @@ export class LocalFileStorage implements FileStorage {
 
   async list(folder: string): Promise<StoredFileRef[]> {
     const normalized = normalizeStoragePath(folder);
-    await this._access?.checkRead(normalized === "" ? "" : normalized + "/");
+    await this._access?.checkRead(normalized, "list");
     const prefix = normalized === "" ? "" : normalized + "/";
     const entries = await this._blobs.listPrefix(prefix);
     return entries
@@ -109,7 +124,7 @@ export class LocalFileStorage implements FileStorage {
   /** Registers a file shipped with the app (public/demo/...) under a storage path. */
   async registerStaticFile(path: string, url: string, contentType: string): Promise<StoredFileRef> {
     const fullPath = this._filePath(path);
-    await this._access?.checkWrite(fullPath);
+    await this._access?.checkWrite(fullPath, await this._facts(fullPath), { size: 0, contentType });
     await this._blobs.put({
       path: fullPath,
       contentType,
@@ -126,8 +141,8 @@ export class LocalFileStorage implements FileStorage {
     const normalized = normalizeStoragePath(folder);
     if (normalized === "")
       throw new FileStorageError("invalid-argument", "Refusing to empty the root");
-    await this._access?.checkWrite(normalized + "/");
     const entries = await this._blobs.listPrefix(normalized + "/");
+    for (const entry of entries) await this._access?.checkWrite(entry.path, entry, null);
     for (const entry of entries) await this._blobs.delete(entry.path);
     return entries.length;
   }
@@ -135,7 +150,7 @@ export class LocalFileStorage implements FileStorage {
   /** Deletes one file when it exists; answers whether it did. */
   async removeFile(path: string): Promise<boolean> {
     const fullPath = this._filePath(path);
-    await this._access?.checkWrite(fullPath);
+    await this._access?.checkWrite(fullPath, await this._facts(fullPath), null);
     return this._blobs.delete(fullPath);
   }
 
@@ -143,8 +158,14 @@ export class LocalFileStorage implements FileStorage {
   async listTree(folder = ""): Promise<string[]> {
     const normalized = normalizeStoragePath(folder);
     const prefix = normalized === "" ? "" : normalized + "/";
-    await this._access?.checkRead(prefix);
+    await this._access?.checkRead(normalized, "list");
     return (await this._blobs.listPrefix(prefix)).map((entry) => entry.path);
+  }
+
+  private async _facts(path: string): Promise<StoredFileFacts | null> {
+    if (!this._access) return null;
+    const entry = await this._blobs.get(path);
+    return entry ? { size: entry.size, contentType: entry.contentType } : null;
   }
 
   private _filePath(path: string): string {

@@ -24,9 +24,16 @@ export const PATIENT_SUB_COLLECTIONS = [
  */
 const USER_COLLECTION_GROUPS = [["notifications", "userId"]] as const;
 
-/** A stored file's path named by a record; anything else (absent, empty, an address) is none. */
-function addStoragePath(paths: Set<string>, value: unknown): void {
-  if (typeof value === "string" && value !== "" && !value.includes(":")) paths.add(value);
+/**
+ * A stored file's path named by a record, kept only when it lies inside one of the user's own
+ * folders: a record names any text, and naming a file makes it nobody's to delete.
+ */
+function addOwnStoragePath(paths: Set<string>, value: unknown, folders: readonly string[]): void {
+  if (typeof value !== "string" || value === "" || value.includes(":")) return;
+  const segments = value.split("/").filter((s) => s !== "");
+  if (segments.some((s) => s === "." || s === "..")) return;
+  const path = segments.join("/");
+  if (folders.some((folder) => path.startsWith(`${folder}/`))) paths.add(path);
 }
 
 /** The store's own batch limit. */
@@ -136,9 +143,10 @@ export class LocalFunctionsClient implements FunctionsClient {
    * Removes everything of the user: the patient records with their sub-collections (diaries,
    * trackers, series, encouragements, notifications), whatever else of the user the collection
    * groups still hold, the conversations with their messages, the documents shared with them,
-   * every stored file (pictures, attachments, shared files), then the user itself. Records go
-   * first and files after, parents last: an interrupted closing can be run again and finds
-   * what is left.
+   * the user's own folders ("users/{uid}", its patient records' and conversations' folders) with
+   * the files its records name inside them, then the user itself. A file elsewhere stays, whatever
+   * a record names. Records go first and files after, parents last: an interrupted closing can be
+   * run again and finds what is left.
    */
   private async _closePatientAccount(user: AuthUser): Promise<null> {
     const store = this.options.adminStore;
@@ -155,6 +163,11 @@ export class LocalFunctionsClient implements FunctionsClient {
 
     const children = new Map<string, DocumentReference>();
     const filePaths = new Set<string>();
+    const ownFolders = [
+      `users/${user.uid}`,
+      ...patients.docs.map((d) => `patients/${d.id}`),
+      ...conversations.docs.map((d) => `conversations/${d.id}`),
+    ];
     const keep = (docs: readonly QueryDocumentSnapshot[]) => {
       for (const doc of docs) children.set(doc.ref.path, doc.ref);
     };
@@ -170,9 +183,13 @@ export class LocalFunctionsClient implements FunctionsClient {
     for (const conversation of conversations.docs) {
       const messages = await store.getDocs(conversation.ref.collection("messages"));
       keep(messages.docs);
-      for (const message of messages.docs) addStoragePath(filePaths, message.data().resourcePath);
+      for (const message of messages.docs) {
+        addOwnStoragePath(filePaths, message.data().resourcePath, ownFolders);
+      }
     }
-    for (const document of sharedDocuments.docs) addStoragePath(filePaths, document.data().path);
+    for (const document of sharedDocuments.docs) {
+      addOwnStoragePath(filePaths, document.data().path, ownFolders);
+    }
 
     const refs = [
       ...children.values(),
@@ -183,11 +200,7 @@ export class LocalFunctionsClient implements FunctionsClient {
     await this._inBatches(refs, (batch, ref) => batch.delete(ref));
 
     for (const path of filePaths) await storage.removeFile(path);
-    await storage.removeTree(`users/${user.uid}`);
-    for (const patient of patients.docs) await storage.removeTree(`patients/${patient.id}`);
-    for (const conversation of conversations.docs) {
-      await storage.removeTree(`conversations/${conversation.id}`);
-    }
+    for (const folder of ownFolders) await storage.removeTree(folder);
     await this.options.auth.deleteCurrentUser();
     return null;
   }

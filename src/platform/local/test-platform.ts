@@ -15,6 +15,8 @@ import {
   parseIndexConfig,
   type FirestoreIndexConfig,
 } from "./store/index-config";
+import { firestoreRulesAccess } from "./rules/firestore-rules-access";
+import { RulesStorageAccess } from "./rules/storage-rules-access";
 import { TestClock } from "./test-clock";
 import { FakeAudioPlayer } from "./testing/fake-audio-player";
 import {
@@ -120,9 +122,14 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   const platform = assembleLocalPlatform({
     device,
     smsCode: options.smsCode ?? "123456",
-    storeOptions: { indexes: options.indexCheck === false ? null : repositoryIndexesSync() },
+    storeOptions: {
+      indexes: options.indexCheck === false ? null : repositoryIndexesSync(),
+      rules: firestoreRulesAccess(),
+    },
     ...inMemoryBackendParts(),
     seed: options.seed,
+    // Loaded now: a test's fake timers must not meet a chunk still loading.
+    storageAccess: (access) => new RulesStorageAccess(access),
   });
   return {
     ...platform,

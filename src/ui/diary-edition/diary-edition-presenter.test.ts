@@ -121,7 +121,11 @@ async function giveStoredEntry(id = "d1"): Promise<DiaryEntity> {
   const directory = `users/${uid}/diaries/${id}`;
   const pictures = [];
   for (const name of ["a.jpg", "b.jpg"]) {
-    const ref = await platform.admin.storage.put(`${directory}/${name}`, Uint8Array.of(1), "x");
+    const ref = await platform.admin.storage.put(
+      `${directory}/${name}`,
+      Uint8Array.of(1),
+      "image/jpeg",
+    );
     const url = await platform.admin.storage.getDownloadUrl(ref.fullPath);
     pictures.push(new DiaryPictureEntity({ path: ref.fullPath, url }));
   }

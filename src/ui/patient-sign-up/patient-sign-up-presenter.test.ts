@@ -123,11 +123,11 @@ beforeEach(async () => {
   for (const name of ["a1.svg", "a2.svg", "a3.svg"]) {
     await platform.admin.storage.registerStaticFile(
       `avatars/${name}`,
-      `/av/${name}`,
+      `/demo/avatars/${name}`,
       "image/svg+xml",
     );
   }
-  avatars = ["/av/a1.svg", "/av/a2.svg", "/av/a3.svg"];
+  avatars = ["/demo/avatars/a1.svg", "/demo/avatars/a2.svg", "/demo/avatars/a3.svg"];
   await patientRecord();
   view = new FakeSignUpView();
   vm = new PatientSignUpViewModel();
@@ -199,7 +199,7 @@ describe("the four steps", () => {
       gender: "NB",
       birthday: Timestamp.fromDate(new Date(1994, 5, 14)),
       consultationReason: "Mieux manger le soir",
-      avatarUrl: "/av/a1.svg",
+      avatarUrl: "/demo/avatars/a1.svg",
       phoneNumber: LEA,
       email: "lea.bernard@exemple.fr",
       dietId: "diet-claire",
@@ -222,7 +222,10 @@ describe("the four steps", () => {
     expect(vm.avatarIndex.value).toBe(2);
     await presenter.onNextTap("avatar-step");
     await finishFromInformation();
-    expect(await stored()).toMatchObject({ avatarUrl: "/av/a3.svg", accountStatus: "FINALIZED" });
+    expect(await stored()).toMatchObject({
+      avatarUrl: "/demo/avatars/a3.svg",
+      accountStatus: "FINALIZED",
+    });
   });
 
   it("ignores a second tap that lands on the next step: no step is skipped, nothing is saved early", async () => {
@@ -240,7 +243,7 @@ describe("the four steps", () => {
 
 describe("a record that already carries an avatar", () => {
   beforeEach(async () => {
-    await patientRecord({ avatarUrl: "/av/from-earlier.svg" });
+    await patientRecord({ avatarUrl: "/demo/avatars/from-earlier.svg" });
     await loaded();
   });
 
@@ -252,7 +255,7 @@ describe("a record that already carries an avatar", () => {
     ]);
     await finishFromInformation();
     expect(await stored()).toMatchObject({
-      avatarUrl: "/av/from-earlier.svg",
+      avatarUrl: "/demo/avatars/from-earlier.svg",
       accountStatus: "FINALIZED",
     });
   });
@@ -357,7 +360,7 @@ describe("the patient's own picture", () => {
     presenter.onAvatarChanged(1);
     await presenter.onNextTap("avatar-step");
     await finishFromInformation();
-    expect(await stored()).toMatchObject({ avatarUrl: "/av/a2.svg" });
+    expect(await stored()).toMatchObject({ avatarUrl: "/demo/avatars/a2.svg" });
     expect(platform.imageCodec.conversions).toEqual([]);
   });
 });

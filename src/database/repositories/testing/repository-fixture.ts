@@ -1,4 +1,4 @@
-// Test support: a local store as the cloud project runs it (index check and access policy on),
+// Test support: a local store as the cloud project runs it (index check and access rules on),
 // an administrator view to lay out fixtures, and a clock the test moves.
 import type { DocumentData, DocumentStore } from "../../../platform/document-store";
 import { loadRepositoryIndexes } from "../../../platform/local/store/index-config";
@@ -22,16 +22,19 @@ export async function repositoryFixture(
   options: { userId?: string | null; now?: Date } = {},
 ): Promise<RepositoryFixture> {
   let userId = options.userId === undefined ? "u1" : options.userId;
+  // The store's rules take the server's time from the same clock as the app's writes.
+  const clock = new TestClock(options.now ?? new Date("2024-03-03T14:27:00"));
   const store = new LocalDocumentStore({
     currentUserId: () => userId,
     indexes: await loadRepositoryIndexes(),
+    clock,
   });
   await store.ready();
   const admin = store.asAdmin();
   return {
     store,
     admin,
-    clock: new TestClock(options.now ?? new Date("2024-03-03T14:27:00")),
+    clock,
     signIn(next) {
       userId = next;
     },

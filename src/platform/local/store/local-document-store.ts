@@ -3,6 +3,7 @@
 // the composite-index requirement and the access rules the cloud project would enforce.
 import {
   StoreError,
+  Timestamp,
   type CollectionReference,
   type DocumentData,
   type DocumentReference,
@@ -15,7 +16,9 @@ import {
   type Unsubscribe,
   type WriteBatch,
 } from "../../document-store";
-import { checkDocumentRead, checkQueryAccess, checkWriteAccess } from "./access-policy";
+import { systemClock, type Clock } from "../../clock";
+import type { FirestoreRulesAccess } from "../rules/firestore-rules-access";
+import { loadFirestoreRules } from "../rules/load-rules";
 import {
   StoreEngine,
   type DocumentChange,
@@ -45,8 +48,12 @@ import {
 } from "./writes";
 
 export interface LocalDocumentStoreOptions {
-  /** Signed-in user for the access policy. Absent: no policy (engine-only tests). */
+  /** Signed-in user for the access rules (firestore.rules). Absent: no rules (engine-only tests). */
   currentUserId?: () => string | null;
+  /** The server's time for the access rules (request.time); the system clock by default. */
+  clock?: Clock;
+  /** The access rules already loaded (Node tests); absent: loaded with the store. */
+  rules?: FirestoreRulesAccess;
   /** Parsed firestore.indexes.json ({ indexes, fieldOverrides }); absent/null: index check off. */
   indexes?: FirestoreIndexConfig | null;
   /** Browser only: IndexedDB database name for persistence; absent: memory only. */
@@ -88,6 +95,8 @@ export class StoreCore {
   readonly sinks: CommitSink[] = [];
   readonly closers: (() => void)[] = [];
   persistence: CommitPersistence | null = null;
+  /** firestore.rules, loaded with the store when a user's view needs them. */
+  rules: FirestoreRulesAccess | null = null;
   /** Records of the persisted data that could not be read and were set aside at start. */
   setAside: readonly SetAsideRecord[] = [];
   /** The persisted database held data when it was opened (readable or not). */
@@ -96,7 +105,10 @@ export class StoreCore {
   writesRefused: WritesRefusedReason | null = null;
   ready: Promise<void> = Promise.resolve();
 
-  constructor(readonly indexes: FirestoreIndexConfig | null) {}
+  constructor(
+    readonly indexes: FirestoreIndexConfig | null,
+    readonly clock: Clock = systemClock,
+  ) {}
 
   /**
    * Applies a commit; the promise settles once it is persisted. When it cannot be persisted,
@@ -369,7 +381,7 @@ export class LocalStoreView implements DocumentStore {
       const result = await fn(tx);
       let saved: Promise<void>;
       try {
-        saved = this.commitNow(writes, true, () => {
+        saved = this.commitNow(writes, () => {
           if (conflict) throw new TransactionConflict();
           for (const [path, seen] of reads) {
             if (this.core.engine.get(path) !== seen) throw new TransactionConflict();
@@ -396,29 +408,37 @@ export class LocalStoreView implements DocumentStore {
   private readDocument(path: string): DocumentSnapshot {
     const stored = this.core.engine.get(path);
     const uid = this.policyUser();
-    if (uid !== undefined) checkDocumentRead(path, stored?.data ?? null, uid, this.reader());
+    if (uid !== undefined) {
+      this.rules().checkRead(path, stored?.data ?? null, uid, this.now(), this.stored);
+    }
     return new LocalDocumentSnapshot(new LocalDocumentReference(path.split("/")), stored);
   }
 
   private checkQuery(plan: QueryPlan): void {
     if (this.core.indexes) checkIndexes(plan, this.core.indexes);
     const uid = this.policyUser();
-    if (uid !== undefined) checkQueryAccess(plan, uid, this.reader());
+    if (uid !== undefined) this.rules().checkQuery(plan, uid, this.now(), this.stored);
   }
 
-  /** undefined: no policy applies; null: nobody is signed in. */
+  /** The rules, or a refusal when they could not be loaded (access fails closed). */
+  private rules(): FirestoreRulesAccess {
+    if (this.core.rules === null) {
+      throw new StoreError("unavailable", "The access rules could not be loaded");
+    }
+    return this.core.rules;
+  }
+
+  /** undefined: no rules apply; null: nobody is signed in. */
   private policyUser(): string | null | undefined {
     return this.currentUserId === null ? undefined : this.currentUserId();
   }
 
-  private reader(overlay?: Map<string, DocumentData | null>) {
-    return {
-      get: (path: string): DocumentData | null => {
-        if (overlay?.has(path)) return overlay.get(path) ?? null;
-        return this.core.engine.get(path)?.data ?? null;
-      },
-    };
+  private now(): Timestamp {
+    return Timestamp.fromDate(this.core.clock.now());
   }
+
+  private readonly stored = (path: string): DocumentData | null =>
+    this.core.engine.get(path)?.data ?? null;
 
   private async commitWrites(writes: readonly PendingWrite[]): Promise<void> {
     await this.core.ready;
@@ -426,11 +446,7 @@ export class LocalStoreView implements DocumentStore {
   }
 
   /** Resolves, checks and applies writes in one synchronous step, so a commit is atomic. */
-  private commitNow(
-    writes: readonly PendingWrite[],
-    inTransaction = false,
-    precondition?: () => void,
-  ): Promise<void> {
+  private commitNow(writes: readonly PendingWrite[], precondition?: () => void): Promise<void> {
     if (writes.length > STORE_LIMITS.maxWrites) {
       throw new StoreError(
         "invalid-argument",
@@ -439,16 +455,24 @@ export class LocalStoreView implements DocumentStore {
     }
     precondition?.();
     const overlay = new Map<string, DocumentData | null>();
-    const uid = this.policyUser();
-    const reader = this.reader(overlay);
     for (const write of writes) {
-      const before = reader.get(write.path);
+      const before = overlay.has(write.path)
+        ? (overlay.get(write.path) ?? null)
+        : this.stored(write.path);
       const after = resolveWrite(write, before);
       if (after !== null) checkDocumentSize(write.path, after);
-      if (uid !== undefined) {
-        checkWriteAccess(write.path, before, after, uid, reader, inTransaction);
-      }
       overlay.set(write.path, after);
+    }
+    const uid = this.policyUser();
+    if (uid !== undefined) {
+      // Once per document written, as the cloud store judges a batch.
+      const afterBatch = (path: string) =>
+        overlay.has(path) ? (overlay.get(path) ?? null) : this.stored(path);
+      const now = this.now();
+      for (const [path, after] of overlay) {
+        const write = { path, before: this.stored(path), after };
+        this.rules().checkWrite(write, uid, now, this.stored, afterBatch);
+      }
     }
     return this.core.commit([...overlay].map(([path, data]) => ({ path, data })));
   }
@@ -458,11 +482,21 @@ export class LocalDocumentStore extends LocalStoreView {
   private readonly admin: LocalStoreView;
 
   constructor(options: LocalDocumentStoreOptions = {}) {
-    const core = new StoreCore(options.indexes ?? null);
+    const core = new StoreCore(options.indexes ?? null, options.clock);
     super(core, options.currentUserId ?? null);
     this.admin = new LocalStoreView(core, null);
     if (options.indexedDbName || options.syncChannelName) {
       core.ready = attachBrowserBackends(core, options);
+    }
+    if (options.rules) {
+      core.rules = options.rules;
+    } else if (options.currentUserId) {
+      const opened = core.ready;
+      const rules = loadFirestoreRules().then(
+        (loaded) => void (core.rules = loaded),
+        (error: unknown) => console.error("The access rules could not be loaded", error),
+      );
+      core.ready = Promise.all([opened, rules]).then(() => undefined);
     }
   }
 
