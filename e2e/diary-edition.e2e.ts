@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoSeriousAxeViolations } from "./support/axe";
 import { PRODUCT_PALETTE_SELECTORS } from "./support/palette-axe";
-import { type PhoneProfile } from "./support/browser";
+import { phoneNow, type PhoneProfile } from "./support/browser";
 import { expectTopRoute, signIn } from "./support/sign-in";
 import { scenarioPhones } from "./support/scenario-phones";
 
@@ -92,9 +92,9 @@ const dayLabel = new Intl.DateTimeFormat("fr-FR", {
   month: "long",
 });
 
-/** Two days ago at local midnight: a past day of the calendar strip. */
-function pastDay(): Date {
-  const now = new Date();
+/** Two days before the phone's today, at local midnight: a past day of the calendar strip. */
+async function pastDay(page: Page): Promise<Date> {
+  const now = await phoneNow(page);
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() - 2);
 }
 
@@ -150,7 +150,7 @@ async function openEntryActions(page: Page, text: string): Promise<void> {
 describe("diary editor", () => {
   it("adds a meal with a picture and a scale on a past day, changes it, then deletes it", async () => {
     const page = await signedIn("pixel7");
-    const day = pastDay();
+    const day = await pastDay(page);
     await showDay(page, day);
     await expectNoSeriousAxeViolations(page);
 

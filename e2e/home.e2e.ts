@@ -33,7 +33,7 @@ async function expectAccessible(page: Page): Promise<void> {
 }
 
 async function journal(profile: PhoneProfile = "pixel7"): Promise<Page> {
-  const context = await phones.open(profile, { afternoon: true });
+  const context = await phones.open(profile);
   const page = await context.newPage();
   await signIn(page);
   await page.getByTestId("HomeContent").or(page.getByTestId("NoDiaryComponent")).waitFor();

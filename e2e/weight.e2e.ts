@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoSeriousAxeViolations } from "./support/axe";
 import { PRODUCT_PALETTE_SELECTORS } from "./support/palette-axe";
-import { type PhoneProfile } from "./support/browser";
+import { phoneNow, type PhoneProfile } from "./support/browser";
 import { expectTopRoute, signIn } from "./support/sign-in";
 import { SCREENSHOTS, scenarioPhones } from "./support/scenario-phones";
 
@@ -143,7 +143,7 @@ describe("weight", () => {
       await expectTopRoute(page, "weight-serie");
       const [stored] = await todaysWeights(page);
       expect(stored).toMatchObject({ value: 72.5, isPatientInput: true });
-      expect(Math.abs(stored.timestamp - Date.now())).toBeLessThan(60_000);
+      expect(Math.abs(stored.timestamp - (await phoneNow(page)).getTime())).toBeLessThan(60_000);
 
       await expect.poll(() => curve.getByTestId("AddWeightButton").isDisabled()).toBe(true);
       expect(await curve.textContent()).toContain("Vous avez déjà saisi un poids aujourd'hui");
