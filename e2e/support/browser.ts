@@ -107,8 +107,10 @@ export interface PhoneContextOptions {
   /**
    * Where the phone's clock starts, running on from there: the run's start (`phoneClockStart()`)
    * unless a scenario is about another instant. No scenario sees the machine's own date.
+   * "machine" leaves the browser's own clock, for benchmarks that time real work: the installed
+   * clock counts `performance.now()` in whole milliseconds and draws frames on its timers.
    */
-  readonly clock?: Date;
+  readonly clock?: Date | "machine";
 }
 
 /** A fresh phone context (its own storage): locale fr-FR, time zone Europe/Paris, a set clock. */
@@ -124,7 +126,9 @@ export async function newPhoneContext(
     baseURL: baseUrl(),
     serviceWorkers: options.serviceWorkers ?? "block",
   });
-  await context.clock.install({ time: options.clock ?? phoneClockStart() });
+  if (options.clock !== "machine") {
+    await context.clock.install({ time: options.clock ?? phoneClockStart() });
+  }
   return context;
 }
 
