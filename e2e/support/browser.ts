@@ -66,7 +66,7 @@ export const DEFAULT_PHONE_CLOCK = "2026-03-18T15:00";
 
 /**
  * The days that break calendars, each at 3 p.m. in Paris: the first and the last day of a month,
- * New Year's Day, the two days Paris changes its clocks, a 29 February. The demo writes nothing
+ * New Year's Day, the days Paris changes its clocks in 2026 and 2027, a 29 February. The demo writes nothing
  * later than the moment it is seeded, so an afternoon gives today's journal its entries.
  */
 export const EDGE_PHONE_CLOCKS = [
@@ -82,13 +82,32 @@ export const EDGE_PHONE_CLOCKS = [
 
 /**
  * A local time in Paris (`YYYY-MM-DDTHH:mm`) as an instant. The scenarios run with TZ set to
- * Europe/Paris, so a date-time without an offset reads as the phone's own wall clock.
+ * Europe/Paris, so a date-time without an offset reads as the phone's own wall clock; a day or an
+ * hour Paris does not have (30 February, 2:30 on the night the clocks go forward) is refused
+ * rather than moved.
  */
 export function parisTime(local: string): Date {
-  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2})?$/.test(local))
-    throw new Error(`not a local date-time (YYYY-MM-DDTHH:mm): ${local}`);
-  const time = new Date(local);
-  if (Number.isNaN(time.getTime())) throw new Error(`no such date: ${local}`);
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  if (zone !== "Europe/Paris") throw new Error(`the scenarios run in Europe/Paris, not ${zone}`);
+  const fields = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})$/.exec(local);
+  if (!fields) throw new Error(`not a local date-time (YYYY-MM-DDTHH:mm): ${local}`);
+  const [year, month, day, hour, minute] = fields.slice(1).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const time = new Date(year, month - 1, day, hour, minute);
+  const read = [
+    time.getFullYear(),
+    time.getMonth() + 1,
+    time.getDate(),
+    time.getHours(),
+    time.getMinutes(),
+  ];
+  if (read.join() !== [year, month, day, hour, minute].join())
+    throw new Error(`no such time in Paris: ${local}`);
   return time;
 }
 
