@@ -20,7 +20,7 @@ let page: Page;
 beforeAll(async () => {
   browser = await launchBrowser();
   ({ page: served, pictures } = await serveDayListPage());
-  const context = await newPhoneContext(browser, "pixel7");
+  const context = await newPhoneContext(browser, "pixel7", { clock: "machine" });
   page = await context.newPage();
   await page.goto(`${served.url}/index.html`);
   await page.waitForFunction(() => document.body.dataset.ready === "true");
@@ -46,7 +46,7 @@ async function measure(rate: number): Promise<DayListFigures> {
 }
 
 describe("day list", () => {
-  it("draws 30 entries within the budget at 4× CPU slowdown", async () => {
+  it(`times 30 entries from their data to the painted list at 1× and 4× CPU (budget ≤ ${BUDGET_MS} ms at 4×)`, async () => {
     const lines: string[] = [];
     for (const rate of [1, 4]) {
       const f = await measure(rate);

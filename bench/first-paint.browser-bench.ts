@@ -127,7 +127,7 @@ describe("first paint", () => {
   });
 
   it("first visit, no throttling: the splash, then onboarding", async () => {
-    const context = await newPhoneContext(browser, "pixel7");
+    const context = await newPhoneContext(browser, "pixel7", { clock: "machine" });
     try {
       const timings = await freshStart(await context.newPage(), VISITOR_CONTENT);
       const sentry = crashReportingRequests(timings);
@@ -144,7 +144,7 @@ describe("first paint", () => {
   });
 
   it(`warm start of a signed-in patient, no throttling, median of ${RELOADS} reloads`, async () => {
-    const context = await newPhoneContext(browser, "pixel7");
+    const context = await newPhoneContext(browser, "pixel7", { clock: "machine" });
     try {
       const page = await context.newPage();
       await signInCamille(page);

@@ -16,7 +16,7 @@ let page: Page;
 
 beforeAll(async () => {
   [browser, codecPage] = await Promise.all([launchBrowser(), serveCodecPage()]);
-  const context = await newPhoneContext(browser, "pixel7");
+  const context = await newPhoneContext(browser, "pixel7", { clock: "machine" });
   page = await context.newPage();
   await page.goto(`${codecPage.url}/index.html`);
   await page.waitForFunction(() => document.body.dataset.ready === "true");

@@ -19,7 +19,7 @@ let page: Page;
 beforeAll(async () => {
   browser = await launchBrowser();
   served = await serveJournalExportPage();
-  const context = await newPhoneContext(browser, "pixel7");
+  const context = await newPhoneContext(browser, "pixel7", { clock: "machine" });
   page = await context.newPage();
   await page.goto(`${served.url}/index.html`);
   await page.waitForFunction(() => document.body.dataset.ready === "true");

@@ -22,7 +22,7 @@ let page: Page;
 beforeAll(async () => {
   browser = await launchBrowser();
   served = await serveMessageThreadPage();
-  const context = await newPhoneContext(browser, "pixel7");
+  const context = await newPhoneContext(browser, "pixel7", { clock: "machine" });
   page = await context.newPage();
   await page.goto(`${served.url}/index.html`);
   await page.waitForFunction(() => document.body.dataset.ready === "true");
@@ -118,7 +118,7 @@ async function wheel(cdp: CDPSession): Promise<Scrolled> {
 }
 
 describe("message thread", () => {
-  it("opens, flings and grows a 2,000-message conversation within the budgets", async () => {
+  it(`times the opening, the flings and a new message of a 2,000-message conversation at 1× and 4× CPU (budgets at 4×: open ≤ ${OPEN_BUDGET_MS} ms, fling ≥ ${FLING_BUDGET_FPS} fps, new message ≤ ${NEW_MESSAGE_BUDGET_MS} ms)`, async () => {
     const lines: string[] = [];
     for (const rate of [1, 4]) {
       const { figures, flings, wheeled } = await throttled(rate, async (cdp) => {

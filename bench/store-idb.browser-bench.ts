@@ -17,7 +17,7 @@ let page: Page;
 
 beforeAll(async () => {
   [browser, served] = await Promise.all([launchBrowser(), servePage("local-store")]);
-  const context = await newPhoneContext(browser, "pixel7");
+  const context = await newPhoneContext(browser, "pixel7", { clock: "machine" });
   page = await context.newPage();
   await page.goto(`${served.url}/index.html`);
   await page.waitForFunction(() => document.body.dataset.ready === "true");

@@ -19,7 +19,7 @@ let page: Page;
 beforeAll(async () => {
   browser = await launchBrowser();
   served = await serveWeightChartPage();
-  const context = await newPhoneContext(browser, "pixel7");
+  const context = await newPhoneContext(browser, "pixel7", { clock: "machine" });
   page = await context.newPage();
   await page.goto(`${served.url}/index.html`);
   await page.waitForFunction(() => document.body.dataset.ready === "true");
@@ -49,7 +49,7 @@ const median = (values: number[]) => {
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 describe("weight curve", () => {
-  it("draws and redraws 180 points within the budget at 4× CPU slowdown", async () => {
+  it(`times the redraw of 180 points on a tab change at 1× and 4× CPU (budget ≤ ${BUDGET_MS} ms at 4×)`, async () => {
     const lines: string[] = [];
     for (const rate of [1, 4]) {
       const f = await measure(rate);

@@ -217,8 +217,14 @@ describe("appointment summary", () => {
     await page.unroute("**/demo/diary/**");
     for (const release of held) release();
     expect(await summary.getByTestId("ExportPdfButton").isEnabled()).toBe(true);
-    await page.waitForTimeout(500);
-    expect(downloads).toBe(0);
+    // A second export, let run to its file: the cancelled one, released first, would have
+    // handed over its own file before this one is done.
+    await Promise.all([
+      page.waitForEvent("download", { timeout: 60_000 }),
+      summary.getByTestId("ExportPdfButton").click(),
+    ]);
+    await expect.poll(() => summary.getByTestId("ExportProgress").count()).toBe(0);
+    expect(downloads).toBe(1);
   });
 
   it("on iPhone, opens on the days since an appointment that has passed", async () => {

@@ -2,7 +2,13 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoSeriousAxeViolations } from "./support/axe";
 import { PRODUCT_PALETTE_SELECTORS } from "./support/palette-axe";
-import { type PhoneProfile } from "./support/browser";
+import {
+  DEFAULT_PHONE_CLOCK,
+  EDGE_PHONE_CLOCKS,
+  parisTime,
+  phoneNow,
+  type PhoneProfile,
+} from "./support/browser";
 import { expectTopRoute, signIn } from "./support/sign-in";
 import { scenarioPhones } from "./support/scenario-phones";
 
@@ -92,9 +98,9 @@ const dayLabel = new Intl.DateTimeFormat("fr-FR", {
   month: "long",
 });
 
-/** Two days ago at local midnight: a past day of the calendar strip. */
-function pastDay(): Date {
-  const now = new Date();
+/** Two days before the phone's today, at local midnight: a past day of the calendar strip. */
+async function pastDay(page: Page): Promise<Date> {
+  const now = await phoneNow(page);
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() - 2);
 }
 
@@ -147,10 +153,59 @@ async function openEntryActions(page: Page, text: string): Promise<void> {
   await page.getByTestId("DiaryActionSheet").waitFor();
 }
 
+/**
+ * The phone's clock on the days that break calendars, and on the days after the clock changes,
+ * whose yesterday lasted 23 or 25 hours.
+ */
+const DAY_EDGES = [
+  DEFAULT_PHONE_CLOCK,
+  ...EDGE_PHONE_CLOCKS,
+  "2026-03-30T15:00",
+  "2026-10-26T15:00",
+];
+
+describe("an entry's day", () => {
+  it.each(DAY_EDGES)(
+    "on %s, an entry written late yesterday is found on yesterday and not today",
+    async (clock) => {
+      const context = await phones.open("pixel7", { clock: parisTime(clock) });
+      const page = await context.newPage();
+      await signIn(page);
+      await page.getByTestId("HomePageMenu").waitFor();
+      const now = await phoneNow(page);
+      const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+      const text = `Tisane du soir ${clock}`;
+
+      await showDay(page, yesterday);
+      await openNewEntry(page);
+      await chooseTime(page, "23:30");
+      await page.getByTestId("DiaryTypeButton-meal").click();
+      await page.getByTestId("DescriptionInput").fill(text);
+      await save(page);
+      await entryCard(page, text).waitFor();
+      const [created] = await storedEntries(page, text);
+      expect(new Date(created?.createdAt ?? 0)).toEqual(
+        new Date(yesterday.getFullYear(), yesterday.getMonth(), yesterday.getDate(), 23, 30),
+      );
+
+      const strip = page.getByTestId("HeaderCalendar");
+      const last = strip.getByRole("button").last();
+      await last.click();
+      await expect.poll(() => last.getAttribute("aria-current")).toBe("date");
+      await page.getByTestId("DayListLoading").waitFor({ state: "detached" });
+      await page.getByTestId("HomeContent").or(page.getByTestId("NoDiaryComponent")).waitFor();
+      expect(await entryCard(page, text).count()).toBe(0);
+      await showDay(page, yesterday);
+      await page.getByTestId("DayListLoading").waitFor({ state: "detached" });
+      await entryCard(page, text).waitFor();
+    },
+  );
+});
+
 describe("diary editor", () => {
   it("adds a meal with a picture and a scale on a past day, changes it, then deletes it", async () => {
     const page = await signedIn("pixel7");
-    const day = pastDay();
+    const day = await pastDay(page);
     await showDay(page, day);
     await expectNoSeriousAxeViolations(page);
 

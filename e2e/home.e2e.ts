@@ -33,7 +33,7 @@ async function expectAccessible(page: Page): Promise<void> {
 }
 
 async function journal(profile: PhoneProfile = "pixel7"): Promise<Page> {
-  const context = await phones.open(profile, { afternoon: true });
+  const context = await phones.open(profile);
   const page = await context.newPage();
   await signIn(page);
   await page.getByTestId("HomeContent").or(page.getByTestId("NoDiaryComponent")).waitFor();
@@ -95,7 +95,8 @@ describe("home", () => {
       .filter({ hasText: "Pour réagir deux fois" });
     await card.waitFor();
 
-    // Every stored value of the encouragement's reaction, with the time it was committed.
+    // Every stored value of the encouragement's reaction, with the phone's time it was written at
+    // (the repository stamps each write with the app's clock).
     await page.evaluate(async (patientId) => {
       const store = window.nutriviaLocal?.admin.store;
       if (!store) throw new Error("no local backend");
@@ -105,17 +106,23 @@ describe("home", () => {
         .collection(`patients/${patientId}/encouragements`)
         .where("message", "==", "Pour réagir deux fois");
       store.onSnapshot(query, (snapshot) => {
-        for (const doc of snapshot.docs)
-          seen.push({ reaction: doc.data().reaction ?? null, at: performance.now() });
+        for (const doc of snapshot.docs) {
+          const data = doc.data();
+          const at = (data.updatedAt as { toMillis(): number } | null)?.toMillis() ?? 0;
+          seen.push({ reaction: data.reaction ?? null, at });
+        }
       });
     }, CAMILLE);
 
+    // The phone's clock held still: both taps come at the same instant, and the wait before the
+    // write is the clock's, moved by the test, whatever the machine's speed.
+    const tapped = (await page.evaluate(() => Date.now())) + 100;
+    await page.clock.pauseAt(tapped);
     await card.getByRole("button", { name: "Réagir : pouce levé" }).click();
     expect(
       await card.getByRole("button", { name: "Réagir : pouce levé" }).getAttribute("aria-pressed"),
     ).toBe("true");
     await card.getByRole("button", { name: "Réagir : fête" }).click();
-    const lastTap = await page.evaluate(() => performance.now());
     expect(
       await card.getByRole("button", { name: "Réagir : fête" }).getAttribute("aria-pressed"),
     ).toBe("true");
@@ -127,12 +134,15 @@ describe("home", () => {
       page.evaluate(
         () => (window as unknown as { seen: { reaction: unknown; at: number }[] }).seen,
       );
-    await expect.poll(async () => (await seen()).at(-1)?.reaction, { timeout: 5000 }).toBe("🥳");
-    await page.waitForTimeout(500);
+    await page.clock.runFor(2_000);
+    await page.clock.resume();
+    await expect.poll(async () => (await seen()).at(-1)?.reaction).toBe("🥳");
+    // Writes reach the store in the order they were made: a first reaction written on its own
+    // would have come before the second.
     const history = await seen();
     expect(history.map((h) => h.reaction)).not.toContain("👍");
     const written = history.find((h) => h.reaction === "🥳");
-    expect((written?.at ?? 0) - lastTap).toBeGreaterThanOrEqual(1400);
+    expect((written?.at ?? 0) - tapped).toBeGreaterThanOrEqual(1500);
     await expectAccessible(page);
     await shoot(page, "reactions-pixel7");
   });

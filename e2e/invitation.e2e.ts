@@ -50,7 +50,7 @@ const backOffice = (page: Page, patientId: string) =>
  * of the same device); the app is then opened on the route the invitation's push answers.
  */
 async function invitedCamille(profile: PhoneProfile, through: "api" | "panel" = "api") {
-  const context = await newPhoneContext(browser, profile, { afternoon: true });
+  const context = await newPhoneContext(browser, profile);
   const app = await context.newPage();
   await signIn(app);
 

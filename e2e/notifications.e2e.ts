@@ -190,12 +190,22 @@ describe("foreground banners", () => {
 
   it("a message from another dietitian opens nothing", async () => {
     const { app, simulator } = await camilleWithSimulator();
-    await send(simulator, "new_diet_message", { dietitianId: "dietitian-hugo-lefevre" });
+    await send(simulator, "new_diet_message", {
+      dietitianId: "dietitian-hugo-lefevre",
+      conversationId: "conversation-de-hugo",
+    });
     const banner = app.getByTestId("LocalNotificationBanner");
     await banner.waitFor({ timeout: 10_000 });
     await banner.click();
-    await app.waitForTimeout(600);
-    expect(await rootRouteNames(app)).toEqual(["home"]);
+    await banner.waitFor({ state: "detached" });
+    // Then one from her own dietitian, tapped after it: each tap reads the patient's record before
+    // it acts, the earlier one first, so once this conversation is open the other tap has been
+    // dealt with, and it opened nothing.
+    await send(simulator, "new_diet_message");
+    await banner.waitFor({ timeout: 10_000 });
+    await banner.click();
+    await expect.poll(() => topRouteName(app)).toBe(`conversations/view?id=${CONVERSATION}`);
+    expect(await rootRouteNames(app)).toEqual(["home", `conversations/view?id=${CONVERSATION}`]);
   });
 
   it("a preference switched off hides its records and its banners", async () => {

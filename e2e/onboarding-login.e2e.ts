@@ -70,7 +70,6 @@ async function shoot(page: Page, name: string): Promise<void> {
  */
 async function openOnboardingOnHeldClock(): Promise<Page> {
   const page = await newPhone();
-  await page.clock.install();
   await openApp(page, "/");
   await page.getByTestId("OnboardingPage").waitFor();
   // The page's clock runs on between reading it and pausing it; on a busy machine it can pass the

@@ -1,7 +1,14 @@
 import type { CDPSession, Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoSeriousAxeViolations } from "./support/axe";
-import { openApp, type PhoneProfile } from "./support/browser";
+import {
+  DEFAULT_PHONE_CLOCK,
+  EDGE_PHONE_CLOCKS,
+  openApp,
+  parisTime,
+  phoneNow,
+  type PhoneProfile,
+} from "./support/browser";
 import { PRODUCT_PALETTE_SELECTORS } from "./support/palette-axe";
 import { expectTopRoute, signIn } from "./support/sign-in";
 import { SCREENSHOTS, scenarioPhones } from "./support/scenario-phones";
@@ -29,13 +36,13 @@ async function expectAccessible(page: Page): Promise<void> {
   await expectNoSeriousAxeViolations(page, { contrastExempt: PALETTE });
 }
 
-async function phone(profile: PhoneProfile = "pixel7"): Promise<Page> {
-  const context = await phones.open(profile, { afternoon: true });
+async function phone(profile: PhoneProfile = "pixel7", clock?: Date): Promise<Page> {
+  const context = await phones.open(profile, clock ? { clock } : {});
   return context.newPage();
 }
 
-async function journal(profile: PhoneProfile = "pixel7"): Promise<Page> {
-  const page = await phone(profile);
+async function journal(profile: PhoneProfile = "pixel7", clock?: Date): Promise<Page> {
+  const page = await phone(profile, clock);
   await signIn(page);
   await page.getByTestId("HomePageMenu").waitFor();
   await page.getByTestId("HomeContent").or(page.getByTestId("NoDiaryComponent")).waitFor();
@@ -185,24 +192,74 @@ const monthYear = new Intl.DateTimeFormat("fr-FR", { month: "long", year: "numer
 const month = new Intl.DateTimeFormat("fr-FR", { month: "long" });
 const capital = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
+/** The strip's days as the home screen lists them: from a month back (overflow normalised) to today. */
+function stripDays(today: Date): Date[] {
+  const days: Date[] = [];
+  const start = new Date(today.getFullYear(), today.getMonth() - 1, today.getDate());
+  for (let day = start; day <= today;) {
+    days.push(day);
+    day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
+  }
+  return days;
+}
+
+/** The caption expected over the days from `first` to `last`. */
+function captionFor(first: Date, last: Date): string {
+  if (first.getFullYear() !== last.getFullYear())
+    return `${capital(monthYear.format(first))} – ${capital(monthYear.format(last))}`;
+  if (first.getMonth() !== last.getMonth())
+    return `${capital(month.format(first))} – ${capital(monthYear.format(last))}`;
+  return capital(monthYear.format(last));
+}
+
+/** The positions in the strip of the first and the last day at least half in view. */
+async function daysInView(strip: Locator): Promise<[number, number]> {
+  return strip.evaluate((list) => {
+    const box = list.getBoundingClientRect();
+    const shown = [...list.children].flatMap((item, index) => {
+      const { left, right } = item.getBoundingClientRect();
+      const middle = (left + right) / 2;
+      return middle >= box.left && middle <= box.right ? [index] : [];
+    });
+    return [shown[0] ?? -1, shown.at(-1) ?? -1];
+  });
+}
+
+const CALENDAR_CASES: [string, PhoneProfile, string][] = [
+  ...[DEFAULT_PHONE_CLOCK, ...EDGE_PHONE_CLOCKS].map((clock): [string, PhoneProfile, string] => [
+    clock,
+    "pixel7",
+    clock,
+  ]),
+  [DEFAULT_PHONE_CLOCK, "iphone14", DEFAULT_PHONE_CLOCK],
+];
+
 describe("calendar strip", () => {
-  it.each<PhoneProfile>(["pixel7", "iphone14"])(
-    "names the months in view and marks today once another day is chosen, on %s",
-    async (profile) => {
-      const page = await journal(profile);
+  it.each(CALENDAR_CASES)(
+    "names the months in view and marks today once another day is chosen, on %s (%s)",
+    async (_name, profile, clock) => {
+      const page = await journal(profile, parisTime(clock));
       const strip = page.getByTestId("HeaderCalendar");
       const caption = page.getByTestId("HeaderCalendarMonths");
-      const now = new Date();
-      expect(await caption.textContent()).toBe(capital(monthYear.format(now)));
+      const now = await phoneNow(page);
+      const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+      expect(today.getTime()).toBe(new Date(clock.slice(0, 10) + "T00:00").getTime());
+      const days = stripDays(today);
+      expect(await strip.getByRole("button").count()).toBe(days.length);
+
+      // Opened on today, the last day: the caption names the months of the days in view.
+      const [firstShown, lastShown] = await daysInView(strip);
+      expect(lastShown).toBe(days.length - 1);
+      expect(await caption.textContent()).toBe(captionFor(days[firstShown] as Date, today));
 
       // Two days ago: today is marked, and named so.
-      const past = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 2);
+      const past = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 2);
       await strip.getByRole("button", { name: fullDay.format(past), exact: true }).click();
-      const today = strip.getByRole("button", {
-        name: `${fullDay.format(now)}, aujourd’hui`,
+      const marked = strip.getByRole("button", {
+        name: `${fullDay.format(today)}, aujourd’hui`,
         exact: true,
       });
-      await expect.poll(() => today.getAttribute("data-today")).toBe("");
+      await expect.poll(() => marked.getAttribute("data-today")).toBe("");
       // Meanwhile the day shown before stays, dimmed, under the loader.
       const list = page.getByTestId("DayListContent");
       // The loader stays at least a second: long enough to be seen here.
@@ -214,21 +271,29 @@ describe("calendar strip", () => {
       expect(await list.getAttribute("data-stale")).toBeNull();
       await page.screenshot({ path: `${SCREENSHOTS}/input-calendar-today-${profile}.png` });
 
-      // The first of this month in the middle of the strip: both months are named.
-      const first = new Date(now.getFullYear(), now.getMonth(), 1);
-      const previous = new Date(now.getFullYear(), now.getMonth() - 1, 28);
+      // This month's first day in the strip brought to its middle: the caption follows the scroll,
+      // and names last month too where the strip reaches back into it.
+      const opening = days.findIndex((day) => day.getMonth() === today.getMonth());
       await strip
-        .getByRole("button", { name: new RegExp(`^${fullDay.format(first)}`) })
+        .getByRole("button")
+        .nth(opening)
         .evaluate((element) => {
           const day = element as HTMLElement;
           const list = day.parentElement as HTMLElement;
           list.scrollLeft = day.offsetLeft - list.offsetLeft - list.clientWidth / 2;
         });
-      const both =
-        first.getFullYear() === previous.getFullYear()
-          ? `${capital(month.format(previous))} – ${capital(monthYear.format(first))}`
-          : `${capital(monthYear.format(previous))} – ${capital(monthYear.format(first))}`;
-      await expect.poll(() => caption.textContent()).toBe(both);
+      const settled = async () => {
+        const [from, to] = await daysInView(strip);
+        const text = await caption.textContent();
+        return (
+          from <= opening &&
+          opening <= to &&
+          text === captionFor(days[from] as Date, days[to] as Date)
+        );
+      };
+      await expect.poll(settled).toBe(true);
+      const [from] = await daysInView(strip);
+      expect((days[from] as Date).getMonth() !== today.getMonth()).toBe(opening > 0);
       await page.screenshot({ path: `${SCREENSHOTS}/input-calendar-two-months-${profile}.png` });
       await expectAccessible(page);
     },

@@ -106,12 +106,29 @@ describe("installable web app", () => {
     );
     expect(shell.length).toBeGreaterThan(2);
 
+    // Offline whatever the browser build reports in navigator.onLine: every request that leaves
+    // the phone, the service worker's included, is refused.
+    const refused: string[] = [];
+    await context.route("**/*", async (route) => {
+      refused.push(route.request().url());
+      await route.abort("internetdisconnected");
+    });
     await context.setOffline(true);
     await page.reload();
     await page.getByTestId("SplashScreen").waitFor();
     await journalShown(page);
     expect(await page.locator('[data-testid^="DiaryComponent"]').count()).toBe(entriesOnline);
-    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+    // What the cache does not hold cannot be had: the journal came from the worker's cache.
+    const uncached = await page.evaluate(async () => {
+      try {
+        const answer = await fetch(`/not-in-the-cache-${Date.now()}.txt`);
+        return answer.status;
+      } catch {
+        return "refused";
+      }
+    });
+    expect(uncached).not.toBe(200);
+    expect(refused.some((url) => url.includes("/not-in-the-cache-"))).toBe(true);
     await page.screenshot({ path: `${SCREENSHOTS}/pwa-offline-journal.png` });
     await expectNoSeriousAxeViolations(page);
 

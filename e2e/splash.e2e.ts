@@ -59,8 +59,9 @@ async function differingPixels(page: Page, first: Buffer, second: Buffer): Promi
  * (slow on a busy machine) must not use them up before the splash screen has been looked at.
  */
 async function holdClock(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1000);
+  // The phone's clock is installed with the context, at the run's fixed date: hold it there.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
 }
 
 /**

@@ -2,7 +2,13 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoSeriousAxeViolations } from "./support/axe";
 import { PRODUCT_PALETTE_SELECTORS } from "./support/palette-axe";
-import { type PhoneProfile } from "./support/browser";
+import {
+  DEFAULT_PHONE_CLOCK,
+  EDGE_PHONE_CLOCKS,
+  parisTime,
+  phoneNow,
+  type PhoneProfile,
+} from "./support/browser";
 import { expectTopRoute, signIn } from "./support/sign-in";
 import { SCREENSHOTS, scenarioPhones } from "./support/scenario-phones";
 
@@ -45,8 +51,8 @@ async function pushRoute(page: Page, name: string): Promise<void> {
 }
 
 /** Signed in as Camille, the curve opened by its route (the profile does not offer it yet). */
-async function openCurve(profile: PhoneProfile = "pixel7"): Promise<Page> {
-  const context = await phones.open(profile);
+async function openCurve(profile: PhoneProfile = "pixel7", clock?: Date): Promise<Page> {
+  const context = await phones.open(profile, clock ? { clock } : {});
   const page = await context.newPage();
   await signIn(page);
   await page.getByTestId("HomePageMenu").waitFor();
@@ -143,7 +149,7 @@ describe("weight", () => {
       await expectTopRoute(page, "weight-serie");
       const [stored] = await todaysWeights(page);
       expect(stored).toMatchObject({ value: 72.5, isPatientInput: true });
-      expect(Math.abs(stored.timestamp - Date.now())).toBeLessThan(60_000);
+      expect(Math.abs(stored.timestamp - (await phoneNow(page)).getTime())).toBeLessThan(60_000);
 
       await expect.poll(() => curve.getByTestId("AddWeightButton").isDisabled()).toBe(true);
       expect(await curve.textContent()).toContain("Vous avez déjà saisi un poids aujourd'hui");
@@ -218,4 +224,34 @@ describe("weight", () => {
     // The dietitian's weight does not take the patient's entry of the day.
     expect(await curve.getByTestId("AddWeightButton").isEnabled()).toBe(true);
   });
+});
+
+describe("one weight a day", () => {
+  it.each([DEFAULT_PHONE_CLOCK, ...EDGE_PHONE_CLOCKS])(
+    "on %s, a weight entered late in the evening blocks that day only",
+    async (clock) => {
+      const page = await openCurve("pixel7", parisTime(`${clock.slice(0, 10)}T23:50`));
+      const curve = curvePage(page);
+      await curve.getByTestId("AddWeightButton").click();
+      await expectTopRoute(page, "weight-input");
+      const field = inputPage(page).getByTestId("WeightInput");
+      await expect.poll(() => field.isEnabled()).toBe(true);
+      await field.fill("71,2");
+      await field.press("Enter");
+      await expectTopRoute(page, "weight-serie");
+      const [stored] = await todaysWeights(page);
+      expect(stored).toMatchObject({ value: 71.2, isPatientInput: true });
+      const day = new Date(`${clock.slice(0, 10)}T12:00`).toDateString();
+      expect(new Date(stored?.timestamp ?? 0).toDateString()).toBe(day);
+      await expect.poll(() => curve.getByTestId("AddWeightButton").isDisabled()).toBe(true);
+
+      // Past midnight the entry screen takes the new day's weight.
+      await page.clock.fastForward("20:00");
+      expect((await phoneNow(page)).toDateString()).not.toBe(day);
+      expect(await todaysWeights(page)).toEqual([]);
+      await pushRoute(page, "weight-input");
+      await expectTopRoute(page, "weight-input");
+      await expect.poll(() => inputPage(page).getByTestId("WeightInput").isEnabled()).toBe(true);
+    },
+  );
 });

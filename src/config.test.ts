@@ -14,20 +14,47 @@ describe("build configuration", () => {
     expect(FlavorConfig.production().logLevel.value).toBe(1000);
   });
 
-  it("orders the log levels by value", () => {
-    expect(Level.LEVELS.map((level) => `${level.name} ${level.value}`)).toEqual([
-      "ALL 0",
-      "FINEST 300",
-      "FINER 400",
-      "FINE 500",
-      "CONFIG 700",
-      "INFO 800",
-      "WARNING 900",
-      "SEVERE 1000",
-      "SHOUT 1200",
-      "OFF 2000",
-    ]);
-    expect(Level.WARNING.compareTo(Level.SEVERE)).toBeLessThan(0);
+  it("lists the levels from the most verbose to OFF, each above the one before", () => {
+    expect(Level.LEVELS[0]).toBe(Level.ALL);
+    expect(Level.LEVELS.at(-1)).toBe(Level.OFF);
+    Level.LEVELS.slice(1).forEach((level, index) => {
+      const before = Level.LEVELS[index] as Level;
+      expect(level.compareTo(before), `${level.name} after ${before.name}`).toBeGreaterThan(0);
+      expect(before.compareTo(level)).toBeLessThan(0);
+    });
+    expect(new Set(Level.LEVELS.map((level) => level.name)).size).toBe(Level.LEVELS.length);
+  });
+});
+
+describe("the root level", () => {
+  const methods = [
+    "finest",
+    "finer",
+    "fine",
+    "config",
+    "info",
+    "warning",
+    "severe",
+    "shout",
+  ] as const;
+
+  it.each([
+    [Level.ALL, methods],
+    [Level.FINER, methods.slice(1)],
+    [Level.INFO, ["info", "warning", "severe", "shout"]],
+    [Level.SEVERE, ["severe", "shout"]],
+    [Level.SHOUT, ["shout"]],
+    [Level.OFF, []],
+  ] as const)("set to %s keeps the records at it and above", (root, kept) => {
+    AppLogger.init(new FlavorConfig(Flavor.PRODUCTION, root));
+    const records: LogRecord[] = [];
+    const stop = Logger.onRecord((record) => records.push(record));
+    const logger = Logger.get("RootLevel");
+    for (const method of methods) logger[method](method);
+    stop();
+    expect(records.map((record) => record.message)).toEqual(kept);
+    // Each record carries the level its method names.
+    for (const record of records) expect(record.level.name).toBe(record.message.toUpperCase());
   });
 });
 

@@ -11,6 +11,27 @@ import { DiaryEditionArgs } from "./ui/diary-edition/diary-edition-args";
 import { DietitianInvitationModalArguments } from "./ui/dietitian-invitation/dietitian-invitation-modal-arguments";
 import { DocumentCategoryPageArgs } from "./ui/documents/document-category-page-args";
 import { GuardedHomePage } from "./ui/guards/guarded-home-page";
+import { AppointmentSummaryPage } from "./ui/appointment-summary/appointment-summary-page";
+import { AvatarSelectionPage } from "./ui/avatar-selection/avatar-selection-page";
+import { AllConversationsPage } from "./ui/conversations/all-conversations/all-conversations-page";
+import { CreateConversationPage } from "./ui/conversations/create-conversation/create-conversation-page";
+import { ViewConversationPage } from "./ui/conversations/view-conversation/view-conversation-page";
+import { DiaryEditionPage } from "./ui/diary-edition/diary-edition-page";
+import { DocumentCategoryPage } from "./ui/documents/document-category-page";
+import { FakePage } from "./ui/fake/fake-page";
+import { HelpCenterPage } from "./ui/help-center/help-center-page";
+import { LegalNoticePage } from "./ui/legal-notice/legal-notice-page";
+import { LoginPage } from "./ui/login/login-page";
+import { NotificationListPage } from "./ui/notification/notification-list/notification-list-page";
+import { NotificationSettingsPage } from "./ui/notification/notification-settings/notification-settings-page";
+import { OnboardingPage } from "./ui/onboarding/onboarding-page";
+import { PatientInformationPage } from "./ui/patient-information/patient-information-page";
+import { PatientNotFoundPage } from "./ui/patient-not-found/patient-not-found-page";
+import { PatientSignUpPage } from "./ui/patient-sign-up/patient-sign-up-page";
+import { PatientProfilePage } from "./ui/profile/patient-profile-page";
+import { WeightHistoryPage } from "./ui/weight/weight-history/weight-history-page";
+import { WeightInputPage } from "./ui/weight/weight-input/weight-input-page";
+import { WeightSeriePage } from "./ui/weight/weight-serie-page";
 import { IsPatientConnectedGuard } from "./ui/guards/patient/is-patient-connected-guard";
 import { IsPatientRegisteredGuard } from "./ui/guards/patient/is-patient-registered-guard";
 
@@ -41,38 +62,45 @@ function pageArgsOf<T>(page: PageRoute): T {
 }
 
 describe("the route table", () => {
-  it.each([
-    ["", undefined],
-    ["onboarding", undefined],
-    ["login", undefined],
-    ["patient-not-found", undefined],
-    ["patient-sign-up", undefined],
-    ["home", undefined],
-    ["/home", undefined],
-    ["invitation?id=i&firstName=A&lastName=B&city=C&newPatientId=p2", undefined],
-    ["notifications", undefined],
-    ["/home/notifications", undefined],
-    ["patient-profile", undefined],
-    ["/home/patient-profile", undefined],
-    ["patient-information", undefined],
-    ["legal-notice", undefined],
-    ["help-center", undefined],
-    ["notification-settings", undefined],
-    ["document-category", new DocumentCategoryPageArgs(DocumentCategory.recipes)],
-    ["diary-edition", undefined],
-    ["avatar-selection", new AvatarSelectionArgs("p1")],
-    ["conversations/all", undefined],
-    ["conversations/create", undefined],
-    ["conversations/view", new ViewConversationArgs("c1")],
-    ["/home/conversations/view?id=c1", undefined],
-    ["weight-serie", undefined],
-    ["weight-history", undefined],
-    ["weight-input", undefined],
-  ])("opens %j with the fade, keeping its name", (name, args) => {
+  it.each<[string, unknown, unknown]>([
+    ["", undefined, FakePage],
+    ["onboarding", undefined, OnboardingPage],
+    ["login", undefined, LoginPage],
+    ["patient-not-found", undefined, PatientNotFoundPage],
+    ["patient-sign-up", undefined, PatientSignUpPage],
+    ["home", undefined, GuardedHomePage],
+    ["/home", undefined, GuardedHomePage],
+    ["invitation?id=i&firstName=A&lastName=B&city=C&newPatientId=p2", undefined, GuardedHomePage],
+    ["notifications", undefined, NotificationListPage],
+    ["/home/notifications", undefined, NotificationListPage],
+    ["patient-profile", undefined, PatientProfilePage],
+    ["/home/patient-profile", undefined, PatientProfilePage],
+    ["patient-information", undefined, PatientInformationPage],
+    ["legal-notice", undefined, LegalNoticePage],
+    ["help-center", undefined, HelpCenterPage],
+    ["notification-settings", undefined, NotificationSettingsPage],
+    [
+      "document-category",
+      new DocumentCategoryPageArgs(DocumentCategory.recipes),
+      DocumentCategoryPage,
+    ],
+    ["diary-edition", undefined, DiaryEditionPage],
+    ["avatar-selection", new AvatarSelectionArgs("p1"), AvatarSelectionPage],
+    ["conversations/all", undefined, AllConversationsPage],
+    ["conversations/create", undefined, CreateConversationPage],
+    ["conversations/view", new ViewConversationArgs("c1"), ViewConversationPage],
+    ["/home/conversations/view?id=c1", undefined, ViewConversationPage],
+    ["weight-serie", undefined, WeightSeriePage],
+    ["weight-history", undefined, WeightHistoryPage],
+    ["weight-input", undefined, WeightInputPage],
+    ["appointment-summary", undefined, AppointmentSummaryPage],
+  ])("opens %j with the fade on its own page, keeping its name", async (name, args, shown) => {
     const page = build(name, args);
     expect(page.transition).toBe("fade");
     expect(page.settings.name).toBe(name);
-    expect(page.render()).toBeTruthy();
+    expect(isValidElement(page.render())).toBe(true);
+    // The code the navigator waits for before the page enters is that page's.
+    await expect(page.load?.()).resolves.toBe(shown);
   });
 
   it("opens the splash screen without a route name", () => {

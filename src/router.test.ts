@@ -1,3 +1,4 @@
+import type { ReactElement } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { NavigatorState } from "./navigation/navigator-state";
 import {
@@ -12,6 +13,9 @@ import {
   type RouteContext,
 } from "./router";
 import { parseRouteName } from "./navigation/route-name";
+import { FakePage } from "./ui/fake/fake-page";
+import { GuardedHomePage } from "./ui/guards/guarded-home-page";
+import { SplashScreen } from "./ui/splashscreen/splash-screen";
 
 function contextOf(name: string, args?: unknown): RouteContext {
   const { path, query } = parseRouteName(name);
@@ -23,17 +27,24 @@ describe("route", () => {
     expect(route({ name })).toBeNull();
   });
 
-  it.each([
-    ["splashscreen", "platform", null],
-    ["", "fade", ""],
-    ["home", "fade", "home"],
-    ["/home", "fade", "/home"],
-    ["/home?date=2023-04-01T00:00:00.000", "fade", "/home?date=2023-04-01T00:00:00.000"],
-  ])("builds %j with the %s transition", (name, transition, routeName) => {
+  it.each<[string, string, string | null, unknown]>([
+    ["splashscreen", "platform", null, SplashScreen],
+    ["", "fade", "", FakePage],
+    ["home", "fade", "home", GuardedHomePage],
+    ["/home", "fade", "/home", GuardedHomePage],
+    [
+      "/home?date=2023-04-01T00:00:00.000",
+      "fade",
+      "/home?date=2023-04-01T00:00:00.000",
+      GuardedHomePage,
+    ],
+  ])("builds %j with the %s transition", async (name, transition, routeName, shown) => {
     const page = route({ name });
     expect(page?.transition).toBe(transition);
     expect(page?.settings.name ?? null).toBe(routeName);
-    expect(page?.render()).toBeTruthy();
+    // The splash screen is drawn at once; the other pages once their code is loaded.
+    const drawn = page?.load ? await page.load() : (page?.render() as ReactElement | null)?.type;
+    expect(drawn).toBe(shown);
   });
 
   it.each([["nowhere"], ["Home"], ["home/extra"], [null], [undefined]])(

@@ -56,6 +56,66 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * The instant every phone's clock starts from, unless a scenario asks for another: a Wednesday
+ * afternoon in the middle of March, in Paris, away from the ends of a month, of a year and from
+ * the clock changes. `E2E_PHONE_CLOCK` (a local time in Paris, `2027-01-01T15:00`) moves it for
+ * a whole run, to try the suite on the days that break calendars.
+ */
+export const DEFAULT_PHONE_CLOCK = "2026-03-18T15:00";
+
+/**
+ * The days that break calendars, each at 3 p.m. in Paris: the first and the last day of a month,
+ * New Year's Day, the days Paris changes its clocks in 2026 and 2027, a 29 February. The demo writes nothing
+ * later than the moment it is seeded, so an afternoon gives today's journal its entries.
+ */
+export const EDGE_PHONE_CLOCKS = [
+  "2026-04-01T15:00",
+  "2026-04-30T15:00",
+  "2027-01-01T15:00",
+  "2026-03-29T15:00",
+  "2026-10-25T15:00",
+  "2027-03-28T15:00",
+  "2027-10-31T15:00",
+  "2028-02-29T15:00",
+] as const;
+
+/**
+ * A local time in Paris (`YYYY-MM-DDTHH:mm`) as an instant. The scenarios run with TZ set to
+ * Europe/Paris, so a date-time without an offset reads as the phone's own wall clock; a day or an
+ * hour Paris does not have (30 February, 2:30 on the night the clocks go forward) is refused
+ * rather than moved.
+ */
+export function parisTime(local: string): Date {
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  if (zone !== "Europe/Paris") throw new Error(`the scenarios run in Europe/Paris, not ${zone}`);
+  const fields = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})$/.exec(local);
+  if (!fields) throw new Error(`not a local date-time (YYYY-MM-DDTHH:mm): ${local}`);
+  const [year, month, day, hour, minute] = fields.slice(1).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const time = new Date(year, month - 1, day, hour, minute);
+  const read = [
+    time.getFullYear(),
+    time.getMonth() + 1,
+    time.getDate(),
+    time.getHours(),
+    time.getMinutes(),
+  ];
+  if (read.join() !== [year, month, day, hour, minute].join())
+    throw new Error(`no such time in Paris: ${local}`);
+  return time;
+}
+
+/** Where the phones' clocks start for this run: `E2E_PHONE_CLOCK`, else the fixed afternoon. */
+export function phoneClockStart(): Date {
+  return parisTime(process.env.E2E_PHONE_CLOCK || DEFAULT_PHONE_CLOCK);
+}
+
 export interface PhoneContextOptions {
   /**
    * Whether the app's service worker may install. Blocked unless a test is about it: requests the
@@ -64,14 +124,15 @@ export interface PhoneContextOptions {
    */
   readonly serviceWorkers?: "allow" | "block";
   /**
-   * Sets the phone's clock to 3 p.m. of today, running on from there. The demo writes nothing
-   * later than the moment it is seeded, so in the small hours today's journal is still empty:
-   * scenarios about today's entries see the same day whatever the hour they run at.
+   * Where the phone's clock starts, running on from there: the run's start (`phoneClockStart()`)
+   * unless a scenario is about another instant. No scenario sees the machine's own date.
+   * "machine" leaves the browser's own clock, for benchmarks that time real work: the installed
+   * clock counts `performance.now()` in whole milliseconds and draws frames on its timers.
    */
-  readonly afternoon?: boolean;
+  readonly clock?: Date | "machine";
 }
 
-/** A fresh phone context (its own storage): locale fr-FR, time zone Europe/Paris. */
+/** A fresh phone context (its own storage): locale fr-FR, time zone Europe/Paris, a set clock. */
 export async function newPhoneContext(
   browser: Browser,
   profile: PhoneProfile = "pixel7",
@@ -84,14 +145,15 @@ export async function newPhoneContext(
     baseURL: baseUrl(),
     serviceWorkers: options.serviceWorkers ?? "block",
   });
-  if (options.afternoon) {
-    // The tests run in the phone's time zone, so this is 3 p.m. there.
-    const now = new Date();
-    await context.clock.install({
-      time: new Date(now.getFullYear(), now.getMonth(), now.getDate(), 15, 0),
-    });
+  if (options.clock !== "machine") {
+    await context.clock.install({ time: options.clock ?? phoneClockStart() });
   }
   return context;
+}
+
+/** The phone's clock now, read in the page: the time the app itself sees. */
+export async function phoneNow(page: Page): Promise<Date> {
+  return new Date(await page.evaluate(() => Date.now()));
 }
 
 export function baseUrl(): string {

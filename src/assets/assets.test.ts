@@ -9,6 +9,9 @@ const svgFiles = (readdirSync(root, { recursive: true }) as string[])
   .filter((name) => name.endsWith(".svg"))
   .map((name) => join(root, name));
 
+/** An SVG's text without its spacing and quotes, which inlining rewrites. */
+const bare = (svg: string) => svg.replace(/[\s"']/g, "");
+
 describe("artwork", () => {
   it.each(svgFiles.map((file) => [relative(root, file), file]))(
     "%s is a scalable SVG with no script and no outside reference",
@@ -25,7 +28,27 @@ describe("artwork", () => {
       expect(assetUrl(path)).toBe(url);
       expect(assetUrl(path.replace(/\.png$/, ".svg"))).toBe(url);
     }
-    expect(Object.keys(AppAssets)).toHaveLength(12);
     expect(assetUrl("assets/unknown.png")).toBeUndefined();
+  });
+
+  it.each(Object.entries(AppAssets))("draws %s with the picture of that path", (path, url) => {
+    const file = path.replace(/^assets\//, "").replace(/\.png$/, ".svg");
+    expect(svgFiles.map((name) => relative(root, name))).toContain(file);
+    // The build inlines small pictures as data addresses, or names the file it emits.
+    const drawn = url.startsWith("data:image/svg+xml,")
+      ? decodeURIComponent(url.slice("data:image/svg+xml,".length))
+      : readFileSync(join(root, url.replace(/^\/src\/assets\//, "")), "utf8");
+    expect(bare(drawn)).toBe(bare(readFileSync(join(root, file), "utf8")));
+  });
+
+  it("holds every picture a screen asks for by its path", () => {
+    const sources = (readdirSync(join(root, ".."), { recursive: true }) as string[])
+      .filter((name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name))
+      .map((name) => readFileSync(join(root, "..", name), "utf8"));
+    const asked = sources.flatMap((text) =>
+      [...text.matchAll(/assetUrl\("(assets\/[^"]+)"\)/g)].map((match) => match[1] as string),
+    );
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.filter((path) => assetUrl(path) === undefined)).toEqual([]);
   });
 });

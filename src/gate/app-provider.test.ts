@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { createTestPlatform } from "../platform/local/test-platform";
 import { AppProvider } from "./app-provider";
 
-/** The rows whose service is built anew on every request; every other row keeps its service. */
+/**
+ * The rows whose service is built anew on every request; every other row of the container keeps
+ * its service. The one list of lifetimes: the rows themselves are read from the container.
+ */
 const newRows = new Set([
   "getPatientRepositoryBuild",
   "getNotificationStorageRepositoryBuild",
@@ -32,6 +35,10 @@ describe("AppProvider", () => {
     const provider = AppProvider.resetForTests(createTestPlatform());
     expect(AppProvider.instance).toBe(provider);
     expect(provider.builtSlots).toEqual([]);
+  });
+
+  it("names only rows the container has among those built anew", () => {
+    expect(rowNames()).toEqual(expect.arrayContaining([...newRows]));
   });
 
   it.each(rowNames().map((name) => [name, newRows.has(name) ? "new" : "kept"]))(

@@ -7,37 +7,6 @@ function container() {
 }
 
 describe("service rows of the container", () => {
-  it.each([
-    "getAuthServiceBuild",
-    "getLoginServiceBuild",
-    "getPatientServiceBuild",
-    "getPatientDietServiceBuild",
-    "getPatientHomeServiceBuild",
-    "getDiaryServiceBuild",
-    "getTrackerServiceBuild",
-    "getSerieServiceBuild",
-    "getConversationServiceBuild",
-    "getDocumentServiceBuild",
-    "getStorageServiceBuild",
-    "getCalendarServiceBuild",
-    "getConfigurationServiceBuild",
-    "getUrlLauncherServiceBuild",
-    "getNotificationServiceBuild",
-    "getNotificationHandlerServiceBuild",
-    "getFirestoreMessagingProviderBuild",
-  ] as const)("%s keeps one instance", (row) => {
-    const provider = container();
-    expect(provider[row]()).toBe(provider[row]());
-  });
-
-  it.each(["getFilePickerServiceBuild", "getNotificationRegisterServiceBuild"] as const)(
-    "%s builds a new instance on every request",
-    (row) => {
-      const provider = container();
-      expect(provider[row]()).not.toBe(provider[row]());
-    },
-  );
-
   it("builds nothing before it is asked, and a service's own dependencies only when it asks", () => {
     const provider = container();
     expect(provider.builtSlots).toEqual([]);

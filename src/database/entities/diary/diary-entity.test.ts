@@ -70,7 +70,18 @@ describe("DiaryEntity", () => {
     expect(DiaryType.values.filter((t) => t.shortLabel).map((t) => t.shortLabel)).toEqual([
       "Activité",
     ]);
-    expect(DiaryType.values.map((t) => t.name)).toHaveLength(12);
+  });
+
+  it("lists every kind it declares, each read back from its stored name", () => {
+    const declared = Object.values(DiaryType).filter((value) => value instanceof DiaryType);
+    expect([...DiaryType.values].sort((a, b) => a.index - b.index)).toEqual(
+      declared.sort((a, b) => a.index - b.index),
+    );
+    expect(new Set(DiaryType.values.map((type) => type.name)).size).toBe(DiaryType.values.length);
+    for (const type of DiaryType.values) {
+      const entry = DiaryEntity.fromJson("e1", "p1", { patientUserId: "u1", type: type.name });
+      expect(entry.type, type.name).toBe(type);
+    }
   });
 });
 

@@ -11,17 +11,20 @@ import type { WeightInputViewInterface } from "./weight-input-view-interface";
 import { WeightInputViewModel } from "./weight-input-view-model";
 import "./weight-input-page.css";
 
-/** Validates the field and, when it holds a weight, saves it (the app bar's "Valider"). */
-export function submitForm(
+/**
+ * Validates the field and, when it holds a weight, saves it (the app bar's "Valider"); settles
+ * once the save is over.
+ */
+export async function submitForm(
   presenter: WeightInputPresenter,
   text: string,
   showError: (message: string | null) => void,
-): void {
+): Promise<void> {
   const message = validateWeight(text);
   showError(message);
   if (message) return;
   presenter.saveField(text);
-  void presenter.onSaveTap();
+  await presenter.onSaveTap();
 }
 
 /** Today's weight, at most one a day. */
@@ -54,7 +57,7 @@ export function WeightInputPage() {
     if (!loading && canInput) field.current?.focus();
   }, [loading, canInput]);
 
-  const submit = () => submitForm(presenter, text, setError);
+  const submit = () => void submitForm(presenter, text, setError);
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
     submit();

@@ -9,6 +9,7 @@ import {
   weightWorld,
   type WeightWorld,
 } from "../testing/weight-fixtures";
+import { submitForm } from "./weight-input-page";
 import { WeightInputPresenter } from "./weight-input-presenter";
 import {
   EMPTY_WEIGHT_MESSAGE,
@@ -54,13 +55,12 @@ async function opened(): Promise<WeightInputPresenter> {
   return presenter;
 }
 
-/** The page's submit: validation first, then the save step and the save. */
+/** The page's "Valider": answers the message the field shows, null when the weight is taken. */
 async function submit(presenter: WeightInputPresenter, text: string): Promise<string | null> {
-  const message = validateWeight(text);
-  if (message) return message;
-  presenter.saveField(text);
-  await presenter.onSaveTap();
-  return null;
+  const shown: (string | null)[] = [];
+  await submitForm(presenter, text, (message) => shown.push(message));
+  expect(shown).toHaveLength(1);
+  return shown[0] ?? null;
 }
 
 describe("the weight field's rule", () => {
@@ -132,18 +132,22 @@ describe("WeightInputPresenter", () => {
     expect(await storedWeights(world)).toEqual([]);
   });
 
-  it.each(["0", "999", "1e3", "  ", "Infinity", "72,55555"])(
-    "stores nothing for %j and stays open",
-    async (text) => {
-      const presenter = await opened();
-      expect(await submit(presenter, text)).not.toBeNull();
-      // Even a save step reached by another way reads no weight from it.
-      presenter.saveField(text);
-      await presenter.onSaveTap();
-      expect(await storedWeights(world)).toEqual([]);
-      expect(view.closed).toBe(0);
-    },
-  );
+  it.each([
+    ["0", WEIGHT_OUT_OF_RANGE_MESSAGE],
+    ["999", WEIGHT_OUT_OF_RANGE_MESSAGE],
+    ["1e3", NOT_A_WEIGHT_MESSAGE],
+    ["  ", EMPTY_WEIGHT_MESSAGE],
+    ["Infinity", NOT_A_WEIGHT_MESSAGE],
+    ["72,55555", TOO_MANY_DECIMALS_MESSAGE],
+  ])("stores nothing for %j, shows its message and stays open", async (text, message) => {
+    const presenter = await opened();
+    expect(await submit(presenter, text)).toBe(message);
+    // Even a save step reached by another way reads no weight from it.
+    presenter.saveField(text);
+    await presenter.onSaveTap();
+    expect(await storedWeights(world)).toEqual([]);
+    expect(view.closed).toBe(0);
+  });
 
   it("turns the field off when the patient already entered a weight today", async () => {
     await giveWeight(world, "patients/p1/series/morning", 73, new Date(2024, 2, 10, 7), {
