@@ -79,7 +79,7 @@ async function chooseTime(page: Page, reminder: string, time: string): Promise<v
 
 describe("journal reminders", () => {
   it("are set, changed and cleared; a written entry and the sign-out take theirs away", async () => {
-    const context = await phones.open("pixel7", { afternoon: true });
+    const context = await phones.open("pixel7");
     const app = await context.newPage();
     await signIn(app);
     await app.getByTestId("HomePageMenu").waitFor();
@@ -162,7 +162,7 @@ describe("journal reminders", () => {
   });
 
   it("on the web, offers at opening the entry whose reminder time has passed, once a day", async () => {
-    const context = await phones.open("iphone14", { afternoon: true });
+    const context = await phones.open("iphone14");
     const app = await context.newPage();
     await signIn(app);
     await app.getByTestId("HomePageMenu").waitFor();
@@ -202,7 +202,7 @@ describe("journal reminders", () => {
   });
 
   it("are listed by the simulator, which shows one in the app on demand", async () => {
-    const context = await phones.open("pixel7", { afternoon: true });
+    const context = await phones.open("pixel7");
     const app = await context.newPage();
     await signIn(app);
     await app.getByTestId("HomePageMenu").waitFor();
