@@ -1,18 +1,19 @@
 import { isValidElement, type ReactElement } from "react";
 import { describe, expect, it } from "vitest";
-import { DocumentCategory } from "./database/entities/document/document-category";
-import { mainRouterNavigatorKey } from "./navigation/navigator-key";
-import { NavigatorState } from "./navigation/navigator-state";
-import type { PageRoute } from "./navigation/route-types";
-import { route, type HomePageMenuProps } from "./router";
-import { AvatarSelectionArgs } from "./ui/avatar-selection/avatar-selection-args";
-import { ViewConversationArgs } from "./ui/conversations/view-conversation-args";
-import { DiaryEditionArgs } from "./ui/diary-edition/diary-edition-args";
-import { DietitianInvitationModalArguments } from "./ui/dietitian-invitation/dietitian-invitation-modal-arguments";
-import { DocumentCategoryPageArgs } from "./ui/documents/document-category-page-args";
-import { GuardedHomePage } from "./ui/guards/guarded-home-page";
-import { IsPatientConnectedGuard } from "./ui/guards/patient/is-patient-connected-guard";
-import { IsPatientRegisteredGuard } from "./ui/guards/patient/is-patient-registered-guard";
+import { DocumentCategory } from "../database/entities/document/document-category";
+import { mainRouterNavigatorKey } from "../navigation/navigator-key";
+import { NavigatorState } from "../navigation/navigator-state";
+import type { PageRoute } from "../navigation/route-types";
+import type { HomePageMenuProps } from "./page-props";
+import { route } from "./route-table";
+import { AvatarSelectionArgs } from "../ui/avatar-selection/avatar-selection-args";
+import { ViewConversationArgs } from "../ui/conversations/view-conversation-args";
+import { DiaryEditionArgs } from "../ui/diary-edition/diary-edition-args";
+import { DietitianInvitationModalArguments } from "../ui/dietitian-invitation/dietitian-invitation-modal-arguments";
+import { DocumentCategoryPageArgs } from "../ui/documents/document-category-page-args";
+import { GuardedHomePage } from "../ui/guards/guarded-home-page";
+import { IsPatientConnectedGuard } from "../ui/guards/patient/is-patient-connected-guard";
+import { IsPatientRegisteredGuard } from "../ui/guards/patient/is-patient-registered-guard";
 
 function build(name: string | null, args?: unknown): PageRoute {
   const page = route({ name, arguments: args });
@@ -244,5 +245,42 @@ describe("initial routes", () => {
     ],
   ])("stacks %j", (initialRoute, names) => {
     expect(stack(initialRoute)).toEqual(names);
+  });
+});
+
+describe("route", () => {
+  it.each(["/", "/home/conversations"])("opens nothing for %j", (name) => {
+    expect(route({ name })).toBeNull();
+  });
+
+  it.each([
+    ["splashscreen", "platform", null],
+    ["", "fade", ""],
+    ["home", "fade", "home"],
+    ["/home", "fade", "/home"],
+    ["/home?date=2023-04-01T00:00:00.000", "fade", "/home?date=2023-04-01T00:00:00.000"],
+  ])("builds %j with the %s transition", (name, transition, routeName) => {
+    const page = route({ name });
+    expect(page?.transition).toBe(transition);
+    expect(page?.settings.name ?? null).toBe(routeName);
+    expect(page?.render()).toBeTruthy();
+  });
+
+  it.each([["nowhere"], ["Home"], ["home/extra"], [null], [undefined]])(
+    "fails with unexpected Route for %j",
+    (name) => {
+      expect(() => route({ name })).toThrow("unexpected Route");
+    },
+  );
+
+  it("stacks the initial routes of push messages through the table", () => {
+    const stack = (initialRoute: string) =>
+      new NavigatorState({ onGenerateRoute: route, initialRoute, motionScale: 0 }).routes.map(
+        (entry) => entry.name,
+      );
+    expect(stack("splashscreen")).toEqual([null]);
+    expect(stack("/home?date=2023-04-01T00:00:00.000&dateNotAvailableMessage=Rien")).toEqual([
+      "/home?date=2023-04-01T00:00:00.000&dateNotAvailableMessage=Rien",
+    ]);
   });
 });

@@ -1,59 +1,19 @@
-import { describe, expect, it, vi } from "vitest";
-import { NavigatorState } from "./navigation/navigator-state";
+import { describe, expect, it } from "vitest";
+import { parseRouteName } from "../navigation/route-name";
 import {
   RouteArgumentError,
-  lazyPage,
   optionalArguments,
   optionalQuery,
   readHomeQuery,
   requiredArguments,
   requiredQuery,
-  route,
   type RouteContext,
-} from "./router";
-import { parseRouteName } from "./navigation/route-name";
+} from "./route-arguments";
 
 function contextOf(name: string, args?: unknown): RouteContext {
   const { path, query } = parseRouteName(name);
   return { settings: { name, arguments: args }, name, path, query, arguments: args };
 }
-
-describe("route", () => {
-  it.each(["/", "/home/conversations"])("opens nothing for %j", (name) => {
-    expect(route({ name })).toBeNull();
-  });
-
-  it.each([
-    ["splashscreen", "platform", null],
-    ["", "fade", ""],
-    ["home", "fade", "home"],
-    ["/home", "fade", "/home"],
-    ["/home?date=2023-04-01T00:00:00.000", "fade", "/home?date=2023-04-01T00:00:00.000"],
-  ])("builds %j with the %s transition", (name, transition, routeName) => {
-    const page = route({ name });
-    expect(page?.transition).toBe(transition);
-    expect(page?.settings.name ?? null).toBe(routeName);
-    expect(page?.render()).toBeTruthy();
-  });
-
-  it.each([["nowhere"], ["Home"], ["home/extra"], [null], [undefined]])(
-    "fails with unexpected Route for %j",
-    (name) => {
-      expect(() => route({ name })).toThrow("unexpected Route");
-    },
-  );
-
-  it("stacks the initial routes of push messages through the table", () => {
-    const stack = (initialRoute: string) =>
-      new NavigatorState({ onGenerateRoute: route, initialRoute, motionScale: 0 }).routes.map(
-        (entry) => entry.name,
-      );
-    expect(stack("splashscreen")).toEqual([null]);
-    expect(stack("/home?date=2023-04-01T00:00:00.000&dateNotAvailableMessage=Rien")).toEqual([
-      "/home?date=2023-04-01T00:00:00.000&dateNotAvailableMessage=Rien",
-    ]);
-  });
-});
 
 describe("reading a route's data", () => {
   it.each([
@@ -100,20 +60,5 @@ describe("reading a route's data", () => {
     expect(() => requiredArguments(contextOf("documents/category"), minified)).toThrow(
       'The route "documents/category" needs its argument record',
     );
-  });
-});
-
-describe("lazyPage", () => {
-  it("loads a page's code once, and again after a failed attempt", async () => {
-    const Page = () => null;
-    const importPage = vi
-      .fn<() => Promise<typeof Page>>()
-      .mockRejectedValueOnce(new Error("offline"))
-      .mockResolvedValue(Page);
-    const page = lazyPage(importPage);
-    await expect(page.load()).rejects.toThrow("offline");
-    await expect(page.load()).resolves.toBe(Page);
-    await page.load();
-    expect(importPage).toHaveBeenCalledTimes(2);
   });
 });
