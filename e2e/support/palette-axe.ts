@@ -4,13 +4,14 @@ import { expectNoSeriousAxeViolations } from "./axe";
 /**
  * Elements drawn in colours the product fixes exactly, below the AA contrast ratio: white on the
  * primary green (every main button), the blue #5F78FF of the input labels and of the small
- * secondary links, the accent green of the step numbers.
+ * secondary links, the accent green of the step numbers, white initials on an avatar's colour.
  */
 export const PRODUCT_PALETTE_SELECTORS = [
   ".nv-button-content__label",
   ".nv-field__label",
   ".nv-step-header__number",
   ".nv-step-link",
+  ".nv-named-avatar__initials",
 ] as const;
 
 /**
