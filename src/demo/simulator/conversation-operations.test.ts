@@ -5,7 +5,7 @@ import type { PushMessage } from "../../platform/push-messaging";
 import { DEMO_CONVERSATION_IDS } from "../seed/conversations";
 import { DEMO_IDS } from "../seed/demo-ids";
 import { answerConversation, expireMedia, listConversations } from "./conversation-operations";
-import { receivePushesAsCamille, seededPlatform, signInCamille } from "../testing/seeded-platform";
+import { camilleReceivingPushes } from "../testing/seeded-platform";
 
 const NOW = new Date(2025, 2, 11, 15, 10);
 const SNACKS = DEMO_CONVERSATION_IDS.snacks;
@@ -14,9 +14,7 @@ let platform: TestPlatform;
 let received: PushMessage[];
 
 beforeEach(async () => {
-  platform = await seededPlatform(NOW);
-  await signInCamille(platform);
-  received = await receivePushesAsCamille(platform);
+  ({ platform, received } = await camilleReceivingPushes(NOW));
 });
 
 describe("Camille's demo conversations", () => {

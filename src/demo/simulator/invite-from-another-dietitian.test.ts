@@ -11,16 +11,14 @@ import {
   DEMO_INVITING_DIETITIAN,
   inviteFromAnotherDietitian,
 } from "./invite-from-another-dietitian";
-import { receivePushesAsCamille, seededPlatform, signInCamille } from "../testing/seeded-platform";
+import { camilleReceivingPushes } from "../testing/seeded-platform";
 
 let platform: TestPlatform;
 let uid: string;
 let received: PushMessage[];
 
 beforeEach(async () => {
-  platform = await seededPlatform();
-  uid = await signInCamille(platform);
-  received = await receivePushesAsCamille(platform);
+  ({ platform, uid, received } = await camilleReceivingPushes());
 });
 
 describe("inviteFromAnotherDietitian", () => {

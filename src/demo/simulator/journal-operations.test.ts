@@ -7,7 +7,7 @@ import type { PushMessage } from "../../platform/push-messaging";
 import { EncouragementModel } from "../../services/home/component-list-model";
 import { DEMO_IDS } from "../seed/demo-ids";
 import { addTracker, sendEncouragement } from "./journal-operations";
-import { receivePushesAsCamille, seededPlatform, signInCamille } from "../testing/seeded-platform";
+import { camilleReceivingPushes } from "../testing/seeded-platform";
 
 const NOW = new Date(2025, 2, 11, 15, 10);
 const camille = DEMO_IDS.patientCamille;
@@ -16,9 +16,7 @@ let platform: TestPlatform;
 let received: PushMessage[];
 
 beforeEach(async () => {
-  platform = await seededPlatform(NOW);
-  await signInCamille(platform);
-  received = await receivePushesAsCamille(platform);
+  ({ platform, received } = await camilleReceivingPushes(NOW));
 });
 
 describe("sendEncouragement", () => {

@@ -33,3 +33,16 @@ export async function receivePushesAsCamille(platform: TestPlatform): Promise<Pu
   );
   return received;
 }
+
+export interface CamilleReceivingPushes {
+  readonly platform: TestPlatform;
+  readonly uid: string;
+  readonly received: PushMessage[];
+}
+
+/** The seeded platform with Camille signed in on this device, which receives her pushes. */
+export async function camilleReceivingPushes(now?: Date): Promise<CamilleReceivingPushes> {
+  const platform = await seededPlatform(now);
+  const uid = await signInCamille(platform);
+  return { platform, uid, received: await receivePushesAsCamille(platform) };
+}
