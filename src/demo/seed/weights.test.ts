@@ -15,6 +15,7 @@ let platform: TestPlatform;
 
 beforeEach(async () => {
   platform = await seededPlatform(NOW);
+  AppProvider.resetForTests(platform);
   await signInCamille(platform);
 });
 

@@ -15,6 +15,7 @@ let received: PushMessage[];
 
 beforeEach(async () => {
   ({ platform, received } = await camilleReceivingPushes(NOW));
+  AppProvider.resetForTests(platform);
 });
 
 describe("Camille's demo conversations", () => {

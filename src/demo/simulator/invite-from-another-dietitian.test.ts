@@ -19,6 +19,7 @@ let received: PushMessage[];
 
 beforeEach(async () => {
   ({ platform, uid, received } = await camilleReceivingPushes());
+  AppProvider.resetForTests(platform);
 });
 
 describe("inviteFromAnotherDietitian", () => {

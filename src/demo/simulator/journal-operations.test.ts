@@ -17,6 +17,7 @@ let received: PushMessage[];
 
 beforeEach(async () => {
   ({ platform, received } = await camilleReceivingPushes(NOW));
+  AppProvider.resetForTests(platform);
 });
 
 describe("sendEncouragement", () => {

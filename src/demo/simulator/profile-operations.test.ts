@@ -12,6 +12,7 @@ let platform: TestPlatform;
 
 beforeEach(async () => {
   platform = await seededPlatform(NOW);
+  AppProvider.resetForTests(platform);
 });
 
 describe("shareDocument", () => {

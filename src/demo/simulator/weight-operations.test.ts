@@ -13,6 +13,7 @@ let platform: TestPlatform;
 
 beforeEach(async () => {
   platform = await seededPlatform(NOW);
+  AppProvider.resetForTests(platform);
 });
 
 describe("addWeight", () => {

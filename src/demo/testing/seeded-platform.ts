@@ -1,14 +1,15 @@
-import { AppProvider } from "../../gate/app-provider";
 import { createTestPlatform, type TestPlatform } from "../../platform/local/test-platform";
 import type { PushMessage } from "../../platform/push-messaging";
 import { seedDemoData } from "../seed";
 import { DEMO_IDS, DEMO_PHONE_NUMBERS } from "../seed/demo-ids";
 
-/** A test platform holding the demo's seed, with the app's container built around it. */
+/**
+ * A test platform holding the demo's seed. Tests that read it through the app build the
+ * container around it themselves (`AppProvider.resetForTests`): the demo sits below the container.
+ */
 export async function seededPlatform(now?: Date): Promise<TestPlatform> {
   const platform = createTestPlatform({ now, seed: seedDemoData });
   await platform.initialize();
-  AppProvider.resetForTests(platform);
   return platform;
 }
 
