@@ -11,7 +11,7 @@
 //   gate        gate/ (the container)           services, database, platform, foundation
 //   frame       navigation/, themes/            platform, foundation
 //   ui          ui/                             gate and below, frame, assets, route-names
-//   router      router.ts                       ui and what ui may import
+//   router      routes/                         ui and what ui may import
 //   app         app.tsx, app.css                router and what router may import
 //   demo        demo/ (seed, simulator)         services and below, frame, assets
 //   entry       main.tsx, runners/, gallery/    anything
@@ -37,7 +37,7 @@ const layers = {
   gate: ["^src/gate/"],
   frame: ["^src/navigation/", "^src/themes/"],
   ui: ["^src/ui/"],
-  router: ["^src/router\\.ts$"],
+  router: ["^src/routes/"],
   app: ["^src/app\\.(tsx|css)$"],
   demo: ["^src/demo/"],
 };

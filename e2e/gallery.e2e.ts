@@ -172,6 +172,46 @@ describe("gallery of the shared elements", () => {
     await sheet.waitFor({ state: "detached" });
   });
 
+  it("closes a bottom sheet on a drag down, a tap outside and Escape, and lets a short drag slide back", async () => {
+    const sheet = page.getByRole("dialog", { name: "Déconnexion" });
+    const open = async () => {
+      await page.getByRole("button", { name: "Se déconnecter" }).click();
+      await sheet.waitFor();
+      // Past the opening slide, where the sheet rests.
+      await expect.poll(() => sheet.evaluate((el) => el.getAnimations().length)).toBe(0);
+      const box = await sheet.boundingBox();
+      if (!box) throw new Error("no box");
+      return { x: box.x + box.width / 2, y: box.y + 12 };
+    };
+    const grip = await open();
+    await page.mouse.move(grip.x, grip.y);
+    await page.mouse.down();
+    for (let step = 1; step <= 5; step += 1) {
+      await page.mouse.move(grip.x, grip.y + step * 6);
+      // A slow pull: too short and too slow to close.
+      await page.waitForTimeout(60);
+    }
+    expect(await sheet.evaluate((el) => el.style.transform)).toBe("translate3d(0px, 30px, 0px)");
+    await page.mouse.up();
+    expect(await sheet.evaluate((el) => el.style.transform)).toBe("");
+    expect(await sheet.isVisible()).toBe(true);
+
+    await page.mouse.move(grip.x, grip.y);
+    await page.mouse.down();
+    await page.mouse.move(grip.x, grip.y + 260, { steps: 6 });
+    await page.mouse.up();
+    await sheet.waitFor({ state: "detached" });
+
+    await open();
+    await page.mouse.click(200, 40);
+    await sheet.waitFor({ state: "detached" });
+
+    await open();
+    await page.keyboard.press("Escape");
+    await sheet.waitFor({ state: "detached" });
+    expect(errors).toEqual([]);
+  });
+
   it("opens the picture preview and closes it", async () => {
     await page.getByRole("button", { name: "Image distante" }).click();
     const preview = page.getByTestId("PicturePreviewDialog");

@@ -12,12 +12,15 @@ const phones = scenarioPhones();
 /**
  * Colours the product fixes exactly, under the AA contrast ratio: the accent green of the
  * current tab's label, and the shared elements' own palette (white on the primary green, the
- * alert's grey text). Contrast is checked everywhere else, every other rule everywhere.
+ * alert's and the action sheet's grey text, the error red of a destructive action). Contrast is
+ * checked everywhere else, every other rule everywhere.
  */
 const PRODUCT_PALETTE = [
   '.hm-bar__item[aria-current="page"] .hm-bar__label',
   ".nv-no-element__text",
   ".nv-alert__message",
+  ".nv-action-sheet__cancel",
+  ".nv-action-sheet__action[data-destructive]",
   ".nv-alert__button",
   // The Message tab: white title on the green, green link and mark, grey times and summaries.
   ".cv-tab__title",

@@ -7,7 +7,9 @@ import { createCrashNavigationObserver } from "./navigation/crash-navigation-obs
 import { Navigator } from "./navigation/navigator-view";
 import type { Platform } from "./platform/platform";
 import { signOutBroadcast } from "./platform/sign-out-broadcast";
-import { RouteNames, mainRouterNavigatorKey, route } from "./router";
+import { mainRouterNavigatorKey } from "./navigation/navigator-key";
+import { RouteNames } from "./route-names";
+import { route } from "./routes/route-table";
 import { LightTheme } from "./themes/light-theme";
 import { loadAppFonts } from "./themes/app-fonts";
 import { ThemeProvider } from "./themes/theme-provider";

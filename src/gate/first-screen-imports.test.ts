@@ -45,7 +45,7 @@ describe("the code loaded before the splash", () => {
 
   it("follows the start-up path", () => {
     expect(closure).toContain("runners/run-wrapper-app.ts");
-    expect(closure).toContain("router.ts");
+    expect(closure).toContain("routes/route-table.ts");
     expect(closure).toContain("gate/app-platform.ts");
   });
 

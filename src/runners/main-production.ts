@@ -8,7 +8,7 @@ import { prefetchSentryRuntime } from "../platform/device/sentry-crash-reporter"
 // Registers the web app's service worker once the page has loaded (built web pages only).
 import "../platform/pwa/register-service-worker";
 import { hasFastMotionFlag } from "../navigation/motion";
-import { preloadFirstRoute } from "../router";
+import { preloadFirstRoute } from "../routes/startup-preload";
 import { createPlatform } from "./create-platform";
 import { startApp } from "./run-wrapper-app";
 import { dispatchLaunchMessage, refreshSignedInUser } from "./startup-seams";

@@ -3,11 +3,11 @@ import { fileURLToPath } from "node:url";
 import { beforeEach, describe, expect, it } from "vitest";
 import { DiaryType } from "../../database/entities/diary/diary-type";
 import { AppProvider } from "../../gate/app-provider";
-import { createTestPlatform, type TestPlatform } from "../../platform/local/test-platform";
+import type { TestPlatform } from "../../platform/local/test-platform";
 import { DiaryModel, EncouragementModel } from "../../services/home/component-list-model";
-import { seedDemoData } from "../seed";
-import { DEMO_IDS, DEMO_PHONE_NUMBERS } from "./demo-ids";
+import { DEMO_IDS } from "./demo-ids";
 import { DEMO_DIARY_PICTURES, DEMO_JOURNAL_DAYS, demoDiaryPictureUrl } from "./journal";
+import { seededPlatform, signInCamille } from "../testing/seeded-platform";
 
 // A Tuesday afternoon: the evening's entries of today are not written yet.
 const NOW = new Date(2025, 2, 11, 15, 10);
@@ -16,11 +16,9 @@ const camille = DEMO_IDS.patientCamille;
 let platform: TestPlatform;
 
 beforeEach(async () => {
-  platform = createTestPlatform({ now: NOW, seed: seedDemoData });
-  await platform.initialize();
+  platform = await seededPlatform(NOW);
   AppProvider.resetForTests(platform);
-  await platform.signIn(DEMO_PHONE_NUMBERS.camille);
-  await platform.functions.call("patient-processPostLoginAction");
+  await signInCamille(platform);
 });
 
 const dayOf = (daysAgo: number) =>

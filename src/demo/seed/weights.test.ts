@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppProvider } from "../../gate/app-provider";
-import { createTestPlatform, type TestPlatform } from "../../platform/local/test-platform";
+import type { TestPlatform } from "../../platform/local/test-platform";
 import { periodOf } from "../../services/serie/serie-period";
 import { WeightHistoryPresenter } from "../../ui/weight/weight-history/weight-history-presenter";
 import type { WeightHistoryViewInterface } from "../../ui/weight/weight-history/weight-history-view-interface";
 import { WeightHistoryViewModel } from "../../ui/weight/weight-history/weight-history-view-model";
 import { WeightChartModel } from "../../ui/weight/weight-chart-model";
-import { seedDemoData } from "../seed";
-import { DEMO_PHONE_NUMBERS } from "./demo-ids";
+import { seededPlatform, signInCamille } from "../testing/seeded-platform";
 
 // 31 August: six months back is 31 February, that is 3 March (the shortest six months).
 const NOW = new Date(2025, 7, 31, 15, 10);
@@ -15,11 +14,9 @@ const NOW = new Date(2025, 7, 31, 15, 10);
 let platform: TestPlatform;
 
 beforeEach(async () => {
-  platform = createTestPlatform({ now: NOW, seed: seedDemoData });
-  await platform.initialize();
+  platform = await seededPlatform(NOW);
   AppProvider.resetForTests(platform);
-  await platform.signIn(DEMO_PHONE_NUMBERS.camille);
-  await platform.functions.call("patient-processPostLoginAction");
+  await signInCamille(platform);
 });
 
 const quietView: WeightHistoryViewInterface = {

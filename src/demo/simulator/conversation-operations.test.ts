@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppProvider } from "../../gate/app-provider";
-import { createTestPlatform, type TestPlatform } from "../../platform/local/test-platform";
+import type { TestPlatform } from "../../platform/local/test-platform";
 import type { PushMessage } from "../../platform/push-messaging";
-import { seedDemoData } from "../seed";
 import { DEMO_CONVERSATION_IDS } from "../seed/conversations";
-import { DEMO_IDS, DEMO_PHONE_NUMBERS } from "../seed/demo-ids";
+import { DEMO_IDS } from "../seed/demo-ids";
 import { answerConversation, expireMedia, listConversations } from "./conversation-operations";
+import { camilleReceivingPushes } from "../testing/seeded-platform";
 
 const NOW = new Date(2025, 2, 11, 15, 10);
 const SNACKS = DEMO_CONVERSATION_IDS.snacks;
@@ -14,18 +14,8 @@ let platform: TestPlatform;
 let received: PushMessage[];
 
 beforeEach(async () => {
-  platform = createTestPlatform({ now: NOW, seed: seedDemoData });
-  await platform.initialize();
+  ({ platform, received } = await camilleReceivingPushes(NOW));
   AppProvider.resetForTests(platform);
-  await platform.signIn(DEMO_PHONE_NUMBERS.camille);
-  await platform.functions.call("patient-processPostLoginAction");
-  received = [];
-  platform.push.onForegroundMessage((message) => received.push(message));
-  const token = await platform.push.getToken();
-  await platform.admin.store.updateDoc(
-    platform.admin.store.doc(`patients/${DEMO_IDS.patientCamille}`),
-    { notificationToken: token },
-  );
 });
 
 describe("Camille's demo conversations", () => {

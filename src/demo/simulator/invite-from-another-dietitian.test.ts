@@ -1,35 +1,25 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { NotificationEntity } from "../../database/entities/notification/notification-entity";
 import { AppProvider } from "../../gate/app-provider";
-import { createTestPlatform, type TestPlatform } from "../../platform/local/test-platform";
+import type { TestPlatform } from "../../platform/local/test-platform";
 import type { PushMessage } from "../../platform/push-messaging";
 import { DietitianInvitationModalArguments } from "../../ui/dietitian-invitation/dietitian-invitation-modal-arguments";
 import { DietitianInvitationModalPresenter } from "../../ui/dietitian-invitation/dietitian-invitation-modal-presenter";
 import { DietitianInvitationModalViewModel } from "../../ui/dietitian-invitation/dietitian-invitation-modal-view-model";
-import { seedDemoData } from "../seed";
 import { DEMO_IDS, DEMO_PHONE_NUMBERS } from "../seed/demo-ids";
 import {
   DEMO_INVITING_DIETITIAN,
   inviteFromAnotherDietitian,
 } from "./invite-from-another-dietitian";
+import { camilleReceivingPushes } from "../testing/seeded-platform";
 
 let platform: TestPlatform;
 let uid: string;
 let received: PushMessage[];
 
 beforeEach(async () => {
-  platform = createTestPlatform({ seed: seedDemoData });
-  await platform.initialize();
+  ({ platform, uid, received } = await camilleReceivingPushes());
   AppProvider.resetForTests(platform);
-  uid = (await platform.signIn(DEMO_PHONE_NUMBERS.camille)).uid;
-  await platform.functions.call("patient-processPostLoginAction");
-  const token = await platform.push.getToken();
-  await platform.admin.store.updateDoc(
-    platform.admin.store.doc(`patients/${DEMO_IDS.patientCamille}`),
-    { notificationToken: token },
-  );
-  received = [];
-  platform.push.onForegroundMessage((message) => received.push(message));
 });
 
 describe("inviteFromAnotherDietitian", () => {

@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { DiaryType } from "../../database/entities/diary/diary-type";
 import { NotificationEntity } from "../../database/entities/notification/notification-entity";
 import { AppProvider } from "../../gate/app-provider";
-import { createTestPlatform, type TestPlatform } from "../../platform/local/test-platform";
+import type { TestPlatform } from "../../platform/local/test-platform";
 import type { PushMessage } from "../../platform/push-messaging";
 import { EncouragementModel } from "../../services/home/component-list-model";
-import { seedDemoData } from "../seed";
-import { DEMO_IDS, DEMO_PHONE_NUMBERS } from "../seed/demo-ids";
+import { DEMO_IDS } from "../seed/demo-ids";
 import { addTracker, sendEncouragement } from "./journal-operations";
+import { camilleReceivingPushes } from "../testing/seeded-platform";
 
 const NOW = new Date(2025, 2, 11, 15, 10);
 const camille = DEMO_IDS.patientCamille;
@@ -16,17 +16,8 @@ let platform: TestPlatform;
 let received: PushMessage[];
 
 beforeEach(async () => {
-  platform = createTestPlatform({ now: NOW, seed: seedDemoData });
-  await platform.initialize();
+  ({ platform, received } = await camilleReceivingPushes(NOW));
   AppProvider.resetForTests(platform);
-  await platform.signIn(DEMO_PHONE_NUMBERS.camille);
-  await platform.functions.call("patient-processPostLoginAction");
-  const token = await platform.push.getToken();
-  await platform.admin.store.updateDoc(platform.admin.store.doc(`patients/${camille}`), {
-    notificationToken: token,
-  });
-  received = [];
-  platform.push.onForegroundMessage((message) => received.push(message));
 });
 
 describe("sendEncouragement", () => {

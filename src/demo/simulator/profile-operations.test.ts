@@ -1,29 +1,23 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { DocumentCategory } from "../../database/entities/document/document-category";
 import { AppProvider } from "../../gate/app-provider";
-import { createTestPlatform, type TestPlatform } from "../../platform/local/test-platform";
-import { seedDemoData } from "../seed";
-import { DEMO_IDS, DEMO_PHONE_NUMBERS } from "../seed/demo-ids";
+import type { TestPlatform } from "../../platform/local/test-platform";
+import { DEMO_IDS } from "../seed/demo-ids";
 import { setNextAppointment, shareDocument } from "./profile-operations";
+import { seededPlatform, signInCamille } from "../testing/seeded-platform";
 
 const NOW = new Date(2025, 2, 11, 15, 10);
 const camille = DEMO_IDS.patientCamille;
 let platform: TestPlatform;
 
 beforeEach(async () => {
-  platform = createTestPlatform({ now: NOW, seed: seedDemoData });
-  await platform.initialize();
+  platform = await seededPlatform(NOW);
   AppProvider.resetForTests(platform);
 });
 
-async function signInCamille(): Promise<void> {
-  await platform.signIn(DEMO_PHONE_NUMBERS.camille);
-  await platform.functions.call("patient-processPostLoginAction");
-}
-
 describe("shareDocument", () => {
   it("adds a document the app lists first in its category, with its feed entry", async () => {
-    await signInCamille();
+    await signInCamille(platform);
     const shared = await shareDocument(platform.admin, camille, " Nouvelle recette ", "recipes");
     const documents = await AppProvider.instance
       .getDocumentServiceBuild()
@@ -49,14 +43,14 @@ describe("shareDocument", () => {
     await expect(shareDocument(platform.admin, camille, "Doc", "tips")).rejects.toThrow(
       /pas encore connecté/,
     );
-    await signInCamille();
+    await signInCamille(platform);
     await expect(shareDocument(platform.admin, camille, "  ", "tips")).rejects.toThrow(/vide/);
   });
 });
 
 describe("setNextAppointment", () => {
   it("sets the appointment the profile shows and files the feed entry", async () => {
-    await signInCamille();
+    await signInCamille(platform);
     const date = new Date(2025, 2, 20, 9, 30);
     const set = await setNextAppointment(platform.admin, camille, date);
     const patient = await AppProvider.instance.getPatientServiceBuild().getMe();
@@ -65,7 +59,7 @@ describe("setNextAppointment", () => {
   });
 
   it.each([new Date(2025, 2, 1), new Date("nope")])("refuses %s", async (date) => {
-    await signInCamille();
+    await signInCamille(platform);
     await expect(setNextAppointment(platform.admin, camille, date)).rejects.toThrow();
   });
 });

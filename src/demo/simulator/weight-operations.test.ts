@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppProvider } from "../../gate/app-provider";
-import { createTestPlatform, type TestPlatform } from "../../platform/local/test-platform";
+import type { TestPlatform } from "../../platform/local/test-platform";
 import { periodOf } from "../../services/serie/serie-period";
-import { seedDemoData } from "../seed";
-import { DEMO_IDS, DEMO_PHONE_NUMBERS } from "../seed/demo-ids";
+import { DEMO_IDS } from "../seed/demo-ids";
 import { addWeight } from "./weight-operations";
+import { seededPlatform, signInCamille } from "../testing/seeded-platform";
 
 const NOW = new Date(2025, 2, 11, 15, 10);
 const camille = DEMO_IDS.patientCamille;
@@ -12,19 +12,13 @@ const camille = DEMO_IDS.patientCamille;
 let platform: TestPlatform;
 
 beforeEach(async () => {
-  platform = createTestPlatform({ now: NOW, seed: seedDemoData });
-  await platform.initialize();
+  platform = await seededPlatform(NOW);
   AppProvider.resetForTests(platform);
 });
 
-async function signInCamille(): Promise<void> {
-  await platform.signIn(DEMO_PHONE_NUMBERS.camille);
-  await platform.functions.call("patient-processPostLoginAction");
-}
-
 describe("addWeight", () => {
   it("writes the dietitian's weight of now, which the app's next load reads", async () => {
-    await signInCamille();
+    await signInCamille(platform);
     const added = await addWeight(platform.admin, camille, "72,8");
     expect(added.value).toBe(72.8);
     const { start, end } = periodOf(NOW, 1);
@@ -35,7 +29,7 @@ describe("addWeight", () => {
   });
 
   it.each(["0", "999", "1e3", "", "abc"])("refuses %j and writes nothing", async (weight) => {
-    await signInCamille();
+    await signInCamille(platform);
     const count = async () =>
       (
         await platform.admin.store.getDocs(

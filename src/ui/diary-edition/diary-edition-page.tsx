@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef, useState, type PointerEvent } from "react";
+import { useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { motionScale } from "../../navigation/motion";
 import { useBackInterceptor, useNavigator, useRoute } from "../../navigation/navigator-hooks";
 import { AppBarPrimaryButtonWidget } from "../shared/app-bar-primary-button-widget";
@@ -17,6 +17,7 @@ import type { DiaryEditionArgs } from "./diary-edition-args";
 import { DiaryEditionPresenter } from "./diary-edition-presenter";
 import type { DiaryEditionViewInterface } from "./diary-edition-view-interface";
 import { DiaryEditionViewModel } from "./diary-edition-view-model";
+import { hideKeyboardOutsideFields } from "../shared/hide-keyboard";
 import "./diary-edition-page.css";
 
 export interface DiaryEditionPageProps {
@@ -150,12 +151,4 @@ export function DiaryEditionPage({ args }: DiaryEditionPageProps) {
       </div>
     </main>
   );
-}
-
-/** A tap outside the text fields closes the keyboard. */
-function hideKeyboardOutsideFields(event: PointerEvent<HTMLElement>): void {
-  const target = event.target as HTMLElement;
-  if (target.closest("input, textarea")) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active.matches("input, textarea")) active.blur();
 }

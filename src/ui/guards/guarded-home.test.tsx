@@ -6,7 +6,7 @@ import { AppProvider } from "../../gate/app-provider";
 import { mainRouterNavigatorKey } from "../../navigation/navigator-key";
 import { Navigator } from "../../navigation/navigator-view";
 import { createTestPlatform, type TestPlatform } from "../../platform/local/test-platform";
-import { route } from "../../router";
+import { route } from "../../routes/route-table";
 import { givePatient } from "../../services/testing/service-fixtures";
 
 const INVITATION =

@@ -1,13 +1,11 @@
-import { calendarOutline } from "ionicons/icons";
-import { useReducer, useRef, useState } from "react";
+import { useReducer, useState } from "react";
 import { useNavigator, useRoute } from "../../navigation/navigator-hooks";
 import { GenderType } from "../../database/entities/patient/gender-type";
 import { StringExtension } from "../../utils/extensions";
 import { useObservable, useOnce, usePresenter } from "../presenter";
+import { BirthdayField } from "../shared/birthday-field";
 import { ConfirmDialog } from "../shared/confirm-dialog";
 import { CustomAppBar } from "../shared/custom-app-bar";
-import { DatePicker } from "../shared/date-picker";
-import { Icon } from "../shared/icon";
 import { LoadingWidget } from "../shared/loading-widget";
 import { ViewUtils } from "../shared/view-utils";
 import { InformationField } from "./information-field";
@@ -45,7 +43,6 @@ export function PatientInformationPage() {
   const route = useRoute();
   const [, refresh] = useReducer((count: number) => count + 1, 0);
   const [errors, setErrors] = useState<Errors>({});
-  const birthdayField = useRef<HTMLInputElement>(null);
   const view = useOnce<PatientInformationViewInterface>(() => ({
     refresh,
     showError: (message) => void ViewUtils.showError(message),
@@ -83,14 +80,6 @@ export function PatientInformationPage() {
     presenter.onChanged(changes);
     setErrors((current) => ({ ...current, [field]: undefined }));
   };
-  const openBirthdayPicker = () => {
-    if (!editable) return;
-    DatePicker.showPicker(birthdayField.current, patient?.birthday, (date) => {
-      presenter.onDateSelected(date);
-      if (date) setErrors((current) => ({ ...current, birthday: undefined }));
-    });
-  };
-
   let action;
   if (saving) action = <LoadingWidget size={28} testId="SaveLoading" />;
   else if (vm.isEditing) {
@@ -190,30 +179,19 @@ export function PatientInformationPage() {
             error={errors.birthday ?? null}
           >
             {({ id, describedBy }) => (
-              <div className="pi-date">
-                <input
-                  id={id}
-                  ref={birthdayField}
-                  className="nv-field__input"
-                  data-testid="BirthdatePicker"
-                  readOnly
-                  disabled={!editable}
-                  placeholder="Votre date de naissance"
-                  value={patient?.birthdayString ?? ""}
-                  aria-invalid={errors.birthday !== undefined}
-                  aria-describedby={describedBy}
-                  onClick={openBirthdayPicker}
-                  onKeyDown={(event) => {
-                    if (event.key === "Enter" || event.key === " ") {
-                      event.preventDefault();
-                      openBirthdayPicker();
-                    }
-                  }}
-                />
-                <span className="pi-date__icon">
-                  <Icon icon={calendarOutline} size={22} color="var(--nv-color-dark-grey)" />
-                </span>
-              </div>
+              <BirthdayField
+                id={id}
+                testId="BirthdatePicker"
+                birthday={patient?.birthday}
+                className="pi-date"
+                disabled={!editable}
+                invalid={errors.birthday !== undefined}
+                describedBy={describedBy}
+                onPicked={(date) => {
+                  presenter.onDateSelected(date);
+                  if (date) setErrors((current) => ({ ...current, birthday: undefined }));
+                }}
+              />
             )}
           </InformationField>
           <InformationField label="Numéro de téléphone" editable={false} error={null}>

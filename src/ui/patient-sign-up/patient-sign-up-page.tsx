@@ -1,5 +1,5 @@
 import { cameraOutline, imageOutline } from "ionicons/icons";
-import { createElement, useMemo, useState, type ComponentType, type PointerEvent } from "react";
+import { createElement, useMemo, useState, type ComponentType } from "react";
 import { useBackInterceptor, useNavigator } from "../../navigation/navigator-hooks";
 import type { NavigatorKey } from "../../navigation/navigator-key";
 import { Navigator } from "../../navigation/navigator-view";
@@ -24,6 +24,7 @@ import { AvatarSelectionStep } from "./steps/avatar-selection-step";
 import { ConfirmDietStep } from "./steps/confirm-diet-step";
 import { ConsultationReasonStep } from "./steps/consultation-reason-step";
 import { PatientInformationStep } from "./steps/patient-information-step";
+import { hideKeyboardOutsideFields } from "../shared/hide-keyboard";
 import "./patient-sign-up-page.css";
 
 const STEP_PAGES: Readonly<Record<SignUpStep, ComponentType>> = {
@@ -38,16 +39,6 @@ function stepRoute(settings: RouteSettings): PageRoute {
   const name = settings.name;
   if (!isSignUpStep(name)) throw new Error("unexpected Route");
   return { settings, transition: "fade", render: () => createElement(STEP_PAGES[name]) };
-}
-
-const FIELD_TAGS = new Set(["INPUT", "TEXTAREA", "SELECT"]);
-
-/** A tap outside the text fields puts the keyboard away. */
-function hideKeyboardOutsideFields(event: PointerEvent): void {
-  const target = event.target as HTMLElement;
-  if (FIELD_TAGS.has(target.tagName)) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && FIELD_TAGS.has(active.tagName)) active.blur();
 }
 
 export interface PatientSignUpPageProps {

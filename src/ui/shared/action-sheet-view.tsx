@@ -1,9 +1,8 @@
-import { Drawer } from "vaul";
 import type { ActionSheetProps } from "./action-sheet";
 import { HapticFeedback } from "./haptic-feedback";
 import { Icon } from "./icon";
 import { currentOs } from "./platform-os";
-import "./overlays.css";
+import { SheetDialog, SheetTitle } from "./sheet-dialog";
 
 export default function ActionSheetView({
   title,
@@ -19,48 +18,39 @@ export default function ActionSheetView({
     onClose(value);
   };
   return (
-    <Drawer.Root
+    <SheetDialog
       open={open}
-      onOpenChange={(next) => {
-        if (!next && open) onClose(undefined);
-      }}
+      onClose={() => onClose(undefined)}
+      className="nv-action-sheet"
+      testId={testId}
+      data={{ "data-os": os }}
     >
-      <Drawer.Portal>
-        <Drawer.Overlay className="nv-overlay" />
-        <Drawer.Content
-          className="nv-action-sheet"
-          data-os={os}
-          data-testid={testId}
-          aria-describedby={undefined}
-        >
-          <div className="nv-action-sheet__group">
-            <Drawer.Title className={title ? "nv-action-sheet__title" : "nv-visually-hidden"}>
-              {title ?? "Actions"}
-            </Drawer.Title>
-            {actions.map((action) => (
-              <button
-                key={action.value}
-                type="button"
-                className="nv-action-sheet__action"
-                data-destructive={action.destructive ? "" : undefined}
-                data-testid={action.testId}
-                onClick={() => choose(action.value)}
-              >
-                {os !== "ios" && action.icon && <Icon icon={action.icon} size={24} />}
-                <span>{action.label}</span>
-              </button>
-            ))}
-          </div>
+      <div className="nv-action-sheet__group">
+        <SheetTitle className={title ? "nv-action-sheet__title" : "nv-visually-hidden"}>
+          {title ?? "Actions"}
+        </SheetTitle>
+        {actions.map((action) => (
           <button
+            key={action.value}
             type="button"
-            className="nv-action-sheet__action nv-action-sheet__cancel"
-            data-testid="ActionSheetCancelButton"
-            onClick={() => choose(undefined)}
+            className="nv-action-sheet__action"
+            data-destructive={action.destructive ? "" : undefined}
+            data-testid={action.testId}
+            onClick={() => choose(action.value)}
           >
-            {cancelLabel}
+            {os !== "ios" && action.icon && <Icon icon={action.icon} size={24} />}
+            <span>{action.label}</span>
           </button>
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+        ))}
+      </div>
+      <button
+        type="button"
+        className="nv-action-sheet__action nv-action-sheet__cancel"
+        data-testid="ActionSheetCancelButton"
+        onClick={() => choose(undefined)}
+      >
+        {cancelLabel}
+      </button>
+    </SheetDialog>
   );
 }

@@ -1,6 +1,5 @@
-import { Drawer } from "vaul";
 import type { BottomSheetProps } from "./bottom-sheet";
-import "./overlays.css";
+import { SheetDialog, SheetTitle } from "./sheet-dialog";
 
 export default function BottomSheetView({
   title,
@@ -14,28 +13,19 @@ export default function BottomSheetView({
   className,
 }: BottomSheetProps) {
   return (
-    <Drawer.Root
+    <SheetDialog
       open={open}
+      onClose={onClose}
       dismissible={dismissible}
-      onOpenChange={(next) => {
-        if (!next && open) onClose();
-      }}
+      className={["nv-sheet", className].filter(Boolean).join(" ")}
+      testId={testId}
+      data={{ "data-full-height": fullHeight ? "" : undefined }}
     >
-      <Drawer.Portal>
-        <Drawer.Overlay className="nv-overlay" />
-        <Drawer.Content
-          className={["nv-sheet", className].filter(Boolean).join(" ")}
-          data-full-height={fullHeight ? "" : undefined}
-          data-testid={testId}
-          aria-describedby={undefined}
-        >
-          {dismissible && <div className="nv-sheet__handle" aria-hidden="true" />}
-          <Drawer.Title className={showTitle ? "nv-sheet__title" : "nv-visually-hidden"}>
-            {title}
-          </Drawer.Title>
-          <div className="nv-sheet__body">{children}</div>
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+      {dismissible && <div className="nv-sheet__handle" aria-hidden="true" />}
+      <SheetTitle className={showTitle ? "nv-sheet__title" : "nv-visually-hidden"}>
+        {title}
+      </SheetTitle>
+      <div className="nv-sheet__body">{children}</div>
+    </SheetDialog>
   );
 }

@@ -18,36 +18,40 @@ export class NotificationDataError extends Error {
 
 export type NotificationDataMap = Readonly<Record<string, unknown>>;
 
-function requiredText(kind: string, data: NotificationDataMap, key: string): string {
-  const value = data[key];
-  if (value === undefined || value === null)
-    throw new NotificationDataError(kind, key, "is missing");
-  if (typeof value !== "string") throw new NotificationDataError(kind, key, "is not text");
-  return value;
-}
-
-function optionalText(kind: string, data: NotificationDataMap, key: string): string | undefined {
-  const value = data[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== "string") throw new NotificationDataError(kind, key, "is not text");
-  return value;
-}
-
 /** A date with a time, as the servers write it: "2024-03-05T10:30:00.000Z", with or without zone. */
 const ISO_DATE_TIME =
   /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?)?(?:Z|[+-]\d{2}:?\d{2})?$/;
 
-function requiredDateTime(kind: string, data: NotificationDataMap, key: string): Date {
-  const text = requiredText(kind, data, key);
-  if (!ISO_DATE_TIME.test(text))
-    throw new NotificationDataError(kind, key, "is not an ISO-8601 date");
-  // Beyond milliseconds the digits are dropped; a text without zone is local time.
-  const trimmed = text.replace(/(\.\d{3})\d+/, "$1");
-  const date = new Date(trimmed.length === 10 ? `${trimmed}T00:00:00` : trimmed);
-  if (Number.isNaN(date.getTime())) {
-    throw new NotificationDataError(kind, key, "is not an ISO-8601 date");
+/** Reads the keys of one kind's data, failing with the kind and the key named. */
+class FieldReader {
+  constructor(
+    private readonly kind: string,
+    private readonly data: NotificationDataMap,
+  ) {}
+
+  text(key: string): string {
+    const value = this.optionalText(key);
+    if (value === undefined) throw new NotificationDataError(this.kind, key, "is missing");
+    return value;
   }
-  return date;
+
+  optionalText(key: string): string | undefined {
+    const value = this.data[key];
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== "string") throw new NotificationDataError(this.kind, key, "is not text");
+    return value;
+  }
+
+  dateTime(key: string): Date {
+    const text = this.text(key);
+    const invalid = () => new NotificationDataError(this.kind, key, "is not an ISO-8601 date");
+    if (!ISO_DATE_TIME.test(text)) throw invalid();
+    // Beyond milliseconds the digits are dropped; a text without zone is local time.
+    const trimmed = text.replace(/(\.\d{3})\d+/, "$1");
+    const date = new Date(trimmed.length === 10 ? `${trimmed}T00:00:00` : trimmed);
+    if (Number.isNaN(date.getTime())) throw invalid();
+    return date;
+  }
 }
 
 /** What every kind carries: the dietitian who caused it. */
@@ -57,11 +61,11 @@ export class NotificationData {
   readonly dietitianLastName: string;
   readonly dietitianPictureUrl?: string;
 
-  protected constructor(kind: string, data: NotificationDataMap) {
-    this.dietitianId = requiredText(kind, data, "dietitianId");
-    this.dietitianFirstName = requiredText(kind, data, "dietitianFirstName");
-    this.dietitianLastName = requiredText(kind, data, "dietitianLastName");
-    this.dietitianPictureUrl = optionalText(kind, data, "dietitianPictureUrl");
+  protected constructor(read: FieldReader) {
+    this.dietitianId = read.text("dietitianId");
+    this.dietitianFirstName = read.text("dietitianFirstName");
+    this.dietitianLastName = read.text("dietitianLastName");
+    this.dietitianPictureUrl = read.optionalText("dietitianPictureUrl");
   }
 }
 
@@ -70,15 +74,15 @@ export class NewDietInvitationData extends NotificationData {
   readonly oldPatientId?: string;
   readonly newPatientId: string;
 
-  private constructor(data: NotificationDataMap) {
-    super("NewDietInvitationData", data);
-    this.dietitianCity = requiredText("NewDietInvitationData", data, "dietitianCity");
-    this.oldPatientId = optionalText("NewDietInvitationData", data, "oldPatientId");
-    this.newPatientId = requiredText("NewDietInvitationData", data, "newPatientId");
+  private constructor(read: FieldReader) {
+    super(read);
+    this.dietitianCity = read.text("dietitianCity");
+    this.oldPatientId = read.optionalText("oldPatientId");
+    this.newPatientId = read.text("newPatientId");
   }
 
   static from(data: NotificationDataMap): NewDietInvitationData {
-    return new NewDietInvitationData(data);
+    return new NewDietInvitationData(new FieldReader("NewDietInvitationData", data));
   }
 }
 
@@ -87,15 +91,15 @@ export class NewDietMessageData extends NotificationData {
   readonly conversationSubject: string;
   readonly message?: string;
 
-  private constructor(data: NotificationDataMap) {
-    super("NewDietMessageData", data);
-    this.conversationId = requiredText("NewDietMessageData", data, "conversationId");
-    this.conversationSubject = requiredText("NewDietMessageData", data, "conversationSubject");
-    this.message = optionalText("NewDietMessageData", data, "message");
+  private constructor(read: FieldReader) {
+    super(read);
+    this.conversationId = read.text("conversationId");
+    this.conversationSubject = read.text("conversationSubject");
+    this.message = read.optionalText("message");
   }
 
   static from(data: NotificationDataMap): NewDietMessageData {
-    return new NewDietMessageData(data);
+    return new NewDietMessageData(new FieldReader("NewDietMessageData", data));
   }
 }
 
@@ -103,14 +107,14 @@ export class NewSharedDocumentData extends NotificationData {
   readonly documentName: string;
   readonly documentUrl: string;
 
-  private constructor(data: NotificationDataMap) {
-    super("NewSharedDocumentData", data);
-    this.documentName = requiredText("NewSharedDocumentData", data, "documentName");
-    this.documentUrl = requiredText("NewSharedDocumentData", data, "documentUrl");
+  private constructor(read: FieldReader) {
+    super(read);
+    this.documentName = read.text("documentName");
+    this.documentUrl = read.text("documentUrl");
   }
 
   static from(data: NotificationDataMap): NewSharedDocumentData {
-    return new NewSharedDocumentData(data);
+    return new NewSharedDocumentData(new FieldReader("NewSharedDocumentData", data));
   }
 }
 
@@ -118,23 +122,19 @@ export class NewEncouragementData extends NotificationData {
   readonly date: Date;
   readonly encouragement: string;
 
-  private constructor(data: NotificationDataMap) {
-    super("NewEncouragementData", data);
-    this.date = requiredDateTime("NewEncouragementData", data, "date");
-    this.encouragement = requiredText("NewEncouragementData", data, "encouragement");
+  private constructor(read: FieldReader) {
+    super(read);
+    this.date = read.dateTime("date");
+    this.encouragement = read.text("encouragement");
   }
 
   static from(data: NotificationDataMap): NewEncouragementData {
-    return new NewEncouragementData(data);
+    return new NewEncouragementData(new FieldReader("NewEncouragementData", data));
   }
 }
 
 export class NextAppointmentData extends NotificationData {
-  private constructor(data: NotificationDataMap) {
-    super("NextAppointmentData", data);
-  }
-
   static from(data: NotificationDataMap): NextAppointmentData {
-    return new NextAppointmentData(data);
+    return new NextAppointmentData(new FieldReader("NextAppointmentData", data));
   }
 }

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from "react";
+import { useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useNavigator, useRoute } from "../../../navigation/navigator-hooks";
 import { useObservable, useOnce, usePresenter } from "../../presenter";
 import { AppBarPrimaryButtonWidget } from "../../shared/app-bar-primary-button-widget";
@@ -12,6 +12,7 @@ import {
 import { CreateConversationViewModel } from "./create-conversation-view-model";
 import { FloatingLabelField } from "./floating-label-field";
 import { notEmptyValidator } from "./not-empty-validator";
+import { hideKeyboardOutsideFields } from "../../shared/hide-keyboard";
 import "./create-conversation-page.css";
 
 export const TITLE_MAX_LENGTH = 100;
@@ -116,12 +117,4 @@ export function CreateConversationPage() {
       </div>
     </main>
   );
-}
-
-/** A tap outside the text fields closes the keyboard. */
-function hideKeyboardOutsideFields(event: PointerEvent<HTMLElement>): void {
-  const target = event.target as HTMLElement;
-  if (target.closest("input, textarea")) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active.matches("input, textarea")) active.blur();
 }

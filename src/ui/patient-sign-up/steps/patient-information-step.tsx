@@ -1,9 +1,6 @@
-import { calendarOutline } from "ionicons/icons";
-import { useId, useRef, useState } from "react";
+import { useId, useState } from "react";
 import { GenderType } from "../../../database/entities/patient/gender-type";
-import { NutriviaDateUtils } from "../../../utils/date-utils";
-import { DatePicker } from "../../shared/date-picker";
-import { Icon } from "../../shared/icon";
+import { BirthdayField } from "../../shared/birthday-field";
 import { usePatientSignUp } from "../patient-sign-up-context";
 import { SignUpFormStep } from "./components/sign-up-form-step";
 import { SignUpTextField } from "./components/sign-up-text-field";
@@ -34,20 +31,10 @@ export function PatientInformationStep() {
   const [gender, setGender] = useState(patient?.gender?.name ?? "");
   const [birthday, setBirthday] = useState(patient?.birthday);
   const [errors, setErrors] = useState<FormErrors>(NO_ERRORS);
-  const birthdayField = useRef<HTMLInputElement>(null);
   const ids = { gender: useId(), birthday: useId() };
   // A message goes as soon as its field changes; the checks themselves wait for "Continuer".
   const clearError = (field: keyof FormErrors) =>
     setErrors((current) => (current[field] === null ? current : { ...current, [field]: null }));
-
-  const openBirthdayPicker = () => {
-    DatePicker.showPicker(birthdayField.current, birthday, (date) => {
-      if (!date) return;
-      presenter.setBirthday(date);
-      setBirthday(date);
-      clearError("birthday");
-    });
-  };
 
   const onContinue = () => {
     const found: FormErrors = {
@@ -134,29 +121,20 @@ export function PatientInformationStep() {
         <label className="nv-field__label" htmlFor={ids.birthday}>
           Date de naissance
         </label>
-        <div className="nv-sign-up-date">
-          <input
-            id={ids.birthday}
-            ref={birthdayField}
-            className="nv-field__input"
-            data-testid="BirthDatePicker"
-            readOnly
-            placeholder="Votre date de naissance"
-            value={birthday ? NutriviaDateUtils.formatToFullDate(birthday) : ""}
-            aria-invalid={errors.birthday !== null}
-            aria-describedby={errors.birthday ? `${ids.birthday}-error` : undefined}
-            onClick={openBirthdayPicker}
-            onKeyDown={(event) => {
-              if (event.key === "Enter" || event.key === " ") {
-                event.preventDefault();
-                openBirthdayPicker();
-              }
-            }}
-          />
-          <span className="nv-sign-up-date__icon">
-            <Icon icon={calendarOutline} size={22} color="var(--nv-color-dark-grey)" />
-          </span>
-        </div>
+        <BirthdayField
+          id={ids.birthday}
+          testId="BirthDatePicker"
+          birthday={birthday}
+          className="nv-sign-up-date"
+          invalid={errors.birthday !== null}
+          describedBy={errors.birthday ? `${ids.birthday}-error` : undefined}
+          onPicked={(date) => {
+            if (!date) return;
+            presenter.setBirthday(date);
+            setBirthday(date);
+            clearError("birthday");
+          }}
+        />
         {errors.birthday && (
           <p id={`${ids.birthday}-error`} className="nv-sign-up-field__error" role="alert">
             {errors.birthday}

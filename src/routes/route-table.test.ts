@@ -1,39 +1,41 @@
 import { isValidElement, type ReactElement } from "react";
 import { describe, expect, it } from "vitest";
-import { DocumentCategory } from "./database/entities/document/document-category";
-import { mainRouterNavigatorKey } from "./navigation/navigator-key";
-import { NavigatorState } from "./navigation/navigator-state";
-import type { PageRoute } from "./navigation/route-types";
-import { route, type HomePageMenuProps } from "./router";
-import { AvatarSelectionArgs } from "./ui/avatar-selection/avatar-selection-args";
-import { ViewConversationArgs } from "./ui/conversations/view-conversation-args";
-import { DiaryEditionArgs } from "./ui/diary-edition/diary-edition-args";
-import { DietitianInvitationModalArguments } from "./ui/dietitian-invitation/dietitian-invitation-modal-arguments";
-import { DocumentCategoryPageArgs } from "./ui/documents/document-category-page-args";
-import { GuardedHomePage } from "./ui/guards/guarded-home-page";
-import { AppointmentSummaryPage } from "./ui/appointment-summary/appointment-summary-page";
-import { AvatarSelectionPage } from "./ui/avatar-selection/avatar-selection-page";
-import { AllConversationsPage } from "./ui/conversations/all-conversations/all-conversations-page";
-import { CreateConversationPage } from "./ui/conversations/create-conversation/create-conversation-page";
-import { ViewConversationPage } from "./ui/conversations/view-conversation/view-conversation-page";
-import { DiaryEditionPage } from "./ui/diary-edition/diary-edition-page";
-import { DocumentCategoryPage } from "./ui/documents/document-category-page";
-import { FakePage } from "./ui/fake/fake-page";
-import { HelpCenterPage } from "./ui/help-center/help-center-page";
-import { LegalNoticePage } from "./ui/legal-notice/legal-notice-page";
-import { LoginPage } from "./ui/login/login-page";
-import { NotificationListPage } from "./ui/notification/notification-list/notification-list-page";
-import { NotificationSettingsPage } from "./ui/notification/notification-settings/notification-settings-page";
-import { OnboardingPage } from "./ui/onboarding/onboarding-page";
-import { PatientInformationPage } from "./ui/patient-information/patient-information-page";
-import { PatientNotFoundPage } from "./ui/patient-not-found/patient-not-found-page";
-import { PatientSignUpPage } from "./ui/patient-sign-up/patient-sign-up-page";
-import { PatientProfilePage } from "./ui/profile/patient-profile-page";
-import { WeightHistoryPage } from "./ui/weight/weight-history/weight-history-page";
-import { WeightInputPage } from "./ui/weight/weight-input/weight-input-page";
-import { WeightSeriePage } from "./ui/weight/weight-serie-page";
-import { IsPatientConnectedGuard } from "./ui/guards/patient/is-patient-connected-guard";
-import { IsPatientRegisteredGuard } from "./ui/guards/patient/is-patient-registered-guard";
+import { DocumentCategory } from "../database/entities/document/document-category";
+import { mainRouterNavigatorKey } from "../navigation/navigator-key";
+import { NavigatorState } from "../navigation/navigator-state";
+import type { PageRoute } from "../navigation/route-types";
+import type { HomePageMenuProps } from "./page-props";
+import { route } from "./route-table";
+import { AvatarSelectionArgs } from "../ui/avatar-selection/avatar-selection-args";
+import { ViewConversationArgs } from "../ui/conversations/view-conversation-args";
+import { DiaryEditionArgs } from "../ui/diary-edition/diary-edition-args";
+import { DietitianInvitationModalArguments } from "../ui/dietitian-invitation/dietitian-invitation-modal-arguments";
+import { DocumentCategoryPageArgs } from "../ui/documents/document-category-page-args";
+import { GuardedHomePage } from "../ui/guards/guarded-home-page";
+import { AppointmentSummaryPage } from "../ui/appointment-summary/appointment-summary-page";
+import { AvatarSelectionPage } from "../ui/avatar-selection/avatar-selection-page";
+import { AllConversationsPage } from "../ui/conversations/all-conversations/all-conversations-page";
+import { CreateConversationPage } from "../ui/conversations/create-conversation/create-conversation-page";
+import { ViewConversationPage } from "../ui/conversations/view-conversation/view-conversation-page";
+import { DiaryEditionPage } from "../ui/diary-edition/diary-edition-page";
+import { DocumentCategoryPage } from "../ui/documents/document-category-page";
+import { FakePage } from "../ui/fake/fake-page";
+import { HelpCenterPage } from "../ui/help-center/help-center-page";
+import { LegalNoticePage } from "../ui/legal-notice/legal-notice-page";
+import { LoginPage } from "../ui/login/login-page";
+import { NotificationListPage } from "../ui/notification/notification-list/notification-list-page";
+import { NotificationSettingsPage } from "../ui/notification/notification-settings/notification-settings-page";
+import { OnboardingPage } from "../ui/onboarding/onboarding-page";
+import { PatientInformationPage } from "../ui/patient-information/patient-information-page";
+import { PatientNotFoundPage } from "../ui/patient-not-found/patient-not-found-page";
+import { PatientSignUpPage } from "../ui/patient-sign-up/patient-sign-up-page";
+import { PatientProfilePage } from "../ui/profile/patient-profile-page";
+import { SplashScreen } from "../ui/splashscreen/splash-screen";
+import { WeightHistoryPage } from "../ui/weight/weight-history/weight-history-page";
+import { WeightInputPage } from "../ui/weight/weight-input/weight-input-page";
+import { WeightSeriePage } from "../ui/weight/weight-serie-page";
+import { IsPatientConnectedGuard } from "../ui/guards/patient/is-patient-connected-guard";
+import { IsPatientRegisteredGuard } from "../ui/guards/patient/is-patient-registered-guard";
 
 function build(name: string | null, args?: unknown): PageRoute {
   const page = route({ name, arguments: args });
@@ -272,5 +274,49 @@ describe("initial routes", () => {
     ],
   ])("stacks %j", (initialRoute, names) => {
     expect(stack(initialRoute)).toEqual(names);
+  });
+});
+
+describe("route", () => {
+  it.each(["/", "/home/conversations"])("opens nothing for %j", (name) => {
+    expect(route({ name })).toBeNull();
+  });
+
+  it.each<[string, string, string | null, unknown]>([
+    ["splashscreen", "platform", null, SplashScreen],
+    ["", "fade", "", FakePage],
+    ["home", "fade", "home", GuardedHomePage],
+    ["/home", "fade", "/home", GuardedHomePage],
+    [
+      "/home?date=2023-04-01T00:00:00.000",
+      "fade",
+      "/home?date=2023-04-01T00:00:00.000",
+      GuardedHomePage,
+    ],
+  ])("builds %j with the %s transition", async (name, transition, routeName, shown) => {
+    const page = route({ name });
+    expect(page?.transition).toBe(transition);
+    expect(page?.settings.name ?? null).toBe(routeName);
+    // The splash screen is drawn at once; the other pages once their code is loaded.
+    const drawn = page?.load ? await page.load() : (page?.render() as ReactElement | null)?.type;
+    expect(drawn).toBe(shown);
+  });
+
+  it.each([["nowhere"], ["Home"], ["home/extra"], [null], [undefined]])(
+    "fails with unexpected Route for %j",
+    (name) => {
+      expect(() => route({ name })).toThrow("unexpected Route");
+    },
+  );
+
+  it("stacks the initial routes of push messages through the table", () => {
+    const stack = (initialRoute: string) =>
+      new NavigatorState({ onGenerateRoute: route, initialRoute, motionScale: 0 }).routes.map(
+        (entry) => entry.name,
+      );
+    expect(stack("splashscreen")).toEqual([null]);
+    expect(stack("/home?date=2023-04-01T00:00:00.000&dateNotAvailableMessage=Rien")).toEqual([
+      "/home?date=2023-04-01T00:00:00.000&dateNotAvailableMessage=Rien",
+    ]);
   });
 });
