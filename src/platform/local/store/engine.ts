@@ -1,8 +1,10 @@
-// The local store's data: every document once, indexed by collection, by collection-group id and
-// (lazily, per queried field) by equality value, plus the live queries fed after each commit.
+// The local store's data: every document once, indexed by collection, by collection-group id,
+// (lazily, per queried field) by equality value and (lazily, per query shape) in query order,
+// plus the live queries fed after each commit.
 import type { DocumentData } from "../../document-store";
 import type { QueryPlan } from "./query-plan";
 import { planComparator, planMatches } from "./query-plan";
+import { indexShapeOf, OrderedIndex } from "./ordered-index";
 import { equalityKey, getField, mapsEqual } from "./values";
 
 /** Orders concurrent commits of several tabs: the higher stamp wins, so every tab converges. */
@@ -48,6 +50,7 @@ interface FieldIndex {
 class Scope {
   readonly docs = new Map<string, StoredDocument>();
   private readonly fieldIndexes = new Map<string, FieldIndex>();
+  private readonly orderedIndexes = new Map<string, OrderedIndex<StoredDocument>>();
 
   put(before: StoredDocument | null, after: StoredDocument | null): void {
     if (after) this.docs.set(after.path, after);
@@ -56,6 +59,18 @@ class Scope {
       if (before) this.unindex(index, before);
       if (after) this.index(index, after);
     }
+    for (const index of this.orderedIndexes.values()) index.update(before, after);
+  }
+
+  /** The documents in the order that serves the query, built the first time it is asked. */
+  orderedIndex(plan: QueryPlan): OrderedIndex<StoredDocument> {
+    const shape = indexShapeOf(plan);
+    let index = this.orderedIndexes.get(shape.key);
+    if (!index) {
+      index = new OrderedIndex(shape, this.docs.values());
+      this.orderedIndexes.set(shape.key, index);
+    }
+    return index;
   }
 
   fieldIndex(segments: readonly string[]): FieldIndex {
@@ -151,6 +166,15 @@ class LiveQuery {
     this.queue.length = 0;
     this.draining = false;
   }
+}
+
+/**
+ * Ordered and range queries, and equality queries, read an ordered index; a membership (`in`)
+ * query without ordering reads the union of its value buckets, which is smaller.
+ */
+function servedInOrder(plan: QueryPlan): boolean {
+  if (plan.orders.length > 0) return true;
+  return !plan.filters.some((f) => f.op === "in");
 }
 
 function sameDocuments(a: readonly StoredDocument[], b: readonly StoredDocument[]): boolean {
@@ -251,6 +275,9 @@ export class StoreEngine {
     const scope =
       plan.kind === "collection" ? this.collections.get(plan.source) : this.groups.get(plan.source);
     if (!scope) return [];
+    if (servedInOrder(plan)) {
+      return scope.orderedIndex(plan).read(plan, (doc) => planMatches(plan, doc.data));
+    }
     const matches: StoredDocument[] = [];
     const candidates = this.candidates(scope, plan);
     if (candidates) {

@@ -29,6 +29,7 @@ import { Timestamp, type DocumentData, type DocumentValue, type Query } from "..
 import { LocalDocumentStore } from "./local-document-store";
 import {
   randomDataset,
+  randomIndexedQuery,
   randomQuery,
   seededRandom,
   type QueryShape,
@@ -121,17 +122,23 @@ describe.each(DATASETS)("dataset %i", (seed) => {
     );
   });
 
-  it(`answers ${QUERIES_PER_DATASET} random queries identically, in order`, async () => {
-    const queryRandom = seededRandom(seed * 1000);
-    let nonEmpty = 0;
-    for (let i = 0; i < QUERIES_PER_DATASET; i++) {
-      const shape = randomQuery(queryRandom);
-      const expected = (await getDocsFromCache(sdkQuery(db, shape))).docs.map((d) => d.ref.path);
-      const actual = (await store.getDocs(localQuery(store, shape))).docs.map((d) => d.ref.path);
-      if (expected.length > 0) nonEmpty++;
-      expect(actual, `query ${i}: ${describeShape(shape)}`).toEqual(expected);
-    }
-    // The generator must produce queries that find something, or the comparison proves little.
-    expect(nonEmpty).toBeGreaterThan(QUERIES_PER_DATASET / 3);
-  });
+  it.each([
+    ["random queries", randomQuery, 1000],
+    ["range and ordered queries", randomIndexedQuery, 2000],
+  ] as const)(
+    `answers ${QUERIES_PER_DATASET} %s identically, in order`,
+    async (_, generate, salt) => {
+      const queryRandom = seededRandom(seed * salt);
+      let nonEmpty = 0;
+      for (let i = 0; i < QUERIES_PER_DATASET; i++) {
+        const shape = generate(queryRandom);
+        const expected = (await getDocsFromCache(sdkQuery(db, shape))).docs.map((d) => d.ref.path);
+        const actual = (await store.getDocs(localQuery(store, shape))).docs.map((d) => d.ref.path);
+        if (expected.length > 0) nonEmpty++;
+        expect(actual, `query ${i}: ${describeShape(shape)}`).toEqual(expected);
+      }
+      // The generator must produce queries that find something, or the comparison proves little.
+      expect(nonEmpty).toBeGreaterThan(QUERIES_PER_DATASET / 3);
+    },
+  );
 });
