@@ -5,6 +5,7 @@ import type { DocumentData } from "../../document-store";
 import type { QueryPlan } from "./query-plan";
 import { planComparator, planMatches } from "./query-plan";
 import { indexShapeOf, OrderedIndex } from "./ordered-index";
+import { movesBetween, sortedIndex, type ResultMove } from "./result-changes";
 import { equalityKey, getField, mapsEqual } from "./values";
 
 /** Orders concurrent commits of several tabs: the higher stamp wins, so every tab converges. */
@@ -105,16 +106,33 @@ class Scope {
   }
 }
 
+/** One delivery of a live query: its result, and how it moved from the previous one. */
+export interface LiveDelivery {
+  readonly docs: readonly StoredDocument[];
+  /** The previous delivery's result; null for the first. */
+  readonly previous: readonly StoredDocument[] | null;
+  readonly moves: readonly ResultMove<StoredDocument>[];
+  readonly compare: (a: StoredDocument, b: StoredDocument) => number;
+}
+
 export interface LiveQueryHandlers {
   /** Re-checked before each evaluation (access rules may depend on other documents). */
   readonly check: () => void;
-  readonly deliver: (docs: readonly StoredDocument[]) => void;
+  readonly deliver: (delivery: LiveDelivery) => void;
   readonly fail: (error: unknown) => void;
 }
 
+/**
+ * A query kept answered: after a commit, the result is patched with the documents the commit
+ * changed (a limited result is read again from its index, which stops at the limit), so that a
+ * change costs the same whatever the size of the result.
+ */
 class LiveQuery {
   private last: readonly StoredDocument[] | null = null;
-  private readonly queue: (readonly StoredDocument[])[] = [];
+  /** The current result by path, for results without a limit. */
+  private readonly members = new Map<string, StoredDocument>();
+  private readonly compare: (a: StoredDocument, b: StoredDocument) => number;
+  private readonly queue: LiveDelivery[] = [];
   private draining = false;
   closed = false;
 
@@ -122,7 +140,9 @@ class LiveQuery {
     readonly plan: QueryPlan,
     private readonly handlers: LiveQueryHandlers,
     private readonly engine: StoreEngine,
-  ) {}
+  ) {
+    this.compare = planComparator(plan);
+  }
 
   concerns(change: DocumentChange): boolean {
     const doc = change.after ?? change.before;
@@ -132,32 +152,66 @@ class LiveQuery {
       : doc.collectionId === this.plan.source;
   }
 
-  evaluate(): void {
+  /** Without changes: the first evaluation, which reads the whole result. */
+  evaluate(changes: readonly DocumentChange[] | null): void {
     if (this.closed) return;
-    let docs: readonly StoredDocument[];
+    let delivery: LiveDelivery | null;
     try {
       this.handlers.check();
-      docs = this.engine.run(this.plan);
+      delivery = this.next(changes);
     } catch (error) {
       this.closed = true;
       this.engine.unlisten(this);
       queueMicrotask(() => this.handlers.fail(error));
       return;
     }
-    if (this.last && sameDocuments(this.last, docs)) return;
-    this.last = docs;
-    this.queue.push(docs);
+    if (delivery === null) return;
+    this.last = delivery.docs;
+    this.queue.push(delivery);
     if (!this.draining) {
       this.draining = true;
       queueMicrotask(() => this.drain());
     }
   }
 
+  private next(changes: readonly DocumentChange[] | null): LiveDelivery | null {
+    const previous = this.last;
+    const compare = this.compare;
+    if (previous === null || changes === null || this.plan.limit !== null) {
+      const docs = this.engine.run(this.plan);
+      if (previous === null) {
+        if (this.plan.limit === null) for (const doc of docs) this.members.set(doc.path, doc);
+        return { docs, previous, moves: [], compare };
+      }
+      const moves = movesBetween(previous, docs);
+      return moves.length === 0 ? null : { docs, previous, moves, compare };
+    }
+    let docs: StoredDocument[] | null = null;
+    const moves: ResultMove<StoredDocument>[] = [];
+    for (const change of changes) {
+      if (!this.concerns(change)) continue;
+      const was = this.members.get(change.path) ?? null;
+      const now = change.after && planMatches(this.plan, change.after.data) ? change.after : null;
+      if (was === now) continue;
+      docs ??= previous.slice();
+      if (was) {
+        docs.splice(sortedIndex(docs, was, compare), 1);
+        this.members.delete(change.path);
+      }
+      if (now) {
+        docs.splice(sortedIndex(docs, now, compare), 0, now);
+        this.members.set(change.path, now);
+      }
+      moves.push({ was, now });
+    }
+    return docs === null ? null : { docs, previous, moves, compare };
+  }
+
   private drain(): void {
     while (this.queue.length > 0 && !this.closed) {
-      const docs = this.queue.shift() as readonly StoredDocument[];
+      const delivery = this.queue.shift() as LiveDelivery;
       try {
-        this.handlers.deliver(docs);
+        this.handlers.deliver(delivery);
       } catch (error) {
         // A failing subscriber must not stop the deliveries of the others.
         console.error("A live-query subscriber failed", error);
@@ -175,10 +229,6 @@ class LiveQuery {
 function servedInOrder(plan: QueryPlan): boolean {
   if (plan.orders.length > 0) return true;
   return !plan.filters.some((f) => f.op === "in");
-}
-
-function sameDocuments(a: readonly StoredDocument[], b: readonly StoredDocument[]): boolean {
-  return a.length === b.length && a.every((doc, i) => doc === b[i]);
 }
 
 export class StoreEngine {
@@ -297,7 +347,7 @@ export class StoreEngine {
   listen(plan: QueryPlan, handlers: LiveQueryHandlers): () => void {
     const live = new LiveQuery(plan, handlers, this);
     this.liveQueries.add(live);
-    live.evaluate();
+    live.evaluate(null);
     return () => {
       live.closed = true;
       this.liveQueries.delete(live);
@@ -369,7 +419,7 @@ export class StoreEngine {
 
   private notify(changes: readonly DocumentChange[]): void {
     for (const live of [...this.liveQueries]) {
-      if (changes.some((change) => live.concerns(change))) live.evaluate();
+      if (changes.some((change) => live.concerns(change))) live.evaluate(changes);
     }
   }
 }

@@ -251,8 +251,8 @@ export class LocalStoreView implements DocumentStore {
       if (cancelled) return;
       stop = this.core.engine.listen(plan, {
         check: () => this.checkQuery(plan),
-        deliver: (docs) => {
-          if (!cancelled) next(new LocalQuerySnapshot(docs));
+        deliver: (delivery) => {
+          if (!cancelled) next(new LocalQuerySnapshot(delivery.docs, delivery));
         },
         fail,
       });
