@@ -1,6 +1,8 @@
 import { createDevicePorts, type DevicePorts } from "../device/create-device-ports";
 import { lazyPort } from "../device/lazy-port";
+import type { Clock } from "../clock";
 import type { CrashReporter } from "../crash-reporter";
+import { Timestamp } from "../document-store";
 import type { FunctionsClient } from "../functions-client";
 import type { Platform } from "../platform";
 import type { FileBlobStore } from "./file-blob-store";
@@ -15,6 +17,7 @@ import { MemorySecureStore } from "./memory-secure-store";
 import { LocalStorageValue, MemoryValue, type PersistentValue } from "./persistent-value";
 import { BroadcastPushBus, MemoryPushBus, type PushBus } from "./push-bus";
 import { OwnFilesAccessPolicy } from "./storage-access-policy";
+import type { DeferredCollection } from "./store/deferred-loading";
 import { LocalDocumentStore, type LocalDocumentStoreOptions } from "./store/local-document-store";
 import { loadChunk } from "../../utils/chunk-load";
 
@@ -171,6 +174,20 @@ export function assembleLocalPlatform(parts: LocalPlatformParts): LocalPlatform 
 }
 
 /**
+ * The collections that grow with the patient's history, read after start: the first screen only
+ * needs today's journal entries, read at start all the same.
+ */
+function historyCollections(clock: Clock): DeferredCollection[] {
+  const today = () => {
+    const now = clock.now();
+    const from = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    const to = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+    return { field: "createdAt", from: Timestamp.fromDate(from), to: Timestamp.fromDate(to) };
+  };
+  return [{ id: "diaries", startWindow: today }, { id: "messages" }, { id: "series" }];
+}
+
+/**
  * The embedded backend. In the browser the records persist in IndexedDB and every tab of the
  * device (the app, the back-office simulator) shares them, the files and the push messages.
  */
@@ -194,7 +211,11 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
   const platform = assembleLocalPlatform({
     device,
     smsCode: options.smsCode ?? DEFAULT_LOCAL_SMS_CODE,
-    storeOptions: { indexedDbName: names.storeDatabase, syncChannelName: names.storeSyncChannel },
+    storeOptions: {
+      indexedDbName: names.storeDatabase,
+      syncChannelName: names.storeSyncChannel,
+      deferredCollections: historyCollections(device.clock),
+    },
     blobs: new IndexedDbFileBlobStore({ databaseName: names.filesDatabase }),
     bus: new BroadcastPushBus(names.pushChannel),
     session: new LocalStorageValue(names.sessionKey),

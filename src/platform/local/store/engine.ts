@@ -236,6 +236,8 @@ export class StoreEngine {
   private readonly collections = new Map<string, Scope>();
   private readonly groups = new Map<string, Scope>();
   private readonly liveQueries = new Set<LiveQuery>();
+  /** Deletions by other tabs of documents not read yet: what is read later must not revive them. */
+  private readonly unseenDeletes = new Map<string, Stamp>();
   private clock = 0;
 
   constructor(readonly origin: string) {}
@@ -280,7 +282,10 @@ export class StoreEngine {
     for (const write of writes) {
       const before = this.docs.get(write.path) ?? null;
       if (!own && before && compareStamps(before.stamp, commitStamp) >= 0) continue;
-      if (write.data === null && before === null) continue;
+      if (write.data === null && before === null) {
+        if (!own) this.unseenDeletes.set(write.path, commitStamp);
+        continue;
+      }
       if (write.data !== null && before !== null && mapsEqual(before.data, write.data)) continue;
       const after =
         write.data === null ? null : this.makeDocument(write.path, write.data, commitStamp);
@@ -319,6 +324,25 @@ export class StoreEngine {
       if (before && compareStamps(before.stamp, entry.stamp) >= 0) continue;
       this.put(before, this.makeDocument(entry.path, entry.data, entry.stamp));
     }
+  }
+
+  /**
+   * Adds persisted documents read after start, while queries may listen: the live queries they
+   * concern hear of them as of any commit. A document already replaced since is left as it is.
+   */
+  loadLate(docs: readonly { path: string; data: DocumentData; stamp: Stamp }[]): void {
+    const changes: DocumentChange[] = [];
+    for (const entry of docs) {
+      this.observeStamp(entry.stamp);
+      const before = this.docs.get(entry.path) ?? null;
+      if (before && compareStamps(before.stamp, entry.stamp) >= 0) continue;
+      const deleted = this.unseenDeletes.get(entry.path);
+      if (deleted && compareStamps(deleted, entry.stamp) >= 0) continue;
+      const after = this.makeDocument(entry.path, entry.data, entry.stamp);
+      this.put(before, after);
+      changes.push({ path: entry.path, before, after, stamp: entry.stamp });
+    }
+    if (changes.length > 0) this.notify(changes);
   }
 
   run(plan: QueryPlan): StoredDocument[] {

@@ -1,9 +1,10 @@
 // Keeps the local store's documents in IndexedDB, one record per document keyed by its path, so a
-// write costs the same whatever the size of its collection. Everything is loaded at start and each
-// commit is written through; the commit is reported saved only once IndexedDB has it. A record
+// write costs the same whatever the size of its collection. What the start plan asks for is loaded
+// at start, the rest on demand (`readRest`), and each commit is written through; the commit is reported saved only once IndexedDB has it. A record
 // that cannot be read is moved to a set-aside store of the same database (nothing is deleted),
 // and costs that record only.
 import { StoreError } from "../../document-store";
+import type { StartPlan } from "./deferred-loading";
 import { compareStamps, type DocumentChange } from "./engine";
 import {
   decodeDocumentRecord,
@@ -38,7 +39,10 @@ interface SetAsideEntry extends SetAsideRecord {
 
 export interface OpenedPersistence {
   readonly persistence: IndexedDbPersistence;
+  /** The documents read at start (all of them without a start plan). */
   readonly documents: LoadedDocument[];
+  /** The highest clock of every record, read or left for later. */
+  readonly clock: number;
   /** Records set aside while opening (this time). */
   readonly setAside: readonly SetAsideRecord[];
   /** The database held data (readable or not): a store opened on it is never seeded again. */
@@ -173,7 +177,11 @@ export class IndexedDbPersistence {
    * Opens the database and reads every document. A database that cannot be opened at all is
    * deleted and recreated; records that cannot be read are set aside one by one, the rest loads.
    */
-  static async open(name: string, factory: IDBFactory = indexedDB): Promise<OpenedPersistence> {
+  static async open(
+    name: string,
+    factory: IDBFactory = indexedDB,
+    plan: StartPlan | null = null,
+  ): Promise<OpenedPersistence> {
     const found: SetAsideRecord[] = [];
     let db: IDBDatabase;
     try {
@@ -192,24 +200,50 @@ export class IndexedDbPersistence {
       db = await openDatabase(factory, name, found);
     }
     const persistence = new IndexedDbPersistence(db, name);
-    const { documents, unreadable } = await persistence.readAll();
+    const read = await persistence.readAll((path, json) => !plan || plan.readsAtStart(path, json));
+    const { documents, unreadable, records, clock } = read;
     if (unreadable.length > 0) await persistence.setAside(unreadable);
     const setAside = [...found, ...unreadable.map(({ key, reason }) => ({ key, reason }))];
-    const heldData = documents.length > 0 || (await persistence.setAsideCount()) > 0;
-    return { persistence, documents, setAside, heldData };
+    const heldData = records > unreadable.length || (await persistence.setAsideCount()) > 0;
+    return { persistence, documents, clock, setAside, heldData };
   }
 
   /**
-   * Reads every record in slices: each slice is asked for before the previous one is decoded, so
-   * IndexedDB reads while the records already read are decoded.
+   * Reads the documents left at start whose path `wanted` names; the unreadable ones among them
+   * are set aside as at start.
    */
-  private readAll(): Promise<{ documents: LoadedDocument[]; unreadable: SetAsideEntry[] }> {
+  async readRest(
+    wanted: (path: string) => boolean,
+  ): Promise<{ documents: LoadedDocument[]; setAside: SetAsideRecord[] }> {
+    const { documents, unreadable } = await this.readAll(wanted);
+    if (unreadable.length > 0) await this.setAside(unreadable);
+    return { documents, setAside: unreadable.map(({ key, reason }) => ({ key, reason })) };
+  }
+
+  /**
+   * Reads every record in slices and decodes those `wanted` asks for (by their path and stored
+   * text; a record of no known form is always decoded, and so set aside): each slice is asked for
+   * before the previous one is decoded, so IndexedDB reads while the records already read are
+   * decoded. Every record's clock counts, decoded or not.
+   */
+  private readAll(wanted: (path: string, json: unknown) => boolean): Promise<{
+    documents: LoadedDocument[];
+    unreadable: SetAsideEntry[];
+    records: number;
+    clock: number;
+  }> {
     const documents: LoadedDocument[] = [];
     const unreadable: SetAsideEntry[] = [];
     const at = Date.now();
-    const decode = (records: readonly unknown[]) => {
+    let records = 0;
+    let clock = 0;
+    const decode = (slice: readonly unknown[]) => {
+      records += slice.length;
       // The store's key path is "path": a record's own path is its key.
-      for (const record of records) {
+      for (const record of slice) {
+        const { path, json, clock: held } = (record ?? {}) as Partial<DocumentRecord>;
+        if (typeof held === "number" && held > clock) clock = held;
+        if (typeof path === "string" && !wanted(path, json)) continue;
         try {
           documents.push(decodeDocumentRecord(record));
         } catch (error) {
@@ -233,7 +267,7 @@ export class IndexedDbPersistence {
         };
       };
       readSlice(null);
-      tx.oncomplete = () => resolve({ documents, unreadable });
+      tx.oncomplete = () => resolve({ documents, unreadable, records, clock });
       tx.onabort = () => reject(tx.error ?? new Error("IndexedDB read aborted"));
     });
   }

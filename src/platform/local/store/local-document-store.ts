@@ -22,6 +22,7 @@ import {
   type ResolvedWrite,
   type StoredDocument,
 } from "./engine";
+import { collectionIdOf, StartPlan, type DeferredCollection } from "./deferred-loading";
 import { checkIndexes } from "./index-check";
 import type { FirestoreIndexConfig } from "./index-config";
 import {
@@ -52,6 +53,13 @@ export interface LocalDocumentStoreOptions {
   indexedDbName?: string;
   /** Browser only: BroadcastChannel name for cross-tab sync; absent: no sync. */
   syncChannelName?: string;
+  /**
+   * With persistence: collections read after start (or when first needed) rather than at start.
+   * Absent: everything is read at start.
+   */
+  deferredCollections?: readonly DeferredCollection[];
+  /** When the deferred collections are read if nothing needed them before (default: 3 s after start). */
+  deferredLoadDelayMs?: number;
 }
 
 /** Where committed changes go once persisted (the other tabs). */
@@ -92,8 +100,46 @@ export class StoreCore {
   /** The persisted database held data when it was opened (readable or not). */
   heldData = false;
   ready: Promise<void> = Promise.resolve();
+  /** What was left unread at start, and how to read it; null once read (or nothing was left). */
+  private deferred: { plan: StartPlan; read: () => Promise<void> } | null = null;
+  private rest: Promise<void> | null = null;
 
   constructor(readonly indexes: FirestoreIndexConfig | null) {}
+
+  /** Records what was left for later; `read` loads it into the engine. */
+  defer(plan: StartPlan, read: () => Promise<void>): void {
+    this.deferred = { plan, read };
+  }
+
+  /** Resolves once a read of what was left at start, if one was started, is over. */
+  restSettled(): Promise<void> {
+    return this.rest ?? Promise.resolve();
+  }
+
+  /** Reads what was left at start, once; later calls share the first. */
+  loadRest(): Promise<void> {
+    const deferred = this.deferred;
+    if (!deferred) return this.rest ?? Promise.resolve();
+    this.rest ??= deferred.read().finally(() => {
+      this.deferred = null;
+    });
+    return this.rest;
+  }
+
+  /** Resolves once the engine holds every document the query could answer. */
+  async answerable(plan: QueryPlan): Promise<void> {
+    await this.ready;
+    if (this.deferred && !this.deferred.plan.answersAtStart(plan)) await this.loadRest();
+  }
+
+  /** Resolves once the engine holds the documents at these paths (and so can write them). */
+  async holding(paths: readonly string[]): Promise<void> {
+    await this.ready;
+    const deferred = this.deferred;
+    if (deferred && paths.some((path) => deferred.plan.isDeferred(collectionIdOf(path)))) {
+      await this.loadRest();
+    }
+  }
 
   /**
    * Applies a commit; the promise settles once it is persisted. When it cannot be persisted,
@@ -152,8 +198,17 @@ async function attachBrowserBackends(core: StoreCore, options: LocalDocumentStor
       console.error("IndexedDB is not available: the local store keeps its data in memory only.");
     } else {
       try {
-        const opened = await IndexedDbPersistence.open(options.indexedDbName);
+        const plan = options.deferredCollections?.length
+          ? new StartPlan(options.deferredCollections)
+          : null;
+        const opened = await IndexedDbPersistence.open(options.indexedDbName, indexedDB, plan);
         core.engine.load(opened.documents);
+        core.engine.observeStamp({ clock: opened.clock, origin: "" });
+        if (plan) {
+          const persistence = opened.persistence;
+          core.defer(plan, () => readDeferred(core, persistence, plan));
+          scheduleDeferredRead(core, options.deferredLoadDelayMs ?? DEFERRED_LOAD_DELAY_MS);
+        }
         core.persistence = opened.persistence;
         core.setAside = opened.setAside;
         core.heldData = opened.heldData;
@@ -174,6 +229,44 @@ async function attachBrowserBackends(core: StoreCore, options: LocalDocumentStor
   }
   loaded = true;
   for (const commit of early) core.applyRemote(commit);
+}
+
+/** Left to itself, the rest is read this long after start, once the page is idle. */
+const DEFERRED_LOAD_DELAY_MS = 3_000;
+
+async function readDeferred(
+  core: StoreCore,
+  persistence: IndexedDbPersistence,
+  plan: StartPlan,
+): Promise<void> {
+  try {
+    const rest = await persistence.readRest((path) => plan.isDeferred(collectionIdOf(path)));
+    core.engine.loadLate(rest.documents);
+    if (rest.setAside.length > 0) {
+      core.setAside = [...core.setAside, ...rest.setAside];
+      console.error(
+        `The local store set aside ${rest.setAside.length} saved record(s) that could not be read; everything else is kept.`,
+        rest.setAside,
+      );
+    }
+  } catch (error) {
+    console.error("The local store could not read the rest of its saved data.", error);
+  }
+}
+
+function scheduleDeferredRead(core: StoreCore, delayMs: number): void {
+  let closed = false;
+  const run = () => {
+    if (!closed) void core.loadRest();
+  };
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 1_000 });
+    else run();
+  }, delayMs);
+  core.closers.unshift(() => {
+    closed = true;
+    clearTimeout(timer);
+  });
 }
 
 function toStoreError(error: unknown): StoreError {
@@ -213,13 +306,13 @@ export class LocalStoreView implements DocumentStore {
 
   async getDoc(ref: DocumentReference): Promise<DocumentSnapshot> {
     const path = documentPath(ref);
-    await this.core.ready;
+    await this.core.holding([path]);
     return this.readDocument(path);
   }
 
   async getDocs(query: Query): Promise<QuerySnapshot> {
     const plan = planQuery(query);
-    await this.core.ready;
+    await this.core.answerable(plan);
     this.checkQuery(plan);
     return new LocalQuerySnapshot(this.core.engine.run(plan));
   }
@@ -247,7 +340,7 @@ export class LocalStoreView implements DocumentStore {
         cancelled = true;
       };
     }
-    void this.core.ready.then(() => {
+    void this.core.answerable(plan).then(() => {
       if (cancelled) return;
       stop = this.core.engine.listen(plan, {
         check: () => this.checkQuery(plan),
@@ -319,6 +412,8 @@ export class LocalStoreView implements DocumentStore {
 
   async runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
     await this.core.ready;
+    // Its reads and writes may reach any collection.
+    await this.core.loadRest();
     for (let attempt = 1; attempt <= MAX_TRANSACTION_ATTEMPTS; attempt++) {
       if (attempt > 1) {
         await new Promise((resolve) => setTimeout(resolve, transactionBackoffMs(attempt)));
@@ -408,7 +503,7 @@ export class LocalStoreView implements DocumentStore {
   }
 
   private async commitWrites(writes: readonly PendingWrite[]): Promise<void> {
-    await this.core.ready;
+    await this.core.holding(writes.map((write) => write.path));
     await this.commitNow(writes);
   }
 
@@ -478,9 +573,15 @@ export class LocalDocumentStore extends LocalStoreView {
     return this.core.engine.size;
   }
 
+  /** Reads now what was left unread at start (nothing in memory mode). */
+  loadRest(): Promise<void> {
+    return this.core.ready.then(() => this.core.loadRest());
+  }
+
   /** Closes the IndexedDB connection and the tab channel (tests, page teardown). */
   async close(): Promise<void> {
     await this.core.ready;
+    await this.core.restSettled();
     for (const close of this.core.closers.splice(0)) close();
   }
 }
