@@ -136,6 +136,16 @@ describe("a store that reads its history after start", () => {
     expect((await again.getDoc(again.doc("conversations/c1/messages/m3"))).exists).toBe(false);
   });
 
+  it("knows it holds data when all of it was left for later", async () => {
+    const name = `deferred-${Date.now()}-${counter++}`;
+    const first = await storeOn(name, false);
+    await first.setDoc(first.doc("conversations/c1/messages/m1"), { createdAt: at(3, 9) });
+    await first.close();
+    opened.splice(opened.indexOf(first), 1);
+    const store = await storeOn(name);
+    expect([store.documentCount, store.heldData]).toEqual([0, true]);
+  });
+
   it("reads the rest by itself after the delay", async () => {
     const name = await persistedHistory();
     const store = new LocalDocumentStore({

@@ -73,6 +73,12 @@ export class StartPlan {
     return false;
   }
 
+  /** Whether a record is certainly not read at start, by its path alone. */
+  leavesAtStart(path: string): boolean {
+    const id = collectionIdOf(path);
+    return this.deferred.has(id) && !this.windows.has(id);
+  }
+
   /** Whether the documents read at start answer the query completely. */
   answersAtStart(plan: QueryPlan): boolean {
     const id = plan.kind === "group" ? plan.source : collectionIdOf(`${plan.source}/x`);

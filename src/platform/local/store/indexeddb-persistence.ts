@@ -200,7 +200,10 @@ export class IndexedDbPersistence {
       db = await openDatabase(factory, name, found);
     }
     const persistence = new IndexedDbPersistence(db, name);
-    const read = await persistence.readAll((path, json) => !plan || plan.readsAtStart(path, json));
+    const read = await persistence.readAll(
+      (path, json) => !plan || plan.readsAtStart(path, json),
+      plan ? (path) => plan.leavesAtStart(path) : null,
+    );
     const { documents, unreadable, records, clock } = read;
     if (unreadable.length > 0) await persistence.setAside(unreadable);
     const setAside = [...found, ...unreadable.map(({ key, reason }) => ({ key, reason }))];
@@ -215,7 +218,7 @@ export class IndexedDbPersistence {
   async readRest(
     wanted: (path: string) => boolean,
   ): Promise<{ documents: LoadedDocument[]; setAside: SetAsideRecord[] }> {
-    const { documents, unreadable } = await this.readAll(wanted);
+    const { documents, unreadable } = await this.readAll(wanted, (path) => !wanted(path));
     if (unreadable.length > 0) await this.setAside(unreadable);
     return { documents, setAside: unreadable.map(({ key, reason }) => ({ key, reason })) };
   }
@@ -224,9 +227,14 @@ export class IndexedDbPersistence {
    * Reads every record in slices and decodes those `wanted` asks for (by their path and stored
    * text; a record of no known form is always decoded, and so set aside): each slice is asked for
    * before the previous one is decoded, so IndexedDB reads while the records already read are
-   * decoded. Every record's clock counts, decoded or not.
+   * decoded. Every record's clock counts, decoded or not. With `skipped` (what is certainly not
+   * wanted, by path alone), the keys are listed first and only the stretches of keys worth
+   * reading are read; the clocks of the others are not known then.
    */
-  private readAll(wanted: (path: string, json: unknown) => boolean): Promise<{
+  private readAll(
+    wanted: (path: string, json: unknown) => boolean,
+    skipped: ((path: string) => boolean) | null = null,
+  ): Promise<{
     documents: LoadedDocument[];
     unreadable: SetAsideEntry[];
     records: number;
@@ -238,7 +246,7 @@ export class IndexedDbPersistence {
     let records = 0;
     let clock = 0;
     const decode = (slice: readonly unknown[]) => {
-      records += slice.length;
+      if (!skipped) records += slice.length;
       // The store's key path is "path": a record's own path is its key.
       for (const record of slice) {
         const { path, json, clock: held } = (record ?? {}) as Partial<DocumentRecord>;
@@ -255,18 +263,59 @@ export class IndexedDbPersistence {
     return new Promise((resolve, reject) => {
       const tx = this.db.transaction(DOCUMENTS, "readonly");
       const store = tx.objectStore(DOCUMENTS);
-      const readSlice = (after: IDBValidKey | null) => {
-        const range = after === null ? null : IDBKeyRange.lowerBound(after, true);
+      /** Reads the keys from `first` to `last` (null: no bound), then the stretches after it. */
+      const readSlice = (
+        first: IDBValidKey | null,
+        last: IDBValidKey | null,
+        after: IDBValidKey | null,
+        then: () => void,
+      ) => {
+        const lower = after ?? first;
+        const range =
+          lower === null
+            ? last === null
+              ? null
+              : IDBKeyRange.upperBound(last)
+            : last === null
+              ? IDBKeyRange.lowerBound(lower, after !== null)
+              : IDBKeyRange.bound(lower, last, after !== null, false);
         const req = store.getAll(range, READ_SLICE);
         req.onsuccess = () => {
-          const records = req.result as unknown[];
-          if (records.length === READ_SLICE) {
-            readSlice((records[records.length - 1] as { path: IDBValidKey }).path);
+          const slice = req.result as unknown[];
+          if (slice.length === READ_SLICE) {
+            const end = (slice[slice.length - 1] as { path: IDBValidKey }).path;
+            readSlice(first, last, end, then);
+          } else {
+            then();
           }
-          decode(records);
+          decode(slice);
         };
       };
-      readSlice(null);
+      if (!skipped) {
+        readSlice(null, null, null, () => undefined);
+      } else {
+        const keys = store.getAllKeys();
+        keys.onsuccess = () => {
+          records = keys.result.length;
+          const stretches: [IDBValidKey, IDBValidKey][] = [];
+          let open: [IDBValidKey, IDBValidKey] | null = null;
+          for (const key of keys.result) {
+            if (typeof key === "string" && skipped(key)) {
+              open = null;
+            } else if (open) {
+              open[1] = key;
+            } else {
+              open = [key, key];
+              stretches.push(open);
+            }
+          }
+          const next = (index: number) => {
+            const stretch = stretches[index];
+            if (stretch) readSlice(stretch[0], stretch[1], null, () => next(index + 1));
+          };
+          next(0);
+        };
+      }
       tx.oncomplete = () => resolve({ documents, unreadable, records, clock });
       tx.onabort = () => reject(tx.error ?? new Error("IndexedDB read aborted"));
     });
