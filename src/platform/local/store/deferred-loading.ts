@@ -4,6 +4,7 @@
 // after start, or as soon as a query or a write needs them; a query that the part read at start
 // answers completely (a range within the window read at start) does not wait.
 import { Timestamp } from "../../document-store";
+import { collectionIdOf } from "./paths";
 import type { QueryPlan } from "./query-plan";
 
 export interface StartWindow {
@@ -19,11 +20,6 @@ export interface DeferredCollection {
   readonly id: string;
   /** Its documents whose field lies in this window are read at start all the same. */
   readonly startWindow?: () => StartWindow;
-}
-
-export function collectionIdOf(path: string): string {
-  const segments = path.split("/");
-  return segments[segments.length - 2] ?? "";
 }
 
 interface PlannedWindow extends StartWindow {

@@ -3,8 +3,10 @@
 // at start, the rest on demand (`readRest`), and each commit is written through; the commit is reported saved only once IndexedDB has it. A record
 // that cannot be read is moved to a set-aside store of the same database (nothing is deleted),
 // and costs that record only.
-import { StoreError } from "../../document-store";
 import type { StartPlan } from "./deferred-loading";
+import { persistenceError } from "./persistence-error";
+
+export { persistenceError };
 import { compareStamps, type DocumentChange } from "./engine";
 import {
   decodeDocumentRecord,
@@ -150,19 +152,6 @@ function heldStampIsNewer(held: unknown, change: DocumentChange): boolean {
   const { clock, origin } = held as Partial<DocumentRecord>;
   if (typeof clock !== "number" || typeof origin !== "string") return false;
   return compareStamps({ clock, origin }, change.stamp) > 0;
-}
-
-/** A failed IndexedDB write as the store reports it: full storage, or storage not available. */
-export function persistenceError(error: unknown): StoreError {
-  if (error instanceof StoreError) return error;
-  const name = error instanceof DOMException || error instanceof Error ? error.name : "";
-  if (name === "QuotaExceededError") {
-    return new StoreError("resource-exhausted", "The device's storage is full: nothing was saved.");
-  }
-  return new StoreError(
-    "unavailable",
-    `The local database could not save the change (${name || "error"}).`,
-  );
 }
 
 export class IndexedDbPersistence {

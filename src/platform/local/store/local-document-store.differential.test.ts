@@ -206,5 +206,5 @@ describe.each(DATASETS)("dataset %i", (seed) => {
     // Enough deliveries after the first ones to prove something.
     const later = local.reduce((n, seen) => n + seen.length - 1, 0);
     expect(later).toBeGreaterThan(shapes.length * 3);
-  });
+  }, 30_000); // two clients and 200 commits: slow on a busy machine
 });

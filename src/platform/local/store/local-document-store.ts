@@ -22,20 +22,18 @@ import {
   type ResolvedWrite,
   type StoredDocument,
 } from "./engine";
-import { collectionIdOf, StartPlan, type DeferredCollection } from "./deferred-loading";
+import type { DeferredCollection, StartPlan } from "./deferred-loading";
 import { checkIndexes } from "./index-check";
 import type { FirestoreIndexConfig } from "./index-config";
-import {
-  IndexedDbPersistence,
-  persistenceError,
-  type SetAsideRecord,
-} from "./indexeddb-persistence";
-import { generateId, parseDocumentPath } from "./paths";
+import type { IndexedDbPersistence, SetAsideRecord } from "./indexeddb-persistence";
+import { persistenceError } from "./persistence-error";
+import { collectionIdOf, generateId, parseDocumentPath } from "./paths";
 import { checkDocumentSize, STORE_LIMITS } from "./values";
 import { planQuery, type QueryPlan } from "./query-plan";
 import { collectionRef, documentRef, groupQuery, LocalDocumentReference } from "./references";
 import { LocalDocumentSnapshot, LocalQuerySnapshot } from "./snapshots";
-import { TabSync, type RemoteCommit } from "./tab-sync";
+import type { RemoteCommit } from "./tab-sync";
+import { loadChunk } from "../../../utils/chunk-load";
 import {
   pendingDelete,
   pendingSet,
@@ -175,6 +173,9 @@ export class StoreCore {
 
 /** IndexedDB persistence and tab sync, as the options ask; never fails the start. */
 async function attachBrowserBackends(core: StoreCore, options: LocalDocumentStoreOptions) {
+  const { IndexedDbPersistence, StartPlan, TabSync } = await loadChunk(
+    () => import("./browser-backends"),
+  );
   let loaded = false;
   const early: RemoteCommit[] = [];
   if (options.syncChannelName) {
