@@ -25,6 +25,11 @@ const LEGACY_COLLECTIONS = "collections";
 const VERSION = 3;
 /** Records read at a time at start. */
 const READ_SLICE = 2_000;
+/**
+ * Records read at a time when only part of the data is read while the app starts: each slice is
+ * a task of its own, short enough not to hold up the first screen.
+ */
+const PARTIAL_READ_SLICE = 400;
 
 export type LoadedDocument = DecodedDocument;
 
@@ -268,10 +273,11 @@ export class IndexedDbPersistence {
             : last === null
               ? IDBKeyRange.lowerBound(lower, after !== null)
               : IDBKeyRange.bound(lower, last, after !== null, false);
-        const req = store.getAll(range, READ_SLICE);
+        const count = skipped ? PARTIAL_READ_SLICE : READ_SLICE;
+        const req = store.getAll(range, count);
         req.onsuccess = () => {
           const slice = req.result as unknown[];
-          if (slice.length === READ_SLICE) {
+          if (slice.length === count) {
             const end = (slice[slice.length - 1] as { path: IDBValidKey }).path;
             readSlice(first, last, end, then);
           } else {
