@@ -1,11 +1,13 @@
 // A 2,000-message conversation in the conversation screen's thread, at 4× CPU slowdown in
 // Chromium: from the delivery of the list to the first painted thread (budget ≤ 150 ms), the
 // frames of a fling through it (budget ≥ 55 fps), and the script time to show one new message
-// (budget ≤ 16 ms). Prints figures; asserts nothing.
+// (budget ≤ 16 ms). Then one new message written to a local store holding the conversation,
+// through its repository and service, until the thread shows it painted: 10,000 messages within
+// 1.2× of 500. Prints figures; asserts nothing.
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, it } from "vitest";
 import { launchBrowser, newPhoneContext } from "../e2e/support/browser";
-import type { ThreadFigures } from "../e2e/pages/message-thread/harness";
+import type { LiveFigures, ThreadFigures } from "../e2e/pages/message-thread/harness";
 import { serveMessageThreadPage } from "../e2e/pages/message-thread/serve";
 import type { ServedPage } from "../e2e/pages/serve-page";
 
@@ -14,6 +16,9 @@ const ROUNDS = 9;
 const OPEN_BUDGET_MS = 150;
 const FLING_BUDGET_FPS = 55;
 const NEW_MESSAGE_BUDGET_MS = 16;
+const LIVE_SIZES = [500, 10_000] as const;
+const LIVE_ROUNDS = 15;
+const LIVE_RATIO_BUDGET = 1.2;
 
 let browser: Browser;
 let served: ServedPage;
@@ -165,5 +170,36 @@ describe("message thread", () => {
       }
     }
     console.log(lines.join("\n"));
+  });
+
+  it("shows a new message written to the store at the same cost whatever the thread's length", async () => {
+    const figures: LiveFigures[] = [];
+    for (const size of LIVE_SIZES) {
+      // A fresh page each time: the previous conversation's store and rows are gone.
+      await page.goto(`${served.url}/index.html`);
+      await page.waitForFunction(() => document.body.dataset.ready === "true");
+      figures.push(
+        await throttled(4, () =>
+          page.evaluate(([count, rounds]) => window.threadHarness.live(count, rounds), [
+            size,
+            LIVE_ROUNDS,
+          ] as const),
+        ),
+      );
+    }
+    const [short, long] = figures;
+    const ratio = long.paintMedianMs / short.paintMedianMs;
+    console.log(
+      [
+        ...figures.map(
+          (f, i) =>
+            `4× CPU: a new message written to the store with ${LIVE_SIZES[i]} messages: ` +
+            `${f.scriptMedianMs.toFixed(1)} ms until rendered, ${f.paintMedianMs.toFixed(1)} ms until painted`,
+        ),
+        `budget at 4×: ${LIVE_SIZES[1]} messages ≤ ${LIVE_RATIO_BUDGET}× ${LIVE_SIZES[0]} (until painted): ` +
+          `${ratio.toFixed(2)} ${ratio <= LIVE_RATIO_BUDGET ? "met" : "MISSED"}; rendered ratio ` +
+          `${(long.scriptMedianMs / short.scriptMedianMs).toFixed(2)}`,
+      ].join("\n"),
+    );
   });
 });

@@ -127,10 +127,28 @@ export interface QueryDocumentSnapshot extends DocumentSnapshot {
   data(): DocumentData;
 }
 
+export type DocumentChangeType = "added" | "removed" | "modified";
+
+/**
+ * One change of a live query's result since its previous delivery, as the cloud client reports
+ * it: removals first, then additions, then modifications, each in the query's order. Applied one
+ * after the other to the previous `docs`, `oldIndex` is where the document stood (-1 for an
+ * addition) and `newIndex` where it stands (-1 for a removal).
+ */
+export interface DocumentChange {
+  readonly type: DocumentChangeType;
+  /** The document as it is now (as it was last, for a removal). */
+  readonly doc: QueryDocumentSnapshot;
+  readonly oldIndex: number;
+  readonly newIndex: number;
+}
+
 export interface QuerySnapshot {
   readonly docs: readonly QueryDocumentSnapshot[];
   readonly size: number;
   readonly empty: boolean;
+  /** What changed since the previous delivery (every document added, for the first one). */
+  docChanges(): readonly DocumentChange[];
 }
 
 export interface WriteBatch {

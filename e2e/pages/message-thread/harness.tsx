@@ -15,6 +15,14 @@ import {
   pageRowMetrics,
 } from "../../../src/ui/conversations/view-conversation/row-sizes";
 import { threadRows } from "../../../src/ui/conversations/view-conversation/thread-rows";
+import { ConversationEntity } from "../../../src/database/entities/chat/conversation/conversation-entity";
+import { UserConversationEntity } from "../../../src/database/entities/chat/conversation/user-conversation-entity";
+import { MessageEntity } from "../../../src/database/entities/chat/message/message-entity";
+import { PatientEntity } from "../../../src/database/entities/patient/patient-entity";
+import { MessageRepository } from "../../../src/database/repositories/message-repository";
+import { LocalDocumentStore } from "../../../src/platform/local/store/local-document-store";
+import { ConversationService } from "../../../src/services/conversation/conversation-service";
+import type { PatientService } from "../../../src/services/patient/patient-service";
 
 /** A message of a size check: its kind and content, and whether it is the patient's. */
 export interface SizeCase {
@@ -44,10 +52,20 @@ export interface ThreadFigures {
   readonly followedToEnd: boolean;
 }
 
+/** One new message through the store, its repository and service, to the painted thread. */
+export interface LiveFigures {
+  /** From the write to the end of the render that shows it. */
+  readonly scriptMedianMs: number;
+  /** From the write to the painted frame. */
+  readonly paintMedianMs: number;
+}
+
 declare global {
   interface Window {
     threadHarness: {
       open(count: number, rounds: number): Promise<ThreadFigures>;
+      /** A `count`-message conversation in a local store, then `rounds` messages written to it. */
+      live(count: number, rounds: number): Promise<LiveFigures>;
       /** Records animation frames until `stop` is called. */
       startFrames(): void;
       /** Resolves once the thread has not scrolled for `quietMs`. */
@@ -165,8 +183,94 @@ async function checkSizes(cases: readonly SizeCase[]): Promise<SizeCheck[]> {
     };
   });
 }
+async function live(count: number, rounds: number): Promise<LiveFigures> {
+  const store = new LocalDocumentStore();
+  const messages = store.collection("conversations/c1/messages");
+  const start = new Date(2024, 0, 1, 8, 0).getTime();
+  for (let i = 0; i < count; i += 500) {
+    const batch = store.batch();
+    for (let j = i; j < Math.min(count, i + 500); j++) {
+      const mine = j % 3 !== 0;
+      const entity = MessageEntity.textMessage(
+        {
+          message: `${TEXTS[j % TEXTS.length]} (${j})`,
+          senderId: mine ? "p1" : "d1",
+          recipientId: mine ? "d1" : "u1",
+        },
+        new Date(start + j * 5 * 3_600_000),
+      );
+      batch.set(messages.doc(), entity.toJson());
+    }
+    await batch.commit();
+  }
+  const side = (id: string, userId: string, firstName: string) =>
+    new UserConversationEntity({ id, userId, firstName, lastName: "Martin" });
+  const conversation = new ConversationEntity({
+    id: "c1",
+    patient: side("p1", "u1", "Camille"),
+    dietitian: side("d1", "d1", "Claire"),
+  });
+  const patient = new PatientEntity({ id: "p1", userId: "u1" });
+  const patientService = { getMe: () => Promise.resolve(patient) } as unknown as PatientService;
+  const unused = () => {
+    throw new Error("not used here");
+  };
+  const service = new ConversationService(
+    {
+      patientService: () => patientService,
+      patientDietService: unused,
+      conversationRepository: unused,
+      messageRepository: () => new MessageRepository(store),
+      storageService: unused,
+    },
+    { now: () => new Date() },
+    { captureException: noop } as never,
+  );
+  flushSync(() => draw(undefined));
+  await afterNextPaint();
+  const stream = await service.listenMessages(conversation);
+  let arrived: (() => void) | null = null;
+  let opened: () => void = noop;
+  const open = new Promise<void>((resolve) => (opened = resolve));
+  const stop = stream?.listen(
+    (delivered) => {
+      flushSync(() => draw(delivered));
+      opened();
+      arrived?.();
+    },
+    (error) => console.error(error),
+  );
+  await open;
+  await afterNextPaint();
+  await afterNextPaint();
+  const scripts: number[] = [];
+  const paints: number[] = [];
+  for (let round = -2; round < rounds; round++) {
+    const shown = new Promise<void>((resolve) => (arrived = resolve));
+    const written = performance.now();
+    void store.addDoc(
+      messages,
+      MessageEntity.textMessage(
+        { message: `Une réponse (${round})`, senderId: "d1", recipientId: "u1" },
+        new Date(start + (count + round + 3) * 5 * 3_600_000),
+      ).toJson(),
+    );
+    await shown;
+    const committed = performance.now();
+    await afterNextPaint();
+    const painted = performance.now();
+    await afterNextPaint();
+    if (round < 0) continue;
+    scripts.push(committed - written);
+    paints.push(painted - written);
+  }
+  stop?.();
+  return { scriptMedianMs: median(scripts), paintMedianMs: median(paints) };
+}
+
 window.threadHarness = {
   checkSizes,
+  live,
   async open(count, rounds) {
     const openRuns: number[] = [];
     const scripts: number[] = [];

@@ -1,4 +1,9 @@
-import type { DocumentStore, Unsubscribe } from "../../platform/document-store";
+import type {
+  DocumentStore,
+  QueryDocumentSnapshot,
+  Unsubscribe,
+} from "../../platform/document-store";
+import { ConvertedList } from "../../utils/list-changes";
 import { MessageEntity } from "../entities/chat/message/message-entity";
 import { StoreLayout } from "./store-layout";
 import { checkedId, TypedCollection } from "./typed/typed-collection";
@@ -27,7 +32,8 @@ export class MessageRepository {
   /**
    * Live: every delivery is the complete list, newest first, until unsubscribed. A document that
    * cannot be read is left out of the delivery and handed to `malformed`: one bad message must
-   * not hide the whole thread.
+   * not hide the whole thread. Only the documents a change brings are read, and each delivered
+   * list tells the next one's changes (`changesSince`).
    */
   listenMessages(
     conversationId: string,
@@ -36,19 +42,27 @@ export class MessageRepository {
     malformed: (e: Error) => void = () => undefined,
   ): Unsubscribe {
     const query = this._getCollection(conversationId).orderBy("createdAt", "desc").query;
+    const messages = new ConvertedList<QueryDocumentSnapshot, MessageEntity>((doc) => {
+      try {
+        return MessageEntity.fromJson(doc.id, doc.data(), doc.ref.path);
+      } catch (e) {
+        malformed(e as Error);
+        return null;
+      }
+    });
     return this.store.onSnapshot(
       query,
-      (snapshot) => {
-        const messages: MessageEntity[] = [];
-        for (const doc of snapshot.docs) {
-          try {
-            messages.push(MessageEntity.fromJson(doc.id, doc.data(), doc.ref.path));
-          } catch (e) {
-            malformed(e as Error);
-          }
-        }
-        next(messages);
-      },
+      (snapshot) =>
+        next(
+          messages.apply(
+            snapshot.docChanges().map((change) => ({
+              type: change.type,
+              item: change.doc,
+              oldIndex: change.oldIndex,
+              newIndex: change.newIndex,
+            })),
+          ),
+        ),
       error,
     );
   }

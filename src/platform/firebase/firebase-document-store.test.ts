@@ -236,6 +236,10 @@ describe("live queries", () => {
     const last = seen[seen.length - 1];
     expect(last.docs.map((d) => d.id)).toEqual(["2", "1"]);
     expect(last.docs[0].data().at).toBeInstanceOf(Timestamp);
+    expect(last.docChanges().map((c) => [c.type, c.doc.ref.path, c.oldIndex, c.newIndex])).toEqual([
+      ["added", "m/2", -1, 0],
+    ]);
+    expect(last.docChanges()[0].doc.data().at).toBeInstanceOf(Timestamp);
   });
 });
 

@@ -23,12 +23,14 @@ import {
   type Firestore,
   type Query as SdkQuery,
   type QueryConstraint,
+  type QueryDocumentSnapshot as SdkQueryDocumentSnapshot,
   type QuerySnapshot as SdkQuerySnapshot,
   type WriteBatch as SdkWriteBatch,
 } from "firebase/firestore";
 import {
   StoreError,
   type CollectionReference,
+  type DocumentChange,
   type DocumentData,
   type DocumentReference,
   type DocumentSnapshot,
@@ -87,22 +89,35 @@ class FirebaseDocumentSnapshot implements DocumentSnapshot {
   }
 }
 
-class FirebaseQuerySnapshot implements QuerySnapshot {
-  readonly docs: readonly QueryDocumentSnapshot[];
+function queryDocument(d: SdkQueryDocumentSnapshot): QueryDocumentSnapshot {
+  const ref = new LocalDocumentReference(d.ref.path.split("/"));
+  return { id: d.id, ref, exists: true as const, data: () => fromSdkData(d.data()) };
+}
 
-  constructor(snapshot: SdkQuerySnapshot) {
-    this.docs = snapshot.docs.map((d) => {
-      const ref = new LocalDocumentReference(d.ref.path.split("/"));
-      return { id: d.id, ref, exists: true as const, data: () => fromSdkData(d.data()) };
-    });
+class FirebaseQuerySnapshot implements QuerySnapshot {
+  private mapped: readonly QueryDocumentSnapshot[] | null = null;
+
+  constructor(private readonly snapshot: SdkQuerySnapshot) {}
+
+  get docs(): readonly QueryDocumentSnapshot[] {
+    return (this.mapped ??= this.snapshot.docs.map(queryDocument));
   }
 
   get size(): number {
-    return this.docs.length;
+    return this.snapshot.size;
   }
 
   get empty(): boolean {
-    return this.docs.length === 0;
+    return this.snapshot.empty;
+  }
+
+  docChanges(): readonly DocumentChange[] {
+    return this.snapshot.docChanges().map((change) => ({
+      type: change.type,
+      doc: queryDocument(change.doc),
+      oldIndex: change.oldIndex,
+      newIndex: change.newIndex,
+    }));
   }
 }
 

@@ -1,7 +1,9 @@
 import { createDevicePorts, type DevicePorts } from "../device/create-device-ports";
 import { lazyPort } from "../device/lazy-port";
+import type { Clock } from "../clock";
 import type { CrashReporter } from "../crash-reporter";
 import type { DeviceDataStatus } from "../device-data-status";
+import { Timestamp } from "../document-store";
 import type { FunctionsClient } from "../functions-client";
 import type { Platform } from "../platform";
 import type { FileBlobStore } from "./file-blob-store";
@@ -20,6 +22,7 @@ import { onFireRequest, publishSchedule } from "./reminders/scheduled-notificati
 import { loadStorageRules } from "./rules/load-rules";
 import type { RulesStorageAccessOptions } from "./rules/storage-rules-access";
 import type { StorageAccessPolicy } from "./local-file-storage";
+import type { DeferredCollection } from "./store/deferred-loading";
 import { LocalDocumentStore, type LocalDocumentStoreOptions } from "./store/local-document-store";
 import { loadChunk } from "../../utils/chunk-load";
 
@@ -229,6 +232,20 @@ export function assembleLocalPlatform(parts: LocalPlatformParts): LocalPlatform 
 }
 
 /**
+ * The collections that grow with the patient's history, read after start: the first screen only
+ * needs today's journal entries, read at start all the same.
+ */
+function historyCollections(clock: Clock): DeferredCollection[] {
+  const today = () => {
+    const now = clock.now();
+    const from = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    const to = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+    return { field: "createdAt", from: Timestamp.fromDate(from), to: Timestamp.fromDate(to) };
+  };
+  return [{ id: "diaries", startWindow: today }, { id: "messages" }, { id: "series" }];
+}
+
+/**
  * The embedded backend. In the browser the records persist in IndexedDB and every tab of the
  * device (the app, the back-office simulator) shares them, the files and the push messages.
  */
@@ -256,7 +273,11 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
   const platform = assembleLocalPlatform({
     device: { ...device, localNotifications: recorded },
     smsCode: options.smsCode ?? DEFAULT_LOCAL_SMS_CODE,
-    storeOptions: { indexedDbName: names.storeDatabase, syncChannelName: names.storeSyncChannel },
+    storeOptions: {
+      indexedDbName: names.storeDatabase,
+      syncChannelName: names.storeSyncChannel,
+      deferredCollections: historyCollections(device.clock),
+    },
     blobs: new IndexedDbFileBlobStore({ databaseName: names.filesDatabase }),
     bus: new BroadcastPushBus(names.pushChannel),
     session: new LocalStorageValue(names.sessionKey),

@@ -9,6 +9,7 @@ import type { Clock } from "../../platform/clock";
 import { stackOf, type CrashReporter } from "../../platform/crash-reporter";
 import type { Unsubscribe } from "../../platform/document-store";
 import type { PickedImage } from "../../platform/image-picker";
+import { changesSince, ConvertedList } from "../../utils/list-changes";
 import { randomUuidV4, type UuidGenerator } from "../../utils/random-uuid";
 import type { PatientDietService } from "../patient/patient-diet-service";
 import type { PatientService } from "../patient/patient-service";
@@ -138,23 +139,26 @@ export class ConversationService {
     }
     const repository = this._messageRepository;
     const report = (error: unknown) => this._report(error);
+    const toModel = (entity: MessageEntity): MessageModel | null => {
+      try {
+        const sender = entity.senderId ? participants.get(entity.senderId) : undefined;
+        return MessageModel.fromEntities(entity, sender, entity.senderId === patient.id);
+      } catch (e) {
+        report(e);
+        return null;
+      }
+    };
     return {
       listen(next, error) {
+        // Only the messages a change brings become models; the others keep theirs.
+        const models = new ConvertedList(toModel);
+        let entities: MessageEntity[] | undefined;
         return repository.listenMessages(
           id,
-          (entities) => {
-            const messages: MessageModel[] = [];
-            for (const entity of entities) {
-              try {
-                const sender = entity.senderId ? participants.get(entity.senderId) : undefined;
-                messages.push(
-                  MessageModel.fromEntities(entity, sender, entity.senderId === patient.id),
-                );
-              } catch (e) {
-                report(e);
-              }
-            }
-            next(messages);
+          (delivered) => {
+            const changes = changesSince(entities, delivered);
+            entities = delivered;
+            next(changes ? models.apply(changes) : models.reset(delivered));
           },
           error,
           report,

@@ -3,10 +3,15 @@ import type { DocumentData, DocumentValue } from "../../document-store";
 import { StoreEngine, type StoredDocument } from "./engine";
 import { planComparator, planMatches, planQuery } from "./query-plan";
 import { LocalQuery } from "./references";
-import { randomDocument, randomQuery, seededRandom } from "./random-queries.test-support";
+import {
+  randomDocument,
+  randomIndexedQuery,
+  randomQuery,
+  seededRandom,
+} from "./random-queries.test-support";
 
-// The equality indexes must never change an answer: after any sequence of writes, an indexed run
-// equals a scan of every document.
+// The equality and ordered indexes must never change an answer: after any sequence of writes, an
+// indexed run equals a scan of every document.
 function scan(engine: StoreEngine, query: LocalQuery): string[] {
   const plan = planQuery(query);
   const docs: StoredDocument[] = [...engine.all()].filter(
@@ -37,7 +42,7 @@ describe("engine indexes", () => {
         data = { ...before, w: Math.floor(random() * 4) as DocumentValue };
       }
       engine.apply([{ path, data }]);
-      const shape = randomQuery(random);
+      const shape = step % 2 === 0 ? randomQuery(random) : randomIndexedQuery(random);
       let query = new LocalQuery(
         shape.kind,
         shape.kind === "group" ? "items" : shape.source === "things" ? "items" : shape.source,

@@ -1,8 +1,11 @@
-// The local store's data: every document once, indexed by collection, by collection-group id and
-// (lazily, per queried field) by equality value, plus the live queries fed after each commit.
+// The local store's data: every document once, indexed by collection, by collection-group id,
+// (lazily, per queried field) by equality value and (lazily, per query shape) in query order,
+// plus the live queries fed after each commit.
 import type { DocumentData } from "../../document-store";
 import type { QueryPlan } from "./query-plan";
 import { planComparator, planMatches } from "./query-plan";
+import { indexShapeOf, OrderedIndex } from "./ordered-index";
+import { movesBetween, sortedIndex, type ResultMove } from "./result-changes";
 import { equalityKey, getField, mapsEqual } from "./values";
 
 /** Orders concurrent commits of several tabs: the higher stamp wins, so every tab converges. */
@@ -48,6 +51,7 @@ interface FieldIndex {
 class Scope {
   readonly docs = new Map<string, StoredDocument>();
   private readonly fieldIndexes = new Map<string, FieldIndex>();
+  private readonly orderedIndexes = new Map<string, OrderedIndex<StoredDocument>>();
 
   put(before: StoredDocument | null, after: StoredDocument | null): void {
     if (after) this.docs.set(after.path, after);
@@ -56,6 +60,18 @@ class Scope {
       if (before) this.unindex(index, before);
       if (after) this.index(index, after);
     }
+    for (const index of this.orderedIndexes.values()) index.update(before, after);
+  }
+
+  /** The documents in the order that serves the query, built the first time it is asked. */
+  orderedIndex(plan: QueryPlan): OrderedIndex<StoredDocument> {
+    const shape = indexShapeOf(plan);
+    let index = this.orderedIndexes.get(shape.key);
+    if (!index) {
+      index = new OrderedIndex(shape, this.docs.values());
+      this.orderedIndexes.set(shape.key, index);
+    }
+    return index;
   }
 
   fieldIndex(segments: readonly string[]): FieldIndex {
@@ -90,16 +106,33 @@ class Scope {
   }
 }
 
+/** One delivery of a live query: its result, and how it moved from the previous one. */
+export interface LiveDelivery {
+  readonly docs: readonly StoredDocument[];
+  /** The previous delivery's result; null for the first. */
+  readonly previous: readonly StoredDocument[] | null;
+  readonly moves: readonly ResultMove<StoredDocument>[];
+  readonly compare: (a: StoredDocument, b: StoredDocument) => number;
+}
+
 export interface LiveQueryHandlers {
   /** Re-checked before each evaluation (access rules may depend on other documents). */
   readonly check: () => void;
-  readonly deliver: (docs: readonly StoredDocument[]) => void;
+  readonly deliver: (delivery: LiveDelivery) => void;
   readonly fail: (error: unknown) => void;
 }
 
+/**
+ * A query kept answered: after a commit, the result is patched with the documents the commit
+ * changed (a limited result is read again from its index, which stops at the limit), so that a
+ * change costs the same whatever the size of the result.
+ */
 class LiveQuery {
   private last: readonly StoredDocument[] | null = null;
-  private readonly queue: (readonly StoredDocument[])[] = [];
+  /** The current result by path, for results without a limit. */
+  private readonly members = new Map<string, StoredDocument>();
+  private readonly compare: (a: StoredDocument, b: StoredDocument) => number;
+  private readonly queue: LiveDelivery[] = [];
   private draining = false;
   closed = false;
 
@@ -107,7 +140,9 @@ class LiveQuery {
     readonly plan: QueryPlan,
     private readonly handlers: LiveQueryHandlers,
     private readonly engine: StoreEngine,
-  ) {}
+  ) {
+    this.compare = planComparator(plan);
+  }
 
   concerns(change: DocumentChange): boolean {
     const doc = change.after ?? change.before;
@@ -117,32 +152,66 @@ class LiveQuery {
       : doc.collectionId === this.plan.source;
   }
 
-  evaluate(): void {
+  /** Without changes: the first evaluation, which reads the whole result. */
+  evaluate(changes: readonly DocumentChange[] | null): void {
     if (this.closed) return;
-    let docs: readonly StoredDocument[];
+    let delivery: LiveDelivery | null;
     try {
       this.handlers.check();
-      docs = this.engine.run(this.plan);
+      delivery = this.next(changes);
     } catch (error) {
       this.closed = true;
       this.engine.unlisten(this);
       queueMicrotask(() => this.handlers.fail(error));
       return;
     }
-    if (this.last && sameDocuments(this.last, docs)) return;
-    this.last = docs;
-    this.queue.push(docs);
+    if (delivery === null) return;
+    this.last = delivery.docs;
+    this.queue.push(delivery);
     if (!this.draining) {
       this.draining = true;
       queueMicrotask(() => this.drain());
     }
   }
 
+  private next(changes: readonly DocumentChange[] | null): LiveDelivery | null {
+    const previous = this.last;
+    const compare = this.compare;
+    if (previous === null || changes === null || this.plan.limit !== null) {
+      const docs = this.engine.run(this.plan);
+      if (previous === null) {
+        if (this.plan.limit === null) for (const doc of docs) this.members.set(doc.path, doc);
+        return { docs, previous, moves: [], compare };
+      }
+      const moves = movesBetween(previous, docs);
+      return moves.length === 0 ? null : { docs, previous, moves, compare };
+    }
+    let docs: StoredDocument[] | null = null;
+    const moves: ResultMove<StoredDocument>[] = [];
+    for (const change of changes) {
+      if (!this.concerns(change)) continue;
+      const was = this.members.get(change.path) ?? null;
+      const now = change.after && planMatches(this.plan, change.after.data) ? change.after : null;
+      if (was === now) continue;
+      docs ??= previous.slice();
+      if (was) {
+        docs.splice(sortedIndex(docs, was, compare), 1);
+        this.members.delete(change.path);
+      }
+      if (now) {
+        docs.splice(sortedIndex(docs, now, compare), 0, now);
+        this.members.set(change.path, now);
+      }
+      moves.push({ was, now });
+    }
+    return docs === null ? null : { docs, previous, moves, compare };
+  }
+
   private drain(): void {
     while (this.queue.length > 0 && !this.closed) {
-      const docs = this.queue.shift() as readonly StoredDocument[];
+      const delivery = this.queue.shift() as LiveDelivery;
       try {
-        this.handlers.deliver(docs);
+        this.handlers.deliver(delivery);
       } catch (error) {
         // A failing subscriber must not stop the deliveries of the others.
         console.error("A live-query subscriber failed", error);
@@ -153,8 +222,13 @@ class LiveQuery {
   }
 }
 
-function sameDocuments(a: readonly StoredDocument[], b: readonly StoredDocument[]): boolean {
-  return a.length === b.length && a.every((doc, i) => doc === b[i]);
+/**
+ * Ordered and range queries, and equality queries, read an ordered index; a membership (`in`)
+ * query without ordering reads the union of its value buckets, which is smaller.
+ */
+function servedInOrder(plan: QueryPlan): boolean {
+  if (plan.orders.length > 0) return true;
+  return !plan.filters.some((f) => f.op === "in");
 }
 
 export class StoreEngine {
@@ -162,6 +236,8 @@ export class StoreEngine {
   private readonly collections = new Map<string, Scope>();
   private readonly groups = new Map<string, Scope>();
   private readonly liveQueries = new Set<LiveQuery>();
+  /** Deletions by other tabs of documents not read yet: what is read later must not revive them. */
+  private readonly unseenDeletes = new Map<string, Stamp>();
   private clock = 0;
 
   constructor(readonly origin: string) {}
@@ -206,7 +282,10 @@ export class StoreEngine {
     for (const write of writes) {
       const before = this.docs.get(write.path) ?? null;
       if (!own && before && compareStamps(before.stamp, commitStamp) >= 0) continue;
-      if (write.data === null && before === null) continue;
+      if (write.data === null && before === null) {
+        if (!own) this.unseenDeletes.set(write.path, commitStamp);
+        continue;
+      }
       if (write.data !== null && before !== null && mapsEqual(before.data, write.data)) continue;
       const after =
         write.data === null ? null : this.makeDocument(write.path, write.data, commitStamp);
@@ -247,10 +326,32 @@ export class StoreEngine {
     }
   }
 
+  /**
+   * Adds persisted documents read after start, while queries may listen: the live queries they
+   * concern hear of them as of any commit. A document already replaced since is left as it is.
+   */
+  loadLate(docs: readonly { path: string; data: DocumentData; stamp: Stamp }[]): void {
+    const changes: DocumentChange[] = [];
+    for (const entry of docs) {
+      this.observeStamp(entry.stamp);
+      const before = this.docs.get(entry.path) ?? null;
+      if (before && compareStamps(before.stamp, entry.stamp) >= 0) continue;
+      const deleted = this.unseenDeletes.get(entry.path);
+      if (deleted && compareStamps(deleted, entry.stamp) >= 0) continue;
+      const after = this.makeDocument(entry.path, entry.data, entry.stamp);
+      this.put(before, after);
+      changes.push({ path: entry.path, before, after, stamp: entry.stamp });
+    }
+    if (changes.length > 0) this.notify(changes);
+  }
+
   run(plan: QueryPlan): StoredDocument[] {
     const scope =
       plan.kind === "collection" ? this.collections.get(plan.source) : this.groups.get(plan.source);
     if (!scope) return [];
+    if (servedInOrder(plan)) {
+      return scope.orderedIndex(plan).read(plan, (doc) => planMatches(plan, doc.data));
+    }
     const matches: StoredDocument[] = [];
     const candidates = this.candidates(scope, plan);
     if (candidates) {
@@ -270,7 +371,7 @@ export class StoreEngine {
   listen(plan: QueryPlan, handlers: LiveQueryHandlers): () => void {
     const live = new LiveQuery(plan, handlers, this);
     this.liveQueries.add(live);
-    live.evaluate();
+    live.evaluate(null);
     return () => {
       live.closed = true;
       this.liveQueries.delete(live);
@@ -342,7 +443,7 @@ export class StoreEngine {
 
   private notify(changes: readonly DocumentChange[]): void {
     for (const live of [...this.liveQueries]) {
-      if (changes.some((change) => live.concerns(change))) live.evaluate();
+      if (changes.some((change) => live.concerns(change))) live.evaluate(changes);
     }
   }
 }

@@ -53,9 +53,11 @@ export function refused(reason: WritesRefusedReason, db: IDBDatabase | null): Op
   return {
     persistence: new RefusingTarget(reason, db),
     documents: [],
+    clock: 0,
     setAside: [],
     heldData: true,
     writesRefused: reason,
+    readRest: null,
   };
 }
 
@@ -63,9 +65,11 @@ export function refused(reason: WritesRefusedReason, db: IDBDatabase | null): Op
 export async function openNewer(
   name: string,
   factory: IDBFactory,
-  readAll: (
-    db: IDBDatabase,
-  ) => Promise<{ documents: LoadedDocument[]; unreadable: readonly SetAsideRecord[] }>,
+  readAll: (db: IDBDatabase) => Promise<{
+    documents: LoadedDocument[];
+    unreadable: readonly SetAsideRecord[];
+    clock: number;
+  }>,
 ): Promise<OpenedPersistence> {
   let db: IDBDatabase;
   try {
@@ -76,13 +80,15 @@ export async function openNewer(
   }
   if (!db.objectStoreNames.contains(DOCUMENTS)) return refused("newer-version", db);
   try {
-    const { documents, unreadable } = await readAll(db);
+    const { documents, unreadable, clock } = await readAll(db);
     return {
       persistence: new RefusingTarget("newer-version", db),
       documents,
+      clock,
       setAside: unreadable.map(({ key, reason }) => ({ key, reason })),
       heldData: true,
       writesRefused: "newer-version",
+      readRest: null,
     };
   } catch (error) {
     console.error(`IndexedDB ${name} of a newer version could not be read.`, error);

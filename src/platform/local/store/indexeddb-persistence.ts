@@ -1,11 +1,14 @@
 // Keeps the local store's documents in IndexedDB, one record per document keyed by its path, so a
-// write costs the same whatever the size of its collection. Everything is loaded at start and each
-// commit is written through; the commit is reported saved only once IndexedDB has it. A record
+// write costs the same whatever the size of its collection. What the start plan asks for is loaded
+// at start, the rest on demand (`readRest`), and each commit is written through; the commit is reported saved only once IndexedDB has it. A record
 // that cannot be read is moved to a set-aside store of the same database (nothing is deleted),
 // and costs that record only. A database that cannot be opened is never deleted either: the
 // store then refuses writes, and reads what it can.
-import { StoreError } from "../../document-store";
 import { loadChunk } from "../../../utils/chunk-load";
+import type { StartPlan } from "./deferred-loading";
+import { persistenceError } from "./persistence-error";
+
+export { persistenceError };
 import { compareStamps, type DocumentChange } from "./engine";
 import {
   decodeDocumentRecord,
@@ -24,6 +27,11 @@ const LEGACY_COLLECTIONS = "collections";
 const VERSION = 3;
 /** Records read at a time at start. */
 const READ_SLICE = 2_000;
+/**
+ * Records read at a time when only part of the data is read while the app starts: each slice is
+ * a task of its own, short enough not to hold up the first screen.
+ */
+const PARTIAL_READ_SLICE = 400;
 
 export type LoadedDocument = DecodedDocument;
 
@@ -45,16 +53,27 @@ export type WritesRefusedReason =
   /** The database could not be opened (a disk fault, a browser that refuses storage...). */
   | "open-failed";
 
+/** The documents left at start and read later, and those of them that could not be read. */
+export interface RestRead {
+  readonly documents: LoadedDocument[];
+  readonly setAside: SetAsideRecord[];
+}
+
 export interface OpenedPersistence {
   /** Where commits go; one that refuses every write when `writesRefused` is set. */
   readonly persistence: CommitTarget;
+  /** The documents read at start (all of them without a start plan). */
   readonly documents: LoadedDocument[];
+  /** The highest clock of every record, read or left for later. */
+  readonly clock: number;
   /** Records set aside while opening (this time). */
   readonly setAside: readonly SetAsideRecord[];
   /** The database held data (readable or not): a store opened on it is never seeded again. */
   readonly heldData: boolean;
   /** Set when the database is kept as it is and nothing can be saved for now. */
   readonly writesRefused: WritesRefusedReason | null;
+  /** Reads what the start plan left for later; null when everything was read at start. */
+  readonly readRest: ((wanted: (path: string) => boolean) => Promise<RestRead>) | null;
 }
 
 /** What the store writes its commits to. */
@@ -171,19 +190,6 @@ function heldStampIsNewer(held: unknown, change: DocumentChange): boolean {
   return compareStamps({ clock, origin }, change.stamp) > 0;
 }
 
-/** A failed IndexedDB write as the store reports it: full storage, or storage not available. */
-export function persistenceError(error: unknown): StoreError {
-  if (error instanceof StoreError) return error;
-  const name = errorName(error);
-  if (name === "QuotaExceededError") {
-    return new StoreError("resource-exhausted", "The device's storage is full: nothing was saved.");
-  }
-  return new StoreError(
-    "unavailable",
-    `The local database could not save the change (${name || "error"}).`,
-  );
-}
-
 export class IndexedDbPersistence implements CommitTarget {
   private writes: Promise<unknown> = Promise.resolve();
 
@@ -197,7 +203,11 @@ export class IndexedDbPersistence implements CommitTarget {
    * by one, the rest loads. A database that cannot be opened is never deleted: opening is tried
    * again, then the store refuses writes. A newer build's database is read as it is, and kept.
    */
-  static async open(name: string, factory: IDBFactory = indexedDB): Promise<OpenedPersistence> {
+  static async open(
+    name: string,
+    factory: IDBFactory = indexedDB,
+    plan: StartPlan | null = null,
+  ): Promise<OpenedPersistence> {
     const found: SetAsideRecord[] = [];
     let lastError: unknown = null;
     for (let attempt = 0; attempt <= OPEN_PAUSES_MS.length; attempt++) {
@@ -211,7 +221,7 @@ export class IndexedDbPersistence implements CommitTarget {
         if (errorName(error) === "VersionError") {
           const { openNewer } = await fallback();
           return openNewer(name, factory, (newer) =>
-            new IndexedDbPersistence(newer, name).readAll(),
+            new IndexedDbPersistence(newer, name).readAll(() => true),
           );
         }
         continue;
@@ -222,11 +232,22 @@ export class IndexedDbPersistence implements CommitTarget {
         return (await fallback()).refused("open-failed", null);
       }
       const persistence = new IndexedDbPersistence(db, name);
-      const { documents, unreadable } = await persistence.readAll();
+      const { documents, unreadable, records, clock } = await persistence.readAll(
+        (path, json) => !plan || plan.readsAtStart(path, json),
+        plan ? (path) => plan.leavesAtStart(path) : null,
+      );
       if (unreadable.length > 0) await persistence.setAside(unreadable);
       const setAside = [...found, ...unreadable.map(({ key, reason }) => ({ key, reason }))];
-      const heldData = documents.length > 0 || (await persistence.setAsideCount()) > 0;
-      return { persistence, documents, setAside, heldData, writesRefused: null };
+      const heldData = records > unreadable.length || (await persistence.setAsideCount()) > 0;
+      return {
+        persistence,
+        documents,
+        clock,
+        setAside,
+        heldData,
+        writesRefused: null,
+        readRest: plan ? (wanted) => persistence.readRest(wanted) : null,
+      };
     }
     console.error(
       `The local store's database "${name}" could not be opened; it is kept, and nothing can be saved for now.`,
@@ -236,16 +257,44 @@ export class IndexedDbPersistence implements CommitTarget {
   }
 
   /**
-   * Reads every record in slices: each slice is asked for before the previous one is decoded, so
-   * IndexedDB reads while the records already read are decoded.
+   * Reads the documents left at start whose path `wanted` names; the unreadable ones among them
+   * are set aside as at start.
    */
-  private readAll(): Promise<{ documents: LoadedDocument[]; unreadable: SetAsideEntry[] }> {
+  async readRest(wanted: (path: string) => boolean): Promise<RestRead> {
+    const { documents, unreadable } = await this.readAll(wanted, (path) => !wanted(path));
+    if (unreadable.length > 0) await this.setAside(unreadable);
+    return { documents, setAside: unreadable.map(({ key, reason }) => ({ key, reason })) };
+  }
+
+  /**
+   * Reads every record in slices and decodes those `wanted` asks for (by their path and stored
+   * text; a record of no known form is always decoded, and so set aside): each slice is asked for
+   * before the previous one is decoded, so IndexedDB reads while the records already read are
+   * decoded. Every record's clock counts, decoded or not. With `skipped` (what is certainly not
+   * wanted, by path alone), the keys are listed first and only the stretches of keys worth
+   * reading are read; the clocks of the others are not known then.
+   */
+  private readAll(
+    wanted: (path: string, json: unknown) => boolean,
+    skipped: ((path: string) => boolean) | null = null,
+  ): Promise<{
+    documents: LoadedDocument[];
+    unreadable: SetAsideEntry[];
+    records: number;
+    clock: number;
+  }> {
     const documents: LoadedDocument[] = [];
     const unreadable: SetAsideEntry[] = [];
     const at = Date.now();
-    const decode = (records: readonly unknown[]) => {
+    let records = 0;
+    let clock = 0;
+    const decode = (slice: readonly unknown[]) => {
+      if (!skipped) records += slice.length;
       // The store's key path is "path": a record's own path is its key.
-      for (const record of records) {
+      for (const record of slice) {
+        const { path, json, clock: held } = (record ?? {}) as Partial<DocumentRecord>;
+        if (typeof held === "number" && held > clock) clock = held;
+        if (typeof path === "string" && !wanted(path, json)) continue;
         try {
           documents.push(decodeDocumentRecord(record));
         } catch (error) {
@@ -257,19 +306,61 @@ export class IndexedDbPersistence implements CommitTarget {
     return new Promise((resolve, reject) => {
       const tx = this.db.transaction(DOCUMENTS, "readonly");
       const store = tx.objectStore(DOCUMENTS);
-      const readSlice = (after: IDBValidKey | null) => {
-        const range = after === null ? null : IDBKeyRange.lowerBound(after, true);
-        const req = store.getAll(range, READ_SLICE);
+      /** Reads the keys from `first` to `last` (null: no bound), then the stretches after it. */
+      const readSlice = (
+        first: IDBValidKey | null,
+        last: IDBValidKey | null,
+        after: IDBValidKey | null,
+        then: () => void,
+      ) => {
+        const lower = after ?? first;
+        const range =
+          lower === null
+            ? last === null
+              ? null
+              : IDBKeyRange.upperBound(last)
+            : last === null
+              ? IDBKeyRange.lowerBound(lower, after !== null)
+              : IDBKeyRange.bound(lower, last, after !== null, false);
+        const count = skipped ? PARTIAL_READ_SLICE : READ_SLICE;
+        const req = store.getAll(range, count);
         req.onsuccess = () => {
-          const records = req.result as unknown[];
-          if (records.length === READ_SLICE) {
-            readSlice((records[records.length - 1] as { path: IDBValidKey }).path);
+          const slice = req.result as unknown[];
+          if (slice.length === count) {
+            const end = (slice[slice.length - 1] as { path: IDBValidKey }).path;
+            readSlice(first, last, end, then);
+          } else {
+            then();
           }
-          decode(records);
+          decode(slice);
         };
       };
-      readSlice(null);
-      tx.oncomplete = () => resolve({ documents, unreadable });
+      if (!skipped) {
+        readSlice(null, null, null, () => undefined);
+      } else {
+        const keys = store.getAllKeys();
+        keys.onsuccess = () => {
+          records = keys.result.length;
+          const stretches: [IDBValidKey, IDBValidKey][] = [];
+          let open: [IDBValidKey, IDBValidKey] | null = null;
+          for (const key of keys.result) {
+            if (typeof key === "string" && skipped(key)) {
+              open = null;
+            } else if (open) {
+              open[1] = key;
+            } else {
+              open = [key, key];
+              stretches.push(open);
+            }
+          }
+          const next = (index: number) => {
+            const stretch = stretches[index];
+            if (stretch) readSlice(stretch[0], stretch[1], null, () => next(index + 1));
+          };
+          next(0);
+        };
+      }
+      tx.oncomplete = () => resolve({ documents, unreadable, records, clock });
       tx.onabort = () => reject(tx.error ?? new Error("IndexedDB read aborted"));
     });
   }

@@ -15,20 +15,31 @@ import {
   initializeFirestore,
   limit,
   memoryLocalCache,
+  onSnapshot,
   orderBy,
   query,
   setDoc,
   terminate,
   Timestamp as SdkTimestamp,
   where,
+  writeBatch,
   type Firestore,
   type QueryConstraint,
+  type QuerySnapshot as SdkQuerySnapshot,
 } from "firebase/firestore";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Timestamp, type DocumentData, type DocumentValue, type Query } from "../../document-store";
+import {
+  Timestamp,
+  type DocumentData,
+  type DocumentValue,
+  type Query,
+  type QuerySnapshot,
+} from "../../document-store";
 import { LocalDocumentStore } from "./local-document-store";
 import {
   randomDataset,
+  randomDocument,
+  randomIndexedQuery,
   randomQuery,
   seededRandom,
   type QueryShape,
@@ -121,17 +132,79 @@ describe.each(DATASETS)("dataset %i", (seed) => {
     );
   });
 
-  it(`answers ${QUERIES_PER_DATASET} random queries identically, in order`, async () => {
-    const queryRandom = seededRandom(seed * 1000);
-    let nonEmpty = 0;
-    for (let i = 0; i < QUERIES_PER_DATASET; i++) {
-      const shape = randomQuery(queryRandom);
-      const expected = (await getDocsFromCache(sdkQuery(db, shape))).docs.map((d) => d.ref.path);
-      const actual = (await store.getDocs(localQuery(store, shape))).docs.map((d) => d.ref.path);
-      if (expected.length > 0) nonEmpty++;
-      expect(actual, `query ${i}: ${describeShape(shape)}`).toEqual(expected);
+  it.each([
+    ["random queries", randomQuery, 1000],
+    ["range and ordered queries", randomIndexedQuery, 2000],
+  ] as const)(
+    `answers ${QUERIES_PER_DATASET} %s identically, in order`,
+    async (_, generate, salt) => {
+      const queryRandom = seededRandom(seed * salt);
+      let nonEmpty = 0;
+      for (let i = 0; i < QUERIES_PER_DATASET; i++) {
+        const shape = generate(queryRandom);
+        const expected = (await getDocsFromCache(sdkQuery(db, shape))).docs.map((d) => d.ref.path);
+        const actual = (await store.getDocs(localQuery(store, shape))).docs.map((d) => d.ref.path);
+        if (expected.length > 0) nonEmpty++;
+        expect(actual, `query ${i}: ${describeShape(shape)}`).toEqual(expected);
+      }
+      // The generator must produce queries that find something, or the comparison proves little.
+      expect(nonEmpty).toBeGreaterThan(QUERIES_PER_DATASET / 3);
+    },
+  );
+
+  // Live queries: after each write, both sides deliver (or not) the same result and report the
+  // same changes, with the same indexes.
+  it("follows random writes with the same deliveries and changes", async () => {
+    const liveRandom = seededRandom(seed * 3000);
+    const shapes = Array.from({ length: 16 }, (_, i) =>
+      i % 4 === 0 ? randomQuery(liveRandom) : randomIndexedQuery(liveRandom),
+    );
+    type Seen = string[];
+    const describeLocal = (s: QuerySnapshot): Seen => [
+      s.docs.map((d) => d.ref.path).join(" "),
+      ...s.docChanges().map((c) => `${c.type} ${c.doc.ref.path} ${c.oldIndex} ${c.newIndex}`),
+    ];
+    const describeSdk = (s: SdkQuerySnapshot): Seen => [
+      s.docs.map((d) => d.ref.path).join(" "),
+      ...s.docChanges().map((c) => `${c.type} ${c.doc.ref.path} ${c.oldIndex} ${c.newIndex}`),
+    ];
+    const local: Seen[][] = shapes.map(() => []);
+    const sdk: Seen[][] = shapes.map(() => []);
+    const stops = shapes.flatMap((shape, i) => [
+      store.onSnapshot(localQuery(store, shape), (s) => local[i].push(describeLocal(s))),
+      onSnapshot(sdkQuery(db, shape), (s) => sdk[i].push(describeSdk(s))),
+    ]);
+    const settle = async () => {
+      for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    await settle();
+    const paths = [...dataset.map(([path]) => path), "items/new1", "a/1/items/new2"];
+    for (let step = 0; step < 200; step++) {
+      // Now and then several documents in one commit, which moves several at once.
+      const count = liveRandom() < 0.3 ? 2 + Math.floor(liveRandom() * 3) : 1;
+      const sdkBatch = writeBatch(db);
+      const localBatch = store.batch();
+      for (let n = 0; n < count; n++) {
+        const path = paths[Math.floor(liveRandom() * paths.length)];
+        if (liveRandom() < 0.2) {
+          sdkBatch.delete(doc(db, path));
+          localBatch.delete(store.doc(path));
+        } else {
+          const data = randomDocument(liveRandom);
+          sdkBatch.set(doc(db, path), toSdk(data) as DocumentData);
+          localBatch.set(store.doc(path), data);
+        }
+      }
+      void sdkBatch.commit();
+      await localBatch.commit();
+      await settle();
+      for (let i = 0; i < shapes.length; i++) {
+        expect(local[i], `step ${step}, query ${describeShape(shapes[i])}`).toEqual(sdk[i]);
+      }
     }
-    // The generator must produce queries that find something, or the comparison proves little.
-    expect(nonEmpty).toBeGreaterThan(QUERIES_PER_DATASET / 3);
-  });
+    for (const stop of stops) stop();
+    // Enough deliveries after the first ones to prove something.
+    const later = local.reduce((n, seen) => n + seen.length - 1, 0);
+    expect(later).toBeGreaterThan(shapes.length * 3);
+  }, 30_000); // two clients and 200 commits: slow on a busy machine
 });

@@ -25,20 +25,22 @@ import {
   type ResolvedWrite,
   type StoredDocument,
 } from "./engine";
+import type { DeferredCollection, StartPlan } from "./deferred-loading";
 import { checkIndexes } from "./index-check";
 import type { FirestoreIndexConfig } from "./index-config";
-import {
-  IndexedDbPersistence,
-  persistenceError,
-  type SetAsideRecord,
-  type WritesRefusedReason,
+import type {
+  OpenedPersistence,
+  SetAsideRecord,
+  WritesRefusedReason,
 } from "./indexeddb-persistence";
-import { generateId, parseDocumentPath } from "./paths";
+import { persistenceError } from "./persistence-error";
+import { collectionIdOf, generateId, parseDocumentPath } from "./paths";
 import { checkDocumentSize, STORE_LIMITS } from "./values";
 import { planQuery, type QueryPlan } from "./query-plan";
 import { collectionRef, documentRef, groupQuery, LocalDocumentReference } from "./references";
 import { LocalDocumentSnapshot, LocalQuerySnapshot } from "./snapshots";
-import { TabSync, type RemoteCommit } from "./tab-sync";
+import type { RemoteCommit } from "./tab-sync";
+import { loadChunk } from "../../../utils/chunk-load";
 import {
   pendingDelete,
   pendingSet,
@@ -60,6 +62,13 @@ export interface LocalDocumentStoreOptions {
   indexedDbName?: string;
   /** Browser only: BroadcastChannel name for cross-tab sync; absent: no sync. */
   syncChannelName?: string;
+  /**
+   * With persistence: collections read after start (or when first needed) rather than at start.
+   * Absent: everything is read at start.
+   */
+  deferredCollections?: readonly DeferredCollection[];
+  /** When the deferred collections are read if nothing needed them before (default: 3 s after start). */
+  deferredLoadDelayMs?: number;
 }
 
 /** Where committed changes go once persisted (the other tabs). */
@@ -104,11 +113,49 @@ export class StoreCore {
   /** Set when the database is kept as it is and every write is refused for now. */
   writesRefused: WritesRefusedReason | null = null;
   ready: Promise<void> = Promise.resolve();
+  /** What was left unread at start, and how to read it; null once read (or nothing was left). */
+  private deferred: { plan: StartPlan; read: () => Promise<void> } | null = null;
+  private rest: Promise<void> | null = null;
 
   constructor(
     readonly indexes: FirestoreIndexConfig | null,
     readonly clock: Clock = systemClock,
   ) {}
+
+  /** Records what was left for later; `read` loads it into the engine. */
+  defer(plan: StartPlan, read: () => Promise<void>): void {
+    this.deferred = { plan, read };
+  }
+
+  /** Resolves once a read of what was left at start, if one was started, is over. */
+  restSettled(): Promise<void> {
+    return this.rest ?? Promise.resolve();
+  }
+
+  /** Reads what was left at start, once; later calls share the first. */
+  loadRest(): Promise<void> {
+    const deferred = this.deferred;
+    if (!deferred) return this.rest ?? Promise.resolve();
+    this.rest ??= deferred.read().finally(() => {
+      this.deferred = null;
+    });
+    return this.rest;
+  }
+
+  /** Resolves once the engine holds every document the query could answer. */
+  async answerable(plan: QueryPlan): Promise<void> {
+    await this.ready;
+    if (this.deferred && !this.deferred.plan.answersAtStart(plan)) await this.loadRest();
+  }
+
+  /** Resolves once the engine holds the documents at these paths (and so can write them). */
+  async holding(paths: readonly string[]): Promise<void> {
+    await this.ready;
+    const deferred = this.deferred;
+    if (deferred && paths.some((path) => deferred.plan.isDeferred(collectionIdOf(path)))) {
+      await this.loadRest();
+    }
+  }
 
   /**
    * Applies a commit; the promise settles once it is persisted. When it cannot be persisted,
@@ -144,6 +191,9 @@ export class StoreCore {
 
 /** IndexedDB persistence and tab sync, as the options ask; never fails the start. */
 async function attachBrowserBackends(core: StoreCore, options: LocalDocumentStoreOptions) {
+  const { IndexedDbPersistence, StartPlan, TabSync } = await loadChunk(
+    () => import("./browser-backends"),
+  );
   let loaded = false;
   const early: RemoteCommit[] = [];
   if (options.syncChannelName) {
@@ -167,8 +217,17 @@ async function attachBrowserBackends(core: StoreCore, options: LocalDocumentStor
       console.error("IndexedDB is not available: the local store keeps its data in memory only.");
     } else {
       try {
-        const opened = await IndexedDbPersistence.open(options.indexedDbName);
+        const plan = options.deferredCollections?.length
+          ? new StartPlan(options.deferredCollections)
+          : null;
+        const opened = await IndexedDbPersistence.open(options.indexedDbName, indexedDB, plan);
         core.engine.load(opened.documents);
+        core.engine.observeStamp({ clock: opened.clock, origin: "" });
+        const readRest = opened.readRest;
+        if (plan && readRest) {
+          core.defer(plan, () => readDeferred(core, readRest, plan));
+          scheduleDeferredRead(core, options.deferredLoadDelayMs ?? DEFERRED_LOAD_DELAY_MS);
+        }
         core.persistence = opened.persistence;
         core.setAside = opened.setAside;
         core.heldData = opened.heldData;
@@ -199,6 +258,44 @@ async function attachBrowserBackends(core: StoreCore, options: LocalDocumentStor
   }
   loaded = true;
   for (const commit of early) core.applyRemote(commit);
+}
+
+/** Left to itself, the rest is read this long after start, once the page is idle. */
+const DEFERRED_LOAD_DELAY_MS = 3_000;
+
+async function readDeferred(
+  core: StoreCore,
+  readRest: NonNullable<OpenedPersistence["readRest"]>,
+  plan: StartPlan,
+): Promise<void> {
+  try {
+    const rest = await readRest((path) => plan.isDeferred(collectionIdOf(path)));
+    core.engine.loadLate(rest.documents);
+    if (rest.setAside.length > 0) {
+      core.setAside = [...core.setAside, ...rest.setAside];
+      console.error(
+        `The local store set aside ${rest.setAside.length} saved record(s) that could not be read; everything else is kept.`,
+        rest.setAside,
+      );
+    }
+  } catch (error) {
+    console.error("The local store could not read the rest of its saved data.", error);
+  }
+}
+
+function scheduleDeferredRead(core: StoreCore, delayMs: number): void {
+  let closed = false;
+  const run = () => {
+    if (!closed) void core.loadRest();
+  };
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 1_000 });
+    else run();
+  }, delayMs);
+  core.closers.unshift(() => {
+    closed = true;
+    clearTimeout(timer);
+  });
 }
 
 function toStoreError(error: unknown): StoreError {
@@ -238,13 +335,13 @@ export class LocalStoreView implements DocumentStore {
 
   async getDoc(ref: DocumentReference): Promise<DocumentSnapshot> {
     const path = documentPath(ref);
-    await this.core.ready;
+    await this.core.holding([path]);
     return this.readDocument(path);
   }
 
   async getDocs(query: Query): Promise<QuerySnapshot> {
     const plan = planQuery(query);
-    await this.core.ready;
+    await this.core.answerable(plan);
     this.checkQuery(plan);
     return new LocalQuerySnapshot(this.core.engine.run(plan));
   }
@@ -272,12 +369,12 @@ export class LocalStoreView implements DocumentStore {
         cancelled = true;
       };
     }
-    void this.core.ready.then(() => {
+    void this.core.answerable(plan).then(() => {
       if (cancelled) return;
       stop = this.core.engine.listen(plan, {
         check: () => this.checkQuery(plan),
-        deliver: (docs) => {
-          if (!cancelled) next(new LocalQuerySnapshot(docs));
+        deliver: (delivery) => {
+          if (!cancelled) next(new LocalQuerySnapshot(delivery.docs, delivery));
         },
         fail,
       });
@@ -344,6 +441,8 @@ export class LocalStoreView implements DocumentStore {
 
   async runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
     await this.core.ready;
+    // Its reads and writes may reach any collection.
+    await this.core.loadRest();
     for (let attempt = 1; attempt <= MAX_TRANSACTION_ATTEMPTS; attempt++) {
       if (attempt > 1) {
         await new Promise((resolve) => setTimeout(resolve, transactionBackoffMs(attempt)));
@@ -441,7 +540,7 @@ export class LocalStoreView implements DocumentStore {
     this.core.engine.get(path)?.data ?? null;
 
   private async commitWrites(writes: readonly PendingWrite[]): Promise<void> {
-    await this.core.ready;
+    await this.core.holding(writes.map((write) => write.path));
     await this.commitNow(writes);
   }
 
@@ -530,9 +629,15 @@ export class LocalDocumentStore extends LocalStoreView {
     return this.core.engine.size;
   }
 
+  /** Reads now what was left unread at start (nothing in memory mode). */
+  loadRest(): Promise<void> {
+    return this.core.ready.then(() => this.core.loadRest());
+  }
+
   /** Closes the IndexedDB connection and the tab channel (tests, page teardown). */
   async close(): Promise<void> {
     await this.core.ready;
+    await this.core.restSettled();
     for (const close of this.core.closers.splice(0)) close();
   }
 }

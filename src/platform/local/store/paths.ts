@@ -131,3 +131,9 @@ export function compareFieldPaths(a: readonly string[], b: readonly string[]): n
 export function compareDocumentPaths(a: readonly string[], b: readonly string[]): number {
   return compareFieldPaths(a, b);
 }
+
+/** The id of the collection holding the document at `path`. */
+export function collectionIdOf(path: string): string {
+  const segments = path.split("/");
+  return segments[segments.length - 2] ?? "";
+}

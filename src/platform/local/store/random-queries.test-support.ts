@@ -154,3 +154,28 @@ export function randomQuery(random: Random): QueryShape {
   const limit = random() < 0.3 ? 1 + Math.floor(random() * 5) : null;
   return { kind: group ? "group" : "collection", source, filters, orders, limit };
 }
+
+/**
+ * Queries of the shapes the app reads through ordered indexes: equalities, then a range on the
+ * first ordered field (explicit or implied), in either direction, often with a limit.
+ */
+export function randomIndexedQuery(random: Random): QueryShape {
+  const group = random() < 0.4;
+  const source = group ? "items" : pick(random, ["items", "a/1/items", "a/1/b/x/items"]);
+  const filters: { field: string; op: WhereOp; value: DocumentValue }[] = [];
+  if (random() < 0.7) filters.push({ field: "w", op: "==", value: Math.floor(random() * 4) });
+  if (random() < 0.2) filters.push({ field: "s", op: "==", value: fieldValue(random, "s") });
+  const ranged = pick(random, ["v", "s", "m.x"] as const);
+  const ranges = Math.floor(random() * 3);
+  for (let i = 0; i < ranges; i++) {
+    const op = pick(random, ["<", "<=", ">", ">="] as const);
+    filters.push({ field: ranged, op, value: fieldValue(random, ranged) });
+  }
+  const orders: { field: string; direction: OrderDirection }[] = [];
+  if (ranges === 0 || random() < 0.6) {
+    orders.push({ field: ranged, direction: random() < 0.5 ? "asc" : "desc" });
+    if (random() < 0.3) orders.push({ field: "w", direction: random() < 0.5 ? "asc" : "desc" });
+  }
+  const limit = random() < 0.5 ? 1 + Math.floor(random() * 5) : null;
+  return { kind: group ? "group" : "collection", source, filters, orders, limit };
+}

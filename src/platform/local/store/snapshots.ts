@@ -1,13 +1,15 @@
 // Snapshots hand out copies: a caller changing what it read cannot change the store.
 import type {
+  DocumentChange,
   DocumentData,
   DocumentReference,
   DocumentSnapshot,
   QueryDocumentSnapshot,
   QuerySnapshot,
 } from "../../document-store";
-import type { StoredDocument } from "./engine";
+import type { LiveDelivery, StoredDocument } from "./engine";
 import { LocalDocumentReference } from "./references";
+import { resultChanges } from "./result-changes";
 import { exportMap } from "./values";
 
 export class LocalDocumentSnapshot implements DocumentSnapshot {
@@ -42,18 +44,46 @@ export class LocalQueryDocumentSnapshot implements QueryDocumentSnapshot {
   }
 }
 
-export class LocalQuerySnapshot implements QuerySnapshot {
-  readonly docs: readonly QueryDocumentSnapshot[];
+// A stored version never changes: its snapshot serves every delivery that holds it (each
+// data() call still copies).
+const snapshots = new WeakMap<StoredDocument, LocalQueryDocumentSnapshot>();
 
-  constructor(stored: readonly StoredDocument[]) {
-    this.docs = stored.map((doc) => new LocalQueryDocumentSnapshot(doc));
+function snapshotOf(stored: StoredDocument): LocalQueryDocumentSnapshot {
+  let snapshot = snapshots.get(stored);
+  if (!snapshot) snapshots.set(stored, (snapshot = new LocalQueryDocumentSnapshot(stored)));
+  return snapshot;
+}
+
+/** A result, with what moved since the live query's previous delivery (none: all added). */
+export class LocalQuerySnapshot implements QuerySnapshot {
+  private mapped: readonly QueryDocumentSnapshot[] | null = null;
+  private changes: readonly DocumentChange[] | null = null;
+
+  constructor(
+    private readonly stored: readonly StoredDocument[],
+    private readonly delivery: LiveDelivery | null = null,
+  ) {}
+
+  get docs(): readonly QueryDocumentSnapshot[] {
+    return (this.mapped ??= this.stored.map(snapshotOf));
   }
 
   get size(): number {
-    return this.docs.length;
+    return this.stored.length;
   }
 
   get empty(): boolean {
-    return this.docs.length === 0;
+    return this.stored.length === 0;
+  }
+
+  docChanges(): readonly DocumentChange[] {
+    if (this.changes === null) {
+      const delivery = this.delivery;
+      const changes = delivery
+        ? resultChanges(delivery.previous, this.stored, delivery.moves, delivery.compare)
+        : resultChanges(null, this.stored, [], () => 0);
+      this.changes = changes.map((change) => ({ ...change, doc: snapshotOf(change.doc) }));
+    }
+    return this.changes;
   }
 }

@@ -6,7 +6,7 @@ import { NutriviaDateUtils } from "../../../utils/date-utils";
 import { MessageCard } from "../components/message-card";
 import { useOnce } from "../../presenter";
 import { RowSizeGuesses, rowSizes, sizeKeyOf } from "./row-sizes";
-import { ThreadRowsBuilder, type ThreadRow } from "./thread-rows";
+import { positionOf, ThreadRowsBuilder, type ThreadRow } from "./thread-rows";
 import { useThreadVirtualizer } from "./thread-virtualizer";
 import "./message-thread.css";
 
@@ -195,7 +195,7 @@ function VirtualThread({ rows, playingMessageId, audioPlayer, onPlay }: VirtualT
             >
               <ThreadMessage
                 message={row.message}
-                position={row.position}
+                position={positionOf(rows, item.index)}
                 firstOfDay={row.firstOfDay}
                 audioPlayer={owns ? audioPlayer : undefined}
                 onPlay={onPlay}

@@ -13,7 +13,6 @@ import type { ThreadRow } from "./thread-rows";
 const at = new Date(2025, 2, 10, 9, 0);
 const row = (id: string, type: MessageType, content?: string, firstOfDay = false): ThreadRow => ({
   message: new MessageModel(id, at, false, type, undefined, content),
-  position: 0,
   firstOfDay,
 });
 

@@ -1,12 +1,19 @@
 import type { MessageModel } from "../../../services/conversation/models/message-model";
+import { changesSince } from "../../../utils/list-changes";
 
 /** One message of the thread as it is laid out, oldest first. */
 export interface ThreadRow {
   readonly message: MessageModel;
-  /** Its position in the delivered list, newest first: the card's key counts from the bottom. */
-  readonly position: number;
   /** The first message of its day: "Le " and the day in full stand above it. */
   readonly firstOfDay: boolean;
+}
+
+/**
+ * The row's position in the delivered list, newest first: the card's key counts from the
+ * bottom. Not kept in the row, so that a new message leaves the other rows as they are.
+ */
+export function positionOf(rows: readonly ThreadRow[], index: number): number {
+  return rows.length - 1 - index;
 }
 
 /** A local calendar day as one number. */
@@ -43,7 +50,7 @@ export function threadRows(
   for (let position = list.length - 1, row = 0; position >= 0; position--, row++) {
     const message = list[position];
     const day = dayOf(message.createdAt);
-    rows[row] = { message, position, firstOfDay: day !== previousDay };
+    rows[row] = { message, firstOfDay: day !== previousDay };
     previousDay = day;
   }
   return rows;
@@ -71,14 +78,52 @@ export function keepUnchanged(
   });
 }
 
-/** The rows of each delivery, reusing what the previous deliveries already worked out. */
+/**
+ * The rows of each delivery, reusing what the previous deliveries already worked out. A delivery
+ * that tells its changes (`changesSince`) costs only the rows it changes.
+ */
 export class ThreadRowsBuilder {
   private readonly _dayOf = cachedDayNumbers();
   private _kept = new Map<string, MessageModel>();
+  private _messages: readonly MessageModel[] | undefined;
+  /** The rows as they stand; never handed out. */
+  private readonly _rows: ThreadRow[] = [];
 
   rows(messages: readonly MessageModel[] | undefined): ThreadRow[] {
-    const stable = keepUnchanged(this._kept, messages);
-    this._kept = new Map(stable.map((m) => [m.id, m]));
-    return threadRows(stable, this._dayOf);
+    const changes = changesSince(this._messages, messages);
+    this._messages = messages;
+    if (changes === null) {
+      const stable = keepUnchanged(this._kept, messages);
+      this._kept = new Map(stable.map((m) => [m.id, m]));
+      const rows = threadRows(stable, this._dayOf);
+      this._rows.length = 0;
+      for (const row of rows) this._rows.push(row);
+      return rows;
+    }
+    const rows = this._rows;
+    for (const change of changes) {
+      if (change.type !== "added") {
+        const at = rows.length - 1 - change.oldIndex;
+        rows.splice(at, 1);
+        this._refresh(at);
+      }
+      if (change.type !== "removed") {
+        const at = rows.length - change.newIndex;
+        rows.splice(at, 0, { message: change.item, firstOfDay: false });
+        this._refresh(at);
+        this._refresh(at + 1);
+      }
+    }
+    return rows.slice();
+  }
+
+  /** The row's day mark after its older neighbour changed. */
+  private _refresh(at: number): void {
+    const row = this._rows[at];
+    if (!row) return;
+    const previous = this._rows[at - 1];
+    const firstOfDay =
+      !previous || this._dayOf(previous.message.createdAt) !== this._dayOf(row.message.createdAt);
+    if (firstOfDay !== row.firstOfDay) this._rows[at] = { message: row.message, firstOfDay };
   }
 }
