@@ -10,7 +10,7 @@ import {
   terminate,
   type Firestore,
 } from "firebase/firestore";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { QuerySnapshot } from "../document-store";
 import { Timestamp } from "../document-store";
 import { createFirebaseFirestore, FirebaseDocumentStore } from "./firebase-document-store";
@@ -89,6 +89,8 @@ function snapshotWhere(
 }
 
 beforeEach(async () => {
+  // The SDK prints each failure these tests cause on purpose; its log handlers still get them.
+  vi.spyOn(console, "error").mockImplementation(() => undefined);
   server = await startFakeFirestoreServer();
   device = `phone-${launches}`;
 });
@@ -96,6 +98,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await kill();
   await server.close();
+  vi.restoreAllMocks();
 });
 
 const entry = {
