@@ -9,4 +9,9 @@ export interface DeviceDataState {
 /** The device's copy of the data, for the backends that keep one (the local backend). */
 export interface DeviceDataStatus {
   state(): Promise<DeviceDataState>;
+  /**
+   * Keys of records found unreadable after start (a backend that reads part of its data later);
+   * returns the function that stops listening.
+   */
+  onLaterSetAside?(listener: (keys: readonly string[]) => void): () => void;
 }

@@ -23,6 +23,7 @@ import { loadStorageRules } from "./rules/load-rules";
 import type { RulesStorageAccessOptions } from "./rules/storage-rules-access";
 import type { StorageAccessPolicy } from "./local-file-storage";
 import type { DeferredCollection } from "./store/deferred-loading";
+import type { SetAsideRecord } from "./store/indexeddb-persistence";
 import { LocalDocumentStore, type LocalDocumentStoreOptions } from "./store/local-document-store";
 import { loadChunk } from "../../utils/chunk-load";
 
@@ -140,11 +141,15 @@ async function seedOnce(
 
 /** Tells the crash report which saved records could not be read (their keys, never content). */
 function reportSetAside(store: LocalDocumentStore, crashReporter: CrashReporter): void {
-  if (store.setAside.length === 0) return;
-  const listed = store.setAside.map((record) => `${record.key} (${record.reason})`).join("; ");
-  crashReporter.captureMessage(
-    `The local store set aside ${store.setAside.length} unreadable saved record(s): ${listed}`,
-  );
+  const report = (records: readonly SetAsideRecord[]) => {
+    if (records.length === 0) return;
+    const listed = records.map((record) => `${record.key} (${record.reason})`).join("; ");
+    crashReporter.captureMessage(
+      `The local store set aside ${records.length} unreadable saved record(s): ${listed}`,
+    );
+  };
+  report(store.setAside);
+  store.onLaterSetAside(report);
 }
 
 export function assembleLocalPlatform(parts: LocalPlatformParts): LocalPlatform {
@@ -215,6 +220,8 @@ export function assembleLocalPlatform(parts: LocalPlatformParts): LocalPlatform 
         setAsideKeys: store.setAside.map((record) => record.key),
       };
     },
+    onLaterSetAside: (listener) =>
+      store.onLaterSetAside((records) => listener(records.map((record) => record.key))),
   };
 
   return {

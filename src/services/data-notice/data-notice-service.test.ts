@@ -49,6 +49,22 @@ describe("DataNoticeService", () => {
     expect(service.notice.value).toEqual({ kind: "writes-refused", newerVersion: false });
   });
 
+  it("tells a record found unreadable only when the rest of the data is read, after start", async () => {
+    let later: (keys: readonly string[]) => void = () => undefined;
+    const service = new DataNoticeService(new MemoryKeyValuePreferences(), {
+      ...status({}),
+      onLaterSetAside: (listener) => {
+        later = listener;
+        return () => undefined;
+      },
+    });
+    await service.start();
+    expect(service.notice.value).toBeNull();
+    later(["patients/p1/diaries/old"]);
+    await service.unreadable([]);
+    expect(service.notice.value).toEqual({ kind: "unreadable-data" });
+  });
+
   it("tells nothing on a backend that keeps no copy on the device", async () => {
     const service = new DataNoticeService(new MemoryKeyValuePreferences());
     await service.start();

@@ -33,6 +33,8 @@ export class DataNoticeService {
   /** Reads the device's state once the store has opened. */
   async start(): Promise<void> {
     if (!this._status) return;
+    // Records read after start (an old journal page, say) are told as they are found.
+    this._status.onLaterSetAside?.((keys) => void this.unreadable(keys));
     const state = await this._status.state();
     if (state.writesRefused) {
       this.notice.set({

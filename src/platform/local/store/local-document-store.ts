@@ -108,6 +108,8 @@ export class StoreCore {
   rules: FirestoreRulesAccess | null = null;
   /** Records of the persisted data that could not be read and were set aside at start. */
   setAside: readonly SetAsideRecord[] = [];
+  /** Told of the records set aside later, when what was left at start is read. */
+  readonly laterSetAside = new Set<(records: readonly SetAsideRecord[]) => void>();
   /** The persisted database held data when it was opened (readable or not). */
   heldData = false;
   /** Set when the database is kept as it is and every write is refused for now. */
@@ -277,6 +279,7 @@ async function readDeferred(
         `The local store set aside ${rest.setAside.length} saved record(s) that could not be read; everything else is kept.`,
         rest.setAside,
       );
+      for (const listener of core.laterSetAside) listener(rest.setAside);
     }
   } catch (error) {
     console.error("The local store could not read the rest of its saved data.", error);
@@ -612,6 +615,15 @@ export class LocalDocumentStore extends LocalStoreView {
   /** Saved records that could not be read at start and were set aside (keys and reasons). */
   get setAside(): readonly SetAsideRecord[] {
     return this.core.setAside;
+  }
+
+  /**
+   * Calls `listener` with the records set aside after start, when the data left unread at start
+   * is read; those set aside at start are in `setAside`.
+   */
+  onLaterSetAside(listener: (records: readonly SetAsideRecord[]) => void): () => void {
+    this.core.laterSetAside.add(listener);
+    return () => this.core.laterSetAside.delete(listener);
   }
 
   /** The persisted database held data when opened: such a store is never seeded again. */
