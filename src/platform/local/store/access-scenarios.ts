@@ -163,6 +163,14 @@ export function accessScenarioTable(nowMillis: number): ScenarioTable {
       patient: { id: "p1banned", userId: "u1", ...camille },
       dietitian: { ...anne, hasNewMessage: false },
     },
+    // An id of the user's choosing that reads as a pattern, should a rule build one from it.
+    "conversations/x|.*": {
+      subject: "Bonjour",
+      createdAt: earlier,
+      updatedAt: earlier,
+      patient: { id: "p1", userId: "u1", hasNewMessage: true, ...camille },
+      dietitian: { ...anne, hasNewMessage: true },
+    },
     "conversations/c1/messages/m1": { senderId: "diet1", recipientId: "p1", message: "Salut" },
     "shared_documents/s1": { patientUserId: "u1", patientId: "p1", deleted: false },
     "dietitians_profiles/diet1": {
@@ -553,6 +561,15 @@ export function accessScenarioTable(nowMillis: number): ScenarioTable {
         ],
       }),
     }),
+    deny("a journal picture of another user's folder, under an id that reads as a pattern", "u1", {
+      kind: "create",
+      path: "patients/p1/diaries/x|.*",
+      data: entry({
+        pictures: [
+          { path: "users/u2/diaries/d2/a.jpg", url: cloudUrl("users/u2/diaries/d2/a.jpg") },
+        ],
+      }),
+    }),
     deny("deleting a journal entry", "u1", { kind: "delete", path: "patients/p1/diaries/d1" }),
     deny("writing a tracker", "u1", {
       kind: "update",
@@ -742,6 +759,18 @@ export function accessScenarioTable(nowMillis: number): ScenarioTable {
           url: cloudUrl("users/u1/conversations/c2/attachments/a.jpg"),
         }),
       ),
+    ),
+    deny(
+      "a picture message naming another user's file, from a conversation id that reads as a pattern",
+      "u1",
+      {
+        kind: "create",
+        path: "conversations/x|.*/messages/new",
+        data: picture({
+          resourcePath: "users/u2/conversations/c2/attachments/a.jpg",
+          url: cloudUrl("users/u2/conversations/c2/attachments/a.jpg"),
+        }),
+      },
     ),
     deny(
       "a picture message pointing elsewhere",
