@@ -131,6 +131,15 @@ export function accessScenarioTable(nowMillis: number): ScenarioTable {
       updatedAt: earlier,
       archivedAt: null,
     },
+    "patients/p1/diaries/d1archived": {
+      patientUserId: "u1",
+      type: "meal",
+      pictures: null,
+      trackers: null,
+      createdAt: earlier,
+      updatedAt: earlier,
+      archivedAt: earlier,
+    },
     "patients/p2/diaries/d2": { patientUserId: "u2", type: "meal", createdAt: earlier },
     "patients/p1/trackers/t1": { name: "Faim", diaryType: "meal", type: "number", max: 10 },
     "patients/p1/series/s1": {
@@ -414,6 +423,14 @@ export function accessScenarioTable(nowMillis: number): ScenarioTable {
       ...patientUpdate({ unreadDiariesCount: 1, updatedAt: now }, "patients/p1nullcount"),
       transaction: true,
     }),
+    deny("counting a new journal entry dated a century ago", "u1", {
+      ...patientUpdate({
+        unreadDiariesCount: 3,
+        lastUnreadDiaryCreatedAt: Timestamp.fromMillis(Date.UTC(1901, 0, 1)),
+        updatedAt: now,
+      }),
+      transaction: true,
+    }),
     deny("setting the unread count at will", "u1", {
       ...patientUpdate({ unreadDiariesCount: 0, updatedAt: now }),
       transaction: true,
@@ -546,6 +563,29 @@ export function accessScenarioTable(nowMillis: number): ScenarioTable {
       kind: "create",
       path: "patients/p1/diaries/new",
       data: entry({ createdAt: year9999 }),
+    }),
+    deny("a journal entry with no date", "u1", {
+      kind: "create",
+      path: "patients/p1/diaries/new",
+      data: entry({ createdAt: null }),
+    }),
+    deny("bringing an archived entry back", "u1", {
+      kind: "batch",
+      writes: [
+        {
+          kind: "set",
+          path: "patients/p1/diaries/d1archived",
+          data: {
+            patientUserId: "u1",
+            type: "meal",
+            pictures: null,
+            trackers: null,
+            createdAt: earlier,
+            updatedAt: now,
+            archivedAt: null,
+          },
+        },
+      ],
     }),
     deny("a tracker value above its scale", "u1", {
       kind: "create",
