@@ -134,6 +134,13 @@ describe("rules expressions", () => {
     expect(evaluate("resource.data.patient.userId == 'u1'", { resource })).toBe(true);
     expect(evaluate("resource.data.get('owner', null) == 'u1'", { resource })).toBe(true);
     expect(() => evaluate("resource.data.keys()", { resource })).toThrow(RulesError);
+    // A key with a dot in it is another field than the nested one the query fixes.
+    expect(() => evaluate("resource.data['patient.userId'] == 'u1'", { resource })).toThrow(
+      RulesError,
+    );
+    expect(() =>
+      evaluate("resource.data.get('patient.userId', null) == 'u1'", { resource }),
+    ).toThrow(RulesError);
   });
 });
 
