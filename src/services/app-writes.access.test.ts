@@ -30,6 +30,8 @@ const NOW = new Date(2025, 2, 11, 15, 0);
 const INTRUDER = "someone-else";
 const YEAR_9999 = Timestamp.fromMillis(Date.UTC(9999, 0, 1));
 const TOO_LONG = "x".repeat(1_000_001);
+/** The dates the app itself writes as null: a journal entry not archived. */
+const CLEARED_DATES = new Set(["archivedAt"]);
 
 interface Mutation {
   readonly name: string;
@@ -121,6 +123,9 @@ function mutations(write: WriteAccessRequest, uid: string): Mutation[] {
     }
     if (value instanceof Timestamp) {
       list.push({ name: `${field}: year 9999`, after: setAt(after, path, YEAR_9999) });
+      if (!CLEARED_DATES.has(field)) {
+        list.push({ name: `${field}: no date`, after: setAt(after, path, null) });
+      }
     }
     if (typeof value === "string") {
       list.push({ name: `${field}: over any limit`, after: setAt(after, path, TOO_LONG) });

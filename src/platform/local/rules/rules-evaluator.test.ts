@@ -115,6 +115,10 @@ describe("rules expressions", () => {
     ["an unknown duration unit", "duration.value(1, 'y')"],
     ["a field the query leaves open", "resource.data.other"],
     ["the type of a field the query leaves open", "resource.data.other2 is string"],
+    ["a string method given an argument it does not take", "'A'.lower('x')"],
+    ["a timestamp method given an argument it does not take", "now.year(1)"],
+    ["a key set asked with an argument", "{'a': 1}.diff({}).affectedKeys(1)"],
+    ["a duration method given an argument", "duration.value(1, 's').seconds(1)"],
   ])("fails on %s", (_what, source) => {
     const resource = { data: new QueryFields(new Map<string, RulesValue>([["owner", "u1"]])) };
     expect(() => evaluate(source, { resource })).toThrow(RulesError);
@@ -130,6 +134,13 @@ describe("rules expressions", () => {
     expect(evaluate("resource.data.patient.userId == 'u1'", { resource })).toBe(true);
     expect(evaluate("resource.data.get('owner', null) == 'u1'", { resource })).toBe(true);
     expect(() => evaluate("resource.data.keys()", { resource })).toThrow(RulesError);
+    // A key with a dot in it is another field than the nested one the query fixes.
+    expect(() => evaluate("resource.data['patient.userId'] == 'u1'", { resource })).toThrow(
+      RulesError,
+    );
+    expect(() =>
+      evaluate("resource.data.get('patient.userId', null) == 'u1'", { resource }),
+    ).toThrow(RulesError);
   });
 });
 

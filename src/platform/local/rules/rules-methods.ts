@@ -36,6 +36,19 @@ function text(value: RulesValue, name: string): string {
   return value;
 }
 
+/** Methods that take no argument: one given any is an error, as a call of an unknown overload. */
+function noArguments(methods: Record<string, Method>): Record<string, Method> {
+  return Object.fromEntries(
+    Object.entries(methods).map(([name, method]) => [
+      name,
+      (target: never, args: readonly RulesValue[]) => {
+        arity(args, 0, name);
+        return method(target, args);
+      },
+    ]),
+  );
+}
+
 const collectionMethods: Record<string, Method> = {
   size: (target: readonly RulesValue[], args) => (arity(args, 0, "size"), target.length),
   hasAll: (target: readonly RulesValue[], args) => {
@@ -125,13 +138,13 @@ const mapMethods: Record<string, Method> = {
   diff: (target: RulesMap, args) => (arity(args, 1, "diff"), diff(target, args[0])),
 };
 
-const diffMethods: Record<string, Method> = {
+const diffMethods: Record<string, Method> = noArguments({
   addedKeys: (d: MapDiff) => new RulesSet(d.added),
   removedKeys: (d: MapDiff) => new RulesSet(d.removed),
   changedKeys: (d: MapDiff) => new RulesSet(d.changed),
   unchangedKeys: (d: MapDiff) => new RulesSet(d.unchanged),
   affectedKeys: (d: MapDiff) => new RulesSet([...d.added, ...d.removed, ...d.changed]),
-};
+});
 
 const stringMethods: Record<string, Method> = {
   size: (s: string, args) => (arity(args, 0, "size"), [...s].length),
@@ -139,9 +152,11 @@ const stringMethods: Record<string, Method> = {
     arity(args, 1, "matches");
     return fullMatch(text(args[0], "matches"), s);
   },
-  lower: (s: string) => s.toLowerCase(),
-  upper: (s: string) => s.toUpperCase(),
-  trim: (s: string) => s.trim(),
+  ...noArguments({
+    lower: (s: string) => s.toLowerCase(),
+    upper: (s: string) => s.toUpperCase(),
+    trim: (s: string) => s.trim(),
+  }),
   split: (s: string, args) => {
     arity(args, 1, "split");
     return s.split(pattern(text(args[0], "split"), "gu"));
@@ -154,19 +169,19 @@ const stringMethods: Record<string, Method> = {
   },
 };
 
-const timestampMethods: Record<string, Method> = {
+const timestampMethods: Record<string, Method> = noArguments({
   toMillis: (t: Timestamp) => t.seconds * 1000 + Math.floor(t.nanoseconds / 1e6),
   seconds: (t: Timestamp) => t.seconds,
   nanos: (t: Timestamp) => t.nanoseconds,
   year: (t: Timestamp) => new Date(t.seconds * 1000).getUTCFullYear(),
   month: (t: Timestamp) => new Date(t.seconds * 1000).getUTCMonth() + 1,
   day: (t: Timestamp) => new Date(t.seconds * 1000).getUTCDate(),
-};
+});
 
-const durationMethods: Record<string, Method> = {
+const durationMethods: Record<string, Method> = noArguments({
   seconds: (d: Duration) => Number(d.nanos / 1_000_000_000n),
   nanos: (d: Duration) => Number(d.nanos % 1_000_000_000n),
-};
+});
 
 const patternCache = new Map<string, RegExp>();
 

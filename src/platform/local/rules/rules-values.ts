@@ -55,6 +55,10 @@ export class QueryFields {
   ) {}
 
   field(name: string): RulesValue {
+    // The known paths are dotted: a key that holds a dot names a field no filter can fix.
+    if (name.includes(".")) {
+      throw new RulesError(`the query does not constrain the key "${name}", which the rule reads`);
+    }
     const path = this.prefix === "" ? name : `${this.prefix}.${name}`;
     if (this.known.has(path)) return this.known.get(path) as RulesValue;
     for (const key of this.known.keys()) {

@@ -131,6 +131,15 @@ export function accessScenarioTable(nowMillis: number): ScenarioTable {
       updatedAt: earlier,
       archivedAt: null,
     },
+    "patients/p1/diaries/d1archived": {
+      patientUserId: "u1",
+      type: "meal",
+      pictures: null,
+      trackers: null,
+      createdAt: earlier,
+      updatedAt: earlier,
+      archivedAt: earlier,
+    },
     "patients/p2/diaries/d2": { patientUserId: "u2", type: "meal", createdAt: earlier },
     "patients/p1/trackers/t1": { name: "Faim", diaryType: "meal", type: "number", max: 10 },
     "patients/p1/series/s1": {
@@ -162,6 +171,14 @@ export function accessScenarioTable(nowMillis: number): ScenarioTable {
       updatedAt: earlier,
       patient: { id: "p1banned", userId: "u1", ...camille },
       dietitian: { ...anne, hasNewMessage: false },
+    },
+    // An id of the user's choosing that reads as a pattern, should a rule build one from it.
+    "conversations/x|.*": {
+      subject: "Bonjour",
+      createdAt: earlier,
+      updatedAt: earlier,
+      patient: { id: "p1", userId: "u1", hasNewMessage: true, ...camille },
+      dietitian: { ...anne, hasNewMessage: true },
     },
     "conversations/c1/messages/m1": { senderId: "diet1", recipientId: "p1", message: "Salut" },
     "shared_documents/s1": { patientUserId: "u1", patientId: "p1", deleted: false },
@@ -406,6 +423,14 @@ export function accessScenarioTable(nowMillis: number): ScenarioTable {
       ...patientUpdate({ unreadDiariesCount: 1, updatedAt: now }, "patients/p1nullcount"),
       transaction: true,
     }),
+    deny("counting a new journal entry dated a century ago", "u1", {
+      ...patientUpdate({
+        unreadDiariesCount: 3,
+        lastUnreadDiaryCreatedAt: Timestamp.fromMillis(Date.UTC(1901, 0, 1)),
+        updatedAt: now,
+      }),
+      transaction: true,
+    }),
     deny("setting the unread count at will", "u1", {
       ...patientUpdate({ unreadDiariesCount: 0, updatedAt: now }),
       transaction: true,
@@ -539,6 +564,29 @@ export function accessScenarioTable(nowMillis: number): ScenarioTable {
       path: "patients/p1/diaries/new",
       data: entry({ createdAt: year9999 }),
     }),
+    deny("a journal entry with no date", "u1", {
+      kind: "create",
+      path: "patients/p1/diaries/new",
+      data: entry({ createdAt: null }),
+    }),
+    deny("bringing an archived entry back", "u1", {
+      kind: "batch",
+      writes: [
+        {
+          kind: "set",
+          path: "patients/p1/diaries/d1archived",
+          data: {
+            patientUserId: "u1",
+            type: "meal",
+            pictures: null,
+            trackers: null,
+            createdAt: earlier,
+            updatedAt: now,
+            archivedAt: null,
+          },
+        },
+      ],
+    }),
     deny("a tracker value above its scale", "u1", {
       kind: "create",
       path: "patients/p1/diaries/new",
@@ -550,6 +598,15 @@ export function accessScenarioTable(nowMillis: number): ScenarioTable {
       data: entry({
         pictures: [
           { path: "users/u2/diaries/new/a.jpg", url: cloudUrl("users/u2/diaries/new/a.jpg") },
+        ],
+      }),
+    }),
+    deny("a journal picture of another user's folder, under an id that reads as a pattern", "u1", {
+      kind: "create",
+      path: "patients/p1/diaries/x|.*",
+      data: entry({
+        pictures: [
+          { path: "users/u2/diaries/d2/a.jpg", url: cloudUrl("users/u2/diaries/d2/a.jpg") },
         ],
       }),
     }),
@@ -742,6 +799,18 @@ export function accessScenarioTable(nowMillis: number): ScenarioTable {
           url: cloudUrl("users/u1/conversations/c2/attachments/a.jpg"),
         }),
       ),
+    ),
+    deny(
+      "a picture message naming another user's file, from a conversation id that reads as a pattern",
+      "u1",
+      {
+        kind: "create",
+        path: "conversations/x|.*/messages/new",
+        data: picture({
+          resourcePath: "users/u2/conversations/c2/attachments/a.jpg",
+          url: cloudUrl("users/u2/conversations/c2/attachments/a.jpg"),
+        }),
+      },
     ),
     deny(
       "a picture message pointing elsewhere",
