@@ -93,6 +93,27 @@ async function newMealWithPictures(page: Page, text: string, pictures: number): 
   }
 }
 
+/** Opens the patient's most recent conversation and answers its id. */
+async function openLatestConversation(page: Page): Promise<string> {
+  await page.getByRole("button", { name: "Message" }).click();
+  const list = page.getByTestId("ConversationsPage");
+  await list.getByTestId("ConversationCard0").click();
+  await expectTopRoute(page, "conversations/view");
+  await page.getByTestId("MessageCard0").waitFor();
+  return page.evaluate(async (patientId) => {
+    const admin = window.nutriviaLocal?.admin;
+    if (!admin) throw new Error("no local backend");
+    const found = await admin.store.getDocs(
+      admin.store
+        .collection("conversations")
+        .where("patient.id", "==", patientId)
+        .orderBy("updatedAt", "desc")
+        .limit(1),
+    );
+    return found.docs[0].id;
+  }, CAMILLE);
+}
+
 describe("a page closed in the middle of a write", () => {
   it("leaves no entry and no file of a save with three pictures, and a new save is whole and single", async () => {
     const text = "Taboulé du midi, trois photos";
@@ -176,23 +197,7 @@ describe("a page closed in the middle of a write", () => {
   it("keeps a message with its effect on the conversation, or neither", async () => {
     const text = "Je peux remplacer le riz par du quinoa ?";
     const { context, page } = await signedIn();
-    await page.getByRole("button", { name: "Message" }).click();
-    const list = page.getByTestId("ConversationsPage");
-    await list.getByTestId("ConversationCard0").click();
-    await expectTopRoute(page, "conversations/view");
-    await page.getByTestId("MessageCard0").waitFor();
-    const conversationId = await page.evaluate(async (patientId) => {
-      const admin = window.nutriviaLocal?.admin;
-      if (!admin) throw new Error("no local backend");
-      const found = await admin.store.getDocs(
-        admin.store
-          .collection("conversations")
-          .where("patient.id", "==", patientId)
-          .orderBy("updatedAt", "desc")
-          .limit(1),
-      );
-      return found.docs[0].id;
-    }, CAMILLE);
+    const conversationId = await openLatestConversation(page);
     const input = page.getByRole("textbox").last();
     await input.fill(text);
     await input.press("Enter");
@@ -219,6 +224,58 @@ describe("a page closed in the middle of a write", () => {
     expect(stored.sent).toBeLessThanOrEqual(1);
     // The message and the dietitian's flag are one write: one never stands without the other.
     if (stored.sent === 1) expect(stored.flagged).toBe(true);
+  });
+
+  it("keeps a picture message whole or leaves neither the message nor its file", async () => {
+    const { context, page } = await signedIn();
+    const conversationId = await openLatestConversation(page);
+    const pictureMessages = (p: Page) =>
+      p.evaluate(async (id) => {
+        const admin = window.nutriviaLocal?.admin;
+        if (!admin) throw new Error("no local backend");
+        const messages = await admin.store.getDocs(
+          admin.store.collection(`conversations/${id}/messages`),
+        );
+        return messages.docs
+          .map((doc) => doc.data())
+          .filter((data) => data.hasMedia === true)
+          .map((data) => String(data.resourcePath));
+      }, conversationId);
+    const before = await pictureMessages(page);
+    // The picture is stored, then the page is closed before the app hears back from the upload.
+    await page.evaluate(() => {
+      const storage = window.nutriviaLocal?.storage;
+      if (!storage) throw new Error("no local backend");
+      const put = storage.put.bind(storage);
+      const stored: string[] = [];
+      (window as unknown as { uploads: string[] }).uploads = stored;
+      storage.put = (path, bytes, type) =>
+        put(path, bytes, type).then(() => {
+          stored.push(path);
+          return new Promise(() => undefined);
+        });
+    });
+    const screen = page.getByTestId("ViewConversationPage");
+    await screen.getByTestId("PictureButton").click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("GalleryPictureAction").click();
+    await (await chooser).setFiles(PICTURE);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { uploads: string[] }).uploads.length))
+      .toBe(1);
+    const [uploaded] = await page.evaluate(
+      () => (window as unknown as { uploads: string[] }).uploads,
+    );
+    const folder = uploaded.slice(0, uploaded.lastIndexOf("/"));
+    expect(await filesIn(page, folder)).toContain(uploaded);
+    await page.close();
+
+    const again = await reopened(context);
+    expect(await pictureMessages(again)).toEqual(before);
+    // The next start finds the picture no message shows and deletes it; the others stay.
+    await expect.poll(() => filesIn(again, folder)).not.toContain(uploaded);
+    const left = await filesIn(again, folder);
+    expect(left.filter((path) => !before.includes(path))).toEqual([]);
   });
 });
 
