@@ -93,6 +93,26 @@ async function newMealWithPictures(page: Page, text: string, pictures: number): 
   }
 }
 
+/** The values of the weights the patient entered today, on the phone's clock. */
+async function todays(page: Page): Promise<unknown[]> {
+  return page.evaluate(async (patientId) => {
+    const admin = window.nutriviaLocal?.admin;
+    if (!admin) throw new Error("no local backend");
+    const local = window.nutriviaLocal;
+    const now = local ? local.clock.now() : new Date();
+    const start = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+    const all = await admin.store.getDocs(admin.store.collection(`patients/${patientId}/series`));
+    return all.docs
+      .map((doc) => doc.data())
+      .filter((data) => data.isPatientInput === true)
+      .filter((data) => {
+        const at = data.timestamp as { toMillis(): number } | undefined;
+        return at !== undefined && at.toMillis() >= start;
+      })
+      .map((data) => data.value);
+  }, CAMILLE);
+}
+
 /** Opens the patient's most recent conversation and answers its id. */
 async function openLatestConversation(page: Page): Promise<string> {
   await page.getByRole("button", { name: "Message" }).click();
@@ -161,26 +181,6 @@ describe("a page closed in the middle of a write", () => {
     await page.getByTestId("WeightInput").fill("72,5");
     await page.getByTestId("ValidateButton").click();
     await page.close();
-
-    const todays = async (p: Page) =>
-      p.evaluate(async (patientId) => {
-        const admin = window.nutriviaLocal?.admin;
-        if (!admin) throw new Error("no local backend");
-        const local = window.nutriviaLocal;
-        const now = local ? local.clock.now() : new Date();
-        const start = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-        const all = await admin.store.getDocs(
-          admin.store.collection(`patients/${patientId}/series`),
-        );
-        return all.docs
-          .map((doc) => doc.data())
-          .filter((data) => data.isPatientInput === true)
-          .filter((data) => {
-            const at = data.timestamp as { toMillis(): number } | undefined;
-            return at !== undefined && at.toMillis() >= start;
-          })
-          .map((data) => data.value);
-      }, CAMILLE);
 
     const again = await reopened(context);
     const kept = await todays(again);
@@ -301,5 +301,46 @@ describe("two tabs of the same device", () => {
     const names = await third.getByTestId(/^DiaryComponent\d+$/).allTextContents();
     expect(names.filter((t) => t.includes("Déjeuner, premier onglet"))).toHaveLength(1);
     expect(names.filter((t) => t.includes("Déjeuner, second onglet"))).toHaveLength(1);
+  });
+
+  it("keep one weight of the day when both save one, and tell the second tab", async () => {
+    const { context, page: first } = await signedIn();
+    const second = await reopened(context);
+    expect(await todays(first)).toEqual([]);
+    // Both pages open before either saves: each was allowed a weight when it opened.
+    for (const tab of [first, second]) {
+      await pushRoute(tab, "weight-input");
+      await tab.getByTestId("WeightInput").fill(tab === first ? "72,5" : "73,5");
+    }
+    await first.getByTestId("ValidateButton").click();
+    await expectTopRoute(first, "home");
+    await second.getByTestId("ValidateButton").click();
+    await second.getByText("Vous avez déjà saisi un poids aujourd'hui").first().waitFor();
+    await expectTopRoute(second, "weight-input");
+    expect(await todays(second)).toEqual([72.5]);
+
+    // At the very same moment as well, the day keeps one weight.
+    await first.evaluate(async (patientId) => {
+      const admin = window.nutriviaLocal?.admin;
+      if (!admin) throw new Error("no local backend");
+      const all = await admin.store.getDocs(admin.store.collection(`patients/${patientId}/series`));
+      for (const doc of all.docs) {
+        if (doc.data().isPatientInput === true) await admin.store.deleteDoc(doc.ref);
+      }
+    }, CAMILLE);
+    await expect.poll(() => todays(second)).toEqual([]);
+    await second.close();
+    const third = await reopened(context);
+    for (const tab of [first, third]) {
+      await pushRoute(tab, "weight-input");
+      await tab.getByTestId("WeightInput").fill("74,5");
+    }
+    await Promise.all([
+      first.getByTestId("ValidateButton").click(),
+      third.getByTestId("ValidateButton").click(),
+    ]);
+    await expect.poll(() => todays(first)).toEqual([74.5]);
+    const fourth = await reopened(context);
+    expect(await todays(fourth)).toEqual([74.5]);
   });
 });

@@ -19,6 +19,15 @@ function bound(date: DateTime) {
   return Converters.dateTimeToEpochUs(date) ?? null;
 }
 
+/**
+ * The id of the patient's own weight of a day, on the phone's calendar: one document a day, so
+ * that two saves of the same day meet on it. Readers find weights by their fields, never by id.
+ */
+export function dailyWeightId(day: Date): string {
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `weight-${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
 /** Body measurements ("patients"/{patient id}/"series", and the collection group). */
 export class SerieRepository {
   constructor(
@@ -81,6 +90,22 @@ export class SerieRepository {
     } else {
       await collection.doc(measurement.id).set(measurement);
     }
+  }
+
+  /**
+   * Adds the patient's weight of the day under the id of that day (see `dailyWeightId`), only
+   * when that day has none: the read and the write are one transaction, so of two saves at once
+   * the second finds the first. Answers whether it was written; never replaces a stored weight.
+   */
+  async createDailyWeight(serie: SerieEntity): Promise<boolean> {
+    const measurement = serie.copyWith({ timestamp: serie.timestamp ?? this.clock.now() });
+    const day = measurement.timestamp ?? this.clock.now();
+    const ref = this._getDocument(serie.patientId, dailyWeightId(day)).ref;
+    return this.store.runTransaction(async (tx) => {
+      if ((await tx.get(ref)).exists) return false;
+      tx.set(ref, measurement.toJson());
+      return true;
+    });
   }
 
   async delete(patientId: string, id: string): Promise<void> {

@@ -566,6 +566,16 @@ export function accessScenarioTable(nowMillis: number): ScenarioTable {
       path: "patients/p1/series/new",
       data: weight(),
     }),
+    allow("a weight under the id of its day", "u1", {
+      kind: "create",
+      path: "patients/p1/series/weight-2025-03-11",
+      data: weight(),
+    }),
+    deny("a weight of the day under another user's record", "u1", {
+      kind: "create",
+      path: "patients/p2/series/weight-2025-03-11",
+      data: weight(),
+    }),
     deny("a weight of 401 kg", "u1", {
       kind: "create",
       path: "patients/p1/series/new",
