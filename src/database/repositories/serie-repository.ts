@@ -1,5 +1,5 @@
 import type { Clock } from "../../platform/clock";
-import type { DocumentStore } from "../../platform/document-store";
+import { StoreError, type DocumentStore } from "../../platform/document-store";
 import { Converters, type DateTime } from "../entities/converters/converters";
 import { Serie } from "../entities/serie/serie";
 import { SerieEntity } from "../entities/serie/serie-entity";
@@ -11,6 +11,10 @@ import {
   type RecordReader,
   type TypedDocument,
 } from "./typed/typed-collection";
+
+function isStoreError(error: unknown, code: StoreError["code"]): boolean {
+  return error instanceof StoreError && error.code === code;
+}
 
 const readSerie: RecordReader<SerieEntity> = (doc) =>
   SerieEntity.fromJson(doc.id, parentDocumentId(doc.ref), doc.data, doc.ref.path);
@@ -94,18 +98,25 @@ export class SerieRepository {
 
   /**
    * Adds the patient's weight of the day under the id of that day (see `dailyWeightId`), only
-   * when that day has none: the read and the write are one transaction, so of two saves at once
-   * the second finds the first. Answers whether it was written; never replaces a stored weight.
+   * when that day has none. The access rules never let a stored weight be changed, so a second
+   * save of the same day, from another tab or phone, is refused rather than stored twice: at
+   * once where this device already holds the first, by the server otherwise. A plain write
+   * (no transaction) so that a weight saved without the network is kept and sent later.
+   * Answers whether it was written; never replaces a stored weight.
    */
   async createDailyWeight(serie: SerieEntity): Promise<boolean> {
     const measurement = serie.copyWith({ timestamp: serie.timestamp ?? this.clock.now() });
     const day = measurement.timestamp ?? this.clock.now();
     const ref = this._getDocument(serie.patientId, dailyWeightId(day)).ref;
-    return this.store.runTransaction(async (tx) => {
-      if ((await tx.get(ref)).exists) return false;
-      tx.set(ref, measurement.toJson());
+    try {
+      await this.store.setDoc(ref, measurement.toJson());
       return true;
-    });
+    } catch (error) {
+      if (isStoreError(error, "permission-denied") && (await this.store.getDoc(ref)).exists) {
+        return false;
+      }
+      throw error;
+    }
   }
 
   async delete(patientId: string, id: string): Promise<void> {

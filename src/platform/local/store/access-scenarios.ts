@@ -591,6 +591,10 @@ export function accessScenarioTable(nowMillis: number): ScenarioTable {
       path: "patients/p1/series/new",
       data: weight({ serie: "HEIGHT", value: 1e9 }),
     }),
+    deny("replacing a stored weight (a second weight of its day)", "u1", {
+      kind: "batch",
+      writes: [{ kind: "set", path: "patients/p1/series/s1", data: weight({ value: 71 }) }],
+    }),
     allow("deleting a weight", "u1", { kind: "delete", path: "patients/p1/series/s1" }),
 
     // Encouragements, notifications
