@@ -93,6 +93,47 @@ async function newMealWithPictures(page: Page, text: string, pictures: number): 
   }
 }
 
+/** The values of the weights the patient entered today, on the phone's clock. */
+async function todays(page: Page): Promise<unknown[]> {
+  return page.evaluate(async (patientId) => {
+    const admin = window.nutriviaLocal?.admin;
+    if (!admin) throw new Error("no local backend");
+    const local = window.nutriviaLocal;
+    const now = local ? local.clock.now() : new Date();
+    const start = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+    const all = await admin.store.getDocs(admin.store.collection(`patients/${patientId}/series`));
+    return all.docs
+      .map((doc) => doc.data())
+      .filter((data) => data.isPatientInput === true)
+      .filter((data) => {
+        const at = data.timestamp as { toMillis(): number } | undefined;
+        return at !== undefined && at.toMillis() >= start;
+      })
+      .map((data) => data.value);
+  }, CAMILLE);
+}
+
+/** Opens the patient's most recent conversation and answers its id. */
+async function openLatestConversation(page: Page): Promise<string> {
+  await page.getByRole("button", { name: "Message" }).click();
+  const list = page.getByTestId("ConversationsPage");
+  await list.getByTestId("ConversationCard0").click();
+  await expectTopRoute(page, "conversations/view");
+  await page.getByTestId("MessageCard0").waitFor();
+  return page.evaluate(async (patientId) => {
+    const admin = window.nutriviaLocal?.admin;
+    if (!admin) throw new Error("no local backend");
+    const found = await admin.store.getDocs(
+      admin.store
+        .collection("conversations")
+        .where("patient.id", "==", patientId)
+        .orderBy("updatedAt", "desc")
+        .limit(1),
+    );
+    return found.docs[0].id;
+  }, CAMILLE);
+}
+
 describe("a page closed in the middle of a write", () => {
   it("leaves no entry and no file of a save with three pictures, and a new save is whole and single", async () => {
     const text = "Taboulé du midi, trois photos";
@@ -141,26 +182,6 @@ describe("a page closed in the middle of a write", () => {
     await page.getByTestId("ValidateButton").click();
     await page.close();
 
-    const todays = async (p: Page) =>
-      p.evaluate(async (patientId) => {
-        const admin = window.nutriviaLocal?.admin;
-        if (!admin) throw new Error("no local backend");
-        const local = window.nutriviaLocal;
-        const now = local ? local.clock.now() : new Date();
-        const start = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-        const all = await admin.store.getDocs(
-          admin.store.collection(`patients/${patientId}/series`),
-        );
-        return all.docs
-          .map((doc) => doc.data())
-          .filter((data) => data.isPatientInput === true)
-          .filter((data) => {
-            const at = data.timestamp as { toMillis(): number } | undefined;
-            return at !== undefined && at.toMillis() >= start;
-          })
-          .map((data) => data.value);
-      }, CAMILLE);
-
     const again = await reopened(context);
     const kept = await todays(again);
     expect(kept.length === 0 || (kept.length === 1 && kept[0] === 72.5)).toBe(true);
@@ -176,23 +197,7 @@ describe("a page closed in the middle of a write", () => {
   it("keeps a message with its effect on the conversation, or neither", async () => {
     const text = "Je peux remplacer le riz par du quinoa ?";
     const { context, page } = await signedIn();
-    await page.getByRole("button", { name: "Message" }).click();
-    const list = page.getByTestId("ConversationsPage");
-    await list.getByTestId("ConversationCard0").click();
-    await expectTopRoute(page, "conversations/view");
-    await page.getByTestId("MessageCard0").waitFor();
-    const conversationId = await page.evaluate(async (patientId) => {
-      const admin = window.nutriviaLocal?.admin;
-      if (!admin) throw new Error("no local backend");
-      const found = await admin.store.getDocs(
-        admin.store
-          .collection("conversations")
-          .where("patient.id", "==", patientId)
-          .orderBy("updatedAt", "desc")
-          .limit(1),
-      );
-      return found.docs[0].id;
-    }, CAMILLE);
+    const conversationId = await openLatestConversation(page);
     const input = page.getByRole("textbox").last();
     await input.fill(text);
     await input.press("Enter");
@@ -220,6 +225,58 @@ describe("a page closed in the middle of a write", () => {
     // The message and the dietitian's flag are one write: one never stands without the other.
     if (stored.sent === 1) expect(stored.flagged).toBe(true);
   });
+
+  it("keeps a picture message whole or leaves neither the message nor its file", async () => {
+    const { context, page } = await signedIn();
+    const conversationId = await openLatestConversation(page);
+    const pictureMessages = (p: Page) =>
+      p.evaluate(async (id) => {
+        const admin = window.nutriviaLocal?.admin;
+        if (!admin) throw new Error("no local backend");
+        const messages = await admin.store.getDocs(
+          admin.store.collection(`conversations/${id}/messages`),
+        );
+        return messages.docs
+          .map((doc) => doc.data())
+          .filter((data) => data.hasMedia === true)
+          .map((data) => String(data.resourcePath));
+      }, conversationId);
+    const before = await pictureMessages(page);
+    // The picture is stored, then the page is closed before the app hears back from the upload.
+    await page.evaluate(() => {
+      const storage = window.nutriviaLocal?.storage;
+      if (!storage) throw new Error("no local backend");
+      const put = storage.put.bind(storage);
+      const stored: string[] = [];
+      (window as unknown as { uploads: string[] }).uploads = stored;
+      storage.put = (path, bytes, type) =>
+        put(path, bytes, type).then(() => {
+          stored.push(path);
+          return new Promise(() => undefined);
+        });
+    });
+    const screen = page.getByTestId("ViewConversationPage");
+    await screen.getByTestId("PictureButton").click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("GalleryPictureAction").click();
+    await (await chooser).setFiles(PICTURE);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { uploads: string[] }).uploads.length))
+      .toBe(1);
+    const [uploaded] = await page.evaluate(
+      () => (window as unknown as { uploads: string[] }).uploads,
+    );
+    const folder = uploaded.slice(0, uploaded.lastIndexOf("/"));
+    expect(await filesIn(page, folder)).toContain(uploaded);
+    await page.close();
+
+    const again = await reopened(context);
+    expect(await pictureMessages(again)).toEqual(before);
+    // The next start finds the picture no message shows and deletes it; the others stay.
+    await expect.poll(() => filesIn(again, folder)).not.toContain(uploaded);
+    const left = await filesIn(again, folder);
+    expect(left.filter((path) => !before.includes(path))).toEqual([]);
+  });
 });
 
 describe("two tabs of the same device", () => {
@@ -244,5 +301,46 @@ describe("two tabs of the same device", () => {
     const names = await third.getByTestId(/^DiaryComponent\d+$/).allTextContents();
     expect(names.filter((t) => t.includes("Déjeuner, premier onglet"))).toHaveLength(1);
     expect(names.filter((t) => t.includes("Déjeuner, second onglet"))).toHaveLength(1);
+  });
+
+  it("keep one weight of the day when both save one, and tell the second tab", async () => {
+    const { context, page: first } = await signedIn();
+    const second = await reopened(context);
+    expect(await todays(first)).toEqual([]);
+    // Both pages open before either saves: each was allowed a weight when it opened.
+    for (const tab of [first, second]) {
+      await pushRoute(tab, "weight-input");
+      await tab.getByTestId("WeightInput").fill(tab === first ? "72,5" : "73,5");
+    }
+    await first.getByTestId("ValidateButton").click();
+    await expectTopRoute(first, "home");
+    await second.getByTestId("ValidateButton").click();
+    await second.getByText("Vous avez déjà saisi un poids aujourd'hui").first().waitFor();
+    await expectTopRoute(second, "weight-input");
+    expect(await todays(second)).toEqual([72.5]);
+
+    // At the very same moment as well, the day keeps one weight.
+    await first.evaluate(async (patientId) => {
+      const admin = window.nutriviaLocal?.admin;
+      if (!admin) throw new Error("no local backend");
+      const all = await admin.store.getDocs(admin.store.collection(`patients/${patientId}/series`));
+      for (const doc of all.docs) {
+        if (doc.data().isPatientInput === true) await admin.store.deleteDoc(doc.ref);
+      }
+    }, CAMILLE);
+    await expect.poll(() => todays(second)).toEqual([]);
+    await second.close();
+    const third = await reopened(context);
+    for (const tab of [first, third]) {
+      await pushRoute(tab, "weight-input");
+      await tab.getByTestId("WeightInput").fill("74,5");
+    }
+    await Promise.all([
+      first.getByTestId("ValidateButton").click(),
+      third.getByTestId("ValidateButton").click(),
+    ]);
+    await expect.poll(() => todays(first)).toEqual([74.5]);
+    const fourth = await reopened(context);
+    expect(await todays(fourth)).toEqual([74.5]);
   });
 });

@@ -264,6 +264,7 @@ export class AppProvider {
             conversationRepository: () => this.getConversationRepositoryBuild(),
             messageRepository: () => this.getMessageRepositoryBuild(),
             storageService: () => this.getStorageServiceBuild(),
+            preferences: () => this.platform.preferences,
           },
           this.platform.clock,
           this.platform.crashReporter,

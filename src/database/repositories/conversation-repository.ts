@@ -108,15 +108,15 @@ export class ConversationRepository {
   /**
    * A message of the patient, with its effect on the conversation, in one batch: the patient
    * participant is rewritten (read now), and of the dietitian only the new-message flag is set, so
-   * whatever the back office changed in its participant since it was read stays. Answers the new
-   * message's id.
+   * whatever the back office changed in its participant since it was read stays. The message is
+   * written under its own id when it has one, under a fresh one otherwise; answers that id.
    */
   async addPatientMessage(
     conversationId: string,
     patient: UserConversationEntity,
     message: MessageEntity,
   ): Promise<string> {
-    const ref = this._messageRef(conversationId);
+    const ref = this._messageRef(conversationId, message.id);
     await this.store
       .batch()
       .update(this._getCollection().doc(checkedId(conversationId, "conversation id")).ref, {

@@ -67,6 +67,11 @@ export class MessageRepository {
     );
   }
 
+  /** The stored message, or undefined when there is none under that id. */
+  async get(conversationId: string, messageId: string): Promise<MessageEntity | undefined> {
+    return this._getCollection(conversationId).doc(messageId).get();
+  }
+
   /** Adds the message under a generated id and answers it. */
   async create(conversationId: string, message: MessageEntity): Promise<string> {
     return this._getCollection(conversationId).add(message);

@@ -47,7 +47,7 @@ describe("SerieRepository", () => {
     expect(inputs.map((w) => w.id)).toEqual(["end"]);
   });
 
-  it("stamps a new measurement with the current time, and replaces or deletes one", async () => {
+  it("stamps a new measurement with the current time, never changes it, and deletes one", async () => {
     await repository.upsert(
       new SerieEntity({
         patientId: "p1",
@@ -61,14 +61,10 @@ describe("SerieRepository", () => {
     expect(added).toHaveLength(1);
     expect(added[0]).toMatchObject({ value: 69.5, timestamp: f.clock.now() });
 
-    await repository.upsert(added[0].copyWith({ value: 69 }));
-    expect(await f.read(`patients/p1/series/${added[0].id ?? ""}`)).toEqual({
-      patientUserId: "u1",
-      serie: "weight",
-      value: 69,
-      isPatientInput: true,
-      timestamp: Timestamp.fromDate(f.clock.now()),
+    await expect(repository.upsert(added[0].copyWith({ value: 69 }))).rejects.toMatchObject({
+      code: "permission-denied",
     });
+    expect(await f.read(`patients/p1/series/${added[0].id ?? ""}`)).toMatchObject({ value: 69.5 });
 
     await repository.delete("p1", "start");
     expect(await f.read("patients/p1/series/start")).toBeUndefined();

@@ -1,5 +1,5 @@
 import type { Clock } from "../../platform/clock";
-import type { DocumentStore } from "../../platform/document-store";
+import { StoreError, type DocumentStore } from "../../platform/document-store";
 import { Converters, type DateTime } from "../entities/converters/converters";
 import { Serie } from "../entities/serie/serie";
 import { SerieEntity } from "../entities/serie/serie-entity";
@@ -12,11 +12,24 @@ import {
   type TypedDocument,
 } from "./typed/typed-collection";
 
+function isStoreError(error: unknown, code: StoreError["code"]): boolean {
+  return error instanceof StoreError && error.code === code;
+}
+
 const readSerie: RecordReader<SerieEntity> = (doc) =>
   SerieEntity.fromJson(doc.id, parentDocumentId(doc.ref), doc.data, doc.ref.path);
 
 function bound(date: DateTime) {
   return Converters.dateTimeToEpochUs(date) ?? null;
+}
+
+/**
+ * The id of the patient's own weight of a day, on the phone's calendar: one document a day, so
+ * that two saves of the same day meet on it. Readers find weights by their fields, never by id.
+ */
+export function dailyWeightId(day: Date): string {
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `weight-${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
 }
 
 /** Body measurements ("patients"/{patient id}/"series", and the collection group). */
@@ -80,6 +93,29 @@ export class SerieRepository {
       await collection.add(measurement);
     } else {
       await collection.doc(measurement.id).set(measurement);
+    }
+  }
+
+  /**
+   * Adds the patient's weight of the day under the id of that day (see `dailyWeightId`), only
+   * when that day has none. The access rules never let a stored weight be changed, so a second
+   * save of the same day, from another tab or phone, is refused rather than stored twice: at
+   * once where this device already holds the first, by the server otherwise. A plain write
+   * (no transaction) so that a weight saved without the network is kept and sent later.
+   * Answers whether it was written; never replaces a stored weight.
+   */
+  async createDailyWeight(serie: SerieEntity): Promise<boolean> {
+    const measurement = serie.copyWith({ timestamp: serie.timestamp ?? this.clock.now() });
+    const day = measurement.timestamp ?? this.clock.now();
+    const ref = this._getDocument(serie.patientId, dailyWeightId(day)).ref;
+    try {
+      await this.store.setDoc(ref, measurement.toJson());
+      return true;
+    } catch (error) {
+      if (isStoreError(error, "permission-denied") && (await this.store.getDoc(ref)).exists) {
+        return false;
+      }
+      throw error;
     }
   }
 

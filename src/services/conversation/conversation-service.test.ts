@@ -61,6 +61,7 @@ function serviceWith(changes: Partial<ConversationServiceDeps>, uuid?: () => str
       conversationRepository: () => provider.getConversationRepositoryBuild(),
       messageRepository: () => provider.getMessageRepositoryBuild(),
       storageService: () => provider.getStorageServiceBuild(),
+      preferences: () => platform.preferences,
       ...changes,
     },
     platform.clock,
@@ -341,6 +342,69 @@ describe("ConversationService sends", () => {
     ).rejects.toThrow("unavailable");
     const files = await platform.admin.storage.list(`users/${uid}/conversations/c1/attachments`);
     expect(files).toEqual([]);
+  });
+});
+
+describe("ConversationService sends interrupted by closing the app", () => {
+  const KEY = "conversation_pending_message_pictures";
+  const folder = () => `users/${uid}/conversations/c1/attachments`;
+  const files = async (directory: string) =>
+    (await platform.admin.storage.list(directory)).map((file) => file.fullPath);
+  const jpeg = { bytes: Uint8Array.of(1, 2), name: "p.jpg", mimeType: "image/jpeg" };
+
+  beforeEach(async () => {
+    await write("conversations/c1", {
+      ...conversation(new Date(2025, 2, 10)),
+      dietitian: { ...dietitian, userId: "dietitian-user", hasNewMessage: false },
+    });
+  });
+
+  it("deletes at the next launch the picture of a message that was never written", async () => {
+    const conversations = AppProvider.instance.getConversationRepositoryBuild();
+    const closing = Object.create(conversations) as ConversationRepository;
+    let reached!: () => void;
+    const written = new Promise<void>((resolve) => (reached = resolve));
+    // The app closes while the message goes out: its write never ends.
+    closing.addPatientMessage = () => {
+      reached();
+      return new Promise<string>(() => undefined);
+    };
+    void serviceWith({ conversationRepository: () => closing }).createPictureMessage("c1", jpeg);
+    await written;
+    expect(await files(folder())).toHaveLength(1);
+
+    await service.cleanUpInterruptedSends(uid);
+    expect(await files(folder())).toEqual([]);
+    expect(await count("conversations/c1/messages")).toBe(0);
+    expect(await platform.preferences.getString(KEY)).toBeNull();
+  });
+
+  it("keeps the picture of a sent message, even when the app closed before forgetting it", async () => {
+    const id = await service.createPictureMessage("c1", jpeg);
+    const [path] = await files(folder());
+    expect(await platform.preferences.getString(KEY)).toBeNull();
+    await platform.preferences.setString(
+      KEY,
+      JSON.stringify([{ conversationId: "c1", messageId: id, path }]),
+    );
+    await service.cleanUpInterruptedSends(uid);
+    expect(await files(folder())).toEqual([path]);
+    expect(await platform.preferences.getString(KEY)).toBeNull();
+  });
+
+  it.each([
+    ["another user's conversation", (path: string) => path.replace(uid, "someone-else")],
+    ["a file outside the attachments", (path: string) => path.replace("/attachments/", "/")],
+    ["another conversation's folder", (path: string) => path.replace("/c1/", "/c2/")],
+  ])("never deletes a remembered file of %s", async (_case, elsewhere) => {
+    const path = elsewhere(`${folder()}/kept.jpg`);
+    await platform.admin.storage.put(path, Uint8Array.of(1), "image/jpeg");
+    await platform.preferences.setString(
+      KEY,
+      JSON.stringify([{ conversationId: "c1", messageId: "m-none", path }]),
+    );
+    await service.cleanUpInterruptedSends(uid);
+    expect(await platform.admin.storage.getDownloadUrl(path)).toBeTruthy();
   });
 });
 

@@ -13,11 +13,13 @@ import { changesSince, ConvertedList } from "../../utils/list-changes";
 import { randomUuidV4, type UuidGenerator } from "../../utils/random-uuid";
 import type { PatientDietService } from "../patient/patient-diet-service";
 import type { PatientService } from "../patient/patient-service";
-import type { StorageService } from "../storage/storage-service";
+import type { KeyValuePreferences } from "../../platform/key-value-preferences";
+import { joinStoragePath, type StorageService } from "../storage/storage-service";
 import { ConversationModel } from "./models/conversation-model";
 import { ConversationUserModel } from "./models/conversation-user-model";
 import type { CreateConversationModel } from "./models/create-conversation-model";
 import { MessageModel } from "./models/message-model";
+import { pendingMessagePictures } from "./pending-message-pictures";
 
 export interface ConversationServiceDeps {
   patientService: () => PatientService;
@@ -25,6 +27,8 @@ export interface ConversationServiceDeps {
   conversationRepository: () => ConversationRepository;
   messageRepository: () => MessageRepository;
   storageService: () => StorageService;
+  /** Where the pictures of unfinished sends are remembered until the next launch. */
+  preferences: () => KeyValuePreferences;
 }
 
 /** A live sequence of message lists, newest first; nothing is read before `listen`. */
@@ -59,6 +63,10 @@ export class ConversationService {
 
   private get _storageService() {
     return this.deps.storageService();
+  }
+
+  private get _pendingPictures() {
+    return pendingMessagePictures(this.deps.preferences());
   }
 
   /**
@@ -232,32 +240,66 @@ export class ConversationService {
   }
 
   /**
-   * Uploads the picture, then writes the message. When the message cannot be written the file is
-   * deleted again (best effort), so that no picture stays stored without a message showing it.
+   * Uploads the picture, then writes the message under an id chosen first. The picture is
+   * remembered on the device before it goes up and forgotten once the message is written: should
+   * the send stop in between, the next launch deletes it (see `cleanUpInterruptedSends`). When the
+   * message cannot be written the file is deleted at once (best effort).
    */
   async createPictureMessage(conversationId: string, file: PickedImage): Promise<string> {
     const { patient, recipientId } = await this._sendContext(conversationId);
     const directory = this.generateDirectoryPath(patient.userId ?? "", conversationId);
     const storage = this._storageService;
+    const pending = this._pendingPictures;
     const jpeg = await storage.createJpg(file);
-    const upload = await storage.uploadData(jpeg, directory, this.generateFileName());
+    const messageId = this._conversationRepository.generateMessageId(conversationId);
+    const fileName = this.generateFileName();
+    await pending.add({ conversationId, messageId, path: joinStoragePath(directory, fileName) });
+    const upload = await storage.uploadData(jpeg, directory, fileName);
     try {
-      return await this._conversationRepository.addPatientMessage(
+      const message = MessageEntity.mediaMessage(
+        {
+          recipientId,
+          resourcePath: upload.path,
+          senderId: patient.id ?? "",
+          url: upload.url,
+        },
+        this.clock.now(),
+      );
+      await this._conversationRepository.addPatientMessage(
         conversationId,
         UserConversationEntity.fromPatient(patient, this.clock.now()),
-        MessageEntity.mediaMessage(
-          {
-            recipientId,
-            resourcePath: upload.path,
-            senderId: patient.id ?? "",
-            url: upload.url,
-          },
-          this.clock.now(),
-        ),
+        new MessageEntity({ ...message, id: messageId }),
       );
     } catch (error) {
-      await storage.deleteFile(upload.path).catch((e: unknown) => this._report(e));
+      try {
+        await storage.deleteFile(upload.path);
+        await pending.remove(messageId);
+      } catch (e) {
+        // Still remembered: the next launch tries again.
+        this._report(e);
+      }
       throw error;
+    }
+    await pending.remove(messageId).catch((e: unknown) => this._report(e));
+    return messageId;
+  }
+
+  /**
+   * Deletes the pictures of sends interrupted before their message was written: each remembered
+   * picture of the signed-in user that no stored message shows. One that cannot be checked stays
+   * remembered for next time.
+   */
+  async cleanUpInterruptedSends(userId: string): Promise<void> {
+    const pending = this._pendingPictures;
+    for (const picture of await pending.list()) {
+      // Only files of this user's conversations, as this service names them, are ever deleted.
+      const folder = this.generateDirectoryPath(userId, picture.conversationId);
+      const name = picture.path.slice(folder.length + 1);
+      if (!picture.path.startsWith(`${folder}/`) || name.includes("/") || name === "..") continue;
+      const message = await this._messageRepository.get(picture.conversationId, picture.messageId);
+      if (message?.resourcePath !== picture.path)
+        await this._storageService.deleteFile(picture.path);
+      await pending.remove(picture.messageId);
     }
   }
 

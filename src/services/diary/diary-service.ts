@@ -7,7 +7,7 @@ import type { KeyValuePreferences } from "../../platform/key-value-preferences";
 import type { StorageService } from "../storage/storage-service";
 import type { UploadResult } from "../storage/upload-result";
 import type { UuidGenerator } from "../../utils/random-uuid";
-import { PendingPictureFolders } from "./pending-picture-folders";
+import { pendingPictureFolders } from "./pending-picture-folders";
 
 export interface DiaryServiceDeps {
   diaryRepository: () => DiaryRepository;
@@ -34,7 +34,7 @@ export class DiaryService {
   }
 
   private get _pendingFolders() {
-    return new PendingPictureFolders(this._preferences);
+    return pendingPictureFolders(this._preferences);
   }
 
   /** The day's entries that are not archived, in ascending time. */

@@ -4,7 +4,8 @@ import { Timestamp, type DocumentData } from "../../platform/document-store";
 import { createTestPlatform, type TestPlatform } from "../../platform/local/test-platform";
 import { at, givePatient } from "../testing/service-fixtures";
 import { monthsOfTab, periodOf, periodStart, todayOf } from "./serie-period";
-import type { SerieService } from "./serie-service";
+import { WeightAlreadyEnteredError, type SerieService } from "./serie-service";
+import { dailyWeightId } from "../../database/repositories/serie-repository";
 
 // Sunday 10 March 2024, 14:27 in Paris.
 const NOW = new Date(2024, 2, 10, 14, 27);
@@ -127,24 +128,59 @@ describe("SerieService", () => {
     expect(await storedSeries("p1")).toHaveLength(4);
   });
 
-  it("adds the patient's weight, taken now, to the active record; twice a day gives two", async () => {
+  it("adds the patient's weight, taken now, to the active record under the day's id", async () => {
+    await service.deleteSerie("p1", "mine");
     expect(await service.insertSerie(72.5)).toBe(true);
-    expect(await service.insertSerie(72.4)).toBe(true);
-    const added = (await storedSeries("p1")).filter(
+    const stored = await platform.admin.store.getDoc(
+      platform.admin.store.doc("patients/p1/series/weight-2024-03-10"),
+    );
+    expect(stored.data()).toEqual({
+      patientUserId: uid,
+      serie: "weight",
+      value: 72.5,
+      isPatientInput: true,
+      timestamp: Timestamp.fromDate(NOW),
+    });
+    expect(await storedSeries("old")).toHaveLength(1);
+    // Read back by its fields, as every reader of the weights does.
+    const { start, end } = todayOf(NOW);
+    expect((await service.getUserInputForPeriod(start, end)).map((w) => w.value)).toEqual([72.5]);
+  });
+
+  it.each([
+    ["one saved earlier today", async () => service.insertSerie(72.5)],
+    [
+      "one of today under a former record",
+      () =>
+        giveWeight("patients/old/series/today", {
+          value: 74,
+          isPatientInput: true,
+          timestamp: at(new Date(2024, 2, 10, 7, 0)),
+        }),
+    ],
+  ])("refuses a second weight the same day, after %s, and keeps the first", async (_c, first) => {
+    await service.deleteSerie("p1", "mine");
+    await first();
+    const before = [...(await storedSeries("p1")), ...(await storedSeries("old"))];
+    await expect(service.insertSerie(80)).rejects.toBeInstanceOf(WeightAlreadyEnteredError);
+    expect([...(await storedSeries("p1")), ...(await storedSeries("old"))]).toEqual(before);
+  });
+
+  it("of two saves of the same day at once, writes one and refuses the other", async () => {
+    await service.deleteSerie("p1", "mine");
+    const saves = await Promise.allSettled([service.insertSerie(72.5), service.insertSerie(72.4)]);
+    expect(saves.filter((s) => s.status === "fulfilled")).toHaveLength(1);
+    const [refused] = saves.filter((s) => s.status === "rejected");
+    expect(refused.reason).toBeInstanceOf(WeightAlreadyEnteredError);
+    const today = (await storedSeries("p1")).filter(
       (d) => (d.timestamp as Timestamp).toMillis() === NOW.getTime(),
     );
-    expect(added).toEqual([
-      {
-        patientUserId: uid,
-        serie: "weight",
-        value: expect.any(Number),
-        isPatientInput: true,
-        timestamp: Timestamp.fromDate(NOW),
-      },
-      expect.objectContaining({ isPatientInput: true }),
-    ]);
-    expect(added.map((d) => d.value).sort()).toEqual([72.4, 72.5]);
-    expect(await storedSeries("old")).toHaveLength(1);
+    expect(today).toHaveLength(1);
+  });
+
+  it("takes the day's id on the phone's calendar, late at night too", () => {
+    expect(dailyWeightId(new Date(2024, 11, 31, 23, 59))).toBe("weight-2024-12-31");
+    expect(dailyWeightId(new Date(2025, 0, 1, 0, 0))).toBe("weight-2025-01-01");
   });
 
   it("deletes the record for good", async () => {

@@ -3,12 +3,21 @@ import { SerieEntity } from "../../database/entities/serie/serie-entity";
 import type { SerieRepository } from "../../database/repositories/serie-repository";
 import type { Clock } from "../../platform/clock";
 import type { PatientService } from "../patient/patient-service";
+import { todayOf } from "./serie-period";
 
 export interface SerieServiceDeps {
   readonly patientService: () => PatientService;
   readonly serieRepository: () => SerieRepository;
   /** Told after the patient's weight was written or removed. */
   readonly weightWritten?: () => void;
+}
+
+/** The save of a second weight the same day: the patient may enter one a day. */
+export class WeightAlreadyEnteredError extends Error {
+  constructor() {
+    super("A weight was already entered today");
+    this.name = "WeightAlreadyEnteredError";
+  }
 }
 
 /** The failure of a patient-only read when nobody is signed in as a patient. */
@@ -48,22 +57,29 @@ export class SerieService {
   }
 
   /**
-   * Adds the patient's weight, taken now, under the active patient record. Answers whether it
+   * Adds the patient's weight, taken now, under the active patient record: one a day, whatever
+   * another tab or phone saved meanwhile (then `WeightAlreadyEnteredError`). Answers whether it
    * was written: without a patient nothing is, and the caller must not report it as saved.
    */
   async insertSerie(weight: number): Promise<boolean> {
     const patient = await this._patientService.getMe();
     if (!patient?.id || !patient.userId) return false;
-    await this._serieRepository.upsert(
+    const now = this.clock.now();
+    // A weight of the day under another record of the user (or an older id) counts too.
+    const { start, end } = todayOf(now);
+    const today = await this._serieRepository.getUserInputsForPeriod(patient.userId, start, end);
+    if (today.length > 0) throw new WeightAlreadyEnteredError();
+    const written = await this._serieRepository.createDailyWeight(
       new SerieEntity({
         patientId: patient.id,
         patientUserId: patient.userId,
         serie: Serie.weight,
         value: weight,
         isPatientInput: true,
-        timestamp: this.clock.now(),
+        timestamp: now,
       }),
     );
+    if (!written) throw new WeightAlreadyEnteredError();
     this.deps.weightWritten?.();
     return true;
   }

@@ -126,12 +126,17 @@ export class PatientHomePresenter {
     this.viewModel.patient = PatientHomeModel.fromEntity(patient);
   }
 
-  /** Pictures of a save the app closed in the middle of; never in the patient's way. */
+  /** Pictures of a save or a send the app closed in the middle of; never in the patient's way. */
   private async _cleanUpInterruptedSaves(): Promise<void> {
     const userId = this._platform.auth.currentUser()?.uid;
     if (!userId) return;
     try {
       await AppProvider.instance.getDiaryServiceBuild().cleanUpInterruptedSaves(userId);
+    } catch (error) {
+      this._report(error);
+    }
+    try {
+      await AppProvider.instance.getConversationServiceBuild().cleanUpInterruptedSends(userId);
     } catch (error) {
       this._report(error);
     }

@@ -13,9 +13,8 @@ import { preloadWeightChart, WeightChart } from "./components/weight-chart";
 import { WeightSeriePresenter } from "./weight-serie-presenter";
 import type { WeightSerieViewInterface } from "./weight-serie-view-interface";
 import { WeightSerieViewModel } from "./weight-serie-view-model";
+import { ALREADY_ENTERED_TODAY } from "./weight-messages";
 import "./weight-serie-page.css";
-
-export const ALREADY_ENTERED_TODAY = "Vous avez déjà saisi un poids aujourd'hui";
 
 /** The weight curve over one, three or six months, and today's entry. */
 export function WeightSeriePage() {

@@ -623,6 +623,16 @@ export function accessScenarioTable(nowMillis: number): ScenarioTable {
       path: "patients/p1/series/new",
       data: weight(),
     }),
+    allow("a weight under the id of its day", "u1", {
+      kind: "create",
+      path: "patients/p1/series/weight-2025-03-11",
+      data: weight(),
+    }),
+    deny("a weight of the day under another user's record", "u1", {
+      kind: "create",
+      path: "patients/p2/series/weight-2025-03-11",
+      data: weight(),
+    }),
     deny("a weight of 401 kg", "u1", {
       kind: "create",
       path: "patients/p1/series/new",
@@ -637,6 +647,10 @@ export function accessScenarioTable(nowMillis: number): ScenarioTable {
       kind: "create",
       path: "patients/p1/series/new",
       data: weight({ serie: "HEIGHT", value: 1e9 }),
+    }),
+    deny("replacing a stored weight (a second weight of its day)", "u1", {
+      kind: "batch",
+      writes: [{ kind: "set", path: "patients/p1/series/s1", data: weight({ value: 71 }) }],
     }),
     allow("deleting a weight", "u1", { kind: "delete", path: "patients/p1/series/s1" }),
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppProvider } from "../../../gate/app-provider";
 import { StoreError, Timestamp } from "../../../platform/document-store";
 import { STORAGE_FULL_MESSAGE } from "../../shared/failure-message";
+import { ALREADY_ENTERED_TODAY } from "../weight-messages";
 import {
   giveWeight,
   NOW,
@@ -119,6 +120,20 @@ describe("WeightInputPresenter", () => {
       isPatientInput: true,
       timestamp: Timestamp.fromDate(NOW),
     });
+  });
+
+  it("refuses a weight another tab saved after the page opened, with the screen's message", async () => {
+    const presenter = await opened();
+    expect(presenter.viewModel.canInputNotifier.value).toBe(true);
+    await giveWeight(world, "patients/p1/series/other-tab", 71, new Date(NOW.getTime() - 60_000), {
+      isPatientInput: true,
+    });
+    await submit(presenter, "72,5");
+    expect(view.errors).toEqual([ALREADY_ENTERED_TODAY]);
+    expect(view.closed).toBe(0);
+    expect(presenter.viewModel.canInputNotifier.value).toBe(false);
+    expect((await storedWeights(world)).map((w) => w.value)).toEqual([71]);
+    expect(world.platform.crashReports).toEqual([]);
   });
 
   it("tells a full phone in its own words and stays open", async () => {

@@ -1,6 +1,10 @@
 import { AppProvider } from "../../../gate/app-provider";
 import { stackOf } from "../../../services/error-stack";
-import { PATIENT_NOT_FOUND } from "../../../services/serie/serie-service";
+import {
+  PATIENT_NOT_FOUND,
+  WeightAlreadyEnteredError,
+} from "../../../services/serie/serie-service";
+import { ALREADY_ENTERED_TODAY } from "../weight-messages";
 import { todayOf } from "../../../services/serie/serie-period";
 import type { WeightInputViewInterface } from "./weight-input-view-interface";
 import type { WeightInputViewModel } from "./weight-input-view-model";
@@ -59,8 +63,14 @@ export class WeightInputPresenter {
       if (!(await this._serieService.insertSerie(weight))) throw new Error(PATIENT_NOT_FOUND);
       this._view.goBack();
     } catch (error) {
-      this._report(error);
-      this._view.showError(saveFailureMessage(error));
+      if (error instanceof WeightAlreadyEnteredError) {
+        // Another tab or phone saved today's weight after this page opened.
+        vm.canInputNotifier.set(false);
+        this._view.showError(ALREADY_ENTERED_TODAY);
+      } else {
+        this._report(error);
+        this._view.showError(saveFailureMessage(error));
+      }
       vm.loadingNotifier.set(false);
       this._view.refresh();
     }
