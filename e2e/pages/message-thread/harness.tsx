@@ -222,6 +222,7 @@ async function live(count: number, rounds: number): Promise<LiveFigures> {
       conversationRepository: unused,
       messageRepository: () => new MessageRepository(store),
       storageService: unused,
+      preferences: unused,
     },
     { now: () => new Date() },
     { captureException: noop } as never,
