@@ -2,32 +2,12 @@ import type { CDPSession, Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoSeriousAxeViolations } from "./support/axe";
 import { openApp, type PhoneProfile } from "./support/browser";
-import { PRODUCT_PALETTE_SELECTORS } from "./support/palette-axe";
 import { expectTopRoute, signIn } from "./support/sign-in";
 import { SCREENSHOTS, scenarioPhones } from "./support/scenario-phones";
 
 const PICTURE = "e2e/fixtures/landscape-400x300-exif6.jpg";
 
 const phones = scenarioPhones();
-
-/**
- * The product's fixed colours under the AA ratio: the editor's grey labels, the alert's grey text
- * and coloured buttons, white on the calendar's green and on the toast's red.
- */
-const PALETTE = [
-  ...PRODUCT_PALETTE_SELECTORS,
-  ".nv-type-button__label",
-  ".nv-diary-edition__counter",
-  ".nv-tracker__ends",
-  ".nv-alert__message",
-  ".nv-alert__button",
-  ".ph-calendar__months",
-  ".nv-error-toast__message",
-];
-
-async function expectAccessible(page: Page): Promise<void> {
-  await expectNoSeriousAxeViolations(page, { contrastExempt: PALETTE });
-}
 
 async function phone(profile: PhoneProfile = "pixel7"): Promise<Page> {
   const context = await phones.open(profile, { afternoon: true });
@@ -144,7 +124,7 @@ describe("picture picker", () => {
     );
     expect(await page.getByTestId(/^DiaryPictureWidget-\d+$/).count()).toBe(1);
     await page.screenshot({ path: `${SCREENSHOTS}/input-not-a-picture-iphone14.png` });
-    await expectAccessible(page);
+    await expectNoSeriousAxeViolations(page);
   });
 });
 
@@ -230,7 +210,7 @@ describe("calendar strip", () => {
           : `${capital(monthYear.format(previous))} – ${capital(monthYear.format(first))}`;
       await expect.poll(() => caption.textContent()).toBe(both);
       await page.screenshot({ path: `${SCREENSHOTS}/input-calendar-two-months-${profile}.png` });
-      await expectAccessible(page);
+      await expectNoSeriousAxeViolations(page);
     },
   );
 });
@@ -251,7 +231,7 @@ describe("deletion confirmation", () => {
       expect(await colour(confirm.getByTestId("ConfirmNoButton"))).not.toBe("rgb(241, 40, 40)");
       await page.waitForTimeout(300);
       await page.screenshot({ path: `${SCREENSHOTS}/input-delete-confirmation-${profile}.png` });
-      await expectAccessible(page);
+      await expectNoSeriousAxeViolations(page);
       await confirm.getByTestId("ConfirmNoButton").click();
       await confirm.waitFor({ state: "detached" });
     },

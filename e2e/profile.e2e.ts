@@ -3,30 +3,12 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoSeriousAxeViolations } from "./support/axe";
 import { type PhoneProfile } from "./support/browser";
-import { PRODUCT_PALETTE_SELECTORS } from "./support/palette-axe";
 import { expectTopRoute, signIn } from "./support/sign-in";
 import { SCREENSHOTS, scenarioPhones } from "./support/scenario-phones";
 
 const CAMILLE = "patient-camille-martin";
 
 const phones = scenarioPhones();
-
-/** The profile's fixed palette: white on its blue, the blue headings and arrows, grey lines. */
-const PROFILE_PALETTE = [
-  ...PRODUCT_PALETTE_SELECTORS,
-  ".nv-avatar-widget__label",
-  ".nv-tabs__segment",
-  ".pp-heading",
-  ".pp-grey",
-  ".pp-day-badge",
-  ".pp-small-card__initials",
-  ".pp-documents__title",
-  ".pi-text-button",
-  ".hc-card",
-  ".hc-card__question",
-  ".hc-card__answer",
-  ".nv-named-avatar__initials",
-];
 
 const profilePage = (page: Page): Locator => page.getByTestId("PatientProfilePage");
 
@@ -70,7 +52,7 @@ describe("profile", () => {
         "PROCHAIN RDV",
       );
       await shoot(page, `${profile}-informations`);
-      await expectNoSeriousAxeViolations(page, { contrastExempt: PROFILE_PALETTE });
+      await expectNoSeriousAxeViolations(page);
 
       await profileView.getByTestId("ProfileAvatar").getByRole("button").click();
       await page.getByTestId("PredefinedImageAction").click();
@@ -121,7 +103,7 @@ describe("profile", () => {
     await form.getByTestId("EmailField").fill("camille.martin@exemple.fr");
     await firstName.fill("Camila");
     await shoot(page, "information-editing");
-    await expectNoSeriousAxeViolations(page, { contrastExempt: PROFILE_PALETTE });
+    await expectNoSeriousAxeViolations(page);
 
     // Back with unsaved changes asks; "Non" stays.
     await form.getByTestId("BackButton").click();
@@ -165,7 +147,7 @@ describe("profile", () => {
       "Inconnus",
     ]);
     await shoot(page, "documents");
-    await expectNoSeriousAxeViolations(page, { contrastExempt: PROFILE_PALETTE });
+    await expectNoSeriousAxeViolations(page);
 
     await recipes.click();
     await expectTopRoute(page, "document-category");
@@ -280,7 +262,7 @@ describe("profile", () => {
       .toBe(true);
     expect(await last.textContent()).toContain("c'est votre droit :)");
     await shoot(page, "help-center");
-    await expectNoSeriousAxeViolations(page, { contrastExempt: PROFILE_PALETTE });
+    await expectNoSeriousAxeViolations(page);
     await last.getByRole("button").click();
     await expect.poll(() => last.getAttribute("data-expanded")).toBeNull();
 
@@ -292,7 +274,7 @@ describe("profile", () => {
     expect(await legal.textContent()).toContain("Email : ");
     expect(await legal.locator(".ln-product").textContent()).toBe("Nutrivia");
     await shoot(page, "legal-notice");
-    await expectNoSeriousAxeViolations(page, { contrastExempt: PROFILE_PALETTE });
+    await expectNoSeriousAxeViolations(page);
   });
 
   it("keeps the tabs pinned while scrolling down and brings the header back on the way up", async () => {

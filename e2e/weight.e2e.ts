@@ -1,7 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoSeriousAxeViolations } from "./support/axe";
-import { PRODUCT_PALETTE_SELECTORS } from "./support/palette-axe";
 import { type PhoneProfile } from "./support/browser";
 import { expectTopRoute, signIn } from "./support/sign-in";
 import { SCREENSHOTS, scenarioPhones } from "./support/scenario-phones";
@@ -9,28 +8,6 @@ import { SCREENSHOTS, scenarioPhones } from "./support/scenario-phones";
 const CAMILLE = "patient-camille-martin";
 
 const phones = scenarioPhones();
-
-/**
- * Besides the app's fixed palette: white on the curve's blue (app bar, chosen period), the blue
- * of the other periods on its 16 % tint, the grey body text and the alert's colours.
- */
-const WEIGHT_PALETTE = [
-  ...PRODUCT_PALETTE_SELECTORS,
-  ".nv-weight-serie__title",
-  ".nv-tabs__segment",
-  ".nv-weight-serie__add-button",
-  ".nv-weight-serie__already",
-  ".nv-weight-card__date",
-  ".nv-named-avatar__initials",
-  ".nv-weight-input__rule",
-  ".nv-weight-input__error",
-  ".nv-alert__message",
-  ".nv-alert__button",
-];
-
-async function expectAccessible(page: Page): Promise<void> {
-  await expectNoSeriousAxeViolations(page, { contrastExempt: WEIGHT_PALETTE });
-}
 
 interface RootNavigator {
   currentState: { pushNamed(name: string): Promise<unknown> };
@@ -104,7 +81,7 @@ describe("weight", () => {
       expect(await add.isEnabled()).toBe(true);
       await curve.getByTestId("Chart").locator("canvas").waitFor();
       await shoot(page, `${profile}-curve`);
-      await expectAccessible(page);
+      await expectNoSeriousAxeViolations(page);
 
       // Periods: three months back on the same day of the month, then six.
       const period = curve.getByTestId("PeriodText");
@@ -135,7 +112,7 @@ describe("weight", () => {
         "entre 20 et 400 kg",
       );
       await shoot(page, `${profile}-input-refused`);
-      await expectAccessible(page);
+      await expectNoSeriousAxeViolations(page);
       expect(await todaysWeights(page)).toEqual([]);
 
       await field.fill("72,5");
@@ -178,7 +155,7 @@ describe("weight", () => {
       expect(await former.getByRole("img", { name: "Saisi par Nathalie Roux" }).count()).toBe(1);
       await last.scrollIntoViewIfNeeded();
       await shoot(page, `${profile}-history`);
-      await expectAccessible(page);
+      await expectNoSeriousAxeViolations(page);
 
       await last.getByTestId("DeleteWeightButton").click();
       const dialog = page.getByRole("alertdialog");

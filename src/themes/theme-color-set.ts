@@ -18,6 +18,11 @@ export interface ThemeColorValues {
   readonly darkGrey: Argb;
   readonly charcoal: Argb;
   readonly textDark: Argb;
+  /** Shades of the accents for text on light surfaces, where the accents themselves are too pale. */
+  readonly primaryText: Argb;
+  readonly secondaryText: Argb;
+  readonly errorText: Argb;
+  readonly greyText: Argb;
 }
 
 /** The application's light colour scheme with its five extra colours. */
@@ -39,6 +44,10 @@ export class ThemeColorSet implements ThemeColorValues {
   readonly darkGrey: Argb;
   readonly charcoal: Argb;
   readonly textDark: Argb;
+  readonly primaryText: Argb;
+  readonly secondaryText: Argb;
+  readonly errorText: Argb;
+  readonly greyText: Argb;
 
   constructor(values: ThemeColorValues) {
     this.primary = values.primary;
@@ -58,14 +67,19 @@ export class ThemeColorSet implements ThemeColorValues {
     this.darkGrey = values.darkGrey;
     this.charcoal = values.charcoal;
     this.textDark = values.textDark;
+    this.primaryText = values.primaryText;
+    this.secondaryText = values.secondaryText;
+    this.errorText = values.errorText;
+    this.greyText = values.greyText;
   }
 
   static readonly light = new ThemeColorSet({
     primary: 0xff4bdf98,
-    onPrimary: 0xffffffff,
+    // Dark text on the pale accents: white on them stays below the readable contrast.
+    onPrimary: 0xff202020,
     primaryContainer: 0xff4a9881,
     secondary: 0xff5f78ff,
-    onSecondary: 0xffffffff,
+    onSecondary: 0xff202020,
     secondaryContainer: 0xff6f87ff,
     error: 0xfff12828,
     onError: 0xffffffff,
@@ -78,6 +92,10 @@ export class ThemeColorSet implements ThemeColorValues {
     darkGrey: 0xff777777,
     charcoal: 0xff33393e,
     textDark: 0xff202020,
+    primaryText: 0xff1b6e48,
+    secondaryText: 0xff3d56d6,
+    errorText: 0xffc81e1e,
+    greyText: 0xff636363,
   });
 
   /** Role names in declaration order (the CSS variables follow it). */
@@ -99,5 +117,9 @@ export class ThemeColorSet implements ThemeColorValues {
     "darkGrey",
     "charcoal",
     "textDark",
+    "primaryText",
+    "secondaryText",
+    "errorText",
+    "greyText",
   ];
 }
