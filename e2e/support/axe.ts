@@ -11,16 +11,23 @@ const describeViolation = (v: Violation) =>
 
 /**
  * Fails on serious or critical accessibility violations, colour contrast included, listing them;
- * also on a page without exactly one main landmark and at most one banner.
+ * also on a page without exactly one main landmark and at most one banner, or with content outside
+ * every landmark.
  */
 export async function expectNoSeriousAxeViolations(page: Page): Promise<void> {
+  expect(await seriousAxeFindings(page)).toEqual([]);
+}
+
+/** The findings {@link expectNoSeriousAxeViolations} fails on, one line each. */
+export async function seriousAxeFindings(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();
   const landmarks = results.violations.filter((v) =>
-    ["landmark-one-main", "landmark-no-duplicate-banner", "landmark-no-duplicate-main"].includes(
-      v.id,
-    ),
+    [
+      "landmark-one-main",
+      "landmark-no-duplicate-banner",
+      "landmark-no-duplicate-main",
+      "region",
+    ].includes(v.id),
   );
-  expect([...results.violations.filter(isSerious), ...landmarks].map(describeViolation)).toEqual(
-    [],
-  );
+  return [...results.violations.filter(isSerious), ...landmarks].map(describeViolation);
 }

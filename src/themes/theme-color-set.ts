@@ -4,6 +4,7 @@ export interface ThemeColorValues {
   readonly primary: Argb;
   readonly onPrimary: Argb;
   readonly primaryContainer: Argb;
+  readonly onPrimaryContainer: Argb;
   readonly secondary: Argb;
   readonly onSecondary: Argb;
   readonly secondaryContainer: Argb;
@@ -30,6 +31,7 @@ export class ThemeColorSet implements ThemeColorValues {
   readonly primary: Argb;
   readonly onPrimary: Argb;
   readonly primaryContainer: Argb;
+  readonly onPrimaryContainer: Argb;
   readonly secondary: Argb;
   readonly onSecondary: Argb;
   readonly secondaryContainer: Argb;
@@ -53,6 +55,7 @@ export class ThemeColorSet implements ThemeColorValues {
     this.primary = values.primary;
     this.onPrimary = values.onPrimary;
     this.primaryContainer = values.primaryContainer;
+    this.onPrimaryContainer = values.onPrimaryContainer;
     this.secondary = values.secondary;
     this.onSecondary = values.onSecondary;
     this.secondaryContainer = values.secondaryContainer;
@@ -78,11 +81,12 @@ export class ThemeColorSet implements ThemeColorValues {
     // Dark text on the pale accents: white on them stays below the readable contrast.
     onPrimary: 0xff202020,
     primaryContainer: 0xff4a9881,
+    onPrimaryContainer: 0xff111111,
     secondary: 0xff5f78ff,
-    onSecondary: 0xff202020,
+    onSecondary: 0xff111111,
     secondaryContainer: 0xff6f87ff,
     error: 0xfff12828,
-    onError: 0xffffffff,
+    onError: 0xff000000,
     background: 0xfff6f8f9,
     onBackground: 0xff202020,
     surface: 0xffffffff,
@@ -103,6 +107,7 @@ export class ThemeColorSet implements ThemeColorValues {
     "primary",
     "onPrimary",
     "primaryContainer",
+    "onPrimaryContainer",
     "secondary",
     "onSecondary",
     "secondaryContainer",

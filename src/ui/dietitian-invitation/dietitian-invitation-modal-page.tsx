@@ -11,7 +11,7 @@ import { DietitianInvitationModalViewModel } from "./dietitian-invitation-modal-
 import type { DietitianInvitationModalPageProps } from "./open-dietitian-invitation-sheet";
 import "./dietitian-invitation-modal-page.css";
 
-const TITLE = "Ce diététicien.ne vous a envoyé une nouvelle invitation.";
+const TITLE = "Ce diététicien·ne vous a envoyé une nouvelle invitation.";
 
 /** The sheet that asks the patient to accept an invitation from a (new) dietitian. */
 export function DietitianInvitationModalPage({

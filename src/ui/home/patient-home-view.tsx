@@ -71,8 +71,8 @@ export class PatientHomeView implements PatientHomeViewInterface {
           open={modal.open}
           title="Attention"
           message="L'événement sera supprimé. Continuer ?"
-          noLabel="Non"
-          yesLabel="Oui"
+          noLabel="Annuler"
+          yesLabel="Supprimer"
           destructive
           onClose={(confirmed) => modal.close(confirmed)}
           testId="DiaryDeleteConfirmation"

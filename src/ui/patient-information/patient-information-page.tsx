@@ -4,7 +4,7 @@ import { useNavigator, useRoute } from "../../navigation/navigator-hooks";
 import { GenderType } from "../../database/entities/patient/gender-type";
 import { StringExtension } from "../../utils/extensions";
 import { useObservable, useOnce, usePresenter } from "../presenter";
-import { ConfirmDialog } from "../shared/confirm-dialog";
+import { ConfirmDialog, DISCARD_CHANGES_CHOICES } from "../shared/confirm-dialog";
 import { CustomAppBar } from "../shared/custom-app-bar";
 import { DatePicker } from "../shared/date-picker";
 import { Icon } from "../shared/icon";
@@ -54,8 +54,7 @@ export function PatientInformationPage() {
       (await navigator.showModal<boolean>(
         (modal) => (
           <ConfirmDialog
-            // Leaving drops what was typed.
-            destructive
+            {...DISCARD_CHANGES_CHOICES}
             open={modal.open}
             message="Vos modifications ne sont pas enregistrées. Continuer sans sauvegarder?"
             onClose={(confirmed) => modal.close(confirmed)}

@@ -20,6 +20,16 @@ export interface ConfirmDialogProps {
   testId?: string;
 }
 
+export const UNSAVED_CHANGES_QUESTION =
+  "Vos modifications ne sont pas enregistrées. Continuer sans sauvegarder ?";
+
+/** Leaving a form with unsaved changes drops what was typed: the verb says so, in red. */
+export const DISCARD_CHANGES_CHOICES = {
+  yesLabel: "Quitter sans enregistrer",
+  noLabel: "Rester",
+  destructive: true,
+} as const;
+
 const loadView = () => loadChunk(() => import("./confirm-dialog-view"));
 const ConfirmDialogView = lazy(loadView);
 

@@ -63,7 +63,11 @@ export function NamedCircleAvatar({
       >
         <span
           className={`nv-named-avatar__initials ${textClassName}`}
-          style={{ color: textColor ?? (textClassName === DEFAULT_TEXT ? "#ffffff" : undefined) }}
+          style={{
+            color:
+              textColor ??
+              (textClassName === DEFAULT_TEXT ? "var(--nv-color-on-primary)" : undefined),
+          }}
           aria-hidden={alt ? true : undefined}
         >
           {initialsOf(firstName, lastName)}

@@ -56,7 +56,7 @@ export function WeightSeriePage() {
         <AppBarActionWidget
           icon={chevronBack}
           label="Retour"
-          iconColor="#ffffff"
+          iconColor="var(--nv-color-on-secondary)"
           backgroundColor="rgba(255, 255, 255, 0.18)"
           onTap={() => presenter.goBack()}
           testId="BackButton"
@@ -66,7 +66,7 @@ export function WeightSeriePage() {
           icon={timeOutline}
           label="Historique des poids"
           iconSize={20}
-          iconColor="#ffffff"
+          iconColor="var(--nv-color-on-secondary)"
           backgroundColor="rgba(255, 255, 255, 0.18)"
           onTap={() => void presenter.goToHistory()}
           testId="HistoryButton"

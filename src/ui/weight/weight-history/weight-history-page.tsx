@@ -28,6 +28,9 @@ export function WeightHistoryPage() {
             <ConfirmDialog
               open={modal.open}
               message={DELETE_WEIGHT_QUESTION}
+              noLabel="Annuler"
+              yesLabel="Supprimer"
+              destructive
               onClose={(confirmed) => modal.close(confirmed)}
               testId="DeleteWeightDialog"
             />
