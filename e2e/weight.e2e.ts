@@ -132,32 +132,33 @@ describe("weight", () => {
       const blockedField = inputPage(page).getByTestId("WeightInput");
       await expect.poll(() => blockedField.isDisabled()).toBe(true);
       const rule = inputPage(page).getByText("Vous ne pouvez saisir qu'un poids par jour");
-      expect(await rule.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(241, 40, 40)");
+      expect(await rule.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(200, 30, 30)");
       await inputPage(page).getByTestId("BackButton").click();
       await expectTopRoute(page, "weight-serie");
 
-      // The history: today's own weight last, with its delete button; the dietitian's with her avatar.
+      // The history: today's own weight first, with its delete button; the dietitian's with her avatar.
       await curve.getByTestId("HistoryButton").click();
       await expectTopRoute(page, "weight-history");
       const history = historyPage(page);
       const cards = history.getByTestId(/^WeightCard-\d+$/);
       await cards.first().waitFor();
-      const last = cards.last();
-      expect(await last.textContent()).toContain("72.5kg");
-      expect(await last.getByTestId("DeleteWeightButton").count()).toBe(1);
+      const today = cards.first();
+      expect(await today.textContent()).toContain("72,5\u00a0kg");
+      expect(await today.getByTestId("DeleteWeightButton").count()).toBe(1);
       expect(await history.getByTestId("DeleteWeightButton").count()).toBe(1);
       const claires = cards.filter({
         has: page.getByRole("img", { name: "Saisi par Claire Moreau" }),
       });
       expect(await claires.count()).toBeGreaterThan(0);
       expect(await claires.first().getByTestId("DeleteWeightButton").count()).toBe(0);
-      const former = cards.first();
+      const former = cards.last();
       expect(await former.getByRole("img", { name: "Saisi par Nathalie Roux" }).count()).toBe(1);
-      await last.scrollIntoViewIfNeeded();
+      await former.scrollIntoViewIfNeeded();
       await shoot(page, `${profile}-history`);
       await expectNoSeriousAxeViolations(page);
 
-      await last.getByTestId("DeleteWeightButton").click();
+      await today.scrollIntoViewIfNeeded();
+      await today.getByTestId("DeleteWeightButton").click();
       const dialog = page.getByRole("alertdialog");
       await dialog.waitFor();
       expect(await dialog.textContent()).toContain("Le poids sera supprimé. Continuer ?");
@@ -191,7 +192,7 @@ describe("weight", () => {
     const canvas = curve.getByTestId("Chart").locator("canvas");
     await expect
       .poll(() => canvas.getAttribute("aria-label"))
-      .toMatch(/à 68\.4 kg le \d{2}\/\d{2}$/);
+      .toMatch(/à 68,4 kg le \d{2}\/\d{2}$/);
     // The dietitian's weight does not take the patient's entry of the day.
     expect(await curve.getByTestId("AddWeightButton").isEnabled()).toBe(true);
   });

@@ -14,6 +14,11 @@ import { WeightSeriePresenter } from "./weight-serie-presenter";
 import type { WeightSerieViewInterface } from "./weight-serie-view-interface";
 import { WeightSerieViewModel } from "./weight-serie-view-model";
 import "./weight-serie-page.css";
+import { assetUrl } from "../../assets";
+import { NoElementFound } from "../shared/no-element-found";
+
+/** An empty period draws no axis: it invites the first weight, whose button sits below. */
+export const NO_WEIGHT_YET = "Ajoutez votre premier poids";
 
 export const ALREADY_ENTERED_TODAY = "Vous avez déjà saisi un poids aujourd'hui";
 
@@ -93,7 +98,14 @@ export function WeightSeriePage() {
             {model?.periodText ?? "-"}
           </p>
           <div className="nv-weight-serie__chart-area">
-            {model && (
+            {model && model.spots.length === 0 && (
+              <NoElementFound
+                imageAsset={assetUrl("assets/weights/no_item.png") ?? ""}
+                text={NO_WEIGHT_YET}
+                testId="WeightSerieEmpty"
+              />
+            )}
+            {model && model.spots.length > 0 && (
               <WeightChart
                 spots={model.spots}
                 minX={model.startDate.getTime()}

@@ -1,3 +1,4 @@
+import { formatKilograms, formatWeightValue } from "../../../utils/french-number";
 import { diaryTypePictogram } from "../../../assets/diaries_type/diary-type-pictograms";
 import type { PeriodSummary } from "../../../services/appointment-summary/period-summary";
 import { Icon } from "../../shared/icon";
@@ -41,7 +42,7 @@ export function SummaryFigures({ summary }: { readonly summary: PeriodSummary })
         {weight ? (
           <>
             <span className="as-figure__value" data-testid="WeightCardValue">
-              {formatDecimal(weight.start.value)} → {formatDecimal(weight.end.value)} kg
+              {formatWeightValue(weight.start.value)} → {formatKilograms(weight.end.value)}
             </span>
             <span
               className="as-figure__change"

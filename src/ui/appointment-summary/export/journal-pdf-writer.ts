@@ -1,3 +1,4 @@
+import { formatKilograms, formatWeightValue } from "../../../utils/french-number";
 import { jsPDF } from "jspdf";
 import type { DiaryEntity } from "../../../database/entities/diary/diary-entity";
 import { isRated, type PeriodSummary } from "../../../services/appointment-summary/period-summary";
@@ -131,7 +132,7 @@ function figureCards(summary: PeriodSummary): [string, string, number][] {
     [
       "Poids",
       weight
-        ? `De ${formatDecimal(weight.start.value)} à ${formatDecimal(weight.end.value)} kg (${formatWeightChange(weight.change)})`
+        ? `De ${formatWeightValue(weight.start.value)} à ${formatKilograms(weight.end.value)} (${formatWeightChange(weight.change)})`
         : "Aucune mesure",
       2,
     ],

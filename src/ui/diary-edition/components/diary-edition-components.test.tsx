@@ -42,6 +42,13 @@ describe("tracker scale", () => {
     expect(html).toContain(">100%<");
     expect(html).toContain('aria-valuetext="Non renseigné"');
   });
+
+  it("keeps a rated value written beside the name, without a finger on the slider", () => {
+    const html = renderToStaticMarkup(
+      <TrackerWidget name="Faim" value={3} max={10} onChangeEnd={() => undefined} />,
+    );
+    expect(html).toMatch(/data-testid="TrackerCurrentValue"[^>]*>3</);
+  });
 });
 
 describe("type buttons", () => {

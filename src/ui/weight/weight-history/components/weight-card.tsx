@@ -39,7 +39,7 @@ export function WeightCard({ weight, index, onDeleteTap }: WeightCardProps) {
       {weight.canDelete && (
         <BouncingWidget
           className="nv-weight-card__delete"
-          ariaLabel={`Supprimer le poids ${weight.valueText.replace("kg", " kg")}`}
+          ariaLabel={`Supprimer le poids ${weight.valueText}`}
           testId="DeleteWeightButton"
           onPressed={() => {
             HapticFeedback.selectionClick();
