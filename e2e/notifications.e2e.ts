@@ -128,7 +128,7 @@ describe("the notification list", () => {
       .waitFor();
   });
 
-  it("deletes one entry from its swipe pane, and “Tout marquer comme lu” empties the list and the store", async () => {
+  it("deletes one entry from its swipe pane, and “Tout supprimer” empties the list and the store", async () => {
     const { app } = await camilleWithSimulator();
     await openList(app);
     const before = (await cardTexts(app)).length;

@@ -64,7 +64,7 @@ describe("registration of the invited patient", () => {
       await expect
         .poll(() => diet.getByTestId("DietInfo").textContent())
         .toContain("Claire Moreau");
-      expect(await diet.getByText("Etape 1/4").isVisible()).toBe(true);
+      expect(await diet.getByText("Étape 1/4").isVisible()).toBe(true);
       expect(await page.getByRole("heading", { name: "Création de compte" }).isVisible()).toBe(
         true,
       );

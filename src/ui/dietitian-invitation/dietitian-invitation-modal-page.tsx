@@ -65,7 +65,7 @@ export function DietitianInvitationModalPage({
             {TITLE}
           </p>
           <p className="nv-text-body-medium nv-invitation__text">
-            En acceptant l&apos;invitation de votre diététicien.ne vous serez désormais en relation
+            En acceptant l&apos;invitation de votre diététicien·ne vous serez désormais en relation
             avec ce professionnel sur l&apos;application. Toutes les nouvelles données enregistrées
             sur l&apos;application lui seront partagées.
           </p>

@@ -69,7 +69,7 @@ export function HomePageMenu({ navigatorKey, date, dateNotAvailableMessage }: Ho
             <CustomFloatingActionWidget
               key="add-diary"
               icon={add}
-              label="Ajouter un évènement au journal"
+              label="Ajouter un événement au journal"
               testId="AddDiaryButton"
               onPressed={state.onActionTap}
             />

@@ -3,6 +3,7 @@ import defineGoalsStep from "../../assets/onboarding/define_goals_step.svg";
 import dietContactStep from "../../assets/onboarding/diet_contact_step.svg";
 import goStep from "../../assets/onboarding/go_step.svg";
 import { Observable } from "../../utils/observable";
+import { typeset } from "../../utils/french-typography";
 
 /** One onboarding page. Colours are CSS colours. */
 export interface StepModel {
@@ -40,7 +41,7 @@ export const ONBOARDING_STEPS: readonly StepModel[] = [
     textColor: "#ffffff",
   },
   {
-    text: "C’est parti !",
+    text: typeset("C’est parti !"),
     imagePath: goStep,
     backgroundColor: "#FCE8BC",
     bottomColors: ["#FCC527", "#FF9548"],

@@ -16,6 +16,7 @@ import { PatientInformationPresenter } from "./patient-information-presenter";
 import type { PatientInformationViewInterface } from "./patient-information-view-interface";
 import { PatientInformationViewModel } from "./patient-information-view-model";
 import "./patient-information-page.css";
+import { typeset } from "../../utils/french-typography";
 
 const REQUIRED = "Valeur obligatoire";
 const INVALID_EMAIL = "Email non valide";
@@ -39,7 +40,7 @@ function validate(patient: InformationPatientModel): Errors {
   return errors;
 }
 
-/** The patient's personal information, read-only until "Editer". */
+/** The patient's personal information, read-only until "Éditer". */
 export function PatientInformationPage() {
   const navigator = useNavigator();
   const route = useRoute();
@@ -56,7 +57,9 @@ export function PatientInformationPage() {
           <ConfirmDialog
             {...DISCARD_CHANGES_CHOICES}
             open={modal.open}
-            message="Vos modifications ne sont pas enregistrées. Continuer sans sauvegarder?"
+            message={typeset(
+              "Vos modifications ne sont pas enregistrées. Continuer sans sauvegarder?",
+            )}
             onClose={(confirmed) => modal.close(confirmed)}
             testId="UnsavedChangesAlert"
           />
@@ -107,7 +110,7 @@ export function PatientInformationPage() {
         disabled={vm.initLoading || !patient}
         onClick={() => presenter.onEditTap()}
       >
-        Editer
+        Éditer
       </button>
     );
   }
@@ -173,7 +176,7 @@ export function PatientInformationPage() {
                 onChange={(e) => change({ gender: GenderType.fromName(e.target.value) }, "gender")}
               >
                 <option value="" disabled hidden>
-                  Séléctionner votre genre
+                  Sélectionner votre genre
                 </option>
                 {GENDER_CHOICES.map((choice) => (
                   <option key={choice.value.name} value={choice.value.name}>

@@ -3,6 +3,7 @@ import { diaryTypePictogram } from "../../../assets/diaries_type/diary-type-pict
 import type { PeriodSummary } from "../../../services/appointment-summary/period-summary";
 import { Icon } from "../../shared/icon";
 import { formatDecimal, formatWeightChange } from "../export/pdf-text";
+import { typeset } from "../../../utils/french-typography";
 
 function FigureCard({
   label,
@@ -98,8 +99,9 @@ export function TypeFiguresCard({ summary }: { readonly summary: PeriodSummary }
               <span className="as-types__name">{figures.type.label}</span>
               {figures.trackers.map((t) => (
                 <span key={t.name} className="as-types__tracker nv-text-body-small">
-                  {t.name} : moy. {formatDecimal(t.average)} (min {formatDecimal(t.min)}, max{" "}
-                  {formatDecimal(t.max)})
+                  {typeset(
+                    `${t.name} : moy. ${formatDecimal(t.average)} (min ${formatDecimal(t.min)}, max ${formatDecimal(t.max)})`,
+                  )}
                 </span>
               ))}
             </div>

@@ -14,6 +14,7 @@ import {
   formatWeightChange,
 } from "./pdf-text";
 import { woffToSfnt } from "./woff-to-sfnt";
+import { typeset } from "../../../utils/french-typography";
 
 /** The two weights of Nunito, as the WOFF files the app ships. */
 export interface PdfFonts {
@@ -177,9 +178,10 @@ function drawTypes(layout: JournalLayout, summary: PeriodSummary): void {
     layout.font(10.5, false);
     layout.text(String(figures.entryCount), MARGIN + 150, layout.y, "right");
     const trackers = figures.trackers
-      .map(
-        (t) =>
+      .map((t) =>
+        typeset(
           `${t.name} : moy. ${formatDecimal(t.average)} (min ${formatDecimal(t.min)}, max ${formatDecimal(t.max)})`,
+        ),
       )
       .join(" · ");
     layout.font(9.5, false, GREY);

@@ -1,6 +1,7 @@
 import { memo } from "react";
 import { BouncingWidget } from "../../shared/bouncing-widget";
 import "./encouragement-component.css";
+import { typeset } from "../../../utils/french-typography";
 
 /** The five reactions, in the order of the card. */
 export const REACTIONS = ["👍", "🙂", "😅", "🥳", "🤨"] as const;
@@ -55,7 +56,7 @@ export function ReactionComponent({ emoji, selected, onTap }: ReactionComponentP
   return (
     <BouncingWidget
       className="ph-reaction"
-      ariaLabel={`Réagir : ${REACTION_NAMES[emoji] ?? emoji}`}
+      ariaLabel={typeset(`Réagir : ${REACTION_NAMES[emoji] ?? emoji}`)}
       ariaPressed={selected}
       onPressed={() => onTap(emoji)}
     >

@@ -12,9 +12,12 @@ import { NotificationListPresenter } from "./notification-list-presenter";
 import type { NotificationListViewInterface } from "./notification-list-view-interface";
 import { NotificationListViewModel } from "./notification-list-view-model";
 import "./notification-list-page.css";
+import { typeset } from "../../../utils/french-typography";
 
-export const DELETE_NOTIFICATION_QUESTION = "La notification sera supprimée. Continuer ?";
-export const DELETE_ALL_NOTIFICATIONS_QUESTION = "Les notifications seront supprimées. Continuer ?";
+export const DELETE_NOTIFICATION_QUESTION = typeset("La notification sera supprimée. Continuer ?");
+export const DELETE_ALL_NOTIFICATIONS_QUESTION = typeset(
+  "Les notifications seront supprimées. Continuer ?",
+);
 
 /** The confirmations of this page: both delete for good, so the verb takes the destructive look. */
 function confirmationProps(message: string, testId: string) {

@@ -9,8 +9,9 @@ import { LoadingWidget } from "../../shared/loading-widget";
 import { AccountDeletionYesNoButtons, runYesAction } from "../../shared/yes-no-buttons";
 import type { AccountDeletionActions } from "../patient-profile-view-interface";
 import "./profile-sheets.css";
+import { typeset } from "../../../utils/french-typography";
 
-const QUESTION = "Êtes-vous sûr·e de vouloir supprimer votre compte ?";
+const QUESTION = typeset("Êtes-vous sûr·e de vouloir supprimer votre compte ?");
 const DELETED = "Votre compte a bien été supprimé.";
 /** What the closing erases, said before the patient confirms. */
 export const ERASED_DATA = [
@@ -69,7 +70,7 @@ export function ConfirmAccountDeletionModal({ modal, actions }: ConfirmAccountDe
             className="pp-sheet__text nv-text-body-large"
             data-testid="AccountDeletionConsequences"
           >
-            <p>Seront effacés pour toujours :</p>
+            <p>{typeset("Seront effacés pour toujours :")}</p>
             <ul className="pp-sheet__list">
               {ERASED_DATA.map((item) => (
                 <li key={item}>{item}</li>

@@ -11,8 +11,9 @@ import { WeightHistoryPresenter } from "./weight-history-presenter";
 import type { WeightHistoryViewInterface } from "./weight-history-view-interface";
 import { WeightHistoryViewModel } from "./weight-history-view-model";
 import "./weight-history-page.css";
+import { typeset } from "../../../utils/french-typography";
 
-export const DELETE_WEIGHT_QUESTION = "Le poids sera supprimé. Continuer ?";
+export const DELETE_WEIGHT_QUESTION = typeset("Le poids sera supprimé. Continuer ?");
 
 /** The last six months of weights, oldest first. */
 export function WeightHistoryPage() {
