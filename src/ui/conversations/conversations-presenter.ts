@@ -16,6 +16,11 @@ export class ConversationsPresenter {
     private readonly _view: ConversationsViewInterface,
   ) {}
 
+  /** The phone's clock, against which the cards say when each conversation last moved. */
+  now(): Date {
+    return AppProvider.instance.platform.clock.now();
+  }
+
   private get _conversationService() {
     return AppProvider.instance.getConversationServiceBuild();
   }

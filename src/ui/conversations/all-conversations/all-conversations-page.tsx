@@ -35,6 +35,8 @@ export function AllConversationsPage() {
   );
   const loading = useObservable(presenter.viewModel.loading);
   const conversations = presenter.viewModel.conversations ?? [];
+  // Read with each new list, so that the cards keep their memo between other redraws.
+  const now = useMemo(() => presenter.now(), [presenter, conversations]);
   const onTap = useCallback((id: string) => void presenter.goToConversationView(id), [presenter]);
 
   return (
@@ -48,7 +50,12 @@ export function AllConversationsPage() {
               <Fragment key={conversation.id}>
                 {index > 0 && <li className="cv-all__divider" aria-hidden="true" />}
                 <li>
-                  <ConversationCard conversation={conversation} index={index} onTap={onTap} />
+                  <ConversationCard
+                    conversation={conversation}
+                    index={index}
+                    onTap={onTap}
+                    now={now}
+                  />
                 </li>
               </Fragment>
             ))}

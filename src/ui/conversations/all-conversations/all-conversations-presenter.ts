@@ -18,6 +18,11 @@ export class AllConversationsPresenter {
     private readonly _view: AllConversationsViewInterface,
   ) {}
 
+  /** The phone's clock, against which the cards say when each conversation last moved. */
+  now(): Date {
+    return AppProvider.instance.platform.clock.now();
+  }
+
   private get _conversationService() {
     return AppProvider.instance.getConversationServiceBuild();
   }
