@@ -46,8 +46,7 @@ export function ConversationsPage({ navigatorKey }: ConversationsPageProps) {
   );
   const loading = useObservable(presenter.viewModel.loading);
   const conversations = presenter.viewModel.conversations ?? [];
-  // Read with each new list, so that the cards keep their memo between other redraws.
-  const now = useMemo(() => presenter.now(), [presenter, conversations]);
+  const now = presenter.viewModel.loadedAt;
   const onTap = useCallback((id: string) => void presenter.onConversationTap(id), [presenter]);
   const onRefresh = () => {
     setRefreshing(true);

@@ -35,8 +35,7 @@ export function AllConversationsPage() {
   );
   const loading = useObservable(presenter.viewModel.loading);
   const conversations = presenter.viewModel.conversations ?? [];
-  // Read with each new list, so that the cards keep their memo between other redraws.
-  const now = useMemo(() => presenter.now(), [presenter, conversations]);
+  const now = presenter.viewModel.loadedAt;
   const onTap = useCallback((id: string) => void presenter.goToConversationView(id), [presenter]);
 
   return (
