@@ -91,7 +91,7 @@ describe("the notification list", () => {
     );
     expect(texts.join("\n")).toContain("Vient de définir une nouvelle date de rendez-vous");
     expect(texts.join("\n")).toMatch(
-      /“Bravo pour vos trois marches de la semaine\.”Le \d+ \S+ \d{4}/,
+      /«\u202fBravo pour vos trois marches de la semaine\.\u202f»Le \d+ \S+ \d{4}/,
     );
     await expectNoSeriousAxeViolations(app);
     await app.screenshot({ path: `${SHOTS}/notifications-list.png` });

@@ -116,12 +116,15 @@ describe.each(SETTINGS)("every screen on a $name phone", (setting) => {
     await page.getByTestId("GoalsCard").waitFor();
     await look(page, setting, "profile");
     await page.getByTestId("DocumentsTab").click();
-    await page.getByTestId("DocumentCard0").waitFor();
+    const recipes = page.getByTestId("DocumentCategory-recipes");
+    await recipes.waitFor();
     await look(page, setting, "profile-documents");
-    await page.getByTestId("DocumentCard0").click();
+    await recipes.click();
     await expectTopRoute(page, "document-category");
+    await page.getByTestId("DocumentCard0").waitFor();
     await look(page, setting, "document-category");
-  });
+    // Some twenty screens, each looked at whole: more than a scenario's usual minute.
+  }, 240_000);
 
   it("shows the messages tab and a conversation readably", async () => {
     const page = await phone(setting);

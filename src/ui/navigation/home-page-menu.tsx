@@ -18,7 +18,8 @@ export interface HomePageMenuProps {
   readonly dateNotAvailableMessage?: string | null;
 }
 
-const ACTIVE_COLOR = "#4BDF98";
+// The current tab in the dark shade of the accent: the palette's green is too pale for its label.
+const ACTIVE_COLOR = "var(--nv-color-primary-text)";
 const INACTIVE_COLOR = "#202020";
 
 /** The signed-in patient's main screen: the Journal and Message tabs and the docked button. */

@@ -116,7 +116,7 @@ export function PatientInformationPage() {
   }
 
   return (
-    <div className="pi-page" data-testid="PatientInformationPage">
+    <main className="pi-page" data-testid="PatientInformationPage">
       <CustomAppBar onBack={() => void presenter.goBack()} actions={action} />
       {vm.initLoading ? (
         <div className="pi-loading">
@@ -126,6 +126,9 @@ export function PatientInformationPage() {
         <form
           className="pi-form"
           data-testid="PatientInformationPagePresenter"
+          // Its own scroller: read-only, it holds nothing else the keyboard could reach it by.
+          tabIndex={0}
+          aria-label="Vos informations"
           noValidate
           onSubmit={(event) => {
             event.preventDefault();
@@ -248,6 +251,6 @@ export function PatientInformationPage() {
           </InformationField>
         </form>
       )}
-    </div>
+    </main>
   );
 }

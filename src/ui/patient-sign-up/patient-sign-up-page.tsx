@@ -123,7 +123,7 @@ export function PatientSignUpPage({ navigatorKey }: PatientSignUpPageProps) {
   });
 
   return (
-    <div
+    <main
       className="nv-sign-up"
       data-testid="PatientSignUpPage"
       onPointerDown={hideKeyboardOutsideFields}
@@ -155,6 +155,6 @@ export function PatientSignUpPage({ navigatorKey }: PatientSignUpPageProps) {
           </PatientSignUpContext.Provider>
         )}
       </div>
-    </div>
+    </main>
   );
 }

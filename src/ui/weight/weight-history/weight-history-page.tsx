@@ -60,7 +60,8 @@ export function WeightHistoryPage() {
   return (
     <main className="nv-weight-history" data-testid="WeightHistoryPage">
       <CustomAppBar onBack={() => presenter.goBack()} />
-      <div className="nv-weight-history__body">
+      {/* Its own scroller: reachable from the keyboard, named for a screen reader. */}
+      <div className="nv-weight-history__body" tabIndex={0} aria-label="Historique des poids">
         <h1 className="nv-weight-history__title nv-text-display-small">Historique des poids</h1>
         {loading ? (
           <div className="nv-weight-history__loading">
