@@ -182,6 +182,21 @@ describe("profile", () => {
     const sheet = page.getByTestId("ConfirmAccountDeletionModal");
     await sheet.getByTestId("YesButton").waitFor();
     await shoot(page, "account-deletion");
+    // Before the tap: what goes, for good, and the verb that erases it in red.
+    const consequences = await sheet.getByTestId("AccountDeletionConsequences").textContent();
+    for (const erased of [
+      "journal",
+      "photos",
+      "poids",
+      "conversations",
+      "documents",
+      "irréversible",
+    ]) {
+      expect(consequences).toContain(erased);
+    }
+    expect(await sheet.getByTestId("YesButton").textContent()).toBe("Supprimer définitivement");
+    expect(await sheet.getByTestId("YesButton").getAttribute("data-destructive")).toBe("true");
+    expect(await sheet.getByTestId("NoButton").getAttribute("data-destructive")).toBeNull();
     await sheet.getByTestId("YesButton").click();
     await expect
       .poll(() => sheet.locator(".pp-sheet__title").textContent(), { timeout: 10_000 })

@@ -4,7 +4,13 @@ import { seriousAxeFindings } from "./support/axe";
 import { openApp } from "./support/browser";
 import { layoutFaults } from "./support/layout-check";
 import { SCREENSHOTS, scenarioPhones } from "./support/scenario-phones";
-import { expectTopRoute, signIn } from "./support/sign-in";
+import {
+  expectTopRoute,
+  LEA_NUMBER,
+  NOBODY_NUMBER,
+  signIn,
+  signInThroughLogin,
+} from "./support/sign-in";
 
 const phones = scenarioPhones();
 
@@ -76,6 +82,17 @@ describe.each(SETTINGS)("every screen on a $name phone", (setting) => {
     await look(page, setting, "login");
   });
 
+  it.each([
+    ["registration", LEA_NUMBER, "PatientSignUpPage"],
+    ["patient-not-found", NOBODY_NUMBER, "PatientNotFoundPage"],
+  ])("shows the %s screen readably", async (screen, number, key) => {
+    const page = await phone(setting);
+    await signInThroughLogin(page, number);
+    await page.getByTestId(key).waitFor();
+    await page.getByTestId(key).getByRole("button").first().waitFor();
+    await look(page, setting, screen);
+  });
+
   it("is readable and reachable once signed in", async () => {
     const page = await phone(setting);
     await signIn(page);
@@ -115,6 +132,17 @@ describe.each(SETTINGS)("every screen on a $name phone", (setting) => {
     await expectTopRoute(page, "patient-profile");
     await page.getByTestId("GoalsCard").waitFor();
     await look(page, setting, "profile");
+    for (const [card, sheetKey] of [
+      ["LogoutButton", "ConfirmDisconnectModal"],
+      ["AccountDeletionCard", "ConfirmAccountDeletionModal"],
+    ]) {
+      await page.getByTestId(card).click();
+      const sheet = page.getByTestId(sheetKey);
+      await sheet.getByTestId("NoButton").waitFor();
+      await look(page, setting, sheetKey);
+      await sheet.getByTestId("NoButton").click();
+      await expect.poll(() => sheet.count()).toBe(0);
+    }
     await page.getByTestId("DocumentsTab").click();
     const recipes = page.getByTestId("DocumentCategory-recipes");
     await recipes.waitFor();
