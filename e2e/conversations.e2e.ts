@@ -71,6 +71,16 @@ describe("conversations", () => {
     await form.getByTestId("QuestionTextField").fill("Puis-je manger des œufs le matin ?\nMerci !");
     await shoot(page, "create");
     await expectNoSeriousAxeViolations(page);
+    // Back with a question typed asks first, in the editor's words; staying keeps the text.
+    await form.getByTestId("BackButton").click();
+    const ask = page.getByTestId("UnsentMessageDialog");
+    await ask.waitFor();
+    expect(await ask.getByTestId("ConfirmYesButton").textContent()).toBe(
+      "Quitter sans enregistrer",
+    );
+    await ask.getByTestId("ConfirmNoButton").click();
+    await expect.poll(() => ask.count()).toBe(0);
+    expect(await form.getByTestId("TitleTextField").inputValue()).toBe("Petit-déjeuner salé");
     await form.getByTestId("CreateConversation").click();
 
     await expectTopRoute(page, "home");

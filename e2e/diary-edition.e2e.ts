@@ -251,7 +251,7 @@ describe("diary editor", () => {
     const question = page.getByTestId("UnsavedChangesDialog");
     await question.waitFor();
     expect(await question.textContent()).toContain(
-      "Vos modifications ne sont pas enregistrées. Continuer sans sauvegarder ?",
+      "Vos modifications ne sont pas enregistrées. Continuer sans sauvegarder\u202f?",
     );
     expect(await question.textContent()).toContain("Attention");
     await page.screenshot({ path: "e2e/screenshots/diary-edition-iphone14-leave.png" });
@@ -261,7 +261,7 @@ describe("diary editor", () => {
     await expectTopRoute(page, "diary-edition");
     expect(await page.getByTestId("DescriptionInput").inputValue()).toBe("Deux verres d'eau");
 
-    // The system back asks the same; "Oui" leaves without saving.
+    // The system back asks the same; "Quitter sans enregistrer" leaves without saving.
     await page.goBack();
     await question.waitFor();
     await page.getByTestId("ConfirmYesButton").click();

@@ -187,7 +187,7 @@ describe("home", () => {
       await sheet.getByTestId("DeleteDiaryAction").click();
       const confirm = page.getByTestId("DiaryDeleteConfirmation");
       await confirm.waitFor();
-      expect(await confirm.textContent()).toContain("L'événement sera supprimé. Continuer ?");
+      expect(await confirm.textContent()).toContain("L'événement sera supprimé. Continuer\u202f?");
       await page.waitForTimeout(300);
       await shoot(page, `delete-confirmation-${profile}`);
       await expectNoSeriousAxeViolations(page);

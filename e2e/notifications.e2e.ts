@@ -143,16 +143,19 @@ describe("the notification list", () => {
     await app.screenshot({ path: `${SHOTS}/notifications-swiped.png` });
     await first.getByTestId("DeleteButton").click();
     await app.getByTestId("DeleteNotificationDialog").waitFor();
-    await app.getByRole("button", { name: "Oui" }).click();
+    await app.getByRole("button", { name: "Supprimer", exact: true }).click();
     await expect.poll(() => cardTexts(app).then((t) => t.length)).toBe(before - 1);
 
     await list(app).getByTestId("MarkAsReadButton").click();
     await app.getByTestId("DeleteAllNotificationsDialog").waitFor();
-    await app.getByRole("button", { name: "Non" }).click();
+    await app.getByRole("button", { name: "Annuler" }).click();
     expect(await notificationsInStore(app)).toBe(before - 1);
 
     await list(app).getByTestId("MarkAsReadButton").click();
-    await app.getByRole("button", { name: "Oui" }).click();
+    await app
+      .getByTestId("DeleteAllNotificationsDialog")
+      .getByRole("button", { name: "Tout supprimer" })
+      .click();
     await list(app).getByTestId("NoNotificationFound").waitFor();
     expect(await list(app).getByText("Aucune notification").count()).toBe(1);
     expect(await notificationsInStore(app)).toBe(0);

@@ -105,7 +105,7 @@ describe("profile", () => {
     await shoot(page, "information-editing");
     await expectNoSeriousAxeViolations(page);
 
-    // Back with unsaved changes asks; "Non" stays.
+    // Back with unsaved changes asks; "Rester" stays.
     await form.getByTestId("BackButton").click();
     await page.getByTestId("UnsavedChangesAlert").waitFor();
     expect(await page.getByTestId("ConfirmYesButton").getAttribute("data-destructive")).toBe("");

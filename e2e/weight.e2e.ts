@@ -161,7 +161,7 @@ describe("weight", () => {
       await today.getByTestId("DeleteWeightButton").click();
       const dialog = page.getByRole("alertdialog");
       await dialog.waitFor();
-      expect(await dialog.textContent()).toContain("Le poids sera supprimé. Continuer ?");
+      expect(await dialog.textContent()).toContain("Le poids sera supprimé. Continuer\u202f?");
       await page.getByTestId("ConfirmYesButton").click();
       await expect.poll(() => todaysWeights(page)).toEqual([]);
       await expect.poll(() => history.getByTestId("DeleteWeightButton").count()).toBe(0);

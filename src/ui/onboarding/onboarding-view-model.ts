@@ -34,7 +34,7 @@ export const ONBOARDING_STEPS: readonly StepModel[] = [
     textColor: "#ffffff",
   },
   {
-    text: "Atteignez tous vos objectifs et ancrer vos résultats sur le long terme.",
+    text: "Atteignez tous vos objectifs et ancrez vos résultats sur le long terme.",
     imagePath: achieveGoalsStep,
     backgroundColor: "#EDDEFF",
     bottomColors: ["#9F58F9", "#6A18AB"],
