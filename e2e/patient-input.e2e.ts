@@ -227,8 +227,8 @@ describe("deletion confirmation", () => {
       await confirm.waitFor();
       const yes = confirm.getByTestId("ConfirmYesButton");
       const colour = (button: Locator) => button.evaluate((el) => getComputedStyle(el).color);
-      expect(await colour(yes)).toBe("rgb(241, 40, 40)");
-      expect(await colour(confirm.getByTestId("ConfirmNoButton"))).not.toBe("rgb(241, 40, 40)");
+      expect(await colour(yes)).toBe("rgb(200, 30, 30)");
+      expect(await colour(confirm.getByTestId("ConfirmNoButton"))).not.toBe("rgb(200, 30, 30)");
       await page.waitForTimeout(300);
       await page.screenshot({ path: `${SCREENSHOTS}/input-delete-confirmation-${profile}.png` });
       await expectNoSeriousAxeViolations(page);

@@ -171,7 +171,7 @@ describe("profile", () => {
     const file = await (await download).path();
     const ics = readFileSync(file, "utf8").replace(/\r\n[ \t]/g, "");
     expect(ics).toContain("SUMMARY:RDV diététicien·ne");
-    expect(ics).toMatch(/DESCRIPTION:Rendez-vous avec Claire Moreau\.\\nTéléphone : \+?\d/);
+    expect(ics).toMatch(/DESCRIPTION:Rendez-vous avec Claire Moreau\.\\nTéléphone\u202f: \+?\d/);
     expect(ics).toMatch(/LOCATION:.+\\, \d{5} .+/);
   });
 
@@ -275,7 +275,7 @@ describe("profile", () => {
         }),
       )
       .toBe(true);
-    expect(await last.textContent()).toContain("c'est votre droit :)");
+    expect(await last.textContent()).toContain("c'est votre droit\u202f:)");
     await shoot(page, "help-center");
     await expectNoSeriousAxeViolations(page);
     await last.getByRole("button").click();
@@ -286,7 +286,7 @@ describe("profile", () => {
     await profilePage(page).getByTestId("LegalCard").click();
     await expectTopRoute(page, "legal-notice");
     const legal = page.getByTestId("LegalNoticePage");
-    expect(await legal.textContent()).toContain("Email : ");
+    expect(await legal.textContent()).toContain("Email\u202f: ");
     expect(await legal.locator(".ln-product").textContent()).toBe("Nutrivia");
     await shoot(page, "legal-notice");
     await expectNoSeriousAxeViolations(page);

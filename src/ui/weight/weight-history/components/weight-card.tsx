@@ -32,7 +32,6 @@ export function WeightCard({ weight, index, onDeleteTap }: WeightCardProps) {
           height={48}
           backgroundColor="var(--nv-color-secondary)"
           textClassName="nv-text-label-large"
-          textColor="#ffffff"
           alt={`Saisi par ${dietitianName || "votre diététicien"}`}
         />
       )}
