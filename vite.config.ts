@@ -6,6 +6,7 @@ import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { nutriviaPwa } from "./scripts/pwa/pwa-plugin.ts";
 import { startupPreloadPlugin } from "./scripts/startup-preload-plugin.ts";
+import { releaseSettingErrors } from "./src/settings.ts";
 
 const root = dirname(fileURLToPath(import.meta.url));
 
@@ -24,9 +25,14 @@ function withoutDemoFiles(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
+  const settings = { ...loadEnv(mode, root, "VITE_"), ...pickVite(process.env) };
+  if (command === "build") {
+    const errors = releaseSettingErrors(settings, mode);
+    if (errors.length > 0) throw new Error(errors.map((error) => error.message).join("\n"));
+  }
   // The backend as the app reads it: the environment first, then the .env files of the mode.
-  const backend = process.env.VITE_BACKEND ?? loadEnv(mode, root, "VITE_").VITE_BACKEND;
+  const backend = settings.VITE_BACKEND;
   const firebaseBuild = backend === "firebase";
   // The app; with the local backend, also its back-office simulator and the development
   // gallery. A Firebase build is a production one: it ships neither, nor the local backend and
@@ -56,3 +62,12 @@ export default defineConfig(({ mode }) => {
     },
   };
 });
+
+/** The VITE_ settings given on the command line, which win over the .env files. */
+function pickVite(env: NodeJS.ProcessEnv): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(env).filter(
+      (entry): entry is [string, string] => entry[0].startsWith("VITE_") && entry[1] !== undefined,
+    ),
+  );
+}

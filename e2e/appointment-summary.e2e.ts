@@ -4,7 +4,6 @@ import { describe, expect, it } from "vitest";
 import type { Timestamp } from "../src/platform/document-store";
 import { expectNoSeriousAxeViolations } from "./support/axe";
 import { type PhoneProfile } from "./support/browser";
-import { PRODUCT_PALETTE_SELECTORS } from "./support/palette-axe";
 import { expectTopRoute, signIn, topRouteName } from "./support/sign-in";
 import { SCREENSHOTS, scenarioPhones } from "./support/scenario-phones";
 
@@ -134,14 +133,6 @@ async function downloadedBytes(download: Download): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
-const PALETTE = [
-  ...PRODUCT_PALETTE_SELECTORS,
-  ".as-chooser__chip",
-  ".as-export__button",
-  ".as-figure__change",
-  ".as-prepare-button",
-];
-
 describe("appointment summary", () => {
   it("shows the seeded figures of the period, keeps the questions and exports both files", async () => {
     const page = await openSummary();
@@ -153,7 +144,7 @@ describe("appointment summary", () => {
     await summary.getByTestId("Chart").locator("canvas").waitFor();
     await page.screenshot({ path: `${SCREENSHOTS}/appointment-summary.png` });
     await page.screenshot({ path: `${SCREENSHOTS}/appointment-summary-full.png`, fullPage: true });
-    await expectNoSeriousAxeViolations(page, { contrastExempt: PALETTE });
+    await expectNoSeriousAxeViolations(page);
 
     await summary.getByTestId("Period7Button").click();
     await waitForFigures(page);

@@ -9,29 +9,6 @@ const PICTURE = "e2e/fixtures/landscape-400x300-exif6.jpg";
 
 const phones = scenarioPhones();
 
-/** Colours the product fixes exactly, under the AA contrast ratio (accent green, greys). */
-const PRODUCT_PALETTE = [
-  '.hm-bar__item[aria-current="page"] .hm-bar__label',
-  ".nv-no-element__text",
-  ".cv-tab__title",
-  ".cv-tab__see-all",
-  ".cv-tab__recent",
-  ".cv-card__new",
-  ".cv-card__time",
-  ".cv-card__summary",
-  ".cv-message__time",
-  ".cv-thread__date",
-  ".cv-seek__label",
-  ".nv-primary-button",
-  ".nv-button-content__label",
-  ".cv-message__link",
-  ".cv-field__error",
-];
-
-async function expectAccessible(page: Page): Promise<void> {
-  await expectNoSeriousAxeViolations(page, { contrastExempt: PRODUCT_PALETTE });
-}
-
 async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SCREENSHOTS}/conversations-${name}.png` });
 }
@@ -82,7 +59,7 @@ describe("conversations", () => {
   it("creates a conversation, which comes first in the tab", async () => {
     const page = await messageTab();
     await shoot(page, "tab");
-    await expectAccessible(page);
+    await expectNoSeriousAxeViolations(page);
 
     await page.getByTestId("CreateConversation").click();
     const form = page.getByTestId("CreateConversationPage");
@@ -93,7 +70,17 @@ describe("conversations", () => {
     await form.getByTestId("TitleTextField").fill("Petit-déjeuner salé");
     await form.getByTestId("QuestionTextField").fill("Puis-je manger des œufs le matin ?\nMerci !");
     await shoot(page, "create");
-    await expectAccessible(page);
+    await expectNoSeriousAxeViolations(page);
+    // Back with a question typed asks first, in the editor's words; staying keeps the text.
+    await form.getByTestId("BackButton").click();
+    const ask = page.getByTestId("UnsentMessageDialog");
+    await ask.waitFor();
+    expect(await ask.getByTestId("ConfirmYesButton").textContent()).toBe(
+      "Quitter sans enregistrer",
+    );
+    await ask.getByTestId("ConfirmNoButton").click();
+    await expect.poll(() => ask.count()).toBe(0);
+    expect(await form.getByTestId("TitleTextField").inputValue()).toBe("Petit-déjeuner salé");
     await form.getByTestId("CreateConversation").click();
 
     await expectTopRoute(page, "home");
@@ -109,7 +96,7 @@ describe("conversations", () => {
       "Petit-déjeuner salé",
     );
     await shoot(page, "all");
-    await expectAccessible(page);
+    await expectNoSeriousAxeViolations(page);
     await all.getByTestId("BackButton").click();
     await expectTopRoute(page, "home");
   });
@@ -129,7 +116,7 @@ describe("conversations", () => {
       )
       .toBeLessThan(60);
     await shoot(page, "thread");
-    await expectAccessible(page);
+    await expectNoSeriousAxeViolations(page);
 
     const demo = await simulator();
     await demo.evaluate(
@@ -213,7 +200,7 @@ describe("conversations", () => {
       .poll(() => newer.getByTestId("SeekBarLabel").textContent(), { timeout: 10_000 })
       .not.toBe("00:00");
     await shoot(page, "voice-playing");
-    await expectAccessible(page);
+    await expectNoSeriousAxeViolations(page);
 
     await older.scrollIntoViewIfNeeded();
     await older.getByRole("button", { name: "Écouter le message vocal" }).click();

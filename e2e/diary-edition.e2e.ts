@@ -1,7 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoSeriousAxeViolations } from "./support/axe";
-import { PRODUCT_PALETTE_SELECTORS } from "./support/palette-axe";
 import {
   DEFAULT_PHONE_CLOCK,
   EDGE_PHONE_CLOCKS,
@@ -24,24 +23,6 @@ async function signedIn(profile: PhoneProfile = "pixel7"): Promise<Page> {
   await signIn(page);
   await page.getByTestId("HomePageMenu").waitFor();
   return page;
-}
-
-/**
- * Besides the app's fixed palette, the editor's labels in grey 0xFF777777 on white and the alert's
- * grey text and green buttons sit under the AA contrast ratio and are kept exact; contrast is
- * checked on every other element, and every other rule everywhere.
- */
-const EDITOR_PALETTE = [
-  ...PRODUCT_PALETTE_SELECTORS,
-  ".nv-type-button__label",
-  ".nv-diary-edition__counter",
-  ".nv-tracker__ends",
-  ".nv-alert__message",
-  ".nv-alert__button",
-];
-
-async function expectAccessibleOutsidePalette(page: Page): Promise<void> {
-  await expectNoSeriousAxeViolations(page, { contrastExempt: EDITOR_PALETTE });
 }
 
 interface StoredEntry {
@@ -212,7 +193,7 @@ describe("diary editor", () => {
     // A new entry on that day.
     await openNewEntry(page);
     expect(await page.getByTestId("SaveButton").textContent()).toBe("Ajouter");
-    await expectAccessibleOutsidePalette(page);
+    await expectNoSeriousAxeViolations(page);
     await chooseTime(page, "08:30");
     await page.getByTestId("DiaryTypeButton-meal").click();
     await page.getByTestId("DescriptionContainer").waitFor();
@@ -234,11 +215,11 @@ describe("diary editor", () => {
     await thumbnail.waitFor();
     await scrollToEnd(page);
     await page.screenshot({ path: "e2e/screenshots/diary-edition-pixel7-new-entry.png" });
-    await expectAccessibleOutsidePalette(page);
+    await expectNoSeriousAxeViolations(page);
 
     await thumbnail.getByRole("button", { name: "Voir l'image 1" }).click();
     await page.getByTestId("PicturePreviewDialog").waitFor();
-    await expectAccessibleOutsidePalette(page);
+    await expectNoSeriousAxeViolations(page);
     await page.getByRole("button", { name: "Fermer" }).click();
     await expect.poll(() => page.getByTestId("PicturePreviewDialog").count()).toBe(0);
 
@@ -284,7 +265,7 @@ describe("diary editor", () => {
     expect(await page.getByTestId("DiaryTypeButton-sleep").getAttribute("aria-disabled")).toBe(
       "true",
     );
-    await expectAccessibleOutsidePalette(page);
+    await expectNoSeriousAxeViolations(page);
     await page.getByTestId("DiaryPictureWidget-0").getByTestId("DeleteButton").click();
     await expect.poll(() => page.getByTestId("Pictures").count()).toBe(0);
     await save(page);
@@ -299,7 +280,7 @@ describe("diary editor", () => {
     await openEntryActions(page, DESCRIPTION);
     await page.getByTestId("DeleteDiaryAction").click();
     await page.getByTestId("DiaryDeleteConfirmation").waitFor();
-    await expectAccessibleOutsidePalette(page);
+    await expectNoSeriousAxeViolations(page);
     await page.getByTestId("ConfirmYesButton").click();
     await expect.poll(() => entryCard(page, DESCRIPTION).count()).toBe(0);
     const [archived] = await storedEntries(page, DESCRIPTION);
@@ -318,24 +299,24 @@ describe("diary editor", () => {
     await page.getByTestId("DiaryTypeButton-hydration").click();
     await page.getByTestId("DescriptionInput").fill("Deux verres d'eau");
     await page.screenshot({ path: "e2e/screenshots/diary-edition-iphone14-new-entry.png" });
-    await expectAccessibleOutsidePalette(page);
+    await expectNoSeriousAxeViolations(page);
 
     // The app bar's back button.
     await page.getByTestId("BackButton").click();
     const question = page.getByTestId("UnsavedChangesDialog");
     await question.waitFor();
     expect(await question.textContent()).toContain(
-      "Vos modifications ne sont pas enregistrées. Continuer sans sauvegarder ?",
+      "Vos modifications ne sont pas enregistrées. Continuer sans sauvegarder\u202f?",
     );
     expect(await question.textContent()).toContain("Attention");
     await page.screenshot({ path: "e2e/screenshots/diary-edition-iphone14-leave.png" });
-    await expectAccessibleOutsidePalette(page);
+    await expectNoSeriousAxeViolations(page);
     await page.getByTestId("ConfirmNoButton").click();
     await expect.poll(() => question.count()).toBe(0);
     await expectTopRoute(page, "diary-edition");
     expect(await page.getByTestId("DescriptionInput").inputValue()).toBe("Deux verres d'eau");
 
-    // The system back asks the same; "Oui" leaves without saving.
+    // The system back asks the same; "Quitter sans enregistrer" leaves without saving.
     await page.goBack();
     await question.waitFor();
     await page.getByTestId("ConfirmYesButton").click();

@@ -134,7 +134,7 @@ describe("gallery of the shared elements", () => {
     await page.getByRole("button", { name: "Demander une confirmation" }).click();
     const dialog = page.getByRole("alertdialog", { name: "Attention" });
     await dialog.waitFor();
-    expect(await dialog.textContent()).toContain("Voulez-vous supprimer cet évènement ?");
+    expect(await dialog.textContent()).toContain("Voulez-vous supprimer cet événement ?");
     await expectNoSeriousAxeViolations(page);
     await page.screenshot({ path: `${SHOTS}/gallery-confirm-android.png` });
     await dialog.getByRole("button", { name: "Oui" }).click();

@@ -9,32 +9,6 @@ const CAMILLE = "patient-camille-martin";
 
 const phones = scenarioPhones();
 
-/**
- * Colours the product fixes exactly, under the AA contrast ratio: the accent green of the
- * current tab's label, and the shared elements' own palette (white on the primary green, the
- * alert's and the action sheet's grey text, the error red of a destructive action). Contrast is
- * checked everywhere else, every other rule everywhere.
- */
-const PRODUCT_PALETTE = [
-  '.hm-bar__item[aria-current="page"] .hm-bar__label',
-  ".nv-no-element__text",
-  ".nv-alert__message",
-  ".nv-action-sheet__cancel",
-  ".nv-action-sheet__action[data-destructive]",
-  ".nv-alert__button",
-  // The Message tab: white title on the green, green link and mark, grey times and summaries.
-  ".cv-tab__title",
-  ".cv-tab__recent",
-  ".cv-tab__see-all",
-  ".cv-card__time",
-  ".cv-card__new",
-  ".cv-card__summary",
-];
-
-async function expectAccessible(page: Page): Promise<void> {
-  await expectNoSeriousAxeViolations(page, { contrastExempt: PRODUCT_PALETTE });
-}
-
 async function journal(profile: PhoneProfile = "pixel7"): Promise<Page> {
   const context = await phones.open(profile);
   const page = await context.newPage();
@@ -84,8 +58,8 @@ describe("home", () => {
       .filter({ hasText: "Message de test : très belle semaine !" });
     await card.waitFor();
     expect(await card.textContent()).toContain("Claire Moreau");
-    await expectAccessible(demo);
-    await expectAccessible(page);
+    await expectNoSeriousAxeViolations(demo);
+    await expectNoSeriousAxeViolations(page);
   });
 
   it("stores only the second of two reactions tapped within 1.5 s", async () => {
@@ -146,7 +120,7 @@ describe("home", () => {
     expect(history.map((h) => h.reaction)).not.toContain("👍");
     const written = history.find((h) => h.reaction === "🥳");
     expect((written?.at ?? 0) - tapped).toBeGreaterThanOrEqual(1500);
-    await expectAccessible(page);
+    await expectNoSeriousAxeViolations(page);
     await shoot(page, "reactions-pixel7");
   });
 
@@ -182,7 +156,7 @@ describe("home", () => {
       await strip.getByTestId(`HeaderCalendarComponent${days - 3}`).getAttribute("aria-current"),
     ).toBeNull();
     await page.getByTestId("HomeContent").waitFor();
-    await expectAccessible(page);
+    await expectNoSeriousAxeViolations(page);
   });
 
   it.each<PhoneProfile>(["pixel7", "iphone14"])(
@@ -211,7 +185,7 @@ describe("home", () => {
       await page.locator(".ph-compact-header[data-visible]").waitFor();
       await page.waitForTimeout(300);
       await shoot(page, `scrolled-${profile}`);
-      await expectAccessible(page);
+      await expectNoSeriousAxeViolations(page);
 
       const entry = page.locator('[data-testid^="DiaryComponent"]').first();
       await entry.click();
@@ -219,14 +193,14 @@ describe("home", () => {
       await sheet.waitFor();
       await page.waitForTimeout(400);
       await shoot(page, `action-sheet-${profile}`);
-      await expectAccessible(page);
+      await expectNoSeriousAxeViolations(page);
       await sheet.getByTestId("DeleteDiaryAction").click();
       const confirm = page.getByTestId("DiaryDeleteConfirmation");
       await confirm.waitFor();
-      expect(await confirm.textContent()).toContain("L'événement sera supprimé. Continuer ?");
+      expect(await confirm.textContent()).toContain("L'événement sera supprimé. Continuer\u202f?");
       await page.waitForTimeout(300);
       await shoot(page, `delete-confirmation-${profile}`);
-      await expectAccessible(page);
+      await expectNoSeriousAxeViolations(page);
       await confirm.getByTestId("ConfirmNoButton").click();
       await confirm.waitFor({ state: "detached" });
 
@@ -235,7 +209,7 @@ describe("home", () => {
       await page.getByTestId("CreateConversation").waitFor();
       await page.waitForTimeout(400);
       await shoot(page, `message-${profile}`);
-      await expectAccessible(page);
+      await expectNoSeriousAxeViolations(page);
       await page.getByTestId("BottomBarItem0").click();
       await page.getByTestId("AddDiaryButton").waitFor();
     },

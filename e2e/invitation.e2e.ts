@@ -3,7 +3,7 @@ import { fileURLToPath } from "node:url";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, newPhoneContext, type PhoneProfile } from "./support/browser";
-import { expectNoSeriousAxeViolationsOutsidePalette as expectNoSeriousAxeViolations } from "./support/palette-axe";
+import { expectNoSeriousAxeViolations } from "./support/axe";
 import { rootRouteNames, signIn } from "./support/sign-in";
 
 const SHOTS = fileURLToPath(new URL("./screenshots", import.meta.url));

@@ -91,7 +91,7 @@ describe("the notification list", () => {
     );
     expect(texts.join("\n")).toContain("Vient de définir une nouvelle date de rendez-vous");
     expect(texts.join("\n")).toMatch(
-      /“Bravo pour vos trois marches de la semaine\.”Le \d+ \S+ \d{4}/,
+      /«\u202fBravo pour vos trois marches de la semaine\.\u202f»Le \d+ \S+ \d{4}/,
     );
     await expectNoSeriousAxeViolations(app);
     await app.screenshot({ path: `${SHOTS}/notifications-list.png` });
@@ -128,7 +128,7 @@ describe("the notification list", () => {
       .waitFor();
   });
 
-  it("deletes one entry from its swipe pane, and “Tout marquer comme lu” empties the list and the store", async () => {
+  it("deletes one entry from its swipe pane, and “Tout supprimer” empties the list and the store", async () => {
     const { app } = await camilleWithSimulator();
     await openList(app);
     const before = (await cardTexts(app)).length;
@@ -143,16 +143,19 @@ describe("the notification list", () => {
     await app.screenshot({ path: `${SHOTS}/notifications-swiped.png` });
     await first.getByTestId("DeleteButton").click();
     await app.getByTestId("DeleteNotificationDialog").waitFor();
-    await app.getByRole("button", { name: "Oui" }).click();
+    await app.getByRole("button", { name: "Supprimer", exact: true }).click();
     await expect.poll(() => cardTexts(app).then((t) => t.length)).toBe(before - 1);
 
     await list(app).getByTestId("MarkAsReadButton").click();
     await app.getByTestId("DeleteAllNotificationsDialog").waitFor();
-    await app.getByRole("button", { name: "Non" }).click();
+    await app.getByRole("button", { name: "Annuler" }).click();
     expect(await notificationsInStore(app)).toBe(before - 1);
 
     await list(app).getByTestId("MarkAsReadButton").click();
-    await app.getByRole("button", { name: "Oui" }).click();
+    await app
+      .getByTestId("DeleteAllNotificationsDialog")
+      .getByRole("button", { name: "Tout supprimer" })
+      .click();
     await list(app).getByTestId("NoNotificationFound").waitFor();
     expect(await list(app).getByText("Aucune notification").count()).toBe(1);
     expect(await notificationsInStore(app)).toBe(0);

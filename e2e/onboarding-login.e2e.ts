@@ -98,8 +98,8 @@ describe("onboarding", () => {
   const texts = [
     "Restez en contact avec votre diététicien·ne pour optimiser la qualite\u0301 de votre suivi.",
     "Fixez des objectifs avec votre diététicien·ne à atteindre chaque jour pour rester motivé·e.",
-    "Atteignez tous vos objectifs et ancrer vos résultats sur le long terme.",
-    "C’est parti !",
+    "Atteignez tous vos objectifs et ancrez vos résultats sur le long terme.",
+    "C’est parti\u202f!",
   ];
 
   it("walks the four pages with the forward button, then opens login for good", async () => {

@@ -9,32 +9,12 @@ import {
   phoneNow,
   type PhoneProfile,
 } from "./support/browser";
-import { PRODUCT_PALETTE_SELECTORS } from "./support/palette-axe";
 import { expectTopRoute, signIn } from "./support/sign-in";
 import { SCREENSHOTS, scenarioPhones } from "./support/scenario-phones";
 
 const PICTURE = "e2e/fixtures/landscape-400x300-exif6.jpg";
 
 const phones = scenarioPhones();
-
-/**
- * The product's fixed colours under the AA ratio: the editor's grey labels, the alert's grey text
- * and coloured buttons, white on the calendar's green and on the toast's red.
- */
-const PALETTE = [
-  ...PRODUCT_PALETTE_SELECTORS,
-  ".nv-type-button__label",
-  ".nv-diary-edition__counter",
-  ".nv-tracker__ends",
-  ".nv-alert__message",
-  ".nv-alert__button",
-  ".ph-calendar__months",
-  ".nv-error-toast__message",
-];
-
-async function expectAccessible(page: Page): Promise<void> {
-  await expectNoSeriousAxeViolations(page, { contrastExempt: PALETTE });
-}
 
 async function phone(profile: PhoneProfile = "pixel7", clock?: Date): Promise<Page> {
   const context = await phones.open(profile, clock ? { clock } : {});
@@ -151,7 +131,7 @@ describe("picture picker", () => {
     );
     expect(await page.getByTestId(/^DiaryPictureWidget-\d+$/).count()).toBe(1);
     await page.screenshot({ path: `${SCREENSHOTS}/input-not-a-picture-iphone14.png` });
-    await expectAccessible(page);
+    await expectNoSeriousAxeViolations(page);
   });
 });
 
@@ -295,7 +275,7 @@ describe("calendar strip", () => {
       const [from] = await daysInView(strip);
       expect((days[from] as Date).getMonth() !== today.getMonth()).toBe(opening > 0);
       await page.screenshot({ path: `${SCREENSHOTS}/input-calendar-two-months-${profile}.png` });
-      await expectAccessible(page);
+      await expectNoSeriousAxeViolations(page);
     },
   );
 });
@@ -312,11 +292,11 @@ describe("deletion confirmation", () => {
       await confirm.waitFor();
       const yes = confirm.getByTestId("ConfirmYesButton");
       const colour = (button: Locator) => button.evaluate((el) => getComputedStyle(el).color);
-      expect(await colour(yes)).toBe("rgb(241, 40, 40)");
-      expect(await colour(confirm.getByTestId("ConfirmNoButton"))).not.toBe("rgb(241, 40, 40)");
+      expect(await colour(yes)).toBe("rgb(200, 30, 30)");
+      expect(await colour(confirm.getByTestId("ConfirmNoButton"))).not.toBe("rgb(200, 30, 30)");
       await page.waitForTimeout(300);
       await page.screenshot({ path: `${SCREENSHOTS}/input-delete-confirmation-${profile}.png` });
-      await expectAccessible(page);
+      await expectNoSeriousAxeViolations(page);
       await confirm.getByTestId("ConfirmNoButton").click();
       await confirm.waitFor({ state: "detached" });
     },

@@ -3,30 +3,12 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoSeriousAxeViolations } from "./support/axe";
 import { type PhoneProfile } from "./support/browser";
-import { PRODUCT_PALETTE_SELECTORS } from "./support/palette-axe";
 import { expectTopRoute, signIn } from "./support/sign-in";
 import { SCREENSHOTS, scenarioPhones } from "./support/scenario-phones";
 
 const CAMILLE = "patient-camille-martin";
 
 const phones = scenarioPhones();
-
-/** The profile's fixed palette: white on its blue, the blue headings and arrows, grey lines. */
-const PROFILE_PALETTE = [
-  ...PRODUCT_PALETTE_SELECTORS,
-  ".nv-avatar-widget__label",
-  ".nv-tabs__segment",
-  ".pp-heading",
-  ".pp-grey",
-  ".pp-day-badge",
-  ".pp-small-card__initials",
-  ".pp-documents__title",
-  ".pi-text-button",
-  ".hc-card",
-  ".hc-card__question",
-  ".hc-card__answer",
-  ".nv-named-avatar__initials",
-];
 
 const profilePage = (page: Page): Locator => page.getByTestId("PatientProfilePage");
 
@@ -70,7 +52,7 @@ describe("profile", () => {
         "PROCHAIN RDV",
       );
       await shoot(page, `${profile}-informations`);
-      await expectNoSeriousAxeViolations(page, { contrastExempt: PROFILE_PALETTE });
+      await expectNoSeriousAxeViolations(page);
 
       await profileView.getByTestId("ProfileAvatar").getByRole("button").click();
       await page.getByTestId("PredefinedImageAction").click();
@@ -121,9 +103,9 @@ describe("profile", () => {
     await form.getByTestId("EmailField").fill("camille.martin@exemple.fr");
     await firstName.fill("Camila");
     await shoot(page, "information-editing");
-    await expectNoSeriousAxeViolations(page, { contrastExempt: PROFILE_PALETTE });
+    await expectNoSeriousAxeViolations(page);
 
-    // Back with unsaved changes asks; "Non" stays.
+    // Back with unsaved changes asks; "Rester" stays.
     await form.getByTestId("BackButton").click();
     await page.getByTestId("UnsavedChangesAlert").waitFor();
     expect(await page.getByTestId("ConfirmYesButton").getAttribute("data-destructive")).toBe("");
@@ -165,7 +147,7 @@ describe("profile", () => {
       "Inconnus",
     ]);
     await shoot(page, "documents");
-    await expectNoSeriousAxeViolations(page, { contrastExempt: PROFILE_PALETTE });
+    await expectNoSeriousAxeViolations(page);
 
     await recipes.click();
     await expectTopRoute(page, "document-category");
@@ -189,7 +171,7 @@ describe("profile", () => {
     const file = await (await download).path();
     const ics = readFileSync(file, "utf8").replace(/\r\n[ \t]/g, "");
     expect(ics).toContain("SUMMARY:RDV diététicien·ne");
-    expect(ics).toMatch(/DESCRIPTION:Rendez-vous avec Claire Moreau\.\\nTéléphone : \+?\d/);
+    expect(ics).toMatch(/DESCRIPTION:Rendez-vous avec Claire Moreau\.\\nTéléphone\u202f: \+?\d/);
     expect(ics).toMatch(/LOCATION:.+\\, \d{5} .+/);
   });
 
@@ -200,6 +182,21 @@ describe("profile", () => {
     const sheet = page.getByTestId("ConfirmAccountDeletionModal");
     await sheet.getByTestId("YesButton").waitFor();
     await shoot(page, "account-deletion");
+    // Before the tap: what goes, for good, and the verb that erases it in red.
+    const consequences = await sheet.getByTestId("AccountDeletionConsequences").textContent();
+    for (const erased of [
+      "journal",
+      "photos",
+      "poids",
+      "conversations",
+      "documents",
+      "irréversible",
+    ]) {
+      expect(consequences).toContain(erased);
+    }
+    expect(await sheet.getByTestId("YesButton").textContent()).toBe("Supprimer définitivement");
+    expect(await sheet.getByTestId("YesButton").getAttribute("data-destructive")).toBe("true");
+    expect(await sheet.getByTestId("NoButton").getAttribute("data-destructive")).toBeNull();
     await sheet.getByTestId("YesButton").click();
     await expect
       .poll(() => sheet.locator(".pp-sheet__title").textContent(), { timeout: 10_000 })
@@ -278,9 +275,9 @@ describe("profile", () => {
         }),
       )
       .toBe(true);
-    expect(await last.textContent()).toContain("c'est votre droit :)");
+    expect(await last.textContent()).toContain("c'est votre droit\u202f:)");
     await shoot(page, "help-center");
-    await expectNoSeriousAxeViolations(page, { contrastExempt: PROFILE_PALETTE });
+    await expectNoSeriousAxeViolations(page);
     await last.getByRole("button").click();
     await expect.poll(() => last.getAttribute("data-expanded")).toBeNull();
 
@@ -289,10 +286,10 @@ describe("profile", () => {
     await profilePage(page).getByTestId("LegalCard").click();
     await expectTopRoute(page, "legal-notice");
     const legal = page.getByTestId("LegalNoticePage");
-    expect(await legal.textContent()).toContain("Email : ");
+    expect(await legal.textContent()).toContain("Email\u202f: ");
     expect(await legal.locator(".ln-product").textContent()).toBe("Nutrivia");
     await shoot(page, "legal-notice");
-    await expectNoSeriousAxeViolations(page, { contrastExempt: PROFILE_PALETTE });
+    await expectNoSeriousAxeViolations(page);
   });
 
   it("keeps the tabs pinned while scrolling down and brings the header back on the way up", async () => {

@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { expectNoSeriousAxeViolationsOutsidePalette as expectNoSeriousAxeViolations } from "./support/palette-axe";
+import { expectNoSeriousAxeViolations } from "./support/axe";
 import { launchBrowser, newPhoneContext, type PhoneProfile } from "./support/browser";
 import { LEA_NUMBER, NOBODY_NUMBER, rootRouteNames, signInThroughLogin } from "./support/sign-in";
 
@@ -64,7 +64,7 @@ describe("registration of the invited patient", () => {
       await expect
         .poll(() => diet.getByTestId("DietInfo").textContent())
         .toContain("Claire Moreau");
-      expect(await diet.getByText("Etape 1/4").isVisible()).toBe(true);
+      expect(await diet.getByText("Étape 1/4").isVisible()).toBe(true);
       expect(await page.getByRole("heading", { name: "Création de compte" }).isVisible()).toBe(
         true,
       );

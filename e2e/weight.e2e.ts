@@ -1,7 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoSeriousAxeViolations } from "./support/axe";
-import { PRODUCT_PALETTE_SELECTORS } from "./support/palette-axe";
 import {
   DEFAULT_PHONE_CLOCK,
   EDGE_PHONE_CLOCKS,
@@ -15,28 +14,6 @@ import { SCREENSHOTS, scenarioPhones } from "./support/scenario-phones";
 const CAMILLE = "patient-camille-martin";
 
 const phones = scenarioPhones();
-
-/**
- * Besides the app's fixed palette: white on the curve's blue (app bar, chosen period), the blue
- * of the other periods on its 16 % tint, the grey body text and the alert's colours.
- */
-const WEIGHT_PALETTE = [
-  ...PRODUCT_PALETTE_SELECTORS,
-  ".nv-weight-serie__title",
-  ".nv-tabs__segment",
-  ".nv-weight-serie__add-button",
-  ".nv-weight-serie__already",
-  ".nv-weight-card__date",
-  ".nv-named-avatar__initials",
-  ".nv-weight-input__rule",
-  ".nv-weight-input__error",
-  ".nv-alert__message",
-  ".nv-alert__button",
-];
-
-async function expectAccessible(page: Page): Promise<void> {
-  await expectNoSeriousAxeViolations(page, { contrastExempt: WEIGHT_PALETTE });
-}
 
 interface RootNavigator {
   currentState: { pushNamed(name: string): Promise<unknown> };
@@ -110,7 +87,7 @@ describe("weight", () => {
       expect(await add.isEnabled()).toBe(true);
       await curve.getByTestId("Chart").locator("canvas").waitFor();
       await shoot(page, `${profile}-curve`);
-      await expectAccessible(page);
+      await expectNoSeriousAxeViolations(page);
 
       // Periods: three months back on the same day of the month, then six.
       const period = curve.getByTestId("PeriodText");
@@ -141,7 +118,7 @@ describe("weight", () => {
         "entre 20 et 400 kg",
       );
       await shoot(page, `${profile}-input-refused`);
-      await expectAccessible(page);
+      await expectNoSeriousAxeViolations(page);
       expect(await todaysWeights(page)).toEqual([]);
 
       await field.fill("72,5");
@@ -161,35 +138,36 @@ describe("weight", () => {
       const blockedField = inputPage(page).getByTestId("WeightInput");
       await expect.poll(() => blockedField.isDisabled()).toBe(true);
       const rule = inputPage(page).getByText("Vous ne pouvez saisir qu'un poids par jour");
-      expect(await rule.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(241, 40, 40)");
+      expect(await rule.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(200, 30, 30)");
       await inputPage(page).getByTestId("BackButton").click();
       await expectTopRoute(page, "weight-serie");
 
-      // The history: today's own weight last, with its delete button; the dietitian's with her avatar.
+      // The history: today's own weight first, with its delete button; the dietitian's with her avatar.
       await curve.getByTestId("HistoryButton").click();
       await expectTopRoute(page, "weight-history");
       const history = historyPage(page);
       const cards = history.getByTestId(/^WeightCard-\d+$/);
       await cards.first().waitFor();
-      const last = cards.last();
-      expect(await last.textContent()).toContain("72.5kg");
-      expect(await last.getByTestId("DeleteWeightButton").count()).toBe(1);
+      const today = cards.first();
+      expect(await today.textContent()).toContain("72,5\u00a0kg");
+      expect(await today.getByTestId("DeleteWeightButton").count()).toBe(1);
       expect(await history.getByTestId("DeleteWeightButton").count()).toBe(1);
       const claires = cards.filter({
         has: page.getByRole("img", { name: "Saisi par Claire Moreau" }),
       });
       expect(await claires.count()).toBeGreaterThan(0);
       expect(await claires.first().getByTestId("DeleteWeightButton").count()).toBe(0);
-      const former = cards.first();
+      const former = cards.last();
       expect(await former.getByRole("img", { name: "Saisi par Nathalie Roux" }).count()).toBe(1);
-      await last.scrollIntoViewIfNeeded();
+      await former.scrollIntoViewIfNeeded();
       await shoot(page, `${profile}-history`);
-      await expectAccessible(page);
+      await expectNoSeriousAxeViolations(page);
 
-      await last.getByTestId("DeleteWeightButton").click();
+      await today.scrollIntoViewIfNeeded();
+      await today.getByTestId("DeleteWeightButton").click();
       const dialog = page.getByRole("alertdialog");
       await dialog.waitFor();
-      expect(await dialog.textContent()).toContain("Le poids sera supprimé. Continuer ?");
+      expect(await dialog.textContent()).toContain("Le poids sera supprimé. Continuer\u202f?");
       await page.getByTestId("ConfirmYesButton").click();
       await expect.poll(() => todaysWeights(page)).toEqual([]);
       await expect.poll(() => history.getByTestId("DeleteWeightButton").count()).toBe(0);
@@ -220,7 +198,7 @@ describe("weight", () => {
     const canvas = curve.getByTestId("Chart").locator("canvas");
     await expect
       .poll(() => canvas.getAttribute("aria-label"))
-      .toMatch(/à 68\.4 kg le \d{2}\/\d{2}$/);
+      .toMatch(/à 68,4\u00a0kg le \d{2}\/\d{2}$/);
     // The dietitian's weight does not take the patient's entry of the day.
     expect(await curve.getByTestId("AddWeightButton").isEnabled()).toBe(true);
   });

@@ -64,6 +64,10 @@ const FIREBASE_PLACEHOLDERS = {
   VITE_FIREBASE_STORAGE_BUCKET: "placeholder.invalid",
   VITE_FIREBASE_MESSAGING_SENDER_ID: "0",
   VITE_FIREBASE_APP_ID: "0:0:web:0",
+  // A release build refuses to build without its publisher: the measure gives one.
+  VITE_PUBLISHER_NAME: "Éditeur de mesure",
+  VITE_PUBLISHER_ADDRESS: "Siège social : adresse de mesure",
+  VITE_CONTACT_EMAIL: "mesure@placeholder.invalid",
 };
 
 /** Builds the app for `backend`; answers each chunk's modules and static imports. */

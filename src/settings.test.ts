@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { SettingError, readFirebaseSettings, readSettings, settingDefaults } from "./settings";
+import {
+  SettingError,
+  readFirebaseSettings,
+  readSettings,
+  releaseSettingErrors,
+  settingDefaults,
+} from "./settings";
 
 const firebaseEnv = {
   VITE_FIREBASE_API_KEY: "key",
@@ -52,5 +58,45 @@ describe("settings", () => {
     expect(() => readSettings({ VITE_BACKEND: "cloud" })).toThrow(
       'Setting VITE_BACKEND must be "local" or "firebase", not "cloud"',
     );
+  });
+});
+
+describe("a release build's publisher", () => {
+  const publisher = {
+    VITE_PUBLISHER_NAME: "Diet SAS au capital de 5 000 €",
+    VITE_PUBLISHER_ADDRESS: "Siège social : 3 place Bellecour, 69002 Lyon",
+    VITE_CONTACT_EMAIL: "contact@diet.test",
+  };
+  const firebase = { VITE_BACKEND: "firebase", ...firebaseEnv };
+
+  it.each([
+    ["a Firebase production build without them", firebase, "production", 3],
+    [
+      "one with a blank contact",
+      { ...firebase, ...publisher, VITE_CONTACT_EMAIL: " " },
+      "production",
+      1,
+    ],
+    ["one with all three", { ...firebase, ...publisher }, "production", 0],
+    ["a local production build (the demo)", {}, "production", 0],
+    ["a Firebase development build", firebase, "development", 0],
+  ])("%s: %s missing", (_, env, mode, missing) => {
+    const errors = releaseSettingErrors(env, mode);
+    expect(errors).toHaveLength(missing);
+    for (const error of errors) expect(error).toBeInstanceOf(SettingError);
+  });
+
+  it("names the missing setting", () => {
+    const errors = releaseSettingErrors(
+      { ...firebase, ...publisher, VITE_CONTACT_EMAIL: "" },
+      "production",
+    );
+    expect(errors.map((error) => error.setting)).toEqual(["VITE_CONTACT_EMAIL"]);
+  });
+
+  it("is never the demo's placeholder", () => {
+    for (const value of Object.values(settingDefaults)) {
+      expect(value).not.toMatch(/\.example\b|adresse de l'éditeur/);
+    }
   });
 });

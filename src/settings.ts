@@ -46,9 +46,10 @@ export const settingDefaults = {
   VITE_TERMS_OF_USE_URL: "/cgu",
   VITE_PRIVACY_POLICY_URL: "/politique-de-confidentialite",
   VITE_PARTNER_DIETITIANS_URL: "/dieteticiens-partenaires",
-  VITE_PUBLISHER_NAME: "Nutrivia SAS, société par actions simplifiée",
-  VITE_PUBLISHER_ADDRESS: "Siège social : adresse de l'éditeur",
-  VITE_CONTACT_EMAIL: "contact@nutrivia.example",
+  // The demo publisher: a release build gives its own (see releaseSettingErrors).
+  VITE_PUBLISHER_NAME: "Nutrivia SAS, société par actions simplifiée au capital de 10 000 €",
+  VITE_PUBLISHER_ADDRESS: "Siège social\u202f: 24 rue de la République, 69002 Lyon",
+  VITE_CONTACT_EMAIL: "contact@nutrivia-demo.fr",
   VITE_LOCAL_SMS_CODE: "123456",
 } as const;
 
@@ -116,6 +117,25 @@ export function readFirebaseSettings(env: SettingsSource = import.meta.env): Fir
     appId: read("appId"),
     vapidKey: text(env, "VITE_FIREBASE_VAPID_KEY"),
   };
+}
+
+/** What the legal notice and the help centre give as the publisher: its own in a release. */
+export const PUBLISHER_SETTINGS = [
+  "VITE_PUBLISHER_NAME",
+  "VITE_PUBLISHER_ADDRESS",
+  "VITE_CONTACT_EMAIL",
+] as const;
+
+/**
+ * What a release build (a Firebase build in production mode) lacks: the publisher's legal
+ * identity is the law's, never the demo's. The build stops on the first error.
+ */
+export function releaseSettingErrors(env: SettingsSource, mode: string): SettingError[] {
+  if (mode !== "production" || readBackendKind(env) !== "firebase") return [];
+  return PUBLISHER_SETTINGS.filter((name) => text(env, name) === null).map(
+    (name) =>
+      new SettingError(name, `Missing setting ${name}: a release build gives its own publisher`),
+  );
 }
 
 /** Every deployment setting, with the safe defaults of a local build. */

@@ -45,11 +45,11 @@ export const LightTheme = {
       textSelection: { cursorColor: colors.primary, selectionColor: colors.primary },
       dialog: {
         titleTextStyle: { fontSize: 22, fontWeight: 700, color: colors.textDark },
-        contentTextStyle: { fontSize: 16, fontWeight: 600, color: colors.darkGrey },
+        contentTextStyle: { fontSize: 16, fontWeight: 600, color: colors.greyText },
       },
       input: {
-        labelStyle: { fontSize: 14, fontWeight: 700, color: colors.secondary },
-        hintStyle: { fontSize: 18, fontWeight: 400, fontStyle: "italic", color: colors.darkGrey },
+        labelStyle: { fontSize: 14, fontWeight: 700, color: colors.secondaryText },
+        hintStyle: { fontSize: 18, fontWeight: 400, fontStyle: "italic", color: colors.greyText },
         underlineColor: colors.grey,
         focusedUnderlineColor: colors.grey,
         topCornerRadius: 4,
@@ -76,7 +76,7 @@ const elevatedButtonStyle: ButtonStyle = {
 const textButtonStyle: ButtonStyle = {
   kind: "text",
   className: "nv-button nv-button--text",
-  foregroundColor: colors.darkGrey,
+  foregroundColor: colors.greyText,
   cornerRadius: 32,
   elevation: 0,
   padding: [0, 0],

@@ -46,7 +46,8 @@ export const TEXT_ROLES: readonly TextRole[] = [
 
 const DARK: Argb = 0xff202020;
 const WHITE: Argb = 0xffffffff;
-const GREY: Argb = 0xff777777;
+// The body grey a shade darker than the palette's 0xFF777777, which falls short of 4.5:1 on white.
+const GREY: Argb = 0xff636363;
 
 export const textTheme: TextTheme = {
   displayLarge: { fontSize: 30, fontWeight: 700, color: DARK },

@@ -4,6 +4,7 @@ export interface ThemeColorValues {
   readonly primary: Argb;
   readonly onPrimary: Argb;
   readonly primaryContainer: Argb;
+  readonly onPrimaryContainer: Argb;
   readonly secondary: Argb;
   readonly onSecondary: Argb;
   readonly secondaryContainer: Argb;
@@ -18,6 +19,11 @@ export interface ThemeColorValues {
   readonly darkGrey: Argb;
   readonly charcoal: Argb;
   readonly textDark: Argb;
+  /** Shades of the accents for text on light surfaces, where the accents themselves are too pale. */
+  readonly primaryText: Argb;
+  readonly secondaryText: Argb;
+  readonly errorText: Argb;
+  readonly greyText: Argb;
 }
 
 /** The application's light colour scheme with its five extra colours. */
@@ -25,6 +31,7 @@ export class ThemeColorSet implements ThemeColorValues {
   readonly primary: Argb;
   readonly onPrimary: Argb;
   readonly primaryContainer: Argb;
+  readonly onPrimaryContainer: Argb;
   readonly secondary: Argb;
   readonly onSecondary: Argb;
   readonly secondaryContainer: Argb;
@@ -39,11 +46,16 @@ export class ThemeColorSet implements ThemeColorValues {
   readonly darkGrey: Argb;
   readonly charcoal: Argb;
   readonly textDark: Argb;
+  readonly primaryText: Argb;
+  readonly secondaryText: Argb;
+  readonly errorText: Argb;
+  readonly greyText: Argb;
 
   constructor(values: ThemeColorValues) {
     this.primary = values.primary;
     this.onPrimary = values.onPrimary;
     this.primaryContainer = values.primaryContainer;
+    this.onPrimaryContainer = values.onPrimaryContainer;
     this.secondary = values.secondary;
     this.onSecondary = values.onSecondary;
     this.secondaryContainer = values.secondaryContainer;
@@ -58,17 +70,23 @@ export class ThemeColorSet implements ThemeColorValues {
     this.darkGrey = values.darkGrey;
     this.charcoal = values.charcoal;
     this.textDark = values.textDark;
+    this.primaryText = values.primaryText;
+    this.secondaryText = values.secondaryText;
+    this.errorText = values.errorText;
+    this.greyText = values.greyText;
   }
 
   static readonly light = new ThemeColorSet({
     primary: 0xff4bdf98,
-    onPrimary: 0xffffffff,
+    // Dark text on the pale accents: white on them stays below the readable contrast.
+    onPrimary: 0xff202020,
     primaryContainer: 0xff4a9881,
+    onPrimaryContainer: 0xff111111,
     secondary: 0xff5f78ff,
-    onSecondary: 0xffffffff,
+    onSecondary: 0xff111111,
     secondaryContainer: 0xff6f87ff,
     error: 0xfff12828,
-    onError: 0xffffffff,
+    onError: 0xff000000,
     background: 0xfff6f8f9,
     onBackground: 0xff202020,
     surface: 0xffffffff,
@@ -78,6 +96,10 @@ export class ThemeColorSet implements ThemeColorValues {
     darkGrey: 0xff777777,
     charcoal: 0xff33393e,
     textDark: 0xff202020,
+    primaryText: 0xff1b6e48,
+    secondaryText: 0xff3d56d6,
+    errorText: 0xffc81e1e,
+    greyText: 0xff636363,
   });
 
   /** Role names in declaration order (the CSS variables follow it). */
@@ -85,6 +107,7 @@ export class ThemeColorSet implements ThemeColorValues {
     "primary",
     "onPrimary",
     "primaryContainer",
+    "onPrimaryContainer",
     "secondary",
     "onSecondary",
     "secondaryContainer",
@@ -99,5 +122,9 @@ export class ThemeColorSet implements ThemeColorValues {
     "darkGrey",
     "charcoal",
     "textDark",
+    "primaryText",
+    "secondaryText",
+    "errorText",
+    "greyText",
   ];
 }

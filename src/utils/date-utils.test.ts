@@ -134,3 +134,29 @@ describe("NutriviaDateUtils.isDifferentDay", () => {
     expect(NutriviaDateUtils.isDifferentDay(a, b)).toBe(different);
   });
 });
+
+describe("when a list item happened", () => {
+  const now = new Date(2027, 0, 2, 15, 0);
+  it.each([
+    ["today keeps its time", new Date(2027, 0, 2, 9, 5), "09:05"],
+    ["just after midnight today", new Date(2027, 0, 2, 0, 1), "00:01"],
+    ["yesterday evening says its day", new Date(2027, 0, 1, 23, 59), "ven. 1 janv."],
+    ["last year's adds the year", new Date(2026, 11, 28, 19, 0), "28 déc. 2026"],
+  ])("%s: %s", (_, moment, text) => {
+    expect(NutriviaDateUtils.formatWhen(moment, now)).toBe(text);
+  });
+
+  it("says the weekday of an earlier day of this year", () => {
+    expect(NutriviaDateUtils.formatWhen(new Date(2026, 11, 28, 19), new Date(2026, 11, 31))).toBe(
+      "lun. 28 déc.",
+    );
+  });
+});
+
+describe("a day and its time", () => {
+  it("writes the weekday, the day, the month and the time", () => {
+    expect(NutriviaDateUtils.formatDayAndTime(new Date(2026, 11, 28, 19, 0))).toBe(
+      "lun. 28 déc. à 19:00",
+    );
+  });
+});

@@ -12,6 +12,16 @@ const hoursMinutes = new Intl.DateTimeFormat("fr-FR", {
   hourCycle: "h23",
 });
 const year = new Intl.DateTimeFormat("fr-FR", { year: "numeric" });
+const weekdayDayMonth = new Intl.DateTimeFormat("fr-FR", {
+  weekday: "short",
+  day: "numeric",
+  month: "short",
+});
+const dayMonthYear = new Intl.DateTimeFormat("fr-FR", {
+  day: "numeric",
+  month: "short",
+  year: "numeric",
+});
 const monthName = new Intl.DateTimeFormat("fr-FR", { month: "long" });
 
 /** French date formatting and calendar-day arithmetic on local date-times. */
@@ -24,6 +34,21 @@ export const NutriviaDateUtils = {
   /** Skeleton "Hm": 14:05, 09:05. */
   getHours(date: Date): string {
     return hoursMinutes.format(date);
+  },
+
+  /**
+   * When something happened, as a list says it: the time today ("19:00"), the day otherwise
+   * ("lun. 28 déc."), with its year when it is not this year's ("28 déc. 2025").
+   */
+  formatWhen(moment: Date, now: Date): string {
+    if (isSameLocalDay(moment, now)) return hoursMinutes.format(moment);
+    if (moment.getFullYear() === now.getFullYear()) return weekdayDayMonth.format(moment);
+    return dayMonthYear.format(moment);
+  },
+
+  /** A day and its time: "lun. 28 déc. à 19:00". */
+  formatDayAndTime(moment: Date): string {
+    return `${weekdayDayMonth.format(moment)} à ${hoursMinutes.format(moment)}`;
   },
 
   /** Skeleton "y": 2023. */

@@ -35,7 +35,8 @@ describe("Camille's demo weights", () => {
     const weights = presenter.viewModel.weights ?? [];
     expect(weights.length).toBeGreaterThan(40);
     const authors = weights.map((w) => w.dietitian?.firstName ?? "Camille");
-    expect(authors[0]).toBe("Nathalie");
+    // Newest first: Nathalie's, the oldest, closes the list.
+    expect(authors.at(-1)).toBe("Nathalie");
     expect(authors.filter((a) => a === "Nathalie")).toHaveLength(1);
     expect(authors.filter((a) => a === "Claire").length).toBeGreaterThanOrEqual(5);
     expect(weights.find((w) => w.dietitian?.firstName === "Claire")?.dietitian?.pictureUrl).toBe(

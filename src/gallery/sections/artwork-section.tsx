@@ -42,7 +42,7 @@ export function ArtworkSection() {
           />
         </div>
       </GalleryCase>
-      <GalleryCase label="Types d'évènements (non choisi, choisi)">
+      <GalleryCase label="Types d'événements (non choisi, choisi)">
         <ul className="gallery-diary-types">
           {DiaryType.values.map((type, index) => (
             <li key={type.name}>

@@ -57,14 +57,12 @@ export function AvatarsSection({ log }: { log: (text: string) => void }) {
             width={48}
             height={48}
             textClassName="nv-text-title-small"
-            textColor="#ffffff"
           />
           <NamedCircleAvatar
             firstName="Camille"
             width={30}
             height={30}
             textClassName="nv-text-title-small"
-            textColor="#ffffff"
           />
         </div>
       </GalleryCase>

@@ -15,7 +15,7 @@ const emptyStates = [
   ],
   [
     "assets/patient_home/no_item.png",
-    "Votre journal est vide, il est temps d’y ajouter un évènement.",
+    "Votre journal est vide, il est temps d’y ajouter un événement.",
     true,
   ],
 ] as const;

@@ -44,7 +44,7 @@ export function OverlaysSection({ show }: { show: Show }) {
             show<boolean>((modal) => (
               <ConfirmDialog
                 open={modal.open}
-                message="Voulez-vous supprimer cet évènement ?"
+                message="Voulez-vous supprimer cet événement ?"
                 destructive
                 onClose={(confirmed) => modal.close(confirmed)}
                 testId="GalleryConfirmDialog"

@@ -95,15 +95,23 @@ export class EncouragementModel {
   readonly message: string;
   /** Changed at once on a tap; the write follows later. */
   reaction?: string;
+  /** When the dietitian sent it; the card says so. */
+  readonly createdAt?: Date;
 
-  constructor(id: string, message: string, reaction?: string) {
+  constructor(id: string, message: string, reaction?: string, createdAt?: Date) {
     this.id = id;
     this.message = message;
     this.reaction = reaction;
+    this.createdAt = createdAt;
   }
 
   static fromEntity(entity: EncouragementEntity): EncouragementModel {
-    return new EncouragementModel(entity.id ?? "", entity.message ?? "", entity.reaction);
+    return new EncouragementModel(
+      entity.id ?? "",
+      entity.message ?? "",
+      entity.reaction,
+      entity.createdAt,
+    );
   }
 
   /** Only id, message and reaction: an update from it changes nothing else but the stamp. */

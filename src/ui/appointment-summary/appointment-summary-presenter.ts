@@ -170,6 +170,7 @@ export class AppointmentSummaryPresenter {
           kind,
           patientName: vm.patientName,
           summary,
+          questions: vm.questionsNotifier.value,
           signal: controller.signal,
           onProgress: (progress) => {
             if (!controller.signal.aborted) vm.progressNotifier.set(progress);

@@ -46,6 +46,7 @@ export function ConversationsPage({ navigatorKey }: ConversationsPageProps) {
   );
   const loading = useObservable(presenter.viewModel.loading);
   const conversations = presenter.viewModel.conversations ?? [];
+  const now = presenter.viewModel.loadedAt;
   const onTap = useCallback((id: string) => void presenter.onConversationTap(id), [presenter]);
   const onRefresh = () => {
     setRefreshing(true);
@@ -90,7 +91,12 @@ export function ConversationsPage({ navigatorKey }: ConversationsPageProps) {
                 <ul className="cv-tab__list">
                   {conversations.map((conversation, index) => (
                     <li key={conversation.id}>
-                      <ConversationCard conversation={conversation} index={index} onTap={onTap} />
+                      <ConversationCard
+                        conversation={conversation}
+                        index={index}
+                        onTap={onTap}
+                        now={now}
+                      />
                     </li>
                   ))}
                 </ul>

@@ -34,7 +34,10 @@ export class ConversationsPresenter {
     vm.loading.set(true);
     try {
       const conversations = await this._conversationService.listMostRecent(MOST_RECENT_LIMIT);
-      if (load === this._load) vm.conversations = conversations;
+      if (load === this._load) {
+        vm.conversations = conversations;
+        vm.loadedAt = AppProvider.instance.platform.clock.now();
+      }
     } catch (error) {
       this._crashReporter.captureException(error, stackOf(error));
       this._view.showError();

@@ -2,7 +2,11 @@ import { useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { motionScale } from "../../navigation/motion";
 import { useBackInterceptor, useNavigator, useRoute } from "../../navigation/navigator-hooks";
 import { AppBarPrimaryButtonWidget } from "../shared/app-bar-primary-button-widget";
-import { ConfirmDialog } from "../shared/confirm-dialog";
+import {
+  ConfirmDialog,
+  DISCARD_CHANGES_CHOICES,
+  UNSAVED_CHANGES_QUESTION,
+} from "../shared/confirm-dialog";
 import { CustomAppBar } from "../shared/custom-app-bar";
 import { LoadingWidget } from "../shared/loading-widget";
 import type { PickerHandle } from "../shared/native-picker";
@@ -24,8 +28,7 @@ export interface DiaryEditionPageProps {
   readonly args: DiaryEditionArgs | null;
 }
 
-export const UNSAVED_CHANGES_QUESTION =
-  "Vos modifications ne sont pas enregistrées. Continuer sans sauvegarder ?";
+export { UNSAVED_CHANGES_QUESTION };
 const SCROLL_DURATION_MS = 500;
 
 /** The diary editor: a new journal entry, or one being changed. */
@@ -68,6 +71,7 @@ export function DiaryEditionPage({ args }: DiaryEditionPageProps) {
             <ConfirmDialog
               open={modal.open}
               message={UNSAVED_CHANGES_QUESTION}
+              {...DISCARD_CHANGES_CHOICES}
               onClose={(confirmed) => modal.close(confirmed)}
               testId="UnsavedChangesDialog"
             />

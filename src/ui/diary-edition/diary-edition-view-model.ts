@@ -52,7 +52,7 @@ export class DiaryEditionViewModel {
 
   /**
    * The buttons drawn: the nine offered types, and for an entry of another kind (the dietitian's
-   * side writes "Positif" or "Incomfort") its own, so that the entry shows what it is.
+   * side writes "Positif" or "Inconfort") its own, so that the entry shows what it is.
    */
   get typeButtons(): readonly DiaryType[] {
     const type = this.diary?.type;

@@ -11,7 +11,7 @@ import { DietitianInvitationModalViewModel } from "./dietitian-invitation-modal-
 import type { DietitianInvitationModalPageProps } from "./open-dietitian-invitation-sheet";
 import "./dietitian-invitation-modal-page.css";
 
-const TITLE = "Ce diététicien.ne vous a envoyé une nouvelle invitation.";
+const TITLE = "Ce diététicien·ne vous a envoyé une nouvelle invitation.";
 
 /** The sheet that asks the patient to accept an invitation from a (new) dietitian. */
 export function DietitianInvitationModalPage({
@@ -65,7 +65,7 @@ export function DietitianInvitationModalPage({
             {TITLE}
           </p>
           <p className="nv-text-body-medium nv-invitation__text">
-            En acceptant l&apos;invitation de votre diététicien.ne vous serez désormais en relation
+            En acceptant l&apos;invitation de votre diététicien·ne vous serez désormais en relation
             avec ce professionnel sur l&apos;application. Toutes les nouvelles données enregistrées
             sur l&apos;application lui seront partagées.
           </p>

@@ -1,3 +1,4 @@
+import { NutriviaDateUtils } from "../../utils/date-utils";
 import { downloadOutline } from "ionicons/icons";
 import { useReducer } from "react";
 import { useNavigator, useRoute } from "../../navigation/navigator-hooks";
@@ -54,7 +55,17 @@ export function DocumentCategoryPage({ args }: { readonly args: DocumentCategory
               ariaLabel={`Ouvrir ${document.name}`}
               onPressed={() => void presenter.onDocumentTap(document)}
             >
-              <span className="dc-document__name nv-text-title-medium">{document.name}</span>
+              <span className="dc-document__text">
+                <span className="dc-document__name nv-text-title-medium">{document.name}</span>
+                {document.sharedAt && (
+                  <span
+                    className="dc-document__date nv-text-body-medium"
+                    data-testid="DocumentDate"
+                  >
+                    Partagé le {NutriviaDateUtils.formatToFullDate(document.sharedAt)}
+                  </span>
+                )}
+              </span>
               <Icon icon={downloadOutline} size={22} color="#202020" />
             </BouncingWidget>
           </li>

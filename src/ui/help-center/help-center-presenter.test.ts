@@ -3,6 +3,9 @@ import { AppProvider } from "../../gate/app-provider";
 import { createTestPlatform } from "../../platform/local/test-platform";
 import { HelpCenterPresenter, HelpCenterViewModel } from "./help-center-presenter";
 
+/** The narrow no-break space of French typography, before ? ! ; :. */
+const N = "\u202f";
+
 describe("HelpCenterPresenter", () => {
   it("builds the seven questions, with their line breaks and the contact address", () => {
     AppProvider.resetForTests(createTestPlatform());
@@ -16,10 +19,10 @@ describe("HelpCenterPresenter", () => {
     expect(questions).toHaveLength(7);
     expect(presenter.viewModel.loading.value).toBe(false);
     expect(questions[0].question).toBe(
-      "Combien de temps restent visibles les photos et messages vocaux envoyés par mon diététicien ?",
+      `Combien de temps restent visibles les photos et messages vocaux envoyés par mon diététicien${N}?`,
     );
     expect(questions[1].answer.split("\n")).toEqual([
-      "Oui ! Une notification vous est envoyée si votre diététicien : ",
+      `Oui${N}! Une notification vous est envoyée si votre diététicien${N}: `,
       "- vous partage un nouveau document",
       "- vous envoie un message d'encouragement",
       "- vous envoie un message dans la messagerie",
@@ -30,7 +33,7 @@ describe("HelpCenterPresenter", () => {
     expect(questions[6].answer).toBe(
       "Vous n'avez rien à faire de particulier. Vous pouvez désinstaller l'application si vous ne l'utilisez plus. Si vous souhaitez supprimer votre compte vous pouvez nous écrire à l'adresse " +
         email +
-        " , c'est votre droit :)",
+        `, c'est votre droit${N}:)`,
     );
   });
 });

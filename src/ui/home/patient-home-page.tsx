@@ -59,13 +59,17 @@ export function PatientHomePage({ args }: PatientHomePageProps) {
       <CompactHomeHeader {...headerProps} visible={floating} />
       <div ref={scrollerRef} className="ph-scroller">
         <HomeHeader {...headerProps} />
-        <div className="ph-calendar-band" data-floating={floating ? "" : undefined}>
+        <nav
+          className="ph-calendar-band"
+          aria-label="Jours du journal"
+          data-floating={floating ? "" : undefined}
+        >
           <HeaderCalendar
             days={vm.days}
             selectedDayIndex={vm.selectedDayIndex}
             onDayTap={onDayTap}
           />
-        </div>
+        </nav>
         <main className="ph-list" aria-busy={refreshLoading} aria-label="Journal du jour">
           {/* The day shown so far stays, dimmed and out of reach, until the next one is read. */}
           <div

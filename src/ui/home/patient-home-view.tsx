@@ -8,6 +8,7 @@ import { ConfirmDialog } from "../shared/confirm-dialog";
 import { ViewUtils } from "../shared/view-utils";
 import { UnavailableDateAlert } from "./components/unavailable-date-alert";
 import { BottomSheetAction, type PatientHomeViewInterface } from "./patient-home-view-interface";
+import { typeset } from "../../utils/french-typography";
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -70,9 +71,9 @@ export class PatientHomeView implements PatientHomeViewInterface {
         <ConfirmDialog
           open={modal.open}
           title="Attention"
-          message="L'événement sera supprimé. Continuer ?"
-          noLabel="Non"
-          yesLabel="Oui"
+          message={typeset("L'événement sera supprimé. Continuer ?")}
+          noLabel="Annuler"
+          yesLabel="Supprimer"
           destructive
           onClose={(confirmed) => modal.close(confirmed)}
           testId="DiaryDeleteConfirmation"

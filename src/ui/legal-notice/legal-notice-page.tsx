@@ -3,6 +3,7 @@ import { AppProvider } from "../../gate/app-provider";
 import { useOnce, usePresenter } from "../presenter";
 import { CustomAppBar } from "../shared/custom-app-bar";
 import "../help-center/help-center-page.css";
+import { typeset } from "../../utils/french-typography";
 
 export interface LegalNoticeViewInterface {
   goBack(): void;
@@ -47,10 +48,10 @@ export function LegalNoticePage() {
         <p className="ln-identity nv-text-body-large">
           {publisher.name}
           <br />
-          {publisher.address}
+          {typeset(publisher.address)}
         </p>
         <p className="ln-email nv-text-body-small">
-          {"Email : "}
+          {typeset("Email : ")}
           <a href={`mailto:${publisher.email}`}>{publisher.email}</a>
         </p>
       </main>

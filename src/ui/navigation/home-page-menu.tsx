@@ -19,7 +19,8 @@ export interface HomePageMenuProps {
   readonly dateNotAvailableMessage?: string | null;
 }
 
-const ACTIVE_COLOR = "#4BDF98";
+// The current tab in the dark shade of the accent: the palette's green is too pale for its label.
+const ACTIVE_COLOR = "var(--nv-color-primary-text)";
 const INACTIVE_COLOR = "#202020";
 
 /** The signed-in patient's main screen: the Journal and Message tabs and the docked button. */
@@ -79,7 +80,7 @@ export function HomePageMenu({ navigatorKey, date, dateNotAvailableMessage }: Ho
             <CustomFloatingActionWidget
               key="add-diary"
               icon={add}
-              label="Ajouter un évènement au journal"
+              label="Ajouter un événement au journal"
               testId="AddDiaryButton"
               onPressed={state.onActionTap}
             />

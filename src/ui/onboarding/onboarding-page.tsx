@@ -55,6 +55,7 @@ export function OnboardingPage() {
           index={index}
           text={viewModel.currentText}
           colors={viewModel.currentBottomColors}
+          textColor={viewModel.currentTextColor}
           onNext={() => presenter.onNext()}
         />
       </div>

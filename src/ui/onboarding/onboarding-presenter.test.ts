@@ -43,6 +43,6 @@ describe("OnboardingPresenter", () => {
       ["#9F58F9", "#6A18AB"],
       ["#FCC527", "#FF9548"],
     ]);
-    expect(viewModel.steps[3].text).toBe("C\u2019est parti !");
+    expect(viewModel.steps[3].text).toBe("C\u2019est parti\u202f!");
   });
 });

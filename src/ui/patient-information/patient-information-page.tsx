@@ -4,7 +4,7 @@ import { GenderType } from "../../database/entities/patient/gender-type";
 import { StringExtension } from "../../utils/extensions";
 import { useObservable, useOnce, usePresenter } from "../presenter";
 import { BirthdayField } from "../shared/birthday-field";
-import { ConfirmDialog } from "../shared/confirm-dialog";
+import { ConfirmDialog, DISCARD_CHANGES_CHOICES } from "../shared/confirm-dialog";
 import { CustomAppBar } from "../shared/custom-app-bar";
 import { LoadingWidget } from "../shared/loading-widget";
 import { ViewUtils } from "../shared/view-utils";
@@ -14,6 +14,7 @@ import { PatientInformationPresenter } from "./patient-information-presenter";
 import type { PatientInformationViewInterface } from "./patient-information-view-interface";
 import { PatientInformationViewModel } from "./patient-information-view-model";
 import "./patient-information-page.css";
+import { typeset } from "../../utils/french-typography";
 
 const REQUIRED = "Valeur obligatoire";
 const INVALID_EMAIL = "Email non valide";
@@ -37,7 +38,7 @@ function validate(patient: InformationPatientModel): Errors {
   return errors;
 }
 
-/** The patient's personal information, read-only until "Editer". */
+/** The patient's personal information, read-only until "Éditer". */
 export function PatientInformationPage() {
   const navigator = useNavigator();
   const route = useRoute();
@@ -51,10 +52,11 @@ export function PatientInformationPage() {
       (await navigator.showModal<boolean>(
         (modal) => (
           <ConfirmDialog
-            // Leaving drops what was typed.
-            destructive
+            {...DISCARD_CHANGES_CHOICES}
             open={modal.open}
-            message="Vos modifications ne sont pas enregistrées. Continuer sans sauvegarder?"
+            message={typeset(
+              "Vos modifications ne sont pas enregistrées. Continuer sans sauvegarder?",
+            )}
             onClose={(confirmed) => modal.close(confirmed)}
             testId="UnsavedChangesAlert"
           />
@@ -97,13 +99,13 @@ export function PatientInformationPage() {
         disabled={vm.initLoading || !patient}
         onClick={() => presenter.onEditTap()}
       >
-        Editer
+        Éditer
       </button>
     );
   }
 
   return (
-    <div className="pi-page" data-testid="PatientInformationPage">
+    <main className="pi-page" data-testid="PatientInformationPage">
       <CustomAppBar onBack={() => void presenter.goBack()} actions={action} />
       {vm.initLoading ? (
         <div className="pi-loading">
@@ -113,6 +115,9 @@ export function PatientInformationPage() {
         <form
           className="pi-form"
           data-testid="PatientInformationPagePresenter"
+          // Its own scroller: read-only, it holds nothing else the keyboard could reach it by.
+          tabIndex={0}
+          aria-label="Vos informations"
           noValidate
           onSubmit={(event) => {
             event.preventDefault();
@@ -163,7 +168,7 @@ export function PatientInformationPage() {
                 onChange={(e) => change({ gender: GenderType.fromName(e.target.value) }, "gender")}
               >
                 <option value="" disabled hidden>
-                  Séléctionner votre genre
+                  Sélectionner votre genre
                 </option>
                 {GENDER_CHOICES.map((choice) => (
                   <option key={choice.value.name} value={choice.value.name}>
@@ -224,6 +229,6 @@ export function PatientInformationPage() {
           </InformationField>
         </form>
       )}
-    </div>
+    </main>
   );
 }

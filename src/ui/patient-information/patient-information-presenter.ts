@@ -13,7 +13,7 @@ export const READ_ONLY_AFTER_SAVE_MS = 1000;
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The personal information form: read-only, "Editer", "Sauvegarder", read-only again. */
+/** The personal information form: read-only, "Éditer", "Sauvegarder", read-only again. */
 export class PatientInformationPresenter {
   constructor(
     readonly viewModel: PatientInformationViewModel,

@@ -10,6 +10,7 @@ import { PatientNotFoundPresenter } from "./patient-not-found-presenter";
 import type { PatientNotFoundViewInterface } from "./patient-not-found-view-interface";
 import { createPatientNotFoundViewModel } from "./patient-not-found-view-model";
 import "./patient-not-found-page.css";
+import { typeset } from "../../utils/french-typography";
 
 const LOGIN_ROUTE = "login";
 const picture = assetUrl("assets/patient_not_found/image.png");
@@ -44,13 +45,13 @@ export function PatientNotFoundPage() {
             Oups, nous ne vous avons pas trouvé dans notre base clients.
           </h1>
           <p className="nv-text-title-large nv-patient-not-found__lead">
-            Nous vous invitons à prendre contact avec votre diététicien·ne afin qu’il vous créer
+            Nous vous invitons à prendre contact avec votre diététicien·ne afin qu’il vous crée
             votre compte.
           </p>
           <p className="nv-text-body-medium">
-            Si vous n’en avez pas encore, pas de panique! Voici un lien vers la liste des
-            diététicien·ne·s partenanires. Nous vous invitons à vous rapprocher de l’un d’eux afin
-            de pouvoir utiliser notre application.
+            {typeset(
+              "Si vous n’en avez pas encore, pas de panique! Voici un lien vers la liste des diététicien·ne·s partenaires. Nous vous invitons à vous rapprocher de l’un d’eux afin de pouvoir utiliser notre application.",
+            )}
           </p>
           <button
             type="button"

@@ -114,7 +114,7 @@ export function PatientSignUpPage({ navigatorKey }: PatientSignUpPageProps) {
   });
 
   return (
-    <div
+    <main
       className="nv-sign-up"
       data-testid="PatientSignUpPage"
       onPointerDown={hideKeyboardOutsideFields}
@@ -146,6 +146,6 @@ export function PatientSignUpPage({ navigatorKey }: PatientSignUpPageProps) {
           </PatientSignUpContext.Provider>
         )}
       </div>
-    </div>
+    </main>
   );
 }

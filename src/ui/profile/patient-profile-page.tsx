@@ -41,7 +41,7 @@ export function PatientProfilePage() {
   });
 
   return (
-    <div className="pp-page" data-testid="PatientProfilePage" aria-busy={loading}>
+    <main className="pp-page" data-testid="PatientProfilePage" aria-busy={loading}>
       {loading ? (
         <div className="pp-loading" key="loading">
           <LoadingWidget size={32} testId="PatientProfileLoading" />
@@ -89,6 +89,6 @@ export function PatientProfilePage() {
           </ProfileContent>
         </div>
       )}
-    </div>
+    </main>
   );
 }

@@ -228,7 +228,7 @@ describe("PatientProfilePresenter calendar and call", () => {
     await presenter.onAppointmentTap();
     const [event] = platform.calendar.events;
     expect(event.title).toBe("RDV diététicien·ne");
-    expect(event.description).toMatch(/^Rendez-vous avec Claire Moreau\.\nTéléphone : \+33/);
+    expect(event.description).toMatch(/^Rendez-vous avec Claire Moreau\.\nTéléphone\u202f: \+33/);
     expect(event.end.getTime() - event.start.getTime()).toBe(1_800_000);
     expect(event.start).toEqual(presenter.viewModel.patient?.nextAppointment);
   });

@@ -15,9 +15,19 @@ import "./avatar-carousel.css";
 /** How much an item shrinks per item of distance from the centre. */
 const ENLARGE_FACTOR = 0.3;
 
-/** Scale of an item `offset` items away from the centre (the centred one is drawn full size). */
-function enlargeScale(offset: number): number {
-  return Math.min(1, Math.max(0, 1 - Math.abs(offset) * ENLARGE_FACTOR));
+/** The smallest tile a finger can still tap, in CSS pixels. */
+const MIN_TAP_TARGET = 44;
+/** A tile's full size: 90, or its slide's width when narrower. */
+const TILE_SIZE = 90;
+
+/**
+ * Scale of an item `offset` items away from the centre (the centred one is drawn full size),
+ * never so small that its tile falls under a tap target on a slide `slideWidth` wide.
+ */
+export function enlargeScale(offset: number, slideWidth: number): number {
+  const tile = Math.min(TILE_SIZE, slideWidth);
+  const smallest = tile > 0 ? Math.min(1, MIN_TAP_TARGET / tile) : 0;
+  return Math.min(1, Math.max(smallest, 1 - Math.abs(offset) * ENLARGE_FACTOR));
 }
 
 export interface AvatarCarouselProps {
@@ -54,7 +64,7 @@ export function AvatarCarousel({ onPageChanged, avatars, selectedIndex }: Avatar
       const box = slide.getBoundingClientRect();
       if (box.width === 0) continue;
       const offset = (box.left + box.width / 2 - centre) / box.width;
-      slide.style.setProperty("--nv-carousel-scale", enlargeScale(offset).toFixed(3));
+      slide.style.setProperty("--nv-carousel-scale", enlargeScale(offset, box.width).toFixed(3));
     }
   }, [api]);
 

@@ -19,7 +19,7 @@ export function ButtonContent({
     <span className="nv-button-content" data-loading={loading ? "" : undefined}>
       <span className="nv-button-content__label">{text}</span>
       <span className="nv-button-content__loader">
-        <LoadingWidget size={loaderSize} color="#ffffff" decorative />
+        <LoadingWidget size={loaderSize} color="currentColor" decorative />
       </span>
     </span>
   );

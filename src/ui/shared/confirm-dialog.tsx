@@ -1,5 +1,6 @@
 import { lazy, Suspense } from "react";
 import { loadChunk } from "../../utils/chunk-load";
+import { typeset } from "../../utils/french-typography";
 
 export interface ConfirmDialogProps {
   /** "Attention" unless a screen gives its own. */
@@ -19,6 +20,17 @@ export interface ConfirmDialogProps {
   onClose: (confirmed: boolean) => void;
   testId?: string;
 }
+
+export const UNSAVED_CHANGES_QUESTION = typeset(
+  "Vos modifications ne sont pas enregistrées. Continuer sans sauvegarder ?",
+);
+
+/** Leaving a form with unsaved changes drops what was typed: the verb says so, in red. */
+export const DISCARD_CHANGES_CHOICES = {
+  yesLabel: "Quitter sans enregistrer",
+  noLabel: "Rester",
+  destructive: true,
+} as const;
 
 const loadView = () => loadChunk(() => import("./confirm-dialog-view"));
 const ConfirmDialogView = lazy(loadView);

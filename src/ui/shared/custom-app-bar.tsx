@@ -12,11 +12,11 @@ export interface CustomAppBarProps {
 
 /**
  * The transparent top bar: back button on the left, centred title, actions on the right. It sits
- * below the status bar (its own top inset), `height` points high.
+ * below the status bar (its own top inset), at least `height` points high; a long title wraps.
  */
 export function CustomAppBar({ title, height = 90, onBack, actions }: CustomAppBarProps) {
   return (
-    <header className="nv-app-bar" style={{ height: `calc(${height}px + var(--nv-safe-top))` }}>
+    <header className="nv-app-bar" style={{ minHeight: `calc(${height}px + var(--nv-safe-top))` }}>
       <div className="nv-app-bar__side nv-app-bar__side--start">
         <AppBarActionWidget
           icon={chevronBack}

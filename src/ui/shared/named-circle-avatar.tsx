@@ -10,7 +10,7 @@ export interface NamedCircleAvatarProps {
   height: number;
   /** CSS colour behind the initials; primary green by default. */
   backgroundColor?: string;
-  /** Class of the initials' text style; display large in white by default. */
+  /** Class of the initials' text style; display large by default, in near black. */
   textClassName?: string;
   /** CSS colour of the initials, when the text style's own colour does not fit. */
   textColor?: string;
@@ -19,6 +19,8 @@ export interface NamedCircleAvatarProps {
 }
 
 const DEFAULT_TEXT = "nv-text-display-large";
+/** Near black: readable on the green and on both blues a circle may take. */
+const INITIALS_COLOR = "var(--nv-color-on-primary-container)";
 
 /** A circle with the person's picture, or their initials when there is none (or it fails). */
 export function NamedCircleAvatar({
@@ -63,7 +65,7 @@ export function NamedCircleAvatar({
       >
         <span
           className={`nv-named-avatar__initials ${textClassName}`}
-          style={{ color: textColor ?? (textClassName === DEFAULT_TEXT ? "#ffffff" : undefined) }}
+          style={{ color: textColor ?? INITIALS_COLOR }}
           aria-hidden={alt ? true : undefined}
         >
           {initialsOf(firstName, lastName)}

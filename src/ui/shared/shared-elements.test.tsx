@@ -58,6 +58,7 @@ describe("element keys and parameters", () => {
       <DietInvitationYesNoButtons loading={false} onYes={noop} onNo={noop} />,
       ["NewDietInvitationModal", "YesButton", "NoButton"],
       ["Accepter", "Refuser"],
+      false,
     ],
     [
       "account deletion",
@@ -67,7 +68,8 @@ describe("element keys and parameters", () => {
         onNo={noop}
       />,
       ["YesButton", "NoButton"],
-      ["Oui", "Non"],
+      ["Supprimer définitivement", "Annuler"],
+      true,
     ],
     [
       "disconnect",
@@ -77,14 +79,18 @@ describe("element keys and parameters", () => {
         onNo={noop}
       />,
       ["DisconnectModal", "YesButton", "NoButton"],
-      ["Oui", "Non"],
+      ["Me déconnecter", "Annuler"],
+      true,
     ],
-  ])("YesNoButtons of the %s sheet", (_, element, expectedKeys, labels) => {
+  ])("YesNoButtons of the %s sheet", (_, element, expectedKeys, labels, destructive) => {
     const markup = html(element);
     expect(keys(markup)).toEqual(expectedKeys);
     for (const label of labels) expect(markup).toContain(`>${label}<`);
+    // Only a choice that destroys or ends something carries the red; the way out never does.
+    expect(markup.includes('data-destructive="true"')).toBe(destructive);
+    expect(markup.match(/nv-button--danger-outlined/g)?.length ?? 0).toBe(destructive ? 1 : 0);
     // The account sheets keep their buttons enabled while their action runs.
-    if (labels[0] === "Oui") expect(markup).not.toContain("disabled");
+    if (destructive) expect(markup).not.toContain("disabled");
   });
 
   it("disables both invitation buttons while accepting", () => {

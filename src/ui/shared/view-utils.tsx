@@ -11,7 +11,7 @@ export const ERROR_TOAST_MS = 4000;
 function ErrorToastContent({ message }: { message: string }) {
   return (
     <div className="nv-error-toast" data-testid="ErrorToast">
-      <Icon icon={alertCircle} size={24} color="#ffffff" />
+      <Icon icon={alertCircle} size={24} color="var(--nv-color-on-error)" />
       <span className="nv-error-toast__message nv-text-body-large">{message}</span>
     </div>
   );

@@ -17,9 +17,14 @@ interface YesNoButtonsProps {
   /** Closes the sheet. */
   onNo: () => void;
   groupTestId?: string;
+  /** The yes choice destroys or ends something: it carries the red, never the inviting green. */
+  destructive?: boolean;
 }
 
-/** A yes button above an outlined red "no" button, as the confirmation sheets show them. */
+/**
+ * The choice above the way out, as the confirmation sheets show them: the yes button green, or
+ * outlined in red when it destroys; the no button, the safe one, always neutral.
+ */
 function YesNoButtons({
   yesLabel,
   noLabel,
@@ -29,15 +34,20 @@ function YesNoButtons({
   onYes,
   onNo,
   groupTestId,
+  destructive = false,
 }: YesNoButtonsProps) {
   const theme = useAppTheme();
+  const yesClass = destructive
+    ? `${theme.dangerOutlinedButtonStyle.className} nv-button--destructive nv-text-label-large`
+    : theme.data.elevatedButtonStyle.className;
   const disabled = disableWhileLoading && loading;
   return (
     <div className="nv-yes-no" data-testid={groupTestId}>
       <button
         type="button"
-        className={theme.data.elevatedButtonStyle.className}
+        className={yesClass}
         data-testid="YesButton"
+        data-destructive={destructive || undefined}
         disabled={disabled}
         aria-busy={(loaderOnYes && loading) || undefined}
         onClick={() => {
@@ -49,7 +59,7 @@ function YesNoButtons({
       </button>
       <button
         type="button"
-        className={`${theme.dangerOutlinedButtonStyle.className} nv-text-label-large`}
+        className={`${theme.greyOutlinedButtonStyle.className} nv-text-label-large`}
         data-testid="NoButton"
         disabled={disabled}
         onClick={() => {
@@ -63,7 +73,7 @@ function YesNoButtons({
   );
 }
 
-/** The dietitian invitation's pair: "Accepter" / "Refuser", both disabled while accepting. */
+/** The dietitian invitation's pair: "Accepter" / "Refuser" (neutral), both disabled while accepting. */
 export function DietInvitationYesNoButtons({
   loading,
   onYes,
@@ -88,6 +98,8 @@ export function DietInvitationYesNoButtons({
 }
 
 interface ObservedYesNoProps {
+  readonly yesLabel: string;
+  readonly noLabel: string;
   /** Set to true while the yes action runs. */
   loading: Observable<boolean>;
   onYes: () => Promise<void>;
@@ -113,6 +125,8 @@ async function runFlagged(flag: Observable<boolean>, action: () => Promise<void>
 }
 
 function ObservedYesNoButtons({
+  yesLabel,
+  noLabel,
   loading,
   onYes,
   onNo,
@@ -121,8 +135,9 @@ function ObservedYesNoButtons({
   const busy = useObservedFlag(loading);
   return (
     <YesNoButtons
-      yesLabel="Oui"
-      noLabel="Non"
+      yesLabel={yesLabel}
+      noLabel={noLabel}
+      destructive
       loading={busy}
       disableWhileLoading={false}
       loaderOnYes={false}
@@ -134,14 +149,23 @@ function ObservedYesNoButtons({
   );
 }
 
-/** The account deletion sheet's pair: "Oui" / "Non". */
-export function AccountDeletionYesNoButtons(props: ObservedYesNoProps) {
-  return <ObservedYesNoButtons {...props} />;
+type LabelledYesNoProps = Omit<ObservedYesNoProps, "yesLabel" | "noLabel">;
+
+/** The account deletion sheet's pair: the erasing verb in red, "Annuler" neutral. */
+export function AccountDeletionYesNoButtons(props: LabelledYesNoProps) {
+  return <ObservedYesNoButtons {...props} yesLabel="Supprimer définitivement" noLabel="Annuler" />;
 }
 
-/** The sign-out sheet's pair: "Oui" / "Non". */
-export function DisconnectYesNoButtons(props: ObservedYesNoProps) {
-  return <ObservedYesNoButtons {...props} groupTestId="DisconnectModal" />;
+/** The sign-out sheet's pair: "Me déconnecter" in red, "Annuler" neutral. */
+export function DisconnectYesNoButtons(props: LabelledYesNoProps) {
+  return (
+    <ObservedYesNoButtons
+      {...props}
+      yesLabel="Me déconnecter"
+      noLabel="Annuler"
+      groupTestId="DisconnectModal"
+    />
+  );
 }
 
 export { runFlagged as runYesAction };

@@ -1,3 +1,4 @@
+import { formatWeightValue } from "../../utils/french-number";
 import type { SerieEntity } from "../../database/entities/serie/serie-entity";
 
 /** One point of the curve: x the time in ms since the epoch, y the weight in kg. */
@@ -19,10 +20,8 @@ export function formatDayMonth(date: Date | number): string {
   return dayMonthDigits.format(date);
 }
 
-/** A weight with one decimal and a point: 72.5, 80.0. */
-export function formatWeight(value: number): string {
-  return value.toFixed(1);
-}
+/** A weight with one decimal, the French way: 72,5, 80,0. */
+export const formatWeight = formatWeightValue;
 
 /** The vertical step: 5 kg above a 20 kg spread, 2 kg above 10 kg, otherwise 1 kg. */
 function stepFor(spread: number): number {

@@ -15,6 +15,11 @@ import type { WeightSerieViewInterface } from "./weight-serie-view-interface";
 import { WeightSerieViewModel } from "./weight-serie-view-model";
 import { ALREADY_ENTERED_TODAY } from "./weight-messages";
 import "./weight-serie-page.css";
+import { assetUrl } from "../../assets";
+import { NoElementFound } from "../shared/no-element-found";
+
+/** An empty period draws no axis: it invites the first weight, whose button sits below. */
+export const NO_WEIGHT_YET = "Ajoutez votre premier poids";
 
 /** The weight curve over one, three or six months, and today's entry. */
 export function WeightSeriePage() {
@@ -55,7 +60,7 @@ export function WeightSeriePage() {
         <AppBarActionWidget
           icon={chevronBack}
           label="Retour"
-          iconColor="#ffffff"
+          iconColor="var(--nv-color-on-secondary)"
           backgroundColor="rgba(255, 255, 255, 0.18)"
           onTap={() => presenter.goBack()}
           testId="BackButton"
@@ -65,7 +70,7 @@ export function WeightSeriePage() {
           icon={timeOutline}
           label="Historique des poids"
           iconSize={20}
-          iconColor="#ffffff"
+          iconColor="var(--nv-color-on-secondary)"
           backgroundColor="rgba(255, 255, 255, 0.18)"
           onTap={() => void presenter.goToHistory()}
           testId="HistoryButton"
@@ -92,7 +97,14 @@ export function WeightSeriePage() {
             {model?.periodText ?? "-"}
           </p>
           <div className="nv-weight-serie__chart-area">
-            {model && (
+            {model && model.spots.length === 0 && (
+              <NoElementFound
+                imageAsset={assetUrl("assets/weights/no_item.png") ?? ""}
+                text={NO_WEIGHT_YET}
+                testId="WeightSerieEmpty"
+              />
+            )}
+            {model && model.spots.length > 0 && (
               <WeightChart
                 spots={model.spots}
                 minX={model.startDate.getTime()}

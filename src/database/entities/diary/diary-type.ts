@@ -33,7 +33,7 @@ export class DiaryType extends EnumValue<DiaryTypeName> {
   static readonly discomfort = new DiaryType(
     "discomfort",
     2,
-    "Incomfort",
+    "Inconfort",
     undefined,
     "sad-outline",
   );

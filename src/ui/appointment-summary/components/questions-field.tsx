@@ -1,6 +1,7 @@
 import { useId } from "react";
+import { QUESTIONS_TITLE } from "./questions-title";
 
-export const QUESTIONS_TITLE = "Mes questions pour le rendez-vous";
+export { QUESTIONS_TITLE };
 
 /** The patient's own notes for the appointment; they stay on this device. */
 export function QuestionsField({

@@ -1,7 +1,9 @@
+import { formatKilograms, formatWeightValue } from "../../../utils/french-number";
 import { diaryTypePictogram } from "../../../assets/diaries_type/diary-type-pictograms";
 import type { PeriodSummary } from "../../../services/appointment-summary/period-summary";
 import { Icon } from "../../shared/icon";
 import { formatDecimal, formatWeightChange } from "../export/pdf-text";
+import { typeset } from "../../../utils/french-typography";
 
 function FigureCard({
   label,
@@ -41,7 +43,7 @@ export function SummaryFigures({ summary }: { readonly summary: PeriodSummary })
         {weight ? (
           <>
             <span className="as-figure__value" data-testid="WeightCardValue">
-              {formatDecimal(weight.start.value)} → {formatDecimal(weight.end.value)} kg
+              {formatWeightValue(weight.start.value)} → {formatKilograms(weight.end.value)}
             </span>
             <span
               className="as-figure__change"
@@ -97,8 +99,9 @@ export function TypeFiguresCard({ summary }: { readonly summary: PeriodSummary }
               <span className="as-types__name">{figures.type.label}</span>
               {figures.trackers.map((t) => (
                 <span key={t.name} className="as-types__tracker nv-text-body-small">
-                  {t.name} : moy. {formatDecimal(t.average)} (min {formatDecimal(t.min)}, max{" "}
-                  {formatDecimal(t.max)})
+                  {typeset(
+                    `${t.name} : moy. ${formatDecimal(t.average)} (min ${formatDecimal(t.min)}, max ${formatDecimal(t.max)})`,
+                  )}
                 </span>
               ))}
             </div>

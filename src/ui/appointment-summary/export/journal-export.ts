@@ -39,6 +39,8 @@ export interface JournalExportRequest {
   readonly kind: ExportKind;
   readonly patientName: string;
   readonly summary: PeriodSummary;
+  /** The questions written for the appointment, at the top of the PDF. */
+  readonly questions?: string;
   readonly signal: AbortSignal;
   readonly onProgress: (progress: ExportProgress) => void;
 }
@@ -113,6 +115,7 @@ export async function buildJournalFile(
   const bytes = writer.writeJournalPdf({
     patientName: request.patientName,
     summary,
+    questions: request.questions,
     thumbnails,
     fonts,
     signal: request.signal,

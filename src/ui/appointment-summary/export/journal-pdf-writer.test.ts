@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { jsPDF } from "jspdf";
 import { describe, expect, it } from "vitest";
 import { DiaryEntity } from "../../../database/entities/diary/diary-entity";
 import { DiaryPictureEntity } from "../../../database/entities/diary/diary-picture-entity";
@@ -101,4 +102,59 @@ describe("writeJournalPdf", () => {
       }),
     ).toThrow();
   });
+
+  it("opens with the patient's questions, on the first page, before the figures", () => {
+    const drawn = recordDrawnText(() =>
+      writeJournalPdf({
+        patientName: "Camille Martin",
+        summary: summaryOf(40),
+        questions: "Puis-je manger du fromage le soir ?\nEt le pain complet ?",
+        thumbnails: new Map(),
+        fonts,
+      }),
+    );
+    const at = (wanted: string) => drawn.findIndex((line) => line.text.includes(wanted));
+    expect(drawn[at("Mes questions pour le rendez-vous")]?.page).toBe(1);
+    expect(drawn[at("Et le pain complet")]?.page).toBe(1);
+    expect(at("Puis-je manger du fromage")).toBeGreaterThan(at("Journal de Camille Martin"));
+    expect(at("Puis-je manger du fromage")).toBeLessThan(at("Jours avec une saisie"));
+  });
+
+  it("leaves the questions' block out when none were written", () => {
+    const drawn = recordDrawnText(() =>
+      writeJournalPdf({
+        patientName: "Léa",
+        summary: summaryOf(2),
+        questions: "  \n ",
+        thumbnails: new Map(),
+        fonts,
+      }),
+    );
+    expect(drawn.map((line) => line.text)).not.toContain("Mes questions pour le rendez-vous");
+    expect(drawn.map((line) => line.text)).toContain("Jours avec une saisie");
+  });
 });
+
+/** Every text line the documents made during `write` draw, with its page, in drawing order. */
+function recordDrawnText(write: () => void): { text: string; page: number }[] {
+  const drawn: { text: string; page: number }[] = [];
+  const events = (jsPDF.API as unknown as { events: unknown[] }).events;
+  const hook = [
+    "initialized",
+    function (this: jsPDF) {
+      const original = this.text.bind(this);
+      this.text = ((...args: Parameters<jsPDF["text"]>) => {
+        const page = this.getCurrentPageInfo().pageNumber;
+        for (const line of [args[0]].flat()) drawn.push({ text: line, page });
+        return original(...args);
+      }) as jsPDF["text"];
+    },
+  ];
+  events.push(hook);
+  try {
+    write();
+  } finally {
+    events.splice(events.indexOf(hook), 1);
+  }
+  return drawn;
+}

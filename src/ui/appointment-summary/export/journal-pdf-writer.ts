@@ -1,3 +1,5 @@
+import { QUESTIONS_TITLE } from "../components/questions-title";
+import { formatKilograms, formatWeightValue } from "../../../utils/french-number";
 import { jsPDF } from "jspdf";
 import type { DiaryEntity } from "../../../database/entities/diary/diary-entity";
 import { isRated, type PeriodSummary } from "../../../services/appointment-summary/period-summary";
@@ -13,6 +15,7 @@ import {
   formatWeightChange,
 } from "./pdf-text";
 import { woffToSfnt } from "./woff-to-sfnt";
+import { typeset } from "../../../utils/french-typography";
 
 /** The two weights of Nunito, as the WOFF files the app ships. */
 export interface PdfFonts {
@@ -23,6 +26,8 @@ export interface PdfFonts {
 export interface JournalPdfInput {
   readonly patientName: string;
   readonly summary: PeriodSummary;
+  /** What the patient wants to ask at the appointment: the point of the summary, on its first page. */
+  readonly questions?: string;
   /** JPEG thumbnails by the picture's download address; a missing one is left out. */
   readonly thumbnails: ReadonlyMap<string, Uint8Array>;
   readonly fonts: PdfFonts;
@@ -121,6 +126,28 @@ function drawHeader(layout: JournalLayout, input: JournalPdfInput): void {
   layout.y = MARGIN + 74 + 18;
 }
 
+/** The patient's questions under the header, before any figure, so that they open the document. */
+function drawQuestions(layout: JournalLayout, questions: string | undefined): void {
+  const text = questions?.trim() ?? "";
+  if (text === "") return;
+  const { doc } = layout;
+  const top = layout.y;
+  const inner = CONTENT_WIDTH - 32;
+  doc.setFontSize(11);
+  const lines = doc.splitTextToSize(drawableText(text), inner) as string[];
+  // Never more than half the first page: a longer text goes on over the next lines as it must.
+  const shown = Math.min(lines.length, 24);
+  const height = 16 + 16 + 8 + shown * 11 * 1.35 + 14;
+  layout.fill(CARD);
+  doc.roundedRect(MARGIN, top, CONTENT_WIDTH, height, 12, 12, "F");
+  layout.font(13, true, PRIMARY_DARK);
+  layout.text(QUESTIONS_TITLE, MARGIN + 16, top + 16);
+  layout.y = top + 16 + 16 + 8;
+  layout.font(11, false, TEXT);
+  layout.paragraph(text, MARGIN + 16, inner, 11);
+  layout.y = Math.max(layout.y, top + height) + 18;
+}
+
 /** The figure cards: label, value and how many of the three columns each takes. */
 function figureCards(summary: PeriodSummary): [string, string, number][] {
   const weight = summary.weight;
@@ -131,7 +158,7 @@ function figureCards(summary: PeriodSummary): [string, string, number][] {
     [
       "Poids",
       weight
-        ? `De ${formatDecimal(weight.start.value)} à ${formatDecimal(weight.end.value)} kg (${formatWeightChange(weight.change)})`
+        ? `De ${formatWeightValue(weight.start.value)} à ${formatKilograms(weight.end.value)} (${formatWeightChange(weight.change)})`
         : "Aucune mesure",
       2,
     ],
@@ -176,9 +203,10 @@ function drawTypes(layout: JournalLayout, summary: PeriodSummary): void {
     layout.font(10.5, false);
     layout.text(String(figures.entryCount), MARGIN + 150, layout.y, "right");
     const trackers = figures.trackers
-      .map(
-        (t) =>
+      .map((t) =>
+        typeset(
           `${t.name} : moy. ${formatDecimal(t.average)} (min ${formatDecimal(t.min)}, max ${formatDecimal(t.max)})`,
+        ),
       )
       .join(" · ");
     layout.font(9.5, false, GREY);
@@ -341,6 +369,7 @@ export function writeJournalPdf(input: JournalPdfInput): Uint8Array {
   });
   const layout = new JournalLayout(doc);
   drawHeader(layout, input);
+  drawQuestions(layout, input.questions);
   drawFigures(layout, input.summary);
   drawTypes(layout, input.summary);
   drawWeightCurve(layout, input.summary);

@@ -35,6 +35,7 @@ export function AllConversationsPage() {
   );
   const loading = useObservable(presenter.viewModel.loading);
   const conversations = presenter.viewModel.conversations ?? [];
+  const now = presenter.viewModel.loadedAt;
   const onTap = useCallback((id: string) => void presenter.goToConversationView(id), [presenter]);
 
   return (
@@ -48,7 +49,12 @@ export function AllConversationsPage() {
               <Fragment key={conversation.id}>
                 {index > 0 && <li className="cv-all__divider" aria-hidden="true" />}
                 <li>
-                  <ConversationCard conversation={conversation} index={index} onTap={onTap} />
+                  <ConversationCard
+                    conversation={conversation}
+                    index={index}
+                    onTap={onTap}
+                    now={now}
+                  />
                 </li>
               </Fragment>
             ))}

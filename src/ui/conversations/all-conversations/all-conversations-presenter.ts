@@ -32,7 +32,10 @@ export class AllConversationsPresenter {
     const load = ++this._load;
     try {
       const conversations = await this._conversationService.listMostRecent();
-      if (load === this._load) vm.conversations = conversations;
+      if (load === this._load) {
+        vm.conversations = conversations;
+        vm.loadedAt = AppProvider.instance.platform.clock.now();
+      }
     } catch (error) {
       AppProvider.instance.platform.crashReporter.captureException(error, stackOf(error));
       this._view.showError();

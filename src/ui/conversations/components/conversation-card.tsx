@@ -1,7 +1,7 @@
 import { chevronForward } from "ionicons/icons";
 import { memo } from "react";
 import type { ConversationModel } from "../../../services/conversation/models/conversation-model";
-import { NutriviaDateUtils } from "../../../utils/date-utils";
+import { isSameLocalDay, NutriviaDateUtils } from "../../../utils/date-utils";
 import { BouncingWidget } from "../../shared/bouncing-widget";
 import { Icon } from "../../shared/icon";
 import "./conversation-card.css";
@@ -10,6 +10,8 @@ export interface ConversationCardProps {
   readonly conversation: ConversationModel;
   readonly index: number;
   readonly onTap: (id: string) => void;
+  /** The phone's clock at the list's last load: today's conversations show their time, others their day. */
+  readonly now: Date;
 }
 
 /** One conversation of the lists: time, new-message mark, subject and the newest message. */
@@ -17,14 +19,16 @@ export const ConversationCard = memo(function ConversationCard({
   conversation,
   index,
   onTap,
+  now,
 }: ConversationCardProps) {
   const { id, updatedAt, hasNewMessage, subject, lastMessage } = conversation;
-  const time = NutriviaDateUtils.getHours(updatedAt);
+  const time = NutriviaDateUtils.formatWhen(updatedAt, now);
+  const today = isSameLocalDay(updatedAt, now);
   const label = [
     subject,
     hasNewMessage ? "Nouveau message" : null,
     lastMessage ?? null,
-    `à ${time}`,
+    today ? `à ${time}` : `le ${time}`,
   ]
     .filter(Boolean)
     .join(", ");

@@ -65,7 +65,7 @@ const MessageCardBody = memo(function MessageCardBody({
             width={30}
             height={30}
             textClassName="cv-message__initial"
-            textColor="#ffffff"
+            textColor="var(--nv-color-on-primary)"
           />
         )}
         {firstName !== undefined && (

@@ -1,7 +1,12 @@
 import { useLayoutEffect, useMemo, useRef, useState } from "react";
-import { useNavigator, useRoute } from "../../../navigation/navigator-hooks";
+import { useBackInterceptor, useNavigator, useRoute } from "../../../navigation/navigator-hooks";
 import { useObservable, useOnce, usePresenter } from "../../presenter";
 import { AppBarPrimaryButtonWidget } from "../../shared/app-bar-primary-button-widget";
+import {
+  ConfirmDialog,
+  DISCARD_CHANGES_CHOICES,
+  UNSAVED_CHANGES_QUESTION,
+} from "../../shared/confirm-dialog";
 import { CustomAppBar } from "../../shared/custom-app-bar";
 import { LoadingWidget } from "../../shared/loading-widget";
 import { ViewUtils } from "../../shared/view-utils";
@@ -51,12 +56,31 @@ export function CreateConversationPage() {
         viewModel.saveFields(values.current.subject, values.current.question);
       },
       goBack: ({ hasCreated = false } = {}) => void navigator.removeRoute(route, hasCreated),
+      hasTypedText: () =>
+        values.current.subject.trim() !== "" || values.current.question.trim() !== "",
+      showCancelModalConfirmation: async () =>
+        (await navigator.showModal<boolean>(
+          (modal) => (
+            <ConfirmDialog
+              open={modal.open}
+              message={UNSAVED_CHANGES_QUESTION}
+              {...DISCARD_CHANGES_CHOICES}
+              onClose={(confirmed) => modal.close(confirmed)}
+              testId="UnsentMessageDialog"
+            />
+          ),
+          { name: "unsent-message" },
+        )) === true,
       showError: (message) => void ViewUtils.showError(message),
     }),
     [navigator, route, viewModel],
   );
   const presenter = usePresenter(() => new CreateConversationPresenter(viewModel, view));
   const loading = useObservable(presenter.viewModel.loading);
+  useBackInterceptor(() => {
+    void presenter.goBack();
+    return true;
+  });
 
   return (
     <main
@@ -65,7 +89,7 @@ export function CreateConversationPage() {
       onPointerDown={hideKeyboardOutsideFields}
     >
       <CustomAppBar
-        onBack={() => presenter.goBack()}
+        onBack={() => void presenter.goBack()}
         actions={
           <span className="cv-create__action">
             {loading ? (

@@ -17,6 +17,9 @@ class FakeForm implements CreateConversationViewInterface {
   question = "Je dors mal après le dîner.";
   closedWith: boolean[] = [];
   errors = 0;
+  typed = false;
+  leaveAnswer = true;
+  asked = 0;
   constructor(private readonly vm: CreateConversationViewModel) {}
   isFormValid() {
     return this.valid;
@@ -29,6 +32,13 @@ class FakeForm implements CreateConversationViewInterface {
   }
   showError() {
     this.errors++;
+  }
+  hasTypedText() {
+    return this.typed;
+  }
+  async showCancelModalConfirmation() {
+    this.asked++;
+    return this.leaveAnswer;
   }
 }
 
@@ -87,10 +97,24 @@ describe("CreateConversationPresenter", () => {
     expect(platform.crashReports).toHaveLength(1);
   });
 
-  it("closes answering false from the top bar's back button", () => {
+  it.each([
+    ["nothing typed: closes without asking", false, true, 0, [false]],
+    ["typed, leaving confirmed: closes", true, true, 1, [false]],
+    ["typed, leaving refused: the question stays", true, false, 1, []],
+  ])("back from the form, %s", async (_, typed, leave, asked, closed) => {
     const { presenter, form } = setUp();
-    presenter.goBack();
-    expect(form.closedWith).toEqual([false]);
+    form.typed = typed;
+    form.leaveAnswer = leave;
+    await presenter.goBack();
+    expect(form.asked).toBe(asked);
+    expect(form.closedWith).toEqual(closed);
+  });
+
+  it("does not leave while the conversation is being sent", async () => {
+    const { presenter, form, vm } = setUp();
+    vm.loading.set(true);
+    await presenter.goBack();
+    expect(form.closedWith).toEqual([]);
   });
 });
 

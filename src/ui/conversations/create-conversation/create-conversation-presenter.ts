@@ -10,6 +10,10 @@ export interface CreateConversationViewInterface {
   saveForm(): void;
   /** Closes the screen answering `hasCreated` (false when not given). */
   goBack(options?: { hasCreated?: boolean }): void;
+  /** Whether the subject or the question holds something typed. */
+  hasTypedText(): boolean;
+  /** Asks whether to leave without sending; answers true to leave. */
+  showCancelModalConfirmation(): Promise<boolean>;
   showError(message?: string): void;
 }
 
@@ -41,7 +45,10 @@ export class CreateConversationPresenter {
     void this._create();
   }
 
-  goBack(): void {
+  /** Leaving throws the typed question away: the patient is asked first, as in the other forms. */
+  async goBack(): Promise<void> {
+    if (this.viewModel.loading.value) return;
+    if (this._view.hasTypedText() && !(await this._view.showCancelModalConfirmation())) return;
     this._view.goBack({ hasCreated: false });
   }
 

@@ -42,6 +42,13 @@ describe("tracker scale", () => {
     expect(html).toContain(">100%<");
     expect(html).toContain('aria-valuetext="Non renseigné"');
   });
+
+  it("keeps a rated value written beside the name, without a finger on the slider", () => {
+    const html = renderToStaticMarkup(
+      <TrackerWidget name="Faim" value={3} max={10} onChangeEnd={() => undefined} />,
+    );
+    expect(html).toMatch(/data-testid="TrackerCurrentValue"[^>]*>3</);
+  });
 });
 
 describe("type buttons", () => {
@@ -76,16 +83,16 @@ describe("form texts", () => {
       DiaryType.meal,
       "Décrivez ici votre repas, le lieu, vos sensations ou encore les difficultés rencontrées.",
     ],
-    [DiaryType.hydration, "Qu'avez-vous bu aujourd'hui ? Et en quelle quantité ?"],
+    [DiaryType.hydration, "Qu'avez-vous bu aujourd'hui\u202f? Et en quelle quantité\u202f?"],
     [DiaryType.positive, "Décrivez vos sensations ou encore les difficultés rencontrées."],
     [undefined, "Décrivez vos sensations ou encore les difficultés rencontrées."],
   ])("the description hint of %s", (type, hint) => {
     expect(diaryDescriptionHint(type)).toBe(hint);
   });
 
-  it("keeps the two blanks of the challenge's hint", () => {
+  it("writes the challenge's hint with single blanks", () => {
     expect(diaryDescriptionHint(DiaryType.challenge_of_the_day)).toContain(
-      "aujourd'hui  pour changer",
+      "aujourd'hui pour changer",
     );
   });
 

@@ -15,6 +15,7 @@ import { diaryTypeButtonMetrics } from "./diary-type-button-metrics";
 import { TimeField } from "./time-field";
 import { TrackerWidget } from "./tracker-widget";
 import { useScreenWidth } from "./use-screen-width";
+import { typeset } from "../../../utils/french-typography";
 
 export interface DiaryEditionFormProps {
   presenter: DiaryEditionPresenter;
@@ -57,7 +58,7 @@ export function DiaryEditionForm({
       />
 
       <h2 id={`${ids}-types`} className="nv-diary-edition__heading nv-text-title-medium">
-        Choisissez un type :
+        {typeset("Choisissez un type :")}
       </h2>
       <div
         className="nv-diary-edition__types"

@@ -20,7 +20,7 @@ export interface TrackerWidgetProps {
 /** A mouse goes to the slider itself; a finger is first told apart from a scroll. */
 const isTouch = (event: PointerEvent) => event.pointerType !== "mouse";
 
-/** One scale of the entry: its name, a slider from "Aucun" to its top, the value while dragging. */
+/** One scale of the entry: its name and value, a slider from "Aucun" to its top, the value in a bubble while dragging. */
 export function TrackerWidget({
   name,
   value,
@@ -99,9 +99,19 @@ export function TrackerWidget({
 
   return (
     <div className="nv-tracker" data-testid={testId}>
-      <p id={nameId} className="nv-tracker__name nv-text-body-small">
-        {name}
-      </p>
+      {/* The value stays written once the finger lifts: the bubble above the thumb goes with it. */}
+      <div className="nv-tracker__head">
+        <p id={nameId} className="nv-tracker__name nv-text-body-small">
+          {name}
+        </p>
+        <span
+          className="nv-tracker__current nv-text-body-small"
+          aria-hidden="true"
+          data-testid="TrackerCurrentValue"
+        >
+          {label}
+        </span>
+      </div>
       <Slider.Root
         ref={rootRef}
         className="nv-tracker__slider"

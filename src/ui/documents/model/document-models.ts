@@ -42,10 +42,12 @@ export class DocumentModel {
   constructor(
     readonly name: string,
     readonly url?: string,
+    /** When the dietitian shared it. */
+    readonly sharedAt?: Date,
   ) {}
 
   static fromEntity(document: DocumentEntity): DocumentModel {
-    return new DocumentModel(document.name, document.url);
+    return new DocumentModel(document.name, document.url, document.createdAt);
   }
 }
 

@@ -1,6 +1,8 @@
+import { NutriviaDateUtils } from "../../../utils/date-utils";
 import { memo } from "react";
 import { BouncingWidget } from "../../shared/bouncing-widget";
 import "./encouragement-component.css";
+import { typeset } from "../../../utils/french-typography";
 
 /** The five reactions, in the order of the card. */
 export const REACTIONS = ["👍", "🙂", "😅", "🥳", "🤨"] as const;
@@ -55,7 +57,7 @@ export function ReactionComponent({ emoji, selected, onTap }: ReactionComponentP
   return (
     <BouncingWidget
       className="ph-reaction"
-      ariaLabel={`Réagir : ${REACTION_NAMES[emoji] ?? emoji}`}
+      ariaLabel={typeset(`Réagir : ${REACTION_NAMES[emoji] ?? emoji}`)}
       ariaPressed={selected}
       onPressed={() => onTap(emoji)}
     >
@@ -76,6 +78,8 @@ export interface EncouragementComponentProps {
   readonly message: string;
   readonly reaction?: string;
   readonly onReaction: (index: number, emoji: string) => void;
+  /** When the dietitian sent it. */
+  readonly sentAt?: Date;
 }
 
 /** The dietitian's encouragement with the patient's reaction buttons. */
@@ -85,6 +89,7 @@ export const EncouragementComponent = memo(function EncouragementComponent({
   dietLastName,
   dietPictureUrl,
   message,
+  sentAt,
   reaction,
   onReaction,
 }: EncouragementComponentProps) {
@@ -98,6 +103,13 @@ export const EncouragementComponent = memo(function EncouragementComponent({
       <AvatarDiet firstName={dietFirstName} lastName={dietLastName} pictureUrl={dietPictureUrl} />
       <div className="ph-encouragement__body">
         {name && <p className="ph-encouragement__name">{name}</p>}
+        {sentAt && (
+          <p className="ph-encouragement__date" data-testid="EncouragementDate">
+            <time dateTime={sentAt.toISOString()}>
+              {NutriviaDateUtils.formatDayAndTime(sentAt)}
+            </time>
+          </p>
+        )}
         <p className="ph-encouragement__message">{message}</p>
         <div className="ph-encouragement__reactions" role="group" aria-label="Votre réaction">
           {REACTIONS.map((emoji) => (

@@ -71,6 +71,7 @@ export function HomeContent({ dayInfos, diet, actions }: HomeContentProps) {
               dietLastName={diet?.lastName}
               dietPictureUrl={diet?.pictureUrl}
               message={item.message}
+              sentAt={item.createdAt}
               reaction={item.reaction}
               onReaction={onReaction}
             />

@@ -79,7 +79,10 @@ export function CompactHomeHeader({
         showDot={hasNotification}
         onTap={onNotifications}
       />
-      <span className="ph-compact-header__title">{greeting(patient)}</span>
+      {/* The greeting again, folded: the open header already says it to a screen reader. */}
+      <span className="ph-compact-header__title" aria-hidden="true">
+        {greeting(patient)}
+      </span>
       <AppBarActionWidget
         icon={menuOutline}
         label="Menu"

@@ -7,7 +7,7 @@ export function NoDiaryComponent() {
     <div className="ph-empty">
       <NoElementFound
         imageAsset={assetUrl("assets/patient_home/no_item.png") ?? ""}
-        text="Votre journal est vide, il est temps d’y ajouter un évènement."
+        text="Votre journal est vide, il est temps d’y ajouter un événement."
         showArrows
         testId="NoDiaryComponent"
       />

@@ -8,6 +8,7 @@ import type { LoginPresenter } from "../login-presenter";
 import type { PhoneStepForm } from "../phone-step-form";
 import { GcuFooter } from "./components/gcu-footer";
 import { PhoneCodeButton } from "./components/phone-code-button";
+import { typeset } from "../../../utils/french-typography";
 
 function blurFocused(): void {
   const focused = document.activeElement;
@@ -34,8 +35,8 @@ export function PhoneStep({ presenter, form }: PhoneStepProps) {
       <img className="login-phone-step__icon" src={appIcon} alt="Nutrivia" />
       <h1 className="login-phone-step__title nv-text-display-large">Bienvenue</h1>
       <p className="login-phone-step__intro">
-        Pour rejoindre Nutrivia, saisissez votre <strong>numéro de mobile</strong>. Faites-nous
-        confiance, c’est sécurisé !
+        Pour rejoindre Nutrivia, saisissez votre <strong>numéro de mobile</strong>.{" "}
+        {typeset("Faites-nous confiance, c’est sécurisé !")}
       </p>
       <form
         className="login-phone-step__form"

@@ -12,17 +12,20 @@ import { NotificationListPresenter } from "./notification-list-presenter";
 import type { NotificationListViewInterface } from "./notification-list-view-interface";
 import { NotificationListViewModel } from "./notification-list-view-model";
 import "./notification-list-page.css";
+import { typeset } from "../../../utils/french-typography";
 
-export const DELETE_NOTIFICATION_QUESTION = "La notification sera supprimée. Continuer ?";
-export const DELETE_ALL_NOTIFICATIONS_QUESTION = "Les notifications seront supprimées. Continuer ?";
+export const DELETE_NOTIFICATION_QUESTION = typeset("La notification sera supprimée. Continuer ?");
+export const DELETE_ALL_NOTIFICATIONS_QUESTION = typeset(
+  "Les notifications seront supprimées. Continuer ?",
+);
 
-/** The confirmations of this page: both delete for good, so "Oui" takes the destructive look. */
+/** The confirmations of this page: both delete for good, so the verb takes the destructive look. */
 function confirmationProps(message: string, testId: string) {
   return {
     title: "Attention",
     message,
-    noLabel: "Non",
-    yesLabel: "Oui",
+    noLabel: "Annuler",
+    yesLabel: message === DELETE_ALL_NOTIFICATIONS_QUESTION ? "Tout supprimer" : "Supprimer",
     destructive: true,
     testId,
   };
@@ -84,7 +87,7 @@ export function NotificationListPage() {
         actions={
           <span className="nv-notification-list__action">
             <AppBarPrimaryButtonWidget
-              text="Tout marquer comme lu"
+              text="Tout supprimer"
               loading={loading}
               testId="MarkAsReadButton"
               onPressed={() => void presenter.onMarkAsReadTap()}

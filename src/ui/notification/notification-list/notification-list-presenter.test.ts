@@ -104,8 +104,8 @@ describe("NotificationListPresenter", () => {
     await record("yesterday", data(new Date(2025, 0, 9, 20)), new Date(2025, 0, 9, 20));
     const { presenter } = await shownList();
     expect(presenter.viewModel.notifications?.map((n) => [n.text, n.dateText])).toEqual([
-      ["“Bravo”", "Il y a 4 heures"],
-      ["“Bravo”", "Le 9 janvier 2025"],
+      ["«\u202fBravo\u202f»", "Il y a 4 heures"],
+      ["«\u202fBravo\u202f»", "Le 9 janvier 2025"],
     ]);
   });
 

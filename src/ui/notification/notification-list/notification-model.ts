@@ -1,3 +1,4 @@
+import { NARROW_NBSP } from "../../../utils/french-typography";
 import type { NotificationEntity } from "../../../database/entities/notification/notification-entity";
 import { NotificationTypes } from "../../../database/entities/notification/notification-types";
 import type { DocumentData } from "../../../platform/document-store";
@@ -77,7 +78,8 @@ function describe(
     }
     case NotificationTypes.new_encouragement: {
       const data = NewEncouragementData.from(payload);
-      return { text: `“${data.encouragement}”`, data };
+      // French quotes around the dietitian's words, which stay as she wrote them.
+      return { text: `«${NARROW_NBSP}${data.encouragement}${NARROW_NBSP}»`, data };
     }
     case NotificationTypes.next_appointment_updated:
       return {

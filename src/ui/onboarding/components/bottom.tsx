@@ -51,12 +51,20 @@ export interface OnboardingBottomProps {
   readonly index: number;
   readonly text: string;
   readonly colors: readonly [string, string];
+  readonly textColor: string;
   readonly onNext: () => void;
 }
 
 /** The rounded lower panel: the page text and the count-down button. */
-export function OnboardingBottom({ index, text, colors, onNext }: OnboardingBottomProps) {
+export function OnboardingBottom({
+  index,
+  text,
+  colors,
+  textColor,
+  onNext,
+}: OnboardingBottomProps) {
   const style = {
+    "--onboarding-panel-text": textColor,
     "--onboarding-panel-top": colors[0],
     "--onboarding-panel-bottom": colors[1],
   } as CSSProperties;

@@ -33,7 +33,7 @@ export function AvatarSelectionStep() {
         />
       )}
       <p className="nv-sign-up-step__hint nv-text-body-medium">
-        Vous pouvez selectionnez une image de profil parmis celles ci-dessus ou ajouter votre propre
+        Vous pouvez sélectionner une image de profil parmi celles ci-dessus ou ajouter votre propre
         image ou photo.
       </p>
       <StepAdditionalButton

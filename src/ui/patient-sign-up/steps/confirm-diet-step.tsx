@@ -11,7 +11,7 @@ export function ConfirmDietStep() {
   const diet = presenter.viewModel.diet;
   return (
     <div className="nv-sign-up-step nv-sign-up-step--spread">
-      <HeaderStepWidget number={1} title="Confirmez l'identité de votre diététicien.ne" />
+      <HeaderStepWidget number={1} title="Confirmez l'identité de votre diététicien·ne" />
       {diet && <DietInfoWidget diet={diet} />}
       <StepAdditionalButton
         text="Ce n’est pas la bonne personne"

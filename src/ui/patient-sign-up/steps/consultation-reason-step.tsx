@@ -5,6 +5,7 @@ import { SignUpFormStep } from "./components/sign-up-form-step";
 import { SignUpTextField } from "./components/sign-up-text-field";
 import { REASON_MAX_LENGTH, requiredValue, storedText } from "./sign-up-form-rules";
 import "./sign-up-steps.css";
+import { typeset } from "../../../utils/french-typography";
 
 /** Step 4: the consultation reason, then the final save. */
 export function ConsultationReasonStep() {
@@ -26,7 +27,7 @@ export function ConsultationReasonStep() {
   return (
     <SignUpFormStep
       number={4}
-      title="Quel est votre motif de consultation?"
+      title={typeset("Quel est votre motif de consultation?")}
       buttonText="Valider mon inscription"
       loading={loading}
       fieldsClassName="nv-sign-up-form--reason"

@@ -103,7 +103,7 @@ export function PatientInformationStep() {
           }}
         >
           <option value="" disabled hidden>
-            Séléctionner votre genre
+            Sélectionner votre genre
           </option>
           {GENDER_CHOICES.map((choice) => (
             <option key={choice.value.name} value={choice.value.name}>

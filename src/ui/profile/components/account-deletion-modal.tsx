@@ -9,9 +9,17 @@ import { LoadingWidget } from "../../shared/loading-widget";
 import { AccountDeletionYesNoButtons, runYesAction } from "../../shared/yes-no-buttons";
 import type { AccountDeletionActions } from "../patient-profile-view-interface";
 import "./profile-sheets.css";
+import { typeset } from "../../../utils/french-typography";
 
-const QUESTION = "Êtes-vous sûr·e de vouloir supprimer votre compte ?";
+const QUESTION = typeset("Êtes-vous sûr·e de vouloir supprimer votre compte ?");
 const DELETED = "Votre compte a bien été supprimé.";
+/** What the closing erases, said before the patient confirms. */
+export const ERASED_DATA = [
+  "votre journal et ses photos",
+  "vos poids",
+  "vos conversations",
+  "vos documents",
+] as const;
 
 export interface ConfirmAccountDeletionModalProps {
   readonly modal: ModalHandle<boolean>;
@@ -20,7 +28,7 @@ export interface ConfirmAccountDeletionModalProps {
 
 /**
  * The account-deletion sheet. Once the account is deleted it cannot be dismissed: a patient who
- * no longer exists must not stay on the profile, so "Retour au login" (or the back gesture,
+ * no longer exists must not stay on the profile, so "Retour à la connexion" (or the back gesture,
  * which answers true and leads there too) is the only way out.
  */
 export function ConfirmAccountDeletionModal({ modal, actions }: ConfirmAccountDeletionModalProps) {
@@ -57,6 +65,20 @@ export function ConfirmAccountDeletionModal({ modal, actions }: ConfirmAccountDe
         <p className="pp-sheet__title nv-text-headline-medium" aria-live="polite">
           {accountDeleted ? DELETED : QUESTION}
         </p>
+        {!accountDeleted && (
+          <div
+            className="pp-sheet__text nv-text-body-large"
+            data-testid="AccountDeletionConsequences"
+          >
+            <p>{typeset("Seront effacés pour toujours :")}</p>
+            <ul className="pp-sheet__list">
+              {ERASED_DATA.map((item) => (
+                <li key={item}>{item}</li>
+              ))}
+            </ul>
+            <p>Cette action est irréversible.</p>
+          </div>
+        )}
         <div
           className="pp-sheet__actions"
           key={loading ? "loading" : accountDeleted ? "done" : "ask"}
@@ -70,7 +92,7 @@ export function ConfirmAccountDeletionModal({ modal, actions }: ConfirmAccountDe
               data-testid="LoginButton"
               onClick={backToLogin}
             >
-              Retour au login
+              Retour à la connexion
             </button>
           ) : (
             <AccountDeletionYesNoButtons

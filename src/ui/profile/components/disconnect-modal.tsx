@@ -6,8 +6,9 @@ import { LoadingWidget } from "../../shared/loading-widget";
 import { DisconnectYesNoButtons } from "../../shared/yes-no-buttons";
 import { Observable } from "../../../utils/observable";
 import "./profile-sheets.css";
+import { typeset } from "../../../utils/french-typography";
 
-const TITLE = "Êtes-vous sûr·e de vouloir vous déconnecter ?";
+const TITLE = typeset("Êtes-vous sûr·e de vouloir vous déconnecter ?");
 
 export interface ConfirmDisconnectModalProps {
   readonly modal: ModalHandle<undefined>;

@@ -40,7 +40,7 @@ export function SmallDietCard({ diet, onTap }: { diet: DietModel; onTap: () => v
       ariaLabel={`Appeler ${fullName(diet)}`}
       onPressed={onTap}
     >
-      <span className="pp-heading nv-text-title-small">VOTRE DIET</span>
+      <span className="pp-heading nv-text-title-small">VOTRE DIÉTÉTICIEN·NE</span>
       {diet.pictureUrl ? (
         <NamedCircleAvatar
           pictureUrl={diet.pictureUrl}
@@ -102,7 +102,7 @@ export function LargeDietCard({ diet, onTap }: { diet: DietModel; onTap: () => v
         backgroundColor={BLUE}
       />
       <span className="pp-large-diet__text">
-        <span className="pp-heading nv-text-title-small">VOTRE DIET</span>
+        <span className="pp-heading nv-text-title-small">VOTRE DIÉTÉTICIEN·NE</span>
         <span className="nv-text-title-medium pp-large-diet__name">{fullName(diet)}</span>
         <span className="nv-text-body-medium pp-grey">{diet.phoneNumber}</span>
       </span>

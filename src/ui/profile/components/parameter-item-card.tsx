@@ -94,7 +94,7 @@ export function ParameterCardList({ actions }: { readonly actions: ParameterActi
         onPressed={() => actions.onDisconnectTap()}
       >
         <Icon icon={logOutOutline} size={22} color="currentColor" />
-        <span className="nv-text-label-large">DECONNEXION</span>
+        <span className="nv-text-label-large">DÉCONNEXION</span>
       </BouncingWidget>
     </section>
   );

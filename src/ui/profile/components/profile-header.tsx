@@ -66,7 +66,7 @@ export function ProfileTabHeader({ index, onIndexChange }: ProfileTabHeaderProps
         onValueChanged={onIndexChange}
         ariaLabel="Sections du profil"
         backgroundColor="rgba(255, 255, 255, 0.2)"
-        textColor="#ffffff"
+        textColor="var(--nv-color-on-secondary)"
         selectedTextColor="#202020"
       />
     </div>

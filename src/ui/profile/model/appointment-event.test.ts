@@ -16,7 +16,7 @@ describe("appointmentEvent", () => {
     );
     expect(appointmentEvent(start, diet)).toEqual({
       title: "RDV diététicien·ne",
-      description: "Rendez-vous avec Claire Moreau.\nTéléphone : +33478123456",
+      description: "Rendez-vous avec Claire Moreau.\nTéléphone\u202f: +33478123456",
       location: "12 rue de la République, 69002 Lyon",
       start,
       end: new Date(2026, 11, 24, 15, 0),

@@ -1,5 +1,6 @@
 import type { CalendarEvent } from "../../../platform/calendar-launcher";
 import type { DietModel } from "./patient-profile-model";
+import { typeset } from "../../../utils/french-typography";
 
 export const APPOINTMENT_TITLE = "RDV diététicien·ne";
 
@@ -10,9 +11,10 @@ export const APPOINTMENT_DURATION_MS = 1_800_000;
 export function appointmentEvent(start: Date, diet: DietModel): CalendarEvent {
   return {
     title: APPOINTMENT_TITLE,
-    description:
+    description: typeset(
       `Rendez-vous avec ${diet.firstName ?? ""} ${diet.lastName ?? ""}.` +
-      `\nTéléphone : ${diet.phoneNumber ?? ""}`,
+        `\nTéléphone : ${diet.phoneNumber ?? ""}`,
+    ),
     location: `${diet.address ?? ""}, ${diet.postalCode ?? ""} ${diet.city ?? ""}`,
     start,
     end: new Date(start.getTime() + APPOINTMENT_DURATION_MS),

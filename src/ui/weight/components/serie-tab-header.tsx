@@ -22,8 +22,8 @@ function _TabBarWidget({ index, onIndexChange }: SerieTabHeaderProps) {
       ariaLabel="Période de la courbe"
       thumbColor={SECONDARY}
       backgroundColor={`color-mix(in srgb, ${SECONDARY} 16%, transparent)`}
-      textColor={SECONDARY}
-      selectedTextColor="#ffffff"
+      textColor="var(--nv-color-secondary-text)"
+      selectedTextColor="var(--nv-color-on-secondary)"
     />
   );
 }

@@ -23,7 +23,7 @@ describe("the curve's axes", () => {
 
   it("writes whole values bare, others with one decimal, the ends with kg", () => {
     const labels = [69, 69.5, 70, 76].map((v, i) => leftLabel(v, i, 4));
-    expect(labels).toEqual(["69 kg", "69.5", "70", "76 kg"]);
+    expect(labels).toEqual(["69\u00a0kg", "69,5", "70", "76\u00a0kg"]);
   });
 
   it("puts five bottom labels on the quarters of the period", () => {

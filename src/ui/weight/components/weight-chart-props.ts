@@ -1,3 +1,4 @@
+import { formatAxisKilograms } from "../../../utils/french-number";
 import type { ChartSpot } from "../weight-chart-model";
 
 /** What the curve draws: its points, the period in ms since the epoch, the range and its step. */
@@ -42,6 +43,6 @@ export function bottomTickValues(props: Pick<WeightChartProps, "minX" | "maxX">)
 
 /** A left label: whole numbers without decimals, others with one; " kg" on the lowest and highest. */
 export function leftLabel(value: number, index: number, count: number): string {
-  const text = Number.isInteger(value) ? String(value) : value.toFixed(1);
-  return index === 0 || index === count - 1 ? `${text} kg` : text;
+  const text = formatAxisKilograms(value);
+  return index === 0 || index === count - 1 ? `${text}\u00a0kg` : text;
 }

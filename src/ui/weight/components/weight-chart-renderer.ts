@@ -11,7 +11,8 @@ import {
   type Scale,
   type TooltipItem,
 } from "chart.js";
-import { formatDayMonth, formatWeight } from "../weight-chart-model";
+import { formatKilograms } from "../../../utils/french-number";
+import { formatDayMonth } from "../weight-chart-model";
 import {
   axisMaxY,
   bottomTickValues,
@@ -51,6 +52,8 @@ function dataset(props: WeightChartProps): LineConfig["data"]["datasets"][number
     pointRadius: markers ? 5 : 0,
     pointHoverRadius: markers ? 6 : 4,
     pointHitRadius: 16,
+    // A point on the period's last day sits on the right edge: drawn whole, into the padding.
+    clip: 12,
   };
 }
 
@@ -58,8 +61,15 @@ function setTicks(scale: Scale, values: number[]): void {
   scale.ticks = values.map((value) => ({ value }));
 }
 
+/** The phone's text size against the default: the labels and their bands grow with it. */
+function textScale(): number {
+  const root = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(root) && root > 0 ? root / 16 : 1;
+}
+
 function options(props: WeightChartProps, fontFamily: string): LineConfig["options"] {
-  const font = { family: fontFamily, size: 12, weight: 600 };
+  const scale = textScale();
+  const font = { family: fontFamily, size: 12 * scale, weight: 600 };
   return {
     responsive: true,
     maintainAspectRatio: false,
@@ -76,13 +86,13 @@ function options(props: WeightChartProps, fontFamily: string): LineConfig["optio
         border: { display: false },
         afterBuildTicks: (scale) => setTicks(scale, bottomTickValues(props)),
         afterFit: (scale) => {
-          scale.height = BOTTOM_BAND;
+          scale.height = BOTTOM_BAND * textScale();
         },
         ticks: {
           padding: BOTTOM_LABEL_GAP,
           maxRotation: 0,
           autoSkip: false,
-          color: "#777777",
+          color: "#636363",
           font,
           callback: (value) => formatDayMonth(Number(value)),
         },
@@ -95,12 +105,12 @@ function options(props: WeightChartProps, fontFamily: string): LineConfig["optio
         border: { display: false },
         afterBuildTicks: (scale) => setTicks(scale, leftTickValues(props)),
         afterFit: (scale) => {
-          scale.width = LEFT_BAND;
+          scale.width = LEFT_BAND * textScale();
         },
         ticks: {
           autoSkip: false,
           padding: 8,
-          color: "#777777",
+          color: "#636363",
           font,
           callback: (value, index, ticks) => leftLabel(Number(value), index, ticks.length),
         },
@@ -113,13 +123,13 @@ function options(props: WeightChartProps, fontFamily: string): LineConfig["optio
         titleAlign: "center",
         bodyAlign: "center",
         bodyColor: "#ffffff",
-        bodyFont: { family: fontFamily, size: 14, weight: 700 },
+        bodyFont: { family: fontFamily, size: 14 * scale, weight: 700 },
         caretSize: 0,
         cornerRadius: 8,
         callbacks: {
           title: () => "",
           label: (item: TooltipItem<"line">) => [
-            `${formatWeight(item.parsed.y ?? 0)} kg`,
+            formatKilograms(item.parsed.y ?? 0),
             formatDayMonth(item.parsed.x ?? 0),
           ],
         },

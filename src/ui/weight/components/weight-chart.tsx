@@ -1,9 +1,11 @@
 import { useEffect, useLayoutEffect, useRef } from "react";
-import { formatDayMonth, formatWeight } from "../weight-chart-model";
+import { formatDayMonth } from "../weight-chart-model";
+import { formatKilograms } from "../../../utils/french-number";
 import type { WeightChartHandle } from "./weight-chart-renderer";
 import type { WeightChartProps } from "./weight-chart-props";
 import "./weight-chart.css";
 import { loadChunk } from "../../../utils/chunk-load";
+import { typeset } from "../../../utils/french-typography";
 
 // The chart library stays out of every bundle but this chunk's, fetched with the first curve.
 const loadRenderer = () => loadChunk(() => import("./weight-chart-renderer"));
@@ -15,13 +17,13 @@ export function preloadWeightChart(): Promise<unknown> {
 
 function describe(props: WeightChartProps): string {
   const { spots } = props;
-  if (spots.length === 0) return "Courbe de poids : aucune mesure sur la période";
+  if (spots.length === 0) return typeset("Courbe de poids : aucune mesure sur la période");
   const first = spots[0];
   const last = spots[spots.length - 1];
   const count = spots.length === 1 ? "1 mesure" : `${spots.length} mesures`;
-  return (
-    `Courbe de poids : ${count}, de ${formatWeight(first.y)} kg le ${formatDayMonth(first.x)} ` +
-    `à ${formatWeight(last.y)} kg le ${formatDayMonth(last.x)}`
+  return typeset(
+    `Courbe de poids : ${count}, de ${formatKilograms(first.y)} le ${formatDayMonth(first.x)} ` +
+      `à ${formatKilograms(last.y)} le ${formatDayMonth(last.x)}`,
   );
 }
 

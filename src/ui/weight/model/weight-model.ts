@@ -1,3 +1,4 @@
+import { formatKilograms } from "../../../utils/french-number";
 import type { DietEntity } from "../../../database/entities/diet/diet-entity";
 import type { SerieEntity } from "../../../database/entities/serie/serie-entity";
 import { ProfileModel } from "./profile-model";
@@ -35,8 +36,8 @@ export class WeightModel {
     );
   }
 
-  /** "72.5kg": one decimal, a point, the unit right after. */
+  /** "72,5 kg": the French number every weight screen writes. */
   get valueText(): string {
-    return `${this.value.toFixed(1)}kg`;
+    return formatKilograms(this.value);
   }
 }

@@ -11,8 +11,9 @@ import { WeightHistoryPresenter } from "./weight-history-presenter";
 import type { WeightHistoryViewInterface } from "./weight-history-view-interface";
 import { WeightHistoryViewModel } from "./weight-history-view-model";
 import "./weight-history-page.css";
+import { typeset } from "../../../utils/french-typography";
 
-export const DELETE_WEIGHT_QUESTION = "Le poids sera supprimé. Continuer ?";
+export const DELETE_WEIGHT_QUESTION = typeset("Le poids sera supprimé. Continuer ?");
 
 /** The last six months of weights, oldest first. */
 export function WeightHistoryPage() {
@@ -28,6 +29,9 @@ export function WeightHistoryPage() {
             <ConfirmDialog
               open={modal.open}
               message={DELETE_WEIGHT_QUESTION}
+              noLabel="Annuler"
+              yesLabel="Supprimer"
+              destructive
               onClose={(confirmed) => modal.close(confirmed)}
               testId="DeleteWeightDialog"
             />
@@ -56,7 +60,8 @@ export function WeightHistoryPage() {
   return (
     <main className="nv-weight-history" data-testid="WeightHistoryPage">
       <CustomAppBar onBack={() => presenter.goBack()} />
-      <div className="nv-weight-history__body">
+      {/* Its own scroller: reachable from the keyboard, named for a screen reader. */}
+      <div className="nv-weight-history__body" tabIndex={0} aria-label="Historique des poids">
         <h1 className="nv-weight-history__title nv-text-display-small">Historique des poids</h1>
         {loading ? (
           <div className="nv-weight-history__loading">

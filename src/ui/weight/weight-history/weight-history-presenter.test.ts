@@ -67,15 +67,15 @@ const lines = (weights: readonly WeightModel[] | undefined) =>
   ]);
 
 describe("WeightHistoryPresenter", () => {
-  it("lists six months oldest first, each dietitian from the measurement's own record", async () => {
+  it("lists six months newest first, each dietitian from the measurement's own record", async () => {
     const presenter = await opened();
     expect(lines(presenter.viewModel.weights)).toEqual([
-      ["former", "76.0kg", "2 nov. 2023", "Hugo Lefèvre", false],
-      ["claire", "74.5kg", "3 févr. 2024", "Claire Moreau", false],
-      ["older", "73.5kg", "9 mars 2024", null, false],
-      ["today", "72.5kg", "10 mars 2024", null, true],
+      ["today", "72,5\u00a0kg", "10 mars 2024", null, true],
+      ["older", "73,5\u00a0kg", "9 mars 2024", null, false],
+      ["claire", "74,5\u00a0kg", "3 févr. 2024", "Claire Moreau", false],
+      ["former", "76,0\u00a0kg", "2 nov. 2023", "Hugo Lefèvre", false],
     ]);
-    expect(presenter.viewModel.weights?.[1].dietitian?.pictureUrl).toBe(
+    expect(presenter.viewModel.weights?.[2].dietitian?.pictureUrl).toBe(
       "/demo/dietitians/claire-moreau.svg",
     );
     expect([...presenter.patientCache.keys()].sort()).toEqual(["old", "p1"]);
@@ -92,19 +92,19 @@ describe("WeightHistoryPresenter", () => {
 
   it("deletes today's own weight after a yes, and reloads", async () => {
     const presenter = await opened();
-    const today = presenter.viewModel.weights?.at(-1);
+    const today = presenter.viewModel.weights?.[0];
     if (!today) throw new Error("no weight of today");
     await presenter.onDeleteTap(today);
     expect(view.questions).toBe(1);
     expect((await storedWeights(world)).map((w) => w.id)).not.toContain("today");
-    expect(presenter.viewModel.weights?.map((w) => w.id)).toEqual(["former", "claire", "older"]);
+    expect(presenter.viewModel.weights?.map((w) => w.id)).toEqual(["older", "claire", "former"]);
     expect(presenter.viewModel.loadingNotifier.value).toBe(false);
   });
 
   it("keeps the weight after a no", async () => {
     view.answer = false;
     const presenter = await opened();
-    const today = presenter.viewModel.weights?.at(-1);
+    const today = presenter.viewModel.weights?.[0];
     if (!today) throw new Error("no weight of today");
     await presenter.onDeleteTap(today);
     expect((await storedWeights(world)).map((w) => w.id)).toContain("today");
@@ -125,9 +125,9 @@ describe("WeightHistoryPresenter", () => {
   it("shows a dietitian's weight without avatar when its record is gone", async () => {
     await world.platform.admin.store.deleteDoc(world.platform.admin.store.doc("patients/old"));
     const presenter = await opened();
-    expect(lines(presenter.viewModel.weights)[0]).toEqual([
+    expect(lines(presenter.viewModel.weights).at(-1)).toEqual([
       "former",
-      "76.0kg",
+      "76,0\u00a0kg",
       "2 nov. 2023",
       null,
       false,

@@ -49,7 +49,8 @@ export class WeightHistoryPresenter {
       const { start, end } = periodOf(now, HISTORY_MONTHS);
       const measurements = await this._serieService.getForPeriod(start, end);
       await this._cacheAuthors(measurements);
-      vm.weights = measurements.map((serie) => this._toModel(serie, now));
+      // The service answers oldest first, as the curve draws them; a history reads newest first.
+      vm.weights = measurements.map((serie) => this._toModel(serie, now)).reverse();
     } catch (error) {
       this._report(error);
       this._view.showError();

@@ -10,6 +10,7 @@ import { validateWeight } from "../../../services/serie/weight-rules";
 import type { WeightInputViewInterface } from "./weight-input-view-interface";
 import { WeightInputViewModel } from "./weight-input-view-model";
 import "./weight-input-page.css";
+import { typeset } from "../../../utils/french-typography";
 
 /**
  * Validates the field and, when it holds a weight, saves it (the app bar's "Valider"); settles
@@ -78,7 +79,7 @@ export function WeightInputPage() {
       />
       <div className="nv-weight-input__body">
         <h1 className="nv-weight-input__title nv-text-display-small">
-          Quel est votre poids aujourd'hui ?
+          {typeset("Quel est votre poids aujourd'hui ?")}
         </h1>
         {loading && !canInput ? (
           <div className="nv-weight-input__loading">

@@ -1,4 +1,5 @@
 import type { LoginPresenter } from "../../login-presenter";
+import { typeset } from "../../../../utils/french-typography";
 
 /** The terms and privacy links under both steps. */
 export function GcuFooter({ presenter }: { presenter: LoginPresenter }) {
@@ -13,7 +14,7 @@ export function GcuFooter({ presenter }: { presenter: LoginPresenter }) {
       >
         CGU
       </button>
-      . Pour la gestion de vos données et pour exercer vos droits :{" "}
+      {typeset(". Pour la gestion de vos données et pour exercer vos droits : ")}
       <button
         type="button"
         className="login-footer__link"

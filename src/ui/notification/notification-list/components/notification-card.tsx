@@ -89,7 +89,7 @@ export function NotificationCard({
                 width={30}
                 height={30}
                 textClassName="nv-text-title-small"
-                textColor="#ffffff"
+                textColor="var(--nv-color-on-primary)"
               />
             ) : (
               <span className="nv-notification-card__neutral" aria-hidden="true" />

@@ -6,11 +6,11 @@ export interface HeaderStepWidgetProps {
   readonly title: string;
 }
 
-/** "Etape n/4" above the step's title, both centred. */
+/** "Étape n/4" above the step's title, both centred. */
 export function HeaderStepWidget({ number, title }: HeaderStepWidgetProps) {
   return (
     <header className="nv-step-header">
-      <p className="nv-step-header__number nv-text-title-small">{`Etape ${number}/4`}</p>
+      <p className="nv-step-header__number nv-text-title-small">{`Étape ${number}/4`}</p>
       <h2 className="nv-step-header__title nv-text-title-large">{title}</h2>
     </header>
   );

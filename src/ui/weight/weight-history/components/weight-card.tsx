@@ -32,14 +32,13 @@ export function WeightCard({ weight, index, onDeleteTap }: WeightCardProps) {
           height={48}
           backgroundColor="var(--nv-color-secondary)"
           textClassName="nv-text-label-large"
-          textColor="#ffffff"
           alt={`Saisi par ${dietitianName || "votre diététicien"}`}
         />
       )}
       {weight.canDelete && (
         <BouncingWidget
           className="nv-weight-card__delete"
-          ariaLabel={`Supprimer le poids ${weight.valueText.replace("kg", " kg")}`}
+          ariaLabel={`Supprimer le poids ${weight.valueText}`}
           testId="DeleteWeightButton"
           onPressed={() => {
             HapticFeedback.selectionClick();
