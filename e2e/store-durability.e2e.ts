@@ -62,7 +62,7 @@ describe("a device whose storage fails", () => {
     const toast = page.getByTestId("ErrorToast");
     await toast.waitFor();
     expect(await toast.textContent()).toContain(
-      "L'espace de stockage de votre téléphone est plein : rien n'a été enregistré.",
+      "L'espace de stockage de votre téléphone est plein\u202f: rien n'a été enregistré.",
     );
     await page.screenshot({ path: "e2e/screenshots/store-durability-save-refused.png" });
     await expectTopRoute(page, "diary-edition");

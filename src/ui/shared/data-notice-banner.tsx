@@ -1,14 +1,16 @@
 import { close, informationCircle } from "ionicons/icons";
 import { appDataNotices } from "../../gate/app-platform";
 import type { DataNotice } from "../../services/data-notice/data-notice-service";
+import { typeset } from "../../utils/french-typography";
 import { useObservable } from "../presenter/use-observable";
 import { Icon } from "./icon";
 import "./data-notice-banner.css";
 
 export const WRITES_REFUSED_NOTICE =
   "Rien ne peut être enregistré sur ce téléphone pour le moment. Vos données déjà enregistrées sont conservées.";
-export const NEWER_VERSION_NOTICE =
-  "Une version plus récente de l'application a été ouverte sur ce téléphone : rechargez-la pour enregistrer de nouveau. Vos données sont conservées.";
+export const NEWER_VERSION_NOTICE = typeset(
+  "Une version plus récente de l'application a été ouverte sur ce téléphone : rechargez-la pour enregistrer de nouveau. Vos données sont conservées.",
+);
 export const UNREADABLE_DATA_NOTICE =
   "Certaines de vos données enregistrées sur ce téléphone n'ont pas pu être lues. Elles sont conservées pour notre assistance, et le reste s'affiche normalement.";
 

@@ -1,8 +1,11 @@
+import { typeset } from "../../utils/french-typography";
+
 // A failed save says why in the patient's words when the cause is theirs to mend (a full phone)
 // or a passing state of the device; any other failure keeps the screen's own message.
 
-export const STORAGE_FULL_MESSAGE =
-  "L'espace de stockage de votre téléphone est plein : rien n'a été enregistré. Libérez de la place, puis réessayez.";
+export const STORAGE_FULL_MESSAGE = typeset(
+  "L'espace de stockage de votre téléphone est plein : rien n'a été enregistré. Libérez de la place, puis réessayez.",
+);
 export const NOTHING_SAVED_FOR_NOW_MESSAGE =
   "Rien ne peut être enregistré sur ce téléphone pour le moment. Vos données déjà enregistrées sont conservées.";
 
