@@ -1,5 +1,5 @@
 import { timeOutline, trash } from "ionicons/icons";
-import { useRef } from "react";
+import { useRef, useState } from "react";
 import { BouncingWidget } from "../../../shared/bouncing-widget";
 import { HapticFeedback } from "../../../shared/haptic-feedback";
 import { Icon } from "../../../shared/icon";
@@ -28,7 +28,8 @@ export function NotificationCard({
   onTap,
   onDeleteTap,
 }: NotificationCardProps) {
-  const swipe = useSwipeReveal(closeSignal);
+  const [deleteFocused, setDeleteFocused] = useState(false);
+  const swipe = useSwipeReveal(closeSignal, deleteFocused);
   const cardRef = useRef<HTMLDivElement>(null);
   const name = dietitianName(model);
   const known = model.text !== null;
@@ -49,7 +50,14 @@ export function NotificationCard({
           className="nv-notification-card__delete"
           data-testid="DeleteButton"
           aria-label={known ? `Supprimer la notification de ${name}` : "Supprimer la notification"}
-          onFocus={() => swipe.open(cardRef.current?.getBoundingClientRect().width ?? 0)}
+          onFocus={() => {
+            setDeleteFocused(true);
+            swipe.open(cardRef.current?.getBoundingClientRect().width ?? 0);
+          }}
+          onBlur={() => {
+            setDeleteFocused(false);
+            swipe.close();
+          }}
           onClick={() => {
             HapticFeedback.selectionClick();
             swipe.close();

@@ -7,7 +7,11 @@ export const PANE_RATIO = 0.2;
  * A horizontal drag from the start edge that reveals the pane under the card: past half the
  * pane's width on release it stays open, else it closes. A vertical move is left to the list.
  */
-export function useSwipeReveal(closeSignal: number) {
+/**
+ * `held`: the pane's button has the keyboard's focus, so a scroll (often the one that brought
+ * the button into view) leaves the card open.
+ */
+export function useSwipeReveal(closeSignal: number, held = false) {
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const drag = useRef<{
@@ -23,7 +27,7 @@ export function useSwipeReveal(closeSignal: number) {
   if (seenSignal !== closeSignal) {
     // The list scrolled: an open card closes again.
     setSeenSignal(closeSignal);
-    if (offset !== 0) setOffset(0);
+    if (offset !== 0 && !held) setOffset(0);
   }
 
   const open = (width: number) => setOffset(width * PANE_RATIO);
