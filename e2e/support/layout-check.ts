@@ -109,26 +109,36 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       // Where the keyboard reaches it: a control revealed on focus (a swiped card's action) counts.
       control.scrollIntoView({ block: "center", inline: "center" });
       control.focus({ preventScroll: true });
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      const settling = document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity);
-      await Promise.all(settling.map((animation) => animation.finished.catch(() => undefined)));
-      const box = control.getBoundingClientRect();
-      const points = [
-        [box.left + box.width / 2, box.top + box.height / 2],
-        [box.left + 2, box.top + box.height / 2],
-        [box.right - 2, box.top + box.height / 2],
-      ];
-      for (const [x, y] of points) {
-        if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) continue;
-        const hit = document.elementFromPoint(x, y);
-        if (!hit || control.contains(hit) || hit.contains(control)) continue;
-        // A control's own label or decoration belongs to it.
-        if (hit.closest("label")?.contains(control)) continue;
-        faults.push(`control drawn over: ${label(control)} (under ${label(hit)})`);
-        break;
+      // What focus reveals is drawn by the app a few frames later (a render, then a transition):
+      // a control is drawn over only when it stays so once the screen has settled.
+      const coveringElement = (): Element | null => {
+        const box = control.getBoundingClientRect();
+        const points = [
+          [box.left + box.width / 2, box.top + box.height / 2],
+          [box.left + 2, box.top + box.height / 2],
+          [box.right - 2, box.top + box.height / 2],
+        ];
+        for (const [x, y] of points) {
+          if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) continue;
+          const hit = document.elementFromPoint(x, y);
+          if (!hit || control.contains(hit) || hit.contains(control)) continue;
+          // A control's own label or decoration belongs to it.
+          if (hit.closest("label")?.contains(control)) continue;
+          return hit;
+        }
+        return null;
+      };
+      let covering: Element | null = null;
+      for (let frame = 0; frame < 30; frame++) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const settling = document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getTiming().iterations !== Infinity);
+        await Promise.all(settling.map((animation) => animation.finished.catch(() => undefined)));
+        covering = coveringElement();
+        if (!covering) break;
       }
+      if (covering) faults.push(`control drawn over: ${label(control)} (under ${label(covering)})`);
     }
     (document.activeElement as HTMLElement | null)?.blur();
     return [...new Set(faults)];
