@@ -9,7 +9,7 @@
 //   database    database/                       platform, foundation
 //   services    services/                       database, platform, foundation
 //   gate        gate/ (the container)           services, database, platform, foundation
-//   frame       navigation/, themes/            platform, foundation
+//   frame       navigator/, themes/             platform, foundation
 //   ui          ui/                             gate and below, frame, assets, route-names
 //   router      routes/                         ui and what ui may import
 //   app         app.tsx, app.css                router and what router may import
@@ -35,7 +35,7 @@ const layers = {
   database: ["^src/database/"],
   services: ["^src/services/"],
   gate: ["^src/gate/"],
-  frame: ["^src/navigation/", "^src/themes/"],
+  frame: ["^src/navigator/", "^src/themes/"],
   ui: ["^src/ui/"],
   router: ["^src/routes/"],
   app: ["^src/app\\.(tsx|css)$"],

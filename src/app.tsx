@@ -1,13 +1,13 @@
 import { useEffect, useMemo } from "react";
 import { defaultLocale } from "./config";
 import { appPlatform } from "./gate/app-platform";
-import { bindBackButton, bindBrowserBack, dispatchSystemBack } from "./navigation/back-dispatch";
-import { hasFastMotionFlag } from "./navigation/motion";
-import { createCrashNavigationObserver } from "./navigation/crash-navigation-observer";
-import { Navigator } from "./navigation/navigator-view";
+import { bindBackButton, bindBrowserBack, dispatchSystemBack } from "./navigator/back-dispatch";
+import { hasFastMotionFlag } from "./navigator/motion";
+import { createCrashNavigationObserver } from "./navigator/crash-navigation-observer";
+import { Navigator } from "./navigator/navigator-view";
 import type { Platform } from "./platform/platform";
 import { signOutBroadcast } from "./platform/sign-out-broadcast";
-import { mainRouterNavigatorKey } from "./navigation/navigator-key";
+import { mainRouterNavigatorKey } from "./navigator/navigator-key";
 import { RouteNames } from "./route-names";
 import { route } from "./routes/route-table";
 import { LightTheme } from "./themes/light-theme";

@@ -39,7 +39,7 @@ import { UrlLauncherService } from "../services/url-launcher/url-launcher-servic
 import { PatientHomeService } from "../services/home/patient-home-service";
 import { LoginService } from "../services/login/login-service";
 import { randomUuidV4 } from "../utils/random-uuid";
-import { notificationNavigation } from "./app-notification-navigation";
+import { notificationNavigation } from "./notification-navigation-slot";
 import { appPlatform, configureAppPlatform } from "./app-platform";
 
 /**

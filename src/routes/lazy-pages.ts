@@ -1,4 +1,4 @@
-import { lazyPage, type NestedNavigatorPageProps } from "../navigation/lazy-page";
+import { lazyPage, type NestedNavigatorPageProps } from "../navigator/lazy-page";
 import type { AvatarSelectionArgs } from "../ui/avatar-selection/avatar-selection-args";
 import type { ViewConversationArgs } from "../ui/conversations/view-conversation-args";
 import type { DiaryEditionArgs } from "../ui/diary-edition/diary-edition-args";

@@ -1,4 +1,4 @@
-import type { NavigatorKey } from "../navigation/navigator-key";
+import type { NavigatorKey } from "../navigator/navigator-key";
 
 /** What the home menu receives: the root navigator, and the day to open on with its message. */
 export interface HomePageMenuProps {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseRouteName } from "../navigation/route-name";
+import { parseRouteName } from "../navigator/route-name";
 import {
   RouteArgumentError,
   optionalArguments,

@@ -1,5 +1,5 @@
-import { parseDateTimeLenient } from "../navigation/route-name";
-import type { RouteSettings } from "../navigation/route-types";
+import { parseDateTimeLenient } from "../navigator/route-name";
+import type { RouteSettings } from "../navigator/route-types";
 import { ViewConversationArgs } from "../ui/conversations/view-conversation-args";
 import { DietitianInvitationModalArguments } from "../ui/dietitian-invitation/dietitian-invitation-modal-arguments";
 

@@ -1,9 +1,9 @@
 import { isValidElement, type ReactElement } from "react";
 import { describe, expect, it } from "vitest";
 import { DocumentCategory } from "../database/entities/document/document-category";
-import { mainRouterNavigatorKey } from "../navigation/navigator-key";
-import { NavigatorState } from "../navigation/navigator-state";
-import type { PageRoute } from "../navigation/route-types";
+import { mainRouterNavigatorKey } from "../navigator/navigator-key";
+import { NavigatorState } from "../navigator/navigator-state";
+import type { PageRoute } from "../navigator/route-types";
 import type { HomePageMenuProps } from "./page-props";
 import { route } from "./route-table";
 import { AvatarSelectionArgs } from "../ui/avatar-selection/avatar-selection-args";

@@ -1,8 +1,8 @@
 import { createElement } from "react";
-import { pageRoute } from "../navigation/lazy-page";
-import { NavigatorKey, mainRouterNavigatorKey } from "../navigation/navigator-key";
-import { parseRouteName } from "../navigation/route-name";
-import type { PageRoute, RouteSettings } from "../navigation/route-types";
+import { pageRoute } from "../navigator/lazy-page";
+import { NavigatorKey, mainRouterNavigatorKey } from "../navigator/navigator-key";
+import { parseRouteName } from "../navigator/route-name";
+import type { PageRoute, RouteSettings } from "../navigator/route-types";
 import { RouteNames } from "../route-names";
 import { AvatarSelectionArgs } from "../ui/avatar-selection/avatar-selection-args";
 import { DiaryEditionArgs } from "../ui/diary-edition/diary-edition-args";

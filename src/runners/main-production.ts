@@ -2,12 +2,12 @@ import { StrictMode, createElement, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { NutriviaApp } from "../app";
 import { FlavorConfig, Logger, appSettings, consoleLogSink } from "../config";
-import { configureNotificationNavigation } from "../gate/app-notification-navigation";
-import { appNotificationNavigation } from "../ui/notification/app-notification-navigation";
+import { configureNotificationNavigation } from "../gate/notification-navigation-slot";
+import { appNotificationNavigation } from "../ui/notification/notification-destination-routes";
 import { prefetchSentryRuntime } from "../platform/device/sentry-crash-reporter";
 // Registers the web app's service worker once the page has loaded (built web pages only).
 import "../platform/pwa/register-service-worker";
-import { hasFastMotionFlag } from "../navigation/motion";
+import { hasFastMotionFlag } from "../navigator/motion";
 import { preloadFirstRoute } from "../routes/startup-preload";
 import { createPlatform } from "./create-platform";
 import { startApp } from "./run-wrapper-app";

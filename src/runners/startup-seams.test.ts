@@ -40,9 +40,10 @@ describe("refreshSignedInUser", () => {
 
 describe("dispatchLaunchMessage", () => {
   it("answers the first route of a launching message through a dispatcher of its own", async () => {
-    const { configureNotificationNavigation } = await import("../gate/app-notification-navigation");
+    const { configureNotificationNavigation } =
+      await import("../gate/notification-navigation-slot");
     const { notificationRouteName } =
-      await import("../ui/notification/app-notification-navigation");
+      await import("../ui/notification/notification-destination-routes");
     const { AppProvider } = await import("../gate/app-provider");
     AppProvider.resetForTests(platform);
     configureNotificationNavigation({ initialRoute: notificationRouteName, open: async () => {} });

@@ -1,5 +1,5 @@
 import { createContext, useContext, useLayoutEffect, type ReactNode } from "react";
-import { motionScale } from "../navigation/motion";
+import { motionScale } from "../navigator/motion";
 import type { AppTheme } from "./app-theme";
 import { LightTheme } from "./light-theme";
 import { AppThemeSwitcher } from "./theme-switcher";

@@ -6,7 +6,7 @@ import "../../../src/themes/fonts.css";
 import "../../../src/themes/theme.css";
 import "../../../src/themes/base.css";
 import { MessageType } from "../../../src/database/entities/chat/message/message-type";
-import { RouteScopeContext, type RouteScope } from "../../../src/navigation/navigator-context";
+import { RouteScopeContext, type RouteScope } from "../../../src/navigator/navigator-context";
 import { ConversationUserModel } from "../../../src/services/conversation/models/conversation-user-model";
 import { MessageModel } from "../../../src/services/conversation/models/message-model";
 import { MessageThread } from "../../../src/ui/conversations/view-conversation/message-thread";

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppProvider } from "../../gate/app-provider";
-import { configureNotificationNavigation } from "../../gate/app-notification-navigation";
+import { configureNotificationNavigation } from "../../gate/notification-navigation-slot";
 import { createTestPlatform, type TestPlatform } from "../../platform/local/test-platform";
 import type { PushMessage } from "../../platform/push-messaging";
-import { notificationRouteName } from "../../ui/notification/app-notification-navigation";
+import { notificationRouteName } from "../../ui/notification/notification-destination-routes";
 import { givePatient } from "../testing/service-fixtures";
 import { ENCOURAGEMENT_NOT_AVAILABLE_MESSAGE } from "./handlers/encouragement-notification-handler";
-import type { NotificationDestination } from "./handlers/notification-navigation";
+import type { NotificationDestination } from "./notification-destination";
 import {
   NewDietInvitationData,
   NewDietMessageData,

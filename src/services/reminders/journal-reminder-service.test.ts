@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DiaryEntity } from "../../database/entities/diary/diary-entity";
 import { DiaryType } from "../../database/entities/diary/diary-type";
-import { configureNotificationNavigation } from "../../gate/app-notification-navigation";
+import { configureNotificationNavigation } from "../../gate/notification-navigation-slot";
 import { AppProvider } from "../../gate/app-provider";
 import { createTestPlatform, type TestPlatform } from "../../platform/local/test-platform";
-import type { NotificationDestination } from "../notification/handlers/notification-navigation";
+import type { NotificationDestination } from "../notification/notification-destination";
 import { givePatient } from "../testing/service-fixtures";
 import { journalReminderPayload } from "./journal-reminder-payload";
 import {

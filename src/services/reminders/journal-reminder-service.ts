@@ -8,7 +8,7 @@ import type {
 } from "../../platform/local-notifications";
 import type { DiaryService } from "../diary/diary-service";
 import { stackOf } from "../error-stack";
-import type { NotificationNavigation } from "../notification/handlers/notification-navigation";
+import type { NotificationNavigation } from "../notification/notification-destination";
 import type { NotificationHandlerService } from "../notification/notification-handler-service";
 import type { PatientService } from "../patient/patient-service";
 import type { SerieService } from "../serie/serie-service";

@@ -1,5 +1,5 @@
 import { clipboardOutline } from "ionicons/icons";
-import { useNavigator } from "../../navigation/navigator-hooks";
+import { useNavigator } from "../../navigator/navigator-hooks";
 import { RouteNames } from "../../route-names";
 import { HapticFeedback } from "../shared/haptic-feedback";
 import { Icon } from "../shared/icon";

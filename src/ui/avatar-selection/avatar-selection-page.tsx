@@ -1,5 +1,5 @@
 import { useReducer } from "react";
-import { useBackInterceptor, useNavigator, useRoute } from "../../navigation/navigator-hooks";
+import { useBackInterceptor, useNavigator, useRoute } from "../../navigator/navigator-hooks";
 
 import { useObservable, useOnce, usePresenter } from "../presenter";
 import { AvatarCarousel } from "../shared/avatar-carousel";

@@ -1,6 +1,6 @@
 import { chevronForward } from "ionicons/icons";
 import { useCallback, useMemo, useReducer, useState } from "react";
-import type { NavigatorKey } from "../../navigation/navigator-key";
+import type { NavigatorKey } from "../../navigator/navigator-key";
 import { RouteNames } from "../../route-names";
 import { useObservable, usePresenter } from "../presenter";
 import { Icon } from "../shared/icon";

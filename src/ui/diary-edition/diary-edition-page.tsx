@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from "react";
-import { motionScale } from "../../navigation/motion";
-import { useBackInterceptor, useNavigator, useRoute } from "../../navigation/navigator-hooks";
+import { motionScale } from "../../navigator/motion";
+import { useBackInterceptor, useNavigator, useRoute } from "../../navigator/navigator-hooks";
 import { AppBarPrimaryButtonWidget } from "../shared/app-bar-primary-button-widget";
 import {
   ConfirmDialog,

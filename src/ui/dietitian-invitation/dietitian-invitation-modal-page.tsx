@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useReducer, useRef } from "react";
-import { useBackInterceptor } from "../../navigation/navigator-hooks";
+import { useBackInterceptor } from "../../navigator/navigator-hooks";
 import { BottomSheet } from "../shared/bottom-sheet";
 import { NamedCircleAvatar } from "../shared/named-circle-avatar";
 import { ViewUtils } from "../shared/view-utils";

@@ -1,7 +1,7 @@
 import { createElement, lazy, useEffect, type ComponentType, type ReactNode } from "react";
 import { Logger } from "../../config";
-import { mainRouterNavigatorKey, type NavigatorKey } from "../../navigation/navigator-key";
-import { noRoute, type ModalHandle } from "../../navigation/route-types";
+import { mainRouterNavigatorKey, type NavigatorKey } from "../../navigator/navigator-key";
+import { noRoute, type ModalHandle } from "../../navigator/route-types";
 import type { DietitianInvitationModalArguments } from "./dietitian-invitation-modal-arguments";
 import { loadChunk } from "../../utils/chunk-load";
 

@@ -1,7 +1,7 @@
 import { NutriviaDateUtils } from "../../utils/date-utils";
 import { downloadOutline } from "ionicons/icons";
 import { useReducer } from "react";
-import { useNavigator, useRoute } from "../../navigation/navigator-hooks";
+import { useNavigator, useRoute } from "../../navigator/navigator-hooks";
 import { useObservable, useOnce, usePresenter } from "../presenter";
 import { NoDocumentFound } from "../profile/tabs/documents-page";
 import { BouncingWidget } from "../shared/bouncing-widget";

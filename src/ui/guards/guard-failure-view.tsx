@@ -1,8 +1,8 @@
 import { useState } from "react";
 import { Logger } from "../../config";
 import { AppProvider } from "../../gate/app-provider";
-import { useNavigator } from "../../navigation/navigator-hooks";
-import { noRoute } from "../../navigation/route-types";
+import { useNavigator } from "../../navigator/navigator-hooks";
+import { noRoute } from "../../navigator/route-types";
 import { stackOf } from "../../platform/crash-reporter";
 import { PrimaryButtonWidget } from "../shared/primary-button-widget";
 

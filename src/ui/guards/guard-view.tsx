@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from "react";
 import { Logger } from "../../config";
-import { useNavigator, useRoute } from "../../navigation/navigator-hooks";
+import { useNavigator, useRoute } from "../../navigator/navigator-hooks";
 import type { Guard } from "./guard";
 import { loadChunk } from "../../utils/chunk-load";
 import { yieldToBrowser } from "../../utils/yield-to-browser";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { NavigatorState } from "../../navigation/navigator-state";
-import type { PageRoute, RouteSettings } from "../../navigation/route-types";
+import { NavigatorState } from "../../navigator/navigator-state";
+import type { PageRoute, RouteSettings } from "../../navigator/route-types";
 import { Guard } from "./guard";
 
 class RefusingGuard extends Guard {

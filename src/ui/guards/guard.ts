@@ -1,5 +1,5 @@
-import type { NavigatorState } from "../../navigation/navigator-state";
-import type { RouteInfo } from "../../navigation/route-types";
+import type { NavigatorState } from "../../navigator/navigator-state";
+import type { RouteInfo } from "../../navigator/route-types";
 
 /**
  * Stands in front of a page: a check answers whether the page may show; when it may not, the

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
-import type { HomePageMenuProps } from "../navigation/home-page-menu";
-import type { HomePageMenu as HomePageMenuComponent } from "../navigation/home-page-menu";
+import type { HomePageMenuProps } from "../home-menu/home-page-menu";
+import type { HomePageMenu as HomePageMenuComponent } from "../home-menu/home-page-menu";
 import { GuardView } from "./guard-view";
 import { IsPatientConnectedGuard } from "./patient/is-patient-connected-guard";
 import { IsPatientRegisteredGuard } from "./patient/is-patient-registered-guard";
@@ -17,7 +17,7 @@ let pendingMenu: Promise<HomeMenu> | null = null;
  * answer.
  */
 export function loadHomePageMenu(): Promise<HomeMenu> {
-  pendingMenu ??= loadChunk(() => import("../navigation/home-page-menu")).then(
+  pendingMenu ??= loadChunk(() => import("../home-menu/home-page-menu")).then(
     (module) => (loadedMenu = module.HomePageMenu),
     (error: unknown) => {
       // A later opening fetches the code again (a dropped connection, say).

@@ -3,8 +3,8 @@ import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AppProvider } from "../../gate/app-provider";
-import { mainRouterNavigatorKey } from "../../navigation/navigator-key";
-import { Navigator } from "../../navigation/navigator-view";
+import { mainRouterNavigatorKey } from "../../navigator/navigator-key";
+import { Navigator } from "../../navigator/navigator-view";
 import { createTestPlatform, type TestPlatform } from "../../platform/local/test-platform";
 import { route } from "../../routes/route-table";
 import { givePatient } from "../../services/testing/service-fixtures";
@@ -21,7 +21,7 @@ beforeAll(async () => {
   // is not what the tests are about.
   await Promise.all([
     import("./guarded-home-page"),
-    import("../navigation/home-page-menu"),
+    import("../home-menu/home-page-menu"),
     import("../onboarding/onboarding-page"),
     import("../patient-sign-up/patient-sign-up-page"),
   ]);

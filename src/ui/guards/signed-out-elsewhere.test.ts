@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { NavigatorKey } from "../../navigation/navigator-key";
+import type { NavigatorKey } from "../../navigator/navigator-key";
 import { createTestPlatform, type TestPlatform } from "../../platform/local/test-platform";
 import type { SignOutBroadcast } from "../../platform/sign-out-broadcast";
 import { followSignOutsElsewhere, showLoginOn } from "./signed-out-elsewhere";

@@ -1,4 +1,4 @@
-import type { NavigatorKey } from "../../navigation/navigator-key";
+import type { NavigatorKey } from "../../navigator/navigator-key";
 import type { Unsubscribe } from "../../platform/document-store";
 import type { Platform } from "../../platform/platform";
 import type { SignOutBroadcast } from "../../platform/sign-out-broadcast";

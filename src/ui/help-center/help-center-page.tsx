@@ -1,5 +1,5 @@
 import { useReducer, useRef } from "react";
-import { useNavigator, useRoute } from "../../navigation/navigator-hooks";
+import { useNavigator, useRoute } from "../../navigator/navigator-hooks";
 import { animateIntoView } from "../shared/scroll-into-view";
 import { useObservable, useOnce, usePresenter } from "../presenter";
 import { CustomAppBar } from "../shared/custom-app-bar";

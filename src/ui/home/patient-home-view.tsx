@@ -1,5 +1,5 @@
 import { createOutline, trashOutline } from "ionicons/icons";
-import { mainRouterNavigatorKey } from "../../navigation/navigator-key";
+import { mainRouterNavigatorKey } from "../../navigator/navigator-key";
 import { RouteNames } from "../../route-names";
 import type { DiaryEditionArgs } from "../diary-edition/diary-edition-args";
 import { PatientProfileBackArgs } from "../profile/patient-profile-back-args";

@@ -1,4 +1,4 @@
-import { useNavigator, useRoute } from "../../navigation/navigator-hooks";
+import { useNavigator, useRoute } from "../../navigator/navigator-hooks";
 import { AppProvider } from "../../gate/app-provider";
 import { useOnce, usePresenter } from "../presenter";
 import { CustomAppBar } from "../shared/custom-app-bar";

@@ -1,8 +1,8 @@
 import { useMemo, type PointerEvent } from "react";
-import { NavigatorKey } from "../../navigation/navigator-key";
-import { useNavigator } from "../../navigation/navigator-hooks";
-import { Navigator } from "../../navigation/navigator-view";
-import type { NavigatorObserver, PageRoute, RouteSettings } from "../../navigation/route-types";
+import { NavigatorKey } from "../../navigator/navigator-key";
+import { useNavigator } from "../../navigator/navigator-hooks";
+import { Navigator } from "../../navigator/navigator-view";
+import type { NavigatorObserver, PageRoute, RouteSettings } from "../../navigator/route-types";
 import { usePresenter } from "../presenter";
 import { ViewUtils } from "../shared/view-utils";
 import { LoginPresenter } from "./login-presenter";

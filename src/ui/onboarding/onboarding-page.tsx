@@ -1,5 +1,5 @@
-import { useNavigator } from "../../navigation/navigator-hooks";
-import { noRoute } from "../../navigation/route-types";
+import { useNavigator } from "../../navigator/navigator-hooks";
+import { noRoute } from "../../navigator/route-types";
 import { useObservable, usePresenter } from "../presenter";
 import { OnboardingBottom } from "./components/bottom";
 import { OnboardingHeader } from "./components/header";

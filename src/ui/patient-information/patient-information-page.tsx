@@ -1,5 +1,5 @@
 import { useReducer, useState } from "react";
-import { useNavigator, useRoute } from "../../navigation/navigator-hooks";
+import { useNavigator, useRoute } from "../../navigator/navigator-hooks";
 import { GenderType } from "../../database/entities/patient/gender-type";
 import { StringExtension } from "../../utils/extensions";
 import { useObservable, useOnce, usePresenter } from "../presenter";

@@ -1,7 +1,7 @@
 import { useMemo } from "react";
 import { assetUrl } from "../../assets";
-import { useBackInterceptor, useNavigator } from "../../navigation/navigator-hooks";
-import { noRoute } from "../../navigation/route-types";
+import { useBackInterceptor, useNavigator } from "../../navigator/navigator-hooks";
+import { noRoute } from "../../navigator/route-types";
 import { HapticFeedback } from "../shared/haptic-feedback";
 import { PrimaryButtonWidget } from "../shared/primary-button-widget";
 import { ViewUtils } from "../shared/view-utils";

@@ -1,9 +1,9 @@
 import { cameraOutline, imageOutline } from "ionicons/icons";
 import { createElement, useMemo, useState, type ComponentType } from "react";
-import { useBackInterceptor, useNavigator } from "../../navigation/navigator-hooks";
-import type { NavigatorKey } from "../../navigation/navigator-key";
-import { Navigator } from "../../navigation/navigator-view";
-import { noRoute, type PageRoute, type RouteSettings } from "../../navigation/route-types";
+import { useBackInterceptor, useNavigator } from "../../navigator/navigator-hooks";
+import type { NavigatorKey } from "../../navigator/navigator-key";
+import { Navigator } from "../../navigator/navigator-view";
+import { noRoute, type PageRoute, type RouteSettings } from "../../navigator/route-types";
 import { ActionSheet } from "../shared/action-sheet";
 import { CustomAppBar } from "../shared/custom-app-bar";
 import { LoadingWidget } from "../shared/loading-widget";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GenderType } from "../../database/entities/patient/gender-type";
 import { AppProvider } from "../../gate/app-provider";
-import { NavigatorState } from "../../navigation/navigator-state";
+import { NavigatorState } from "../../navigator/navigator-state";
 import { Timestamp, type DocumentData } from "../../platform/document-store";
 import { createTestPlatform, type TestPlatform } from "../../platform/local/test-platform";
 import { BottomSheetAction } from "./bottom-sheet-action";

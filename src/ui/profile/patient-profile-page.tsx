@@ -1,5 +1,5 @@
 import { useReducer, useRef } from "react";
-import { useBackInterceptor, useNavigator, useRoute } from "../../navigation/navigator-hooks";
+import { useBackInterceptor, useNavigator, useRoute } from "../../navigator/navigator-hooks";
 import { useObservable, useOnce, usePresenter } from "../presenter";
 import { useCollapsingHeader } from "../home/components/use-collapsing-header";
 import { LoadingWidget } from "../shared/loading-widget";

@@ -1,6 +1,6 @@
 import { cameraOutline, happyOutline, imagesOutline } from "ionicons/icons";
-import type { NavigatorState } from "../../navigation/navigator-state";
-import type { RouteInfo } from "../../navigation/route-types";
+import type { NavigatorState } from "../../navigator/navigator-state";
+import type { RouteInfo } from "../../navigator/route-types";
 import { RouteNames } from "../../route-names";
 import type { AvatarSelectionArgs } from "../avatar-selection/avatar-selection-args";
 import { AvatarSelectionBackArgs } from "../avatar-selection/avatar-selection-back-args";

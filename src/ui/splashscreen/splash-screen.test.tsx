@@ -2,9 +2,9 @@
 import { act, createElement } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { NavigatorKey } from "../../navigation/navigator-key";
-import { Navigator } from "../../navigation/navigator-view";
-import type { RouteFactory } from "../../navigation/route-types";
+import { NavigatorKey } from "../../navigator/navigator-key";
+import { Navigator } from "../../navigator/navigator-view";
+import type { RouteFactory } from "../../navigator/route-types";
 import { SplashScreen, splashDurationMs, splashRemainingMs } from "./splash-screen";
 
 const navigatorKey = new NavigatorKey("splash-test");

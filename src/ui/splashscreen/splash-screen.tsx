@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 import splashIcon from "../../assets/icons/splash_screen_icon.svg";
-import { useNavigator } from "../../navigation/navigator-hooks";
+import { useNavigator } from "../../navigator/navigator-hooks";
 import { useOnce } from "../../utils/use-once";
 import { bootSplashShown, bootSplashShownAt, removeBootSplash } from "./boot-splash";
 import "./splash-screen.css";

@@ -1,6 +1,6 @@
 import { chevronBack, timeOutline } from "ionicons/icons";
 import { useEffect, useMemo, useReducer } from "react";
-import { useBackInterceptor, useNavigator, useRoute } from "../../navigation/navigator-hooks";
+import { useBackInterceptor, useNavigator, useRoute } from "../../navigator/navigator-hooks";
 import { RouteNames } from "../../route-names";
 import { useObservable, usePresenter } from "../presenter";
 import { AppBarActionWidget } from "../shared/app-bar-action-widget";

@@ -1,7 +1,7 @@
 import type { PatientEntity } from "../../../database/entities/patient/patient-entity";
 import type { PatientService } from "../../patient/patient-service";
 import type { NotificationData, NotificationDataMap } from "../models/notifications-data";
-import type { NotificationDestination, NotificationNavigation } from "./notification-navigation";
+import type { NotificationDestination, NotificationNavigation } from "../notification-destination";
 
 /** The common shape of the five handlers. */
 export interface BaseNotificationHandlerService {

@@ -1,5 +1,5 @@
 import { Fragment, useCallback, useMemo, useReducer } from "react";
-import { useNavigator, useRoute } from "../../../navigation/navigator-hooks";
+import { useNavigator, useRoute } from "../../../navigator/navigator-hooks";
 import { RouteNames } from "../../../route-names";
 import { useObservable, usePresenter } from "../../presenter";
 import { CustomAppBar } from "../../shared/custom-app-bar";

@@ -1,5 +1,5 @@
 import { memo } from "react";
-import { useNavigator } from "../../../navigation/navigator-hooks";
+import { useNavigator } from "../../../navigator/navigator-hooks";
 import { PicturePreviewDialog } from "../../shared/picture-preview-dialog";
 
 export const EPHEMERAL_CAPTION = "média éphémère";

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, useState } from "react";
-import { useBackInterceptor, useNavigator, useRoute } from "../../../navigation/navigator-hooks";
+import { useBackInterceptor, useNavigator, useRoute } from "../../../navigator/navigator-hooks";
 import { useObservable, useOnce, usePresenter } from "../../presenter";
 import { AppBarPrimaryButtonWidget } from "../../shared/app-bar-primary-button-widget";
 import {

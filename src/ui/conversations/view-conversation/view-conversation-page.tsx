@@ -1,6 +1,6 @@
 import { cameraOutline, imageOutline } from "ionicons/icons";
 import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
-import { useNavigator, useRoute } from "../../../navigation/navigator-hooks";
+import { useNavigator, useRoute } from "../../../navigator/navigator-hooks";
 import type { MessageModel } from "../../../services/conversation/models/message-model";
 import { useObservable, usePresenter } from "../../presenter";
 import { ActionSheet } from "../../shared/action-sheet";

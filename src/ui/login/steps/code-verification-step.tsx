@@ -1,4 +1,4 @@
-import { useNavigator } from "../../../navigation/navigator-hooks";
+import { useNavigator } from "../../../navigator/navigator-hooks";
 import { useObservable } from "../../presenter";
 import { CustomAppBar } from "../../shared/custom-app-bar";
 import { LoadingWidget } from "../../shared/loading-widget";

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { NotificationTypes } from "../../../database/entities/notification/notification-types";
 import { AppProvider } from "../../../gate/app-provider";
-import { configureNotificationNavigation } from "../../../gate/app-notification-navigation";
+import { configureNotificationNavigation } from "../../../gate/notification-navigation-slot";
 import { Timestamp } from "../../../platform/document-store";
 import { createTestPlatform, type TestPlatform } from "../../../platform/local/test-platform";
-import type { NotificationDestination } from "../../../services/notification/handlers/notification-navigation";
+import type { NotificationDestination } from "../../../services/notification/notification-destination";
 import { givePatient } from "../../../services/testing/service-fixtures";
-import { notificationRouteName } from "../app-notification-navigation";
+import { notificationRouteName } from "../notification-destination-routes";
 import { NotificationListPresenter } from "./notification-list-presenter";
 import type { NotificationListViewInterface } from "./notification-list-view-interface";
 import { NotificationListViewModel } from "./notification-list-view-model";

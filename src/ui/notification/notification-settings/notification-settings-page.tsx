@@ -1,5 +1,5 @@
 import { useMemo, useReducer } from "react";
-import { useBackInterceptor, useNavigator, useRoute } from "../../../navigation/navigator-hooks";
+import { useBackInterceptor, useNavigator, useRoute } from "../../../navigator/navigator-hooks";
 import { usePresenter } from "../../presenter";
 import { CustomAppBar } from "../../shared/custom-app-bar";
 import { ViewUtils } from "../../shared/view-utils";

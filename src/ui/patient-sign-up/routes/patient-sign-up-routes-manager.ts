@@ -1,4 +1,4 @@
-import { NavigatorKey } from "../../../navigation/navigator-key";
+import { NavigatorKey } from "../../../navigator/navigator-key";
 
 export const SIGN_UP_STEPS = Object.freeze([
   "diet-step",

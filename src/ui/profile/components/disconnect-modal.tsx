@@ -1,5 +1,5 @@
-import { useBackInterceptor } from "../../../navigation/navigator-hooks";
-import type { ModalHandle } from "../../../navigation/route-types";
+import { useBackInterceptor } from "../../../navigator/navigator-hooks";
+import type { ModalHandle } from "../../../navigator/route-types";
 import { useObservable, useOnce } from "../../presenter";
 import { BottomSheet } from "../../shared/bottom-sheet";
 import { LoadingWidget } from "../../shared/loading-widget";

@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useMemo, useReducer } from "react";
-import { useBackInterceptor, useNavigator, useRoute } from "../../../navigation/navigator-hooks";
+import { useBackInterceptor, useNavigator, useRoute } from "../../../navigator/navigator-hooks";
 import { useObservable, usePresenter } from "../../presenter";
 import { ConfirmDialog } from "../../shared/confirm-dialog";
 import { CustomAppBar } from "../../shared/custom-app-bar";

@@ -1,5 +1,5 @@
 import { useEffect, useId, useMemo, useReducer, useRef, useState, type FormEvent } from "react";
-import { useBackInterceptor, useNavigator, useRoute } from "../../../navigation/navigator-hooks";
+import { useBackInterceptor, useNavigator, useRoute } from "../../../navigator/navigator-hooks";
 import { useObservable, usePresenter } from "../../presenter";
 import { AppBarPrimaryButtonWidget } from "../../shared/app-bar-primary-button-widget";
 import { CustomAppBar } from "../../shared/custom-app-bar";

@@ -1,5 +1,5 @@
 import { checkmark } from "ionicons/icons";
-import type { ModalHandle } from "../../../../navigation/route-types";
+import type { ModalHandle } from "../../../../navigator/route-types";
 import { BottomSheet } from "../../../shared/bottom-sheet";
 import { HapticFeedback } from "../../../shared/haptic-feedback";
 import { Icon } from "../../../shared/icon";

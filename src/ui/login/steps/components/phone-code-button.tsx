@@ -1,5 +1,5 @@
 import { useObservable } from "../../../presenter";
-import { useNavigator } from "../../../../navigation/navigator-hooks";
+import { useNavigator } from "../../../../navigator/navigator-hooks";
 import { HapticFeedback } from "../../../shared/haptic-feedback";
 import type { LoginPresenter } from "../../login-presenter";
 import { countryOfDialCode } from "../../phone-number";

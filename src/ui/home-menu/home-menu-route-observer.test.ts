@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { NavigatorState } from "../../navigation/navigator-state";
-import type { PageRoute, RouteSettings } from "../../navigation/route-types";
-import { CustomNavigatorObserver } from "./custom-navigator-observer";
+import { NavigatorState } from "../../navigator/navigator-state";
+import type { PageRoute, RouteSettings } from "../../navigator/route-types";
+import { CustomNavigatorObserver } from "./home-menu-route-observer";
 
 function menuRoute(settings: RouteSettings): PageRoute {
   return { settings, transition: "none", render: () => null };

@@ -1,4 +1,4 @@
-import type { NavigatorObserver, RouteInfo } from "../../navigation/route-types";
+import type { NavigatorObserver, RouteInfo } from "../../navigator/route-types";
 import { Observable } from "../../utils/observable";
 
 /** The tab the home menu opens on before any route was pushed in it. */

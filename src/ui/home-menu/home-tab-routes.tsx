@@ -1,9 +1,9 @@
 import { chatbubblesOutline, bookOutline } from "ionicons/icons";
-import type { PageRoute, RouteFactory } from "../../navigation/route-types";
+import type { PageRoute, RouteFactory } from "../../navigator/route-types";
 import { PatientHomeArgs } from "../home/patient-home-args";
 import { PatientHomePage } from "../home/patient-home-page";
-import { mainRouterNavigatorKey } from "../../navigation/navigator-key";
-import { lazyPage, pageRoute, type NestedNavigatorPageProps } from "../../navigation/lazy-page";
+import { mainRouterNavigatorKey } from "../../navigator/navigator-key";
+import { lazyPage, pageRoute, type NestedNavigatorPageProps } from "../../navigator/lazy-page";
 import type { BottomBarRoute } from "./components/custom-bottom-bar";
 import { loadChunk } from "../../utils/chunk-load";
 import { HomeTabRouteNames, type HomePageMenuState } from "./home-page-menu-state";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppProvider } from "../../gate/app-provider";
-import { NavigatorState } from "../../navigation/navigator-state";
+import { NavigatorState } from "../../navigator/navigator-state";
 import { createTestPlatform, type TestPlatform } from "../../platform/local/test-platform";
 import type { DiaryEditionArgs } from "../diary-edition/diary-edition-args";
 import type { PatientHomeArgs } from "../home/patient-home-args";

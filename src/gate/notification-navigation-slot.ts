@@ -1,4 +1,4 @@
-import type { NotificationNavigation } from "../services/notification/handlers/notification-navigation";
+import type { NotificationNavigation } from "../services/notification/notification-destination";
 
 /**
  * The screens' side of the notification handlers, given at start-up: the handlers sit below the

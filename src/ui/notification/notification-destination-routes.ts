@@ -1,12 +1,12 @@
-import { mainRouterNavigatorKey } from "../../navigation/navigator-key";
-import { routeName } from "../../navigation/route-name";
-import { noRoute } from "../../navigation/route-types";
+import { mainRouterNavigatorKey } from "../../navigator/navigator-key";
+import { routeName } from "../../navigator/route-name";
+import { noRoute } from "../../navigator/route-types";
 import { RouteNames } from "../../route-names";
 import type {
   InvitationDestination,
   NotificationDestination,
   NotificationNavigation,
-} from "../../services/notification/handlers/notification-navigation";
+} from "../../services/notification/notification-destination";
 import { DiaryEditionArgs } from "../diary-edition/diary-edition-args";
 import { ViewConversationArgs } from "../conversations/view-conversation-args";
 import { DietitianInvitationModalArguments } from "../dietitian-invitation/dietitian-invitation-modal-arguments";

@@ -1,13 +1,13 @@
 import { Logger } from "../../config";
 import { AppProvider } from "../../gate/app-provider";
-import { NavigatorKey } from "../../navigation/navigator-key";
-import { noRoute } from "../../navigation/route-types";
+import { NavigatorKey } from "../../navigator/navigator-key";
+import { noRoute } from "../../navigator/route-types";
 import { stackOf } from "../../services/error-stack";
 import type { JournalReminderKind } from "../../services/reminders/journal-reminder-kind";
 import { Observable } from "../../utils/observable";
 import { DiaryEditionArgs } from "../diary-edition/diary-edition-args";
 import { PatientHomeArgs } from "../home/patient-home-args";
-import { CustomNavigatorObserver } from "./custom-navigator-observer";
+import { CustomNavigatorObserver } from "./home-menu-route-observer";
 
 const logger = Logger.get("HomePageMenu");
 

@@ -1,4 +1,4 @@
-import type { DiaryType } from "../../../database/entities/diary/diary-type";
+import type { DiaryType } from "../../database/entities/diary/diary-type";
 
 /**
  * Where a tapped notification leads, said in the app's own terms. The handlers decide whether a

@@ -1,7 +1,7 @@
 import { add, create } from "ionicons/icons";
 import { useMemo } from "react";
-import type { NavigatorKey } from "../../navigation/navigator-key";
-import { Navigator } from "../../navigation/navigator-view";
+import type { NavigatorKey } from "../../navigator/navigator-key";
+import { Navigator } from "../../navigator/navigator-view";
 import { RouteNames } from "../../route-names";
 import { useObservable, usePresenter } from "../presenter";
 import { ViewUtils } from "../shared/view-utils";
