@@ -1,15 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { NavigatorState } from "../../navigator/navigator-state";
 import type { PageRoute, RouteSettings } from "../../navigator/route-types";
-import { CustomNavigatorObserver } from "./home-menu-route-observer";
+import { HomeMenuRouteObserver } from "./home-menu-route-observer";
 
 function menuRoute(settings: RouteSettings): PageRoute {
   return { settings, transition: "none", render: () => null };
 }
 
-describe("CustomNavigatorObserver", () => {
+describe("HomeMenuRouteObserver", () => {
   it("follows pushes only, from the journal tab", () => {
-    const observer = new CustomNavigatorObserver();
+    const observer = new HomeMenuRouteObserver();
     expect(observer.currentRouteName.value).toBe("patient-diaries");
     const navigator = new NavigatorState({
       onGenerateRoute: menuRoute,

@@ -8,7 +8,7 @@ export const INITIAL_MENU_ROUTE_NAME = "patient-diaries";
  * Tells the home menu which of its pages was opened last, so the navigation bar can show the
  * matching tab. Only pushes count: going back leaves the last pushed name in place.
  */
-export class CustomNavigatorObserver implements NavigatorObserver {
+export class HomeMenuRouteObserver implements NavigatorObserver {
   readonly currentRouteName = new Observable<string>(INITIAL_MENU_ROUTE_NAME);
 
   didPush(route: RouteInfo): void {

@@ -7,7 +7,7 @@ import type { JournalReminderKind } from "../../services/reminders/journal-remin
 import { Observable } from "../../utils/observable";
 import { DiaryEditionArgs } from "../diary-edition/diary-edition-args";
 import { PatientHomeArgs } from "../home/patient-home-args";
-import { CustomNavigatorObserver } from "./home-menu-route-observer";
+import { HomeMenuRouteObserver } from "./home-menu-route-observer";
 
 const logger = Logger.get("HomePageMenu");
 
@@ -38,7 +38,7 @@ export interface HomePageMenuFields {
  * day handed once to the next Journal page, and the rebuilds that give its tab a fresh page.
  */
 export class HomePageMenuState {
-  readonly observer = new CustomNavigatorObserver();
+  readonly observer = new HomeMenuRouteObserver();
   /** The nested navigator of the tabs, once drawn. */
   readonly tabNavigatorKey = new NavigatorKey("home-menu");
   /** Every change draws the nested navigator afresh: a new page with a new presenter. */
