@@ -8,7 +8,7 @@ import { usePresenter } from "../presenter";
 import { DietitianInvitationModalPresenter } from "./dietitian-invitation-modal-presenter";
 import type { DietitianInvitationModalViewInterface } from "./dietitian-invitation-modal-view-interface";
 import { DietitianInvitationModalViewModel } from "./dietitian-invitation-modal-view-model";
-import type { DietitianInvitationModalPageProps } from "./open-dietitian-invitation-sheet";
+import type { DietitianInvitationModalPageProps } from "./dietitian-invitation-modal-page-props";
 import "./dietitian-invitation-modal-page.css";
 
 const TITLE = "Ce diététicien·ne vous a envoyé une nouvelle invitation.";

@@ -1,23 +1,15 @@
 import { createElement, lazy, useEffect, type ComponentType, type ReactNode } from "react";
 import { Logger } from "../../config";
 import { mainRouterNavigatorKey, type NavigatorKey } from "../../navigator/navigator-key";
-import { noRoute, type ModalHandle } from "../../navigator/route-types";
+import { noRoute } from "../../navigator/route-types";
 import type { DietitianInvitationModalArguments } from "./dietitian-invitation-modal-arguments";
+import type { DietitianInvitationModalPageProps } from "./dietitian-invitation-modal-page-props";
 import { loadChunk } from "../../utils/chunk-load";
 
 const logger = Logger.get("DietitianInvitation");
 
 /** How long the "invitation" route waits before it opens the sheet over the home menu. */
 export const INVITATION_SHEET_DELAY_MS = 800;
-
-/** What the invitation sheet receives from whoever opens it. */
-export interface DietitianInvitationModalPageProps {
-  readonly arguments: DietitianInvitationModalArguments;
-  /** Runs once the sheet has closed after an acceptance: every opener goes home from there. */
-  readonly onAccepted: () => void;
-  /** The sheet's place on the navigator: `open` turns false while it slides out. */
-  readonly modal: ModalHandle<unknown>;
-}
 
 /** The sheet's code, loaded when the first invitation shows. */
 async function loadSheetPage(): Promise<ComponentType<DietitianInvitationModalPageProps>> {

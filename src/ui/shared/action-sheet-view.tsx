@@ -1,8 +1,26 @@
-import type { ActionSheetProps } from "./action-sheet";
 import { HapticFeedback } from "./haptic-feedback";
 import { Icon } from "./icon";
 import { currentOs } from "./platform-os";
 import { SheetDialog, SheetTitle } from "./sheet-dialog";
+
+export interface ActionSheetAction<T> {
+  label: string;
+  value: T;
+  /** An ionicons glyph, shown in the Material style. */
+  icon?: string;
+  destructive?: boolean;
+  testId?: string;
+}
+
+export interface ActionSheetProps<T> {
+  title?: string;
+  actions: readonly ActionSheetAction<T>[];
+  cancelLabel?: string;
+  open?: boolean;
+  /** The chosen action's value, or undefined when cancelled or dismissed. */
+  onClose: (value: T | undefined) => void;
+  testId?: string;
+}
 
 export default function ActionSheetView({
   title,

@@ -1,24 +1,8 @@
 import { lazy, Suspense } from "react";
 import { loadChunk } from "../../utils/chunk-load";
+import type { ActionSheetAction, ActionSheetProps } from "./action-sheet-view";
 
-export interface ActionSheetAction<T> {
-  label: string;
-  value: T;
-  /** An ionicons glyph, shown in the Material style. */
-  icon?: string;
-  destructive?: boolean;
-  testId?: string;
-}
-
-export interface ActionSheetProps<T> {
-  title?: string;
-  actions: readonly ActionSheetAction<T>[];
-  cancelLabel?: string;
-  open?: boolean;
-  /** The chosen action's value, or undefined when cancelled or dismissed. */
-  onClose: (value: T | undefined) => void;
-  testId?: string;
-}
+export type { ActionSheetAction, ActionSheetProps };
 
 const loadView = () => loadChunk(() => import("./action-sheet-view"));
 const ActionSheetView = lazy(loadView);

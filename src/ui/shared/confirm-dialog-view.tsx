@@ -1,8 +1,26 @@
 import * as AlertDialog from "@radix-ui/react-alert-dialog";
-import type { ConfirmDialogProps } from "./confirm-dialog";
 import { HapticFeedback } from "./haptic-feedback";
 import { currentOs } from "./platform-os";
 import "./overlays.css";
+
+export interface ConfirmDialogProps {
+  /** "Attention" unless a screen gives its own. */
+  title?: string;
+  /** The question. */
+  message: string;
+  noLabel?: string;
+  yesLabel?: string;
+  /**
+   * The yes button deletes or closes something for good: drawn in the platform's destructive style
+   * (red), as every deletion asks (an entry, a weight, a notification, the account).
+   */
+  destructive?: boolean;
+  /** False while the dialog plays its exit before it is removed. */
+  open?: boolean;
+  /** true for yes; false for no, Escape or the back gesture. */
+  onClose: (confirmed: boolean) => void;
+  testId?: string;
+}
 
 export default function ConfirmDialogView({
   title = "Attention",

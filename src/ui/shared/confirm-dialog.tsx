@@ -1,25 +1,9 @@
 import { lazy, Suspense } from "react";
 import { loadChunk } from "../../utils/chunk-load";
 import { typeset } from "../../utils/french-typography";
+import type { ConfirmDialogProps } from "./confirm-dialog-view";
 
-export interface ConfirmDialogProps {
-  /** "Attention" unless a screen gives its own. */
-  title?: string;
-  /** The question. */
-  message: string;
-  noLabel?: string;
-  yesLabel?: string;
-  /**
-   * The yes button deletes or closes something for good: drawn in the platform's destructive style
-   * (red), as every deletion asks (an entry, a weight, a notification, the account).
-   */
-  destructive?: boolean;
-  /** False while the dialog plays its exit before it is removed. */
-  open?: boolean;
-  /** true for yes; false for no, Escape or the back gesture. */
-  onClose: (confirmed: boolean) => void;
-  testId?: string;
-}
+export type { ConfirmDialogProps };
 
 export const UNSAVED_CHANGES_QUESTION = typeset(
   "Vos modifications ne sont pas enregistrées. Continuer sans sauvegarder ?",

@@ -7,7 +7,7 @@ import type {
   OpenedPersistence,
   SetAsideRecord,
   WritesRefusedReason,
-} from "./indexeddb-persistence";
+} from "./indexeddb-persistence-types";
 
 /** The object store of the documents, as every version of the layout names it. */
 const DOCUMENTS = "documents";

@@ -1,8 +1,13 @@
 import * as AlertDialog from "@radix-ui/react-alert-dialog";
 import { HapticFeedback } from "../../shared/haptic-feedback";
 import { currentOs } from "../../shared/platform-os";
-import type { UnavailableDateAlertProps } from "./unavailable-date-alert";
 import "../../shared/overlays.css";
+
+export interface UnavailableDateAlertProps {
+  readonly message: string;
+  readonly open?: boolean;
+  readonly onClose: () => void;
+}
 
 export default function UnavailableDateAlertView({
   message,

@@ -1,11 +1,8 @@
 import { lazy, Suspense } from "react";
 import { loadChunk } from "../../../utils/chunk-load";
+import type { UnavailableDateAlertProps } from "./unavailable-date-alert-view";
 
-export interface UnavailableDateAlertProps {
-  readonly message: string;
-  readonly open?: boolean;
-  readonly onClose: () => void;
-}
+export type { UnavailableDateAlertProps };
 
 const UnavailableDateAlertView = lazy(() =>
   loadChunk(() => import("./unavailable-date-alert-view")),
