@@ -16,6 +16,10 @@ export type CrashReport =
 
 export interface CrashReporter {
   start(options: CrashReporterOptions): Promise<void>;
+  /**
+   * The one way to report a failure: the stack sent is the error's own (`stackOf`) unless one is
+   * given, so callers pass just the error.
+   */
   captureException(error: unknown, stack?: string | null): void;
   captureMessage(message: string): void;
   setUser(user: CrashReportUser | null): void;

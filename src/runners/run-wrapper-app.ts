@@ -1,6 +1,5 @@
 import { AppLogger, Logger, type AppSettings, type FlavorConfig } from "../config";
 import { configureAppPlatform } from "../gate/app-platform";
-import { stackOf } from "../platform/crash-reporter";
 import type { Platform } from "../platform/platform";
 import type { PushMessage } from "../platform/push-messaging";
 import { yieldToBrowser } from "../utils/yield-to-browser";
@@ -57,7 +56,7 @@ async function launchRoute(
     return await Promise.race([deps.dispatchLaunchMessage(message), timeout]);
   } catch (error) {
     Logger.get("runWrapperApp").severe("The launching push message could not be dispatched", error);
-    platform.crashReporter.captureException(error, stackOf(error));
+    platform.crashReporter.captureException(error);
     return null;
   } finally {
     clearTimeout(timer);
@@ -103,7 +102,7 @@ export async function startApp(config: FlavorConfig, deps: StartupDeps): Promise
     await platform.audioSession.configureForSpeech();
   } catch (error) {
     logger.severe(String(error), error);
-    platform.crashReporter.captureException(error, stackOf(error));
+    platform.crashReporter.captureException(error);
   }
 
   await yieldToBrowser();
@@ -111,7 +110,7 @@ export async function startApp(config: FlavorConfig, deps: StartupDeps): Promise
     await deps.refreshSignedInUser();
   } catch (error) {
     logger.severe("AuthService.build()", error);
-    platform.crashReporter.captureException(error, stackOf(error));
+    platform.crashReporter.captureException(error);
   }
   // Each of the first page's files gets a preload link of its own: a task of its own too.
   await yieldToBrowser();

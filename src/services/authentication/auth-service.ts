@@ -6,7 +6,6 @@ import type { DocumentStore } from "../../platform/document-store";
 import type { FunctionsClient } from "../../platform/functions-client";
 import { signOutBroadcast } from "../../platform/sign-out-broadcast";
 import type { NotificationRegisterService } from "../notification/notification-register-service";
-import { stackOf } from "../error-stack";
 import { crashReportUserOf, reloadSignedInUser } from "./reload-signed-in-user";
 
 /** How long the device may wait for the SMS to be read automatically. */
@@ -93,7 +92,7 @@ export class AuthService {
             },
             (error: unknown) => {
               onError(error instanceof AuthError ? error : new AuthError("server-error"));
-              this._crashReporter.captureException(error, stackOf(error));
+              this._crashReporter.captureException(error);
             },
           );
         },
@@ -123,7 +122,7 @@ export class AuthService {
     try {
       await this._clearDevice();
     } catch (error) {
-      this._crashReporter.captureException(error, stackOf(error));
+      this._crashReporter.captureException(error);
     }
     signOutBroadcast().announce();
   }
@@ -149,7 +148,7 @@ export class AuthService {
     try {
       await this._notifRegisterService.removeNotificationToken();
     } catch (error) {
-      this._crashReporter.captureException(error, stackOf(error));
+      this._crashReporter.captureException(error);
     }
     await this._cleanUpDeviceSettings();
     try {
@@ -170,7 +169,7 @@ export class AuthService {
     try {
       await this._deps.deviceSettingsCleanup?.();
     } catch (error) {
-      this._crashReporter.captureException(error, stackOf(error));
+      this._crashReporter.captureException(error);
     }
   }
 

@@ -6,7 +6,7 @@ import { PatientEntity } from "../../database/entities/patient/patient-entity";
 import type { ConversationRepository } from "../../database/repositories/conversation-repository";
 import type { MessageRepository } from "../../database/repositories/message-repository";
 import type { Clock } from "../../platform/clock";
-import { stackOf, type CrashReporter } from "../../platform/crash-reporter";
+import type { CrashReporter } from "../../platform/crash-reporter";
 import type { Unsubscribe } from "../../platform/document-store";
 import type { PickedImage } from "../../platform/image-picker";
 import { changesSince, ConvertedList } from "../../utils/list-changes";
@@ -93,7 +93,7 @@ export class ConversationService {
           models.push(ConversationModel.fromEntities(conversation, last));
         } catch (error) {
           failed.add(id);
-          this._report(error);
+          this.crashReporter.captureException(error);
         }
       }
       // One that cannot be shown gives its place to the next one.
@@ -146,7 +146,7 @@ export class ConversationService {
       participants.set(participant.id, participant);
     }
     const repository = this._messageRepository;
-    const report = (error: unknown) => this._report(error);
+    const report = (error: unknown) => this.crashReporter.captureException(error);
     const toModel = (entity: MessageEntity): MessageModel | null => {
       try {
         const sender = entity.senderId ? participants.get(entity.senderId) : undefined;
@@ -276,11 +276,11 @@ export class ConversationService {
         await pending.remove(messageId);
       } catch (e) {
         // Still remembered: the next launch tries again.
-        this._report(e);
+        this.crashReporter.captureException(e);
       }
       throw error;
     }
-    await pending.remove(messageId).catch((e: unknown) => this._report(e));
+    await pending.remove(messageId).catch((e: unknown) => this.crashReporter.captureException(e));
     return messageId;
   }
 
@@ -331,7 +331,7 @@ export class ConversationService {
         new PatientEntity({ id: patient.id, lastActiveDate: this.clock.now() }),
       );
     } catch (error) {
-      this._report(error);
+      this.crashReporter.captureException(error);
     }
   }
 
@@ -341,12 +341,8 @@ export class ConversationService {
       return await this._messageRepository.findLastMessage(conversationId);
     } catch (error) {
       if (!(error instanceof DocumentReadError)) throw error;
-      this._report(error);
+      this.crashReporter.captureException(error);
       return undefined;
     }
-  }
-
-  private _report(error: unknown): void {
-    this.crashReporter.captureException(error, stackOf(error));
   }
 }

@@ -6,7 +6,6 @@ import type { Clock } from "../../platform/clock";
 import type { CrashReporter } from "../../platform/crash-reporter";
 import type { LocalNotifications } from "../../platform/local-notifications";
 import type { PushMessage } from "../../platform/push-messaging";
-import { stackOf } from "../error-stack";
 import type { AppointmentNotificationHandlerService } from "./handlers/appointment-notification-handler";
 import type { BaseNotificationHandlerService } from "./handlers/base-notification-handler";
 import type { DocumentNotificationHandlerService } from "./handlers/document-notification-handler";
@@ -106,7 +105,7 @@ export class NotificationHandlerService {
         threadIdentifier: message.threadId ?? textOrNull(message.data.groupKey),
       });
     } catch (error) {
-      this._report(error);
+      this._crashReporter.captureException(error);
     }
   }
 
@@ -118,7 +117,7 @@ export class NotificationHandlerService {
         typeOf(message.data, "Null or invalid remote message type"),
       );
     } catch (error) {
-      this._report(error);
+      this._crashReporter.captureException(error);
       return false;
     }
     if (type === NotificationTypes.new_diet_invitation) return true;
@@ -137,7 +136,7 @@ export class NotificationHandlerService {
           return false;
       }
     } catch (error) {
-      this._report(error);
+      this._crashReporter.captureException(error);
       return false;
     }
   }
@@ -149,7 +148,7 @@ export class NotificationHandlerService {
       const handler = this.getHandler(type);
       return handler ? await handler.process(message.data, initial) : null;
     } catch (error) {
-      this._report(error);
+      this._crashReporter.captureException(error);
       return null;
     }
   }
@@ -166,7 +165,7 @@ export class NotificationHandlerService {
       const handler = this.getHandler(typeOf(data, "Null or invalid notification type"));
       await handler?.process(data, false);
     } catch (error) {
-      this._report(error);
+      this._crashReporter.captureException(error);
     }
   }
 
@@ -196,10 +195,6 @@ export class NotificationHandlerService {
   private _newId(): number {
     this._nextId = this._nextId >= MAX_NOTIFICATION_ID ? 1 : this._nextId + 1;
     return this._nextId;
-  }
-
-  private _report(error: unknown): void {
-    this._crashReporter.captureException(error, stackOf(error));
   }
 }
 

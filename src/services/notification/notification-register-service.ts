@@ -6,7 +6,6 @@ import type { PatientRepository } from "../../database/repositories/patient-repo
 import type { CrashReporter } from "../../platform/crash-reporter";
 import type { AuthService } from "../authentication/auth-service";
 import type { PatientService } from "../patient/patient-service";
-import { stackOf } from "../error-stack";
 import type { FirestoreMessagingProvider } from "./firestore-messaging-provider";
 
 const logger = Logger.get("NotificationRegisterService");
@@ -51,7 +50,7 @@ export class NotificationRegisterService {
 
   private _fail(error: unknown): void {
     logger.severe("cannot setup notifications", error);
-    this._crashReporter.captureException(error, stackOf(error));
+    this._crashReporter.captureException(error);
   }
 
   /** Writes only when the token differs from the one the patient record already holds. */
@@ -93,6 +92,6 @@ export class NotificationRegisterService {
       if (waiting !== null) clearTimeout(waiting);
     }
     logger.warning("token removal from the patient record still pending at sign-out");
-    removal.catch((error: unknown) => this._crashReporter.captureException(error, stackOf(error)));
+    removal.catch((error: unknown) => this._crashReporter.captureException(error));
   }
 }

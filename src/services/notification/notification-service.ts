@@ -3,7 +3,6 @@ import { NotificationTypes } from "../../database/entities/notification/notifica
 import type { NotificationRepository } from "../../database/repositories/notification-repository";
 import type { CrashReporter } from "../../platform/crash-reporter";
 import type { Unsubscribe } from "../../platform/document-store";
-import { stackOf } from "../error-stack";
 import type { PatientService } from "../patient/patient-service";
 import type { NotificationPreferencesService } from "./notification-preferences-service";
 
@@ -54,7 +53,7 @@ export class NotificationService {
     return {
       listen: (next, error) =>
         repository.listenNotifications(patientId, excluded, next, error, (skipped) =>
-          this._crashReporter.captureException(skipped, stackOf(skipped)),
+          this._crashReporter.captureException(skipped),
         ),
     };
   }

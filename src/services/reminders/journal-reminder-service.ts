@@ -7,7 +7,6 @@ import type {
   ScheduledNotificationRequest,
 } from "../../platform/local-notifications";
 import type { DiaryService } from "../diary/diary-service";
-import { stackOf } from "../error-stack";
 import type { NotificationNavigation } from "../notification/notification-destination";
 import type { NotificationHandlerService } from "../notification/notification-handler-service";
 import type { PatientService } from "../patient/patient-service";
@@ -117,7 +116,7 @@ export class JournalReminderService {
 
   /** After a write of the journal: failures are reported, never shown (the entry is saved). */
   rescheduleQuietly(): void {
-    this.reschedule().catch((error: unknown) => this._report(error));
+    this.reschedule().catch((error: unknown) => this._ports.crashReporter.captureException(error));
   }
 
   /**
@@ -234,9 +233,5 @@ export class JournalReminderService {
       this._deps.serieService().getUserInputForPeriod(startOfDay(now), endOfDay(now)),
     ]);
     return remindersDoneToday(entries, weights.length > 0, settings);
-  }
-
-  private _report(error: unknown): void {
-    this._ports.crashReporter.captureException(error, stackOf(error));
   }
 }

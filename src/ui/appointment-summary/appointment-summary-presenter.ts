@@ -1,5 +1,4 @@
 import { AppProvider } from "../../gate/app-provider";
-import { stackOf } from "../../services/error-stack";
 import {
   customPeriod,
   defaultPeriod,
@@ -56,10 +55,6 @@ export class AppointmentSummaryPresenter {
     };
   }
 
-  private _report(error: unknown): void {
-    this._platform.crashReporter.captureException(error, stackOf(error));
-  }
-
   async onInit(): Promise<void> {
     const vm = this.viewModel;
     try {
@@ -74,7 +69,7 @@ export class AppointmentSummaryPresenter {
       vm.period = defaultPeriod(now, next);
       vm.questionsNotifier.set(await this._summaryService.getQuestions(next));
     } catch (error) {
-      this._report(error);
+      this._platform.crashReporter.captureException(error);
       vm.period ??= lastDays(this._platform.clock.now(), 30);
     }
     await this.loadData();
@@ -102,7 +97,7 @@ export class AppointmentSummaryPresenter {
       end.setDate(end.getDate() + 1);
       vm.chartModel = WeightChartModel.fromEntities(period.firstDay, end, summary.weights);
     } catch (error) {
-      this._report(error);
+      this._platform.crashReporter.captureException(error);
       if (isLatest()) this._view.showError();
     } finally {
       if (isLatest()) {
@@ -151,7 +146,7 @@ export class AppointmentSummaryPresenter {
         this.viewModel.nextAppointment,
       );
     } catch (error) {
-      this._report(error);
+      this._platform.crashReporter.captureException(error);
     }
   }
 
@@ -180,7 +175,7 @@ export class AppointmentSummaryPresenter {
       );
     } catch (error) {
       if (!controller.signal.aborted) {
-        this._report(error);
+        this._platform.crashReporter.captureException(error);
         this._view.showError(EXPORT_ERROR);
       }
     } finally {

@@ -1,6 +1,5 @@
 import { PatientEntity } from "../../database/entities/patient/patient-entity";
 import { AppProvider } from "../../gate/app-provider";
-import { stackOf } from "../../services/error-stack";
 import { Observable } from "../../utils/observable";
 import type { AvatarSelectionArgs } from "./avatar-selection-args";
 import { AvatarSelectionBackArgs } from "./avatar-selection-back-args";
@@ -41,7 +40,7 @@ export class AvatarSelectionPresenter {
       const current = this._args.avatarUrl ? avatars.indexOf(this._args.avatarUrl) : -1;
       if (current >= 0) vm.selectedPredifinedAvatarIndex = current;
     } catch (error) {
-      this._crashReporter.captureException(error, stackOf(error));
+      this._crashReporter.captureException(error);
       this._view.showError("Une erreur est survenue");
     } finally {
       vm.initloading = false;
@@ -63,7 +62,7 @@ export class AvatarSelectionPresenter {
       await this._patientService.updatePatient(new PatientEntity({ id: vm.patientId, avatarUrl }));
       this._view.goBack(new AvatarSelectionBackArgs(avatarUrl));
     } catch (error) {
-      this._crashReporter.captureException(error, stackOf(error));
+      this._crashReporter.captureException(error);
       this._view.showError(saveFailureMessage(error));
     } finally {
       vm.updatePatientLoadingNotifier.set(false);

@@ -1,5 +1,4 @@
 import { AppProvider } from "../../gate/app-provider";
-import { stackOf } from "../../services/error-stack";
 import { HapticFeedback } from "../shared/haptic-feedback";
 import type { ConversationsViewInterface } from "./conversations-view-interface";
 import type { ConversationsViewModel } from "./conversations-view-model";
@@ -39,7 +38,7 @@ export class ConversationsPresenter {
         vm.loadedAt = AppProvider.instance.platform.clock.now();
       }
     } catch (error) {
-      this._crashReporter.captureException(error, stackOf(error));
+      this._crashReporter.captureException(error);
       this._view.showError();
       if (load === this._load) vm.conversations = [];
     } finally {

@@ -4,7 +4,6 @@ import { DiaryTrackerEntity } from "../../database/entities/diary/diary-tracker-
 import type { DiaryType } from "../../database/entities/diary/diary-type";
 import { AppProvider } from "../../gate/app-provider";
 import type { PickedImage } from "../../platform/image-picker";
-import { stackOf } from "../../services/error-stack";
 import type { TimeOfDay } from "../shared/time-picker";
 import type { DiaryEditionArgs } from "./diary-edition-args";
 import type { DiaryEditionViewInterface } from "./diary-edition-view-interface";
@@ -86,7 +85,7 @@ export class DiaryEditionPresenter {
       vm.description = vm.diary.name ?? "";
       this._view.editTime(vm.diary.timeString);
     } catch (error) {
-      this._report(error);
+      this._platform.crashReporter.captureException(error);
       this._view.showError();
     } finally {
       vm.initLoading = false;
@@ -122,7 +121,7 @@ export class DiaryEditionPresenter {
         TrackerModel.fromEntity(DiaryTrackerEntity.fromTrackerEntity(tracker)),
       );
     } catch (error) {
-      this._report(error);
+      this._platform.crashReporter.captureException(error);
       this._view.showError();
     }
     vm.hasChanges = true;
@@ -270,7 +269,7 @@ export class DiaryEditionPresenter {
       }
       this._view.goBack();
     } catch (error) {
-      this._report(error);
+      this._platform.crashReporter.captureException(error);
       this._view.showError(saveFailureMessage(error) ?? SAVE_ERROR_MESSAGE);
     } finally {
       vm.updateLoadingNotifier.set(false);
@@ -319,7 +318,7 @@ export class DiaryEditionPresenter {
     try {
       file = await pick();
     } catch (error) {
-      this._report(error);
+      this._platform.crashReporter.captureException(error);
       this._view.showError();
       return;
     }
@@ -377,9 +376,5 @@ export class DiaryEditionPresenter {
 
   private _releaseLocalAddress(picture: PictureModel): void {
     if (picture.localPath) this._addresses.revoke(picture.localPath);
-  }
-
-  private _report(error: unknown): void {
-    this._platform.crashReporter.captureException(error, stackOf(error));
   }
 }

@@ -1,5 +1,4 @@
 import { AppProvider } from "../../gate/app-provider";
-import { stackOf } from "../../services/error-stack";
 import type { DietitianInvitationModalArguments } from "./dietitian-invitation-modal-arguments";
 import type { DietitianInvitationModalViewInterface } from "./dietitian-invitation-modal-view-interface";
 import type { DietitianInvitationModalViewModel } from "./dietitian-invitation-modal-view-model";
@@ -88,7 +87,7 @@ export class DietitianInvitationModalPresenter {
         this._pause(MIN_ACCEPTANCE_MS),
       ]);
     } catch (error) {
-      this._report(error);
+      this._crashReporter.captureException(error);
       this._view.showError();
       this._setLoading(false);
       return;
@@ -113,7 +112,7 @@ export class DietitianInvitationModalPresenter {
     try {
       return await this._patientService.getMe();
     } catch (error) {
-      this._report(error);
+      this._crashReporter.captureException(error);
       throw new OldPatientUnreadableError(error);
     }
   }
@@ -123,21 +122,17 @@ export class DietitianInvitationModalPresenter {
     try {
       await this._notificationHandlerService.cancellAllNotifications();
     } catch (error) {
-      this._report(error);
+      this._crashReporter.captureException(error);
     }
     try {
       await this._notificationService.deleteInvitations();
     } catch (error) {
-      this._report(error);
+      this._crashReporter.captureException(error);
     }
   }
 
   private _setLoading(loading: boolean): void {
     this.viewModel.loading = loading;
     this._view.refresh();
-  }
-
-  private _report(error: unknown): void {
-    this._crashReporter.captureException(error, stackOf(error));
   }
 }

@@ -1,5 +1,4 @@
 import { AppProvider } from "../../gate/app-provider";
-import { stackOf } from "../../services/error-stack";
 import type { DocumentCategoryPageArgs } from "./document-category-page-args";
 import type { DocumentCategoryViewModel } from "./document-category-view-model";
 import { DocumentModel, hasUrl } from "./model/document-models";
@@ -47,7 +46,7 @@ export class DocumentCategoryPresenter {
       const documents = await this._documentService.getAllForCategory(vm.category);
       vm.documents = documents.filter(hasUrl).map((d) => DocumentModel.fromEntity(d));
     } catch (error) {
-      this._crashReporter.captureException(error, stackOf(error));
+      this._crashReporter.captureException(error);
       this._view.showError();
     } finally {
       vm.loading.set(false);
@@ -66,7 +65,7 @@ export class DocumentCategoryPresenter {
       if (!(await this._urlLauncherService.canOpenUrl(url))) return;
       if (!(await this._urlLauncherService.openUrl(url))) this._view.showError(DOCUMENT_NOT_OPENED);
     } catch (error) {
-      this._crashReporter.captureException(error, stackOf(error));
+      this._crashReporter.captureException(error);
       this._view.showError(DOCUMENT_NOT_OPENED);
     }
   }

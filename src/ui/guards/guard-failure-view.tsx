@@ -3,7 +3,6 @@ import { Logger } from "../../config";
 import { AppProvider } from "../../gate/app-provider";
 import { useNavigator } from "../../navigator/navigator-hooks";
 import { noRoute } from "../../navigator/route-types";
-import { stackOf } from "../../platform/crash-reporter";
 import { PrimaryButtonWidget } from "../shared/primary-button-widget";
 
 const logger = Logger.get("GuardFailure");
@@ -45,7 +44,7 @@ export function GuardFailureView() {
           signOut().then(
             () => void navigator.pushNamedAndRemoveUntil(LOGIN_ROUTE, noRoute),
             (error: unknown) => {
-              AppProvider.instance.platform.crashReporter.captureException(error, stackOf(error));
+              AppProvider.instance.platform.crashReporter.captureException(error);
               setLoading(false);
             },
           );

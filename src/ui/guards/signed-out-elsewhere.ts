@@ -3,7 +3,6 @@ import type { Unsubscribe } from "../../platform/document-store";
 import type { Platform } from "../../platform/platform";
 import type { SignOutBroadcast } from "../../platform/sign-out-broadcast";
 import { RouteNames } from "../../route-names";
-import { stackOf } from "../../services/error-stack";
 
 export interface SignedOutElsewhereOptions {
   readonly broadcast: SignOutBroadcast;
@@ -19,7 +18,7 @@ export interface SignedOutElsewhereOptions {
  */
 export function followSignOutsElsewhere(options: SignedOutElsewhereOptions): Unsubscribe {
   const { platform } = options;
-  const report = (error: unknown) => platform.crashReporter.captureException(error, stackOf(error));
+  const report = (error: unknown) => platform.crashReporter.captureException(error);
   let running = false;
   return options.broadcast.onSignedOutElsewhere(() => {
     if (running) return;

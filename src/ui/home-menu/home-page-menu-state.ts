@@ -2,7 +2,6 @@ import { Logger } from "../../config";
 import { AppProvider } from "../../gate/app-provider";
 import { NavigatorKey } from "../../navigator/navigator-key";
 import { noRoute } from "../../navigator/route-types";
-import { stackOf } from "../../services/error-stack";
 import type { JournalReminderKind } from "../../services/reminders/journal-reminder-kind";
 import { Observable } from "../../utils/observable";
 import { DiaryEditionArgs } from "../diary-edition/diary-edition-args";
@@ -202,7 +201,7 @@ export class HomePageMenuState {
 
   private _record(error: unknown): void {
     logger.severe("home menu failure", error);
-    AppProvider.instance.platform.crashReporter.captureException(error, stackOf(error));
+    AppProvider.instance.platform.crashReporter.captureException(error);
   }
 
   private _report(error: unknown): void {

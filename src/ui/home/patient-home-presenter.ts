@@ -1,7 +1,6 @@
 import { Logger } from "../../config";
 import { DiaryType } from "../../database/entities/diary/diary-type";
 import { AppProvider } from "../../gate/app-provider";
-import { stackOf } from "../../services/error-stack";
 import { Debouncer } from "../../utils/debouncer";
 import { isSameLocalDay } from "../../utils/date-utils";
 import { HapticFeedback } from "../shared/haptic-feedback";
@@ -385,7 +384,7 @@ export class PatientHomePresenter {
 
   private _record(error: unknown): void {
     logger.severe("journal failure", error);
-    this._platform.crashReporter.captureException(error, stackOf(error));
+    this._platform.crashReporter.captureException(error);
   }
 
   private _report(error: unknown): void {

@@ -3,7 +3,6 @@ import { AccountStatus } from "../../database/entities/patient/account-status";
 import { AppProvider } from "../../gate/app-provider";
 import { AuthError } from "../../platform/auth-client";
 import type { CodeSentCallback } from "../../services/authentication/auth-service";
-import { stackOf } from "../../services/error-stack";
 import { DEFAULT_ERROR_MESSAGE } from "../shared/view-utils";
 import { ErrorAnimationController } from "./error-animation-controller";
 import type { LoginViewInterface } from "./login-view-interface";
@@ -135,7 +134,7 @@ export class LoginPresenter {
     try {
       await this._authService.sendSignInCode(code, viewModel.verificationId ?? "");
     } catch (error) {
-      this._crashReporter.captureException(error, stackOf(error));
+      this._crashReporter.captureException(error);
       this._errorController?.add("shake");
       this._onSignInWithPhoneError(
         error instanceof AuthError ? error : new AuthError("server-error", String(error)),
@@ -170,7 +169,7 @@ export class LoginPresenter {
       );
     } catch (error) {
       // The request never reached the service: without this the page would stay busy for good.
-      this._crashReporter.captureException(error, stackOf(error));
+      this._crashReporter.captureException(error);
       this._onSignInWithPhoneError(
         error instanceof AuthError ? error : new AuthError("server-error", String(error)),
       );
@@ -207,7 +206,7 @@ export class LoginPresenter {
       else this._view.goToHome();
       // Busy until the page is replaced.
     } catch (error) {
-      this._crashReporter.captureException(error, stackOf(error));
+      this._crashReporter.captureException(error);
       this._view.showError(DEFAULT_ERROR_MESSAGE);
       this._errorController?.add("shake");
       this.viewModel.loading.set(false);

@@ -1,5 +1,4 @@
 import { AppProvider } from "../../gate/app-provider";
-import { stackOf } from "../../services/error-stack";
 import { InformationPatientModel } from "./information-patient-model";
 import type { PatientInformationViewInterface } from "./patient-information-view-interface";
 import type { PatientInformationViewModel } from "./patient-information-view-model";
@@ -39,7 +38,7 @@ export class PatientInformationPresenter {
       vm.patient = InformationPatientModel.fromEntity(patient);
       vm.savedPatient = vm.patient;
     } catch (error) {
-      this._crashReporter.captureException(error, stackOf(error));
+      this._crashReporter.captureException(error);
       this._view.showError(INFORMATION_ERROR);
     } finally {
       vm.initLoading = false;
@@ -85,7 +84,7 @@ export class PatientInformationPresenter {
       await pause(READ_ONLY_AFTER_SAVE_MS);
       vm.isEditing = false;
     } catch (error) {
-      this._crashReporter.captureException(error, stackOf(error));
+      this._crashReporter.captureException(error);
       this._view.showError(saveFailureMessage(error) ?? INFORMATION_ERROR);
     } finally {
       vm.updateLoadingNotifier.set(false);

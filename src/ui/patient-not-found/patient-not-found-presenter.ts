@@ -1,5 +1,4 @@
 import { AppProvider } from "../../gate/app-provider";
-import { stackOf } from "../../services/error-stack";
 import type { PatientNotFoundViewInterface } from "./patient-not-found-view-interface";
 import type { PatientNotFoundViewModel } from "./patient-not-found-view-model";
 
@@ -38,7 +37,7 @@ export class PatientNotFoundPresenter {
     try {
       await this._urlLauncherService.goToDiets();
     } catch (error) {
-      this._report(error);
+      this._crashReporter.captureException(error);
     }
   }
 
@@ -50,12 +49,8 @@ export class PatientNotFoundPresenter {
     try {
       await this._authService.logout();
     } catch (error) {
-      this._report(error);
+      this._crashReporter.captureException(error);
       this._view.showError();
     }
-  }
-
-  private _report(error: unknown): void {
-    this._crashReporter.captureException(error, stackOf(error));
   }
 }

@@ -1,7 +1,6 @@
 import { AppProvider } from "../../gate/app-provider";
 import type { GenderType } from "../../database/entities/patient/gender-type";
 import type { PickedImage } from "../../platform/image-picker";
-import { stackOf } from "../../services/error-stack";
 import { BottomSheetAction } from "./bottom-sheet-action";
 import { DietModel } from "./models/diet-model";
 import { PatientModel } from "./models/patient-model";
@@ -82,7 +81,7 @@ export class PatientSignUpPresenter {
       vm.predefinedAvatars = avatars;
       vm.diet = DietModel.fromEntity(diet);
     } catch (error) {
-      this._report(error);
+      this._crashReporter.captureException(error);
       this._view.showError();
       vm.loadFailed.set(true);
     } finally {
@@ -104,7 +103,7 @@ export class PatientSignUpPresenter {
       try {
         await this.save();
       } catch (error) {
-        this._report(error);
+        this._crashReporter.captureException(error);
         this._view.showError();
         vm.stepLoading.set(false);
         return;
@@ -199,7 +198,7 @@ export class PatientSignUpPresenter {
     try {
       await this._authService.logout();
     } catch (error) {
-      this._report(error);
+      this._crashReporter.captureException(error);
       this._view.showError();
     }
     this._view.goToLogin();
@@ -226,7 +225,7 @@ export class PatientSignUpPresenter {
       }
       return picked && picked.bytes.length > 0 ? picked.bytes : null;
     } catch (error) {
-      this._report(error);
+      this._crashReporter.captureException(error);
       this._view.showError();
       return null;
     } finally {
@@ -243,9 +242,5 @@ export class PatientSignUpPresenter {
     const patient = this.viewModel.patient;
     if (!patient) throw new RegistrationDataMissingError("the patient was not loaded");
     return patient;
-  }
-
-  private _report(error: unknown): void {
-    this._crashReporter.captureException(error, stackOf(error));
   }
 }

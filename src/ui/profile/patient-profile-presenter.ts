@@ -1,6 +1,5 @@
 import { AppProvider } from "../../gate/app-provider";
 import type { PickedImage } from "../../platform/image-picker";
-import { stackOf } from "../../services/error-stack";
 import { AvatarSelectionBackArgs } from "../avatar-selection/avatar-selection-back-args";
 import { DocumentCategoryPageArgs } from "../documents/document-category-page-args";
 import { DocumentCategoryModel } from "../documents/model/document-models";
@@ -65,7 +64,7 @@ export class PatientProfilePresenter {
       if (!diet) throw new Error(`The dietitian ${dietId} has no profile`);
       this.viewModel.diet = DietModel.fromEntity(diet);
     } catch (error) {
-      this._report(error);
+      this._crashReporter.captureException(error);
       this._view.showError();
     } finally {
       this.viewModel.loading.set(false);
@@ -125,7 +124,7 @@ export class PatientProfilePresenter {
       await this._patientService.updatePatient(changed.toEntity());
       vm.patient = (vm.patient ?? current).copyWith({ avatarUrl: upload.url });
     } catch (error) {
-      this._report(error);
+      this._crashReporter.captureException(error);
       this._view.showError();
     } finally {
       vm.loading.set(false);
@@ -161,7 +160,7 @@ export class PatientProfilePresenter {
     try {
       vm.documentCategories = DocumentCategoryModel.forTab(await this._documentService.getAll());
     } catch (error) {
-      this._report(error);
+      this._crashReporter.captureException(error);
       this._view.showError();
     } finally {
       vm.documentsLoading.set(false);
@@ -203,7 +202,7 @@ export class PatientProfilePresenter {
     try {
       await this._calendarService.addEvent(appointmentEvent(start, diet));
     } catch (error) {
-      this._report(error);
+      this._crashReporter.captureException(error);
       this._view.showError();
     }
   }
@@ -214,7 +213,7 @@ export class PatientProfilePresenter {
     try {
       await this._urlLauncherService.launchTelUrl(phoneNumber);
     } catch (error) {
-      this._report(error);
+      this._crashReporter.captureException(error);
     }
   }
 
@@ -226,7 +225,7 @@ export class PatientProfilePresenter {
     try {
       await this._authService.logout();
     } catch (error) {
-      this._report(error);
+      this._crashReporter.captureException(error);
       this._view.showError();
       return;
     }
@@ -249,20 +248,16 @@ export class PatientProfilePresenter {
     try {
       await this._authService.closeAccount();
     } catch (error) {
-      this._report(error);
+      this._crashReporter.captureException(error);
       this._view.showError();
       return false;
     }
     try {
       await this._authService.logoutAfterAccountClosed();
     } catch (error) {
-      this._report(error);
+      this._crashReporter.captureException(error);
       this._view.showError();
     }
     return true;
-  }
-
-  private _report(error: unknown): void {
-    this._crashReporter.captureException(error, stackOf(error));
   }
 }

@@ -1,5 +1,4 @@
 import { AppProvider } from "../../gate/app-provider";
-import { stackOf } from "../../services/error-stack";
 import { monthsOfTab, periodOf } from "../../services/serie/serie-period";
 import { DateTimeExtension } from "../../utils/date-extension";
 import { WeightChartModel } from "./weight-chart-model";
@@ -57,7 +56,7 @@ export class WeightSeriePresenter {
       );
       vm.chartModel = WeightChartModel.fromEntities(start, end, measurements);
     } catch (error) {
-      this._platform.crashReporter.captureException(error, stackOf(error));
+      this._platform.crashReporter.captureException(error);
       if (isLatest()) this._view.showError();
     } finally {
       if (isLatest()) {

@@ -1,5 +1,4 @@
 import { AppProvider } from "../../../gate/app-provider";
-import { stackOf } from "../../../services/error-stack";
 import type { AllConversationsViewModel } from "./all-conversations-view-model";
 
 export interface AllConversationsViewInterface {
@@ -37,7 +36,7 @@ export class AllConversationsPresenter {
         vm.loadedAt = AppProvider.instance.platform.clock.now();
       }
     } catch (error) {
-      AppProvider.instance.platform.crashReporter.captureException(error, stackOf(error));
+      AppProvider.instance.platform.crashReporter.captureException(error);
       this._view.showError();
       vm.conversations ??= [];
     } finally {

@@ -1,5 +1,4 @@
 import { AppProvider } from "../../../gate/app-provider";
-import { stackOf } from "../../../services/error-stack";
 import type { CreateConversationViewModel } from "./create-conversation-view-model";
 import { saveFailureMessage } from "../../shared/failure-message";
 
@@ -59,7 +58,7 @@ export class CreateConversationPresenter {
       if (id === null) throw new ConversationNotCreatedError();
       this._view.goBack({ hasCreated: true });
     } catch (error) {
-      AppProvider.instance.platform.crashReporter.captureException(error, stackOf(error));
+      AppProvider.instance.platform.crashReporter.captureException(error);
       this._view.showError(saveFailureMessage(error));
     } finally {
       this.viewModel.loading.set(false);

@@ -3,7 +3,6 @@ import type { AppLifecycleState } from "../../../platform/app-lifecycle";
 import type { Unsubscribe } from "../../../platform/document-store";
 import type { PickedImage } from "../../../platform/image-picker";
 import type { MessageModel } from "../../../services/conversation/models/message-model";
-import { stackOf } from "../../../services/error-stack";
 import type { ViewConversationArgs } from "../view-conversation-args";
 import {
   BottomSheetAction,
@@ -94,12 +93,12 @@ export class ViewConversationPresenter {
       const stop = await this._conversationService.watchNewMessageFlag(
         this.viewModel.conversationId,
         () => this._markRead(),
-        (error) => this._report(error),
+        (error) => this._platform.crashReporter.captureException(error),
       );
       if (this._disposed) stop?.();
       else this._stopWatchingFlag = stop ?? undefined;
     } catch (error) {
-      this._report(error);
+      this._platform.crashReporter.captureException(error);
     }
   }
 
@@ -112,7 +111,7 @@ export class ViewConversationPresenter {
     }
     this._marking = this._conversationService
       .markConversationAsRead(conversation.toEntity())
-      .catch((error: unknown) => this._report(error))
+      .catch((error: unknown) => this._platform.crashReporter.captureException(error))
       .finally(() => {
         this._marking = null;
         // Raised again while this one was written: read it again, mark it if it still is.
@@ -208,7 +207,9 @@ export class ViewConversationPresenter {
   /** In the background the voice message stops; its card keeps the player to start again. */
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state !== "paused") return;
-    this.viewModel.audioPlayer?.stop().catch((error: unknown) => this._report(error));
+    this.viewModel.audioPlayer
+      ?.stop()
+      .catch((error: unknown) => this._platform.crashReporter.captureException(error));
   }
 
   onDeactivate(): void {
@@ -249,11 +250,7 @@ export class ViewConversationPresenter {
   }
 
   private _fail(error: unknown, message?: string): void {
-    this._report(error);
+    this._platform.crashReporter.captureException(error);
     this._view.showError(message);
-  }
-
-  private _report(error: unknown): void {
-    this._platform.crashReporter.captureException(error, stackOf(error));
   }
 }

@@ -2,7 +2,6 @@ import { Logger } from "../../../config";
 import type { NotificationEntity } from "../../../database/entities/notification/notification-entity";
 import { NotificationTypes } from "../../../database/entities/notification/notification-types";
 import { AppProvider } from "../../../gate/app-provider";
-import { stackOf } from "../../../services/error-stack";
 import { NotificationModel } from "./notification-model";
 import type { NotificationListViewInterface } from "./notification-list-view-interface";
 import type { NotificationListViewModel } from "./notification-list-view-model";
@@ -126,7 +125,7 @@ export class NotificationListPresenter {
 
   private _record(error: unknown): void {
     logger.severe("notification list failure", error);
-    this._platform.crashReporter.captureException(error, stackOf(error));
+    this._platform.crashReporter.captureException(error);
   }
 
   private _fail(error: unknown): void {

@@ -1,6 +1,5 @@
 import { Logger } from "../../../config";
 import { AppProvider } from "../../../gate/app-provider";
-import { stackOf } from "../../../services/error-stack";
 import type { NotificationPreferencesService } from "../../../services/notification/notification-preferences-service";
 import type { NotificationSettingsViewInterface } from "./notification-settings-view-interface";
 import type { NotificationSettingsViewModel } from "./notification-settings-view-model";
@@ -94,7 +93,7 @@ export class NotificationSettingsPresenter {
 
   private _fail(error: unknown): void {
     logger.severe("notification settings failure", error);
-    AppProvider.instance.platform.crashReporter.captureException(error, stackOf(error));
+    AppProvider.instance.platform.crashReporter.captureException(error);
     this._view.showError();
   }
 }

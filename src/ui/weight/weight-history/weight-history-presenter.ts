@@ -2,7 +2,6 @@ import type { DietEntity } from "../../../database/entities/diet/diet-entity";
 import type { PatientEntity } from "../../../database/entities/patient/patient-entity";
 import type { SerieEntity } from "../../../database/entities/serie/serie-entity";
 import { AppProvider } from "../../../gate/app-provider";
-import { stackOf } from "../../../services/error-stack";
 import { HISTORY_MONTHS, periodOf } from "../../../services/serie/serie-period";
 import { DateTimeExtension } from "../../../utils/date-extension";
 import { WeightModel } from "../model/weight-model";
@@ -52,7 +51,7 @@ export class WeightHistoryPresenter {
       // The service answers oldest first, as the curve draws them; a history reads newest first.
       vm.weights = measurements.map((serie) => this._toModel(serie, now)).reverse();
     } catch (error) {
-      this._report(error);
+      this._platform.crashReporter.captureException(error);
       this._view.showError();
     } finally {
       vm.loadingNotifier.set(false);
@@ -72,7 +71,7 @@ export class WeightHistoryPresenter {
     try {
       await this._serieService.deleteSerie(weight.patientId, weight.id);
     } catch (error) {
-      this._report(error);
+      this._platform.crashReporter.captureException(error);
       this._view.showError();
     }
     vm.loadingNotifier.set(false);
@@ -97,10 +96,6 @@ export class WeightHistoryPresenter {
       const diet = await this._patientDietService.getDiet(dietId, { ignoreCache: true });
       if (diet) this.dietCache.set(diet.id, diet);
     }
-  }
-
-  private _report(error: unknown): void {
-    this._platform.crashReporter.captureException(error, stackOf(error));
   }
 
   private _toModel(serie: SerieEntity, now: Date): WeightModel {

@@ -1,5 +1,4 @@
 import { AppProvider } from "../../../gate/app-provider";
-import { stackOf } from "../../../services/error-stack";
 import {
   PATIENT_NOT_FOUND,
   WeightAlreadyEnteredError,
@@ -39,7 +38,7 @@ export class WeightInputPresenter {
       const inputs = await this._serieService.getUserInputForPeriod(start, end);
       vm.canInputNotifier.set(inputs.length === 0);
     } catch (error) {
-      this._report(error);
+      this._platform.crashReporter.captureException(error);
       this._view.showError();
     } finally {
       vm.loadingNotifier.set(false);
@@ -68,7 +67,7 @@ export class WeightInputPresenter {
         vm.canInputNotifier.set(false);
         this._view.showError(ALREADY_ENTERED_TODAY);
       } else {
-        this._report(error);
+        this._platform.crashReporter.captureException(error);
         this._view.showError(saveFailureMessage(error));
       }
       vm.loadingNotifier.set(false);
@@ -79,9 +78,5 @@ export class WeightInputPresenter {
   goBack(): void {
     if (this.viewModel.loadingNotifier.value) return;
     this._view.goBack();
-  }
-
-  private _report(error: unknown): void {
-    this._platform.crashReporter.captureException(error, stackOf(error));
   }
 }

@@ -1,6 +1,5 @@
 import { Logger } from "../../../../config";
 import type { CrashReporter } from "../../../../platform/crash-reporter";
-import { stackOf } from "../../../../services/error-stack";
 import type { JournalReminderKindName } from "../../../../services/reminders/journal-reminder-kind";
 import type { JournalReminderService } from "../../../../services/reminders/journal-reminder-service";
 import {
@@ -106,7 +105,7 @@ export class JournalRemindersPresenter {
 
   private _fail(error: unknown): void {
     logger.severe("journal reminders failure", error);
-    this._deps.crashReporter().captureException(error, stackOf(error));
+    this._deps.crashReporter().captureException(error);
     this._view.showError();
   }
 }
