@@ -2,17 +2,8 @@ import type { DocumentReference, DocumentStore, Unsubscribe } from "../../platfo
 import { DocumentReadError } from "../entities/converters/document-read-error";
 import { NotificationEntity } from "../entities/notification/notification-entity";
 import { NotificationTypes } from "../entities/notification/notification-types";
-import { patientDocument, StoreLayout } from "./store-layout";
-import {
-  parentDocumentId,
-  TypedCollection,
-  TypedQuery,
-  type RecordReader,
-  type TypedDocument,
-} from "./typed/typed-collection";
-
-const readNotification: RecordReader<NotificationEntity> = (doc) =>
-  NotificationEntity.fromJson(doc.id, parentDocumentId(doc.ref), doc.data, doc.ref.path);
+import { StoreLayout } from "./store-layout";
+import { PatientSubcollection } from "./typed/patient-subcollection";
 
 /** Firestore takes at most this many writes in one batch. */
 export const MAX_BATCH_WRITES = 500;
@@ -34,26 +25,13 @@ function newestFirst(notifications: NotificationEntity[]): NotificationEntity[] 
 
 /** The patient's notification feed ("patients"/{patient id}/"notifications", and the group). */
 export class NotificationRepository {
-  constructor(private readonly store: DocumentStore) {}
+  private readonly _notifications: PatientSubcollection<NotificationEntity>;
 
-  private _getCollection(patientId: string): TypedCollection<NotificationEntity> {
-    return new TypedCollection(
-      this.store,
-      patientDocument(this.store, patientId).collection(StoreLayout.notifications),
-      readNotification,
-      (notification) => notification.toJson(),
-    );
-  }
-
-  private _getDocument(patientId: string, id: string): TypedDocument<NotificationEntity> {
-    return this._getCollection(patientId).doc(id);
-  }
-
-  private _getCollectionGroup(): TypedQuery<NotificationEntity> {
-    return new TypedQuery(
-      this.store,
-      this.store.collectionGroup(StoreLayout.notifications),
-      readNotification,
+  constructor(private readonly store: DocumentStore) {
+    this._notifications = new PatientSubcollection(
+      store,
+      StoreLayout.notifications,
+      NotificationEntity,
     );
   }
 
@@ -62,7 +40,7 @@ export class NotificationRepository {
     patientId: string,
     excludedTypes: readonly NotificationTypes[],
   ): Promise<boolean> {
-    const collection = this._getCollection(patientId);
+    const collection = this._notifications.of(patientId);
     const query =
       excludedTypes.length === 0
         ? collection.limit(1)
@@ -84,7 +62,7 @@ export class NotificationRepository {
     error: (e: Error) => void,
     skipped: (e: Error) => void = () => undefined,
   ): Unsubscribe {
-    const collection = this._getCollection(patientId);
+    const collection = this._notifications.of(patientId);
     const query =
       excludedTypes.length === 0
         ? collection.ref.orderBy("createdAt", "desc")
@@ -101,7 +79,11 @@ export class NotificationRepository {
         const notifications: NotificationEntity[] = [];
         for (const doc of snapshot.docs) {
           try {
-            const notification = readNotification({ id: doc.id, ref: doc.ref, data: doc.data() });
+            const notification = this._notifications.read({
+              id: doc.id,
+              ref: doc.ref,
+              data: doc.data(),
+            });
             if (excludedTypes.length > 0 && !dated(notification)) throw undatedError(notification);
             notifications.push(notification);
           } catch (e) {
@@ -115,18 +97,19 @@ export class NotificationRepository {
   }
 
   async delete(patientId: string, id: string): Promise<void> {
-    return this._getDocument(patientId, id).delete();
+    return this._notifications.document(patientId, id).delete();
   }
 
   /** Empties the patient's feed, in batches of at most the store's limit. */
   async deleteAll(patientId: string): Promise<void> {
-    const snapshot = await this.store.getDocs(this._getCollection(patientId).ref);
+    const snapshot = await this.store.getDocs(this._notifications.of(patientId).ref);
     await this._deleteInChunks(snapshot.docs.map((doc) => doc.ref));
   }
 
   /** Removes the user's invitations from every one of its patient records. */
   async deleteUserInvitations(userId: string): Promise<void> {
-    const query = this._getCollectionGroup()
+    const query = this._notifications
+      .group()
       .where("userId", "==", userId)
       .where("type", "==", NotificationTypes.new_diet_invitation.name);
     const snapshot = await this.store.getDocs(query.query);

@@ -3,21 +3,13 @@ import { StoreError, type DocumentStore } from "../../platform/document-store";
 import { Converters, type DateTime } from "../entities/converters/converters";
 import { Serie } from "../entities/serie/serie";
 import { SerieEntity } from "../entities/serie/serie-entity";
-import { patientDocument, StoreLayout } from "./store-layout";
-import {
-  parentDocumentId,
-  TypedCollection,
-  TypedQuery,
-  type RecordReader,
-  type TypedDocument,
-} from "./typed/typed-collection";
+import { StoreLayout } from "./store-layout";
+import { TypedQuery } from "./typed/typed-collection";
+import { PatientSubcollection } from "./typed/patient-subcollection";
 
 function isStoreError(error: unknown, code: StoreError["code"]): boolean {
   return error instanceof StoreError && error.code === code;
 }
-
-const readSerie: RecordReader<SerieEntity> = (doc) =>
-  SerieEntity.fromJson(doc.id, parentDocumentId(doc.ref), doc.data, doc.ref.path);
 
 function bound(date: DateTime) {
   return Converters.dateTimeToEpochUs(date) ?? null;
@@ -34,30 +26,18 @@ export function dailyWeightId(day: Date): string {
 
 /** Body measurements ("patients"/{patient id}/"series", and the collection group). */
 export class SerieRepository {
+  private readonly _series: PatientSubcollection<SerieEntity>;
+
   constructor(
     private readonly store: DocumentStore,
     private readonly clock: Clock,
-  ) {}
-
-  private _getCollection(patientId: string): TypedCollection<SerieEntity> {
-    return new TypedCollection(
-      this.store,
-      patientDocument(this.store, patientId).collection(StoreLayout.series),
-      readSerie,
-      (serie) => serie.toJson(),
-    );
-  }
-
-  private _getDocument(patientId: string, id: string): TypedDocument<SerieEntity> {
-    return this._getCollection(patientId).doc(id);
-  }
-
-  private _getCollectionGroup(): TypedQuery<SerieEntity> {
-    return new TypedQuery(this.store, this.store.collectionGroup(StoreLayout.series), readSerie);
+  ) {
+    this._series = new PatientSubcollection(store, StoreLayout.series, SerieEntity);
   }
 
   private _weights(userId: string): TypedQuery<SerieEntity> {
-    return this._getCollectionGroup()
+    return this._series
+      .group()
       .where("patientUserId", "==", userId)
       .where("serie", "==", Serie.weight.name);
   }
@@ -88,12 +68,7 @@ export class SerieRepository {
   /** Stamps "timestamp" when absent, then adds a new measurement or replaces the stored one. */
   async upsert(serie: SerieEntity): Promise<void> {
     const measurement = serie.copyWith({ timestamp: serie.timestamp ?? this.clock.now() });
-    const collection = this._getCollection(serie.patientId);
-    if (measurement.id === undefined) {
-      await collection.add(measurement);
-    } else {
-      await collection.doc(measurement.id).set(measurement);
-    }
+    await this._series.save(serie.patientId, measurement.id, measurement);
   }
 
   /**
@@ -107,7 +82,7 @@ export class SerieRepository {
   async createDailyWeight(serie: SerieEntity): Promise<boolean> {
     const measurement = serie.copyWith({ timestamp: serie.timestamp ?? this.clock.now() });
     const day = measurement.timestamp ?? this.clock.now();
-    const ref = this._getDocument(serie.patientId, dailyWeightId(day)).ref;
+    const ref = this._series.document(serie.patientId, dailyWeightId(day)).ref;
     try {
       await this.store.setDoc(ref, measurement.toJson());
       return true;
@@ -120,6 +95,6 @@ export class SerieRepository {
   }
 
   async delete(patientId: string, id: string): Promise<void> {
-    return this._getDocument(patientId, id).delete();
+    return this._series.document(patientId, id).delete();
   }
 }

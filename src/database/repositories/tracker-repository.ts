@@ -1,25 +1,21 @@
 import type { DocumentStore } from "../../platform/document-store";
 import type { DiaryType } from "../entities/diary/diary-type";
 import { TrackerEntity } from "../entities/tracker/tracker-entity";
-import { patientDocument, StoreLayout } from "./store-layout";
-import { parentDocumentId, TypedCollection } from "./typed/typed-collection";
+import { StoreLayout } from "./store-layout";
+import { PatientSubcollection } from "./typed/patient-subcollection";
 
 /** The rating scales the dietitian sets up ("patients"/{patient id}/"trackers"); read only. */
 export class TrackerRepository {
-  constructor(private readonly store: DocumentStore) {}
+  private readonly _trackers: PatientSubcollection<TrackerEntity>;
 
-  private _getCollection(patientId: string): TypedCollection<TrackerEntity> {
-    return new TypedCollection(
-      this.store,
-      patientDocument(this.store, patientId).collection(StoreLayout.trackers),
-      (doc) => TrackerEntity.fromJson(doc.id, parentDocumentId(doc.ref), doc.data, doc.ref.path),
-      (tracker) => tracker.toJson(),
-    );
+  constructor(store: DocumentStore) {
+    this._trackers = new PatientSubcollection(store, StoreLayout.trackers, TrackerEntity);
   }
 
   /** The trackers in use for entries of that type, in the store's order. */
   async getAllForType(patientId: string, diaryType: DiaryType): Promise<TrackerEntity[]> {
-    return this._getCollection(patientId)
+    return this._trackers
+      .of(patientId)
       .where("diaryType", "==", diaryType.name)
       .where("activatedAt", "!=", null)
       .get();
