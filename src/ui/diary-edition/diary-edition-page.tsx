@@ -2,11 +2,8 @@ import { useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { motionScale } from "../../navigator/motion";
 import { useBackInterceptor, useNavigator, useRoute } from "../../navigator/navigator-hooks";
 import { AppBarPrimaryButtonWidget } from "../shared/app-bar-primary-button-widget";
-import {
-  ConfirmDialog,
-  DISCARD_CHANGES_CHOICES,
-  UNSAVED_CHANGES_QUESTION,
-} from "../shared/confirm-dialog";
+import { ConfirmDialog } from "../shared/confirm-dialog";
+import { confirmDiscardChanges } from "../shared/confirm-discard-changes";
 import { CustomAppBar } from "../shared/custom-app-bar";
 import { LoadingWidget } from "../shared/loading-widget";
 import type { PickerHandle } from "../shared/native-picker";
@@ -28,7 +25,6 @@ export interface DiaryEditionPageProps {
   readonly args: DiaryEditionArgs | null;
 }
 
-export { UNSAVED_CHANGES_QUESTION };
 const SCROLL_DURATION_MS = 500;
 
 /** The diary editor: a new journal entry, or one being changed. */
@@ -65,19 +61,7 @@ export function DiaryEditionPage({ args }: DiaryEditionPageProps) {
           ),
           { name: "picture-preview" },
         ),
-      showCancelModalConfirmation: async () =>
-        (await navigator.showModal<boolean>(
-          (modal) => (
-            <ConfirmDialog
-              open={modal.open}
-              message={UNSAVED_CHANGES_QUESTION}
-              {...DISCARD_CHANGES_CHOICES}
-              onClose={(confirmed) => modal.close(confirmed)}
-              testId="UnsavedChangesDialog"
-            />
-          ),
-          { name: "unsaved-changes" },
-        )) === true,
+      showCancelModalConfirmation: () => confirmDiscardChanges(navigator, "UnsavedChangesDialog"),
       goBack: () => void navigator.removeRoute(route),
       showError: (message) => void ViewUtils.showError(message),
     }),

@@ -4,7 +4,7 @@ import { GenderType } from "../../database/entities/patient/gender-type";
 import { StringExtension } from "../../utils/extensions";
 import { useObservable, useOnce, usePresenter } from "../presenter";
 import { BirthdayField } from "../shared/birthday-field";
-import { ConfirmDialog, DISCARD_CHANGES_CHOICES } from "../shared/confirm-dialog";
+import { confirmDiscardChanges } from "../shared/confirm-discard-changes";
 import { CustomAppBar } from "../shared/custom-app-bar";
 import { LoadingWidget } from "../shared/loading-widget";
 import { ViewUtils } from "../shared/view-utils";
@@ -14,7 +14,6 @@ import { PatientInformationPresenter } from "./patient-information-presenter";
 import type { PatientInformationViewInterface } from "./patient-information-view-interface";
 import { PatientInformationViewModel } from "./patient-information-view-model";
 import "./patient-information-page.css";
-import { typeset } from "../../utils/french-typography";
 
 const REQUIRED = "Valeur obligatoire";
 const INVALID_EMAIL = "Email non valide";
@@ -48,21 +47,7 @@ export function PatientInformationPage() {
     refresh,
     showError: (message) => void ViewUtils.showError(message),
     goBack: (args) => void navigator.removeRoute(route, args),
-    showCancelModalConfirmation: async () =>
-      (await navigator.showModal<boolean>(
-        (modal) => (
-          <ConfirmDialog
-            {...DISCARD_CHANGES_CHOICES}
-            open={modal.open}
-            message={typeset(
-              "Vos modifications ne sont pas enregistrées. Continuer sans sauvegarder?",
-            )}
-            onClose={(confirmed) => modal.close(confirmed)}
-            testId="UnsavedChangesAlert"
-          />
-        ),
-        { name: "unsaved-changes" },
-      )) === true,
+    showCancelModalConfirmation: () => confirmDiscardChanges(navigator, "UnsavedChangesAlert"),
   }));
   const presenter = usePresenter(
     () => new PatientInformationPresenter(new PatientInformationViewModel(), view),

@@ -2,11 +2,7 @@ import { useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useBackInterceptor, useNavigator, useRoute } from "../../../navigator/navigator-hooks";
 import { useObservable, useOnce, usePresenter } from "../../presenter";
 import { AppBarPrimaryButtonWidget } from "../../shared/app-bar-primary-button-widget";
-import {
-  ConfirmDialog,
-  DISCARD_CHANGES_CHOICES,
-  UNSAVED_CHANGES_QUESTION,
-} from "../../shared/confirm-dialog";
+import { confirmDiscardChanges } from "../../shared/confirm-discard-changes";
 import { CustomAppBar } from "../../shared/custom-app-bar";
 import { LoadingWidget } from "../../shared/loading-widget";
 import { ViewUtils } from "../../shared/view-utils";
@@ -58,19 +54,8 @@ export function CreateConversationPage() {
       goBack: ({ hasCreated = false } = {}) => void navigator.removeRoute(route, hasCreated),
       hasTypedText: () =>
         values.current.subject.trim() !== "" || values.current.question.trim() !== "",
-      showCancelModalConfirmation: async () =>
-        (await navigator.showModal<boolean>(
-          (modal) => (
-            <ConfirmDialog
-              open={modal.open}
-              message={UNSAVED_CHANGES_QUESTION}
-              {...DISCARD_CHANGES_CHOICES}
-              onClose={(confirmed) => modal.close(confirmed)}
-              testId="UnsentMessageDialog"
-            />
-          ),
-          { name: "unsent-message" },
-        )) === true,
+      showCancelModalConfirmation: () =>
+        confirmDiscardChanges(navigator, "UnsentMessageDialog", "unsent-message"),
       showError: (message) => void ViewUtils.showError(message),
     }),
     [navigator, route, viewModel],
