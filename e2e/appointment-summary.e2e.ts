@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import type { Timestamp } from "../src/platform/document-store";
 import { expectNoSeriousAxeViolations } from "./support/axe";
 import { type PhoneProfile } from "./support/browser";
-import { expectTopRoute, signIn, topRouteName } from "./support/sign-in";
+import { expectTopRoute, signedInPhone, topRouteName } from "./support/sign-in";
 import { SCREENSHOTS, scenarioPhones } from "./support/scenario-phones";
 
 const CAMILLE = "patient-camille-martin";
@@ -28,10 +28,7 @@ async function openSummary(
   profile: PhoneProfile = "pixel7",
   beforeOpening?: (page: Page) => Promise<void>,
 ): Promise<Page> {
-  const context = await phones.open(profile);
-  const page = await context.newPage();
-  await signIn(page);
-  await page.getByTestId("HomePageMenu").waitFor();
+  const page = await signedInPhone(phones, profile);
   await beforeOpening?.(page);
   await openSummaryFromProfile(page);
   await expectTopRoute(page, "appointment-summary");

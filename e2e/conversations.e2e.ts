@@ -1,8 +1,9 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoSeriousAxeViolations } from "./support/axe";
-import { expectTopRoute, signIn } from "./support/sign-in";
+import { expectTopRoute, signedInPhone } from "./support/sign-in";
 import { SCREENSHOTS, scenarioPhones } from "./support/scenario-phones";
+import { openSimulator } from "./support/simulator";
 
 const SNACKS = "demo-conversation-collations";
 const PICTURE = "e2e/fixtures/landscape-400x300-exif6.jpg";
@@ -15,22 +16,11 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 /** Camille signed in, on the Message tab. */
 async function messageTab(): Promise<Page> {
-  const context = await phones.open("pixel7");
-  const page = await context.newPage();
-  await signIn(page);
+  const page = await signedInPhone(phones, "pixel7");
   await page.getByTestId("HomeContent").or(page.getByTestId("NoDiaryComponent")).waitFor();
   await page.getByRole("button", { name: "Message" }).click();
   await page.getByTestId("ConversationsPage").getByTestId("ConversationCard0").waitFor();
   return page;
-}
-
-/** The back office's side in a second tab of the same browser: same store, same push channel. */
-async function simulator(): Promise<Page> {
-  const demo = await phones.current().newPage();
-  await demo.goto("/demo.html");
-  await demo.waitForFunction(() => window.nutriviaDemo !== undefined);
-  await demo.evaluate(() => window.nutriviaDemo?.ready);
-  return demo;
 }
 
 /** The conversation screen on top, with its thread drawn. */
@@ -118,7 +108,7 @@ describe("conversations", () => {
     await shoot(page, "thread");
     await expectNoSeriousAxeViolations(page);
 
-    const demo = await simulator();
+    const demo = await openSimulator(phones.current());
     await demo.evaluate(
       ([id]) =>
         window.nutriviaDemo?.answerConversation(id, { kind: "text", text: "Réponse en direct !" }),
@@ -183,7 +173,7 @@ describe("conversations", () => {
 
   it("plays one voice message at a time, and shows removed media as such", async () => {
     const page = await messageTab();
-    const demo = await simulator();
+    const demo = await openSimulator(phones.current());
     await demo.evaluate(([id]) => window.nutriviaDemo?.answerConversation(id, { kind: "voice" }), [
       SNACKS,
     ] as const);

@@ -3,7 +3,7 @@
 // the store answers none of the first one's records.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { expectTopRoute, LOCAL_SMS_CODE, NOBODY_NUMBER, signIn } from "./support/sign-in";
+import { expectTopRoute, LOCAL_SMS_CODE, NOBODY_NUMBER, signedInPhone } from "./support/sign-in";
 import { scenarioPhones } from "./support/scenario-phones";
 
 const CAMILLE = "patient-camille-martin";
@@ -20,10 +20,7 @@ async function cachedPictures(page: Page): Promise<string[]> {
 
 /** Camille signed in, her journal drawn, its pictures in the worker's cache. */
 async function camilleWithCachedPictures(): Promise<Page> {
-  const context = await phones.open("pixel7", { serviceWorkers: "allow" });
-  const page = await context.newPage();
-  await signIn(page);
-  await page.getByTestId("HomePageMenu").waitFor();
+  const page = await signedInPhone(phones, "pixel7", { serviceWorkers: "allow" });
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {

@@ -8,7 +8,7 @@ import {
   phoneNow,
   type PhoneProfile,
 } from "./support/browser";
-import { expectTopRoute, signIn } from "./support/sign-in";
+import { expectTopRoute, signedInPhone } from "./support/sign-in";
 import { scenarioPhones } from "./support/scenario-phones";
 
 const CAMILLE = "patient-camille-martin";
@@ -18,10 +18,7 @@ const DESCRIPTION = "Salade de lentilles et pain complet";
 const phones = scenarioPhones();
 
 async function signedIn(profile: PhoneProfile = "pixel7"): Promise<Page> {
-  const context = await phones.open(profile);
-  const page = await context.newPage();
-  await signIn(page);
-  await page.getByTestId("HomePageMenu").waitFor();
+  const page = await signedInPhone(phones, profile);
   return page;
 }
 
@@ -149,10 +146,7 @@ describe("an entry's day", () => {
   it.each(DAY_EDGES)(
     "on %s, an entry written late yesterday is found on yesterday and not today",
     async (clock) => {
-      const context = await phones.open("pixel7", { clock: parisTime(clock) });
-      const page = await context.newPage();
-      await signIn(page);
-      await page.getByTestId("HomePageMenu").waitFor();
+      const page = await signedInPhone(phones, "pixel7", { clock: parisTime(clock) });
       const now = await phoneNow(page);
       const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
       const text = `Tisane du soir ${clock}`;

@@ -2,28 +2,18 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoSeriousAxeViolations } from "./support/axe";
 import { openApp, type PhoneProfile } from "./support/browser";
-import { signIn } from "./support/sign-in";
+import { signedInPhone } from "./support/sign-in";
 import { SCREENSHOTS, scenarioPhones } from "./support/scenario-phones";
+import { openSimulator } from "./support/simulator";
 
 const CAMILLE = "patient-camille-martin";
 
 const phones = scenarioPhones();
 
 async function journal(profile: PhoneProfile = "pixel7"): Promise<Page> {
-  const context = await phones.open(profile);
-  const page = await context.newPage();
-  await signIn(page);
+  const page = await signedInPhone(phones, profile);
   await page.getByTestId("HomeContent").or(page.getByTestId("NoDiaryComponent")).waitFor();
   return page;
-}
-
-/** The back office's side in a second tab of the same browser: same store, same push channel. */
-async function simulator(): Promise<Page> {
-  const demo = await phones.current().newPage();
-  await demo.goto("/demo.html");
-  await demo.waitForFunction(() => window.nutriviaDemo !== undefined);
-  await demo.evaluate(() => window.nutriviaDemo?.ready);
-  return demo;
 }
 
 async function sendEncouragement(demo: Page, message: string): Promise<void> {
@@ -50,7 +40,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 describe("home", () => {
   it("shows an encouragement sent from the simulator on today's list after a reload", async () => {
     const page = await journal();
-    const demo = await simulator();
+    const demo = await openSimulator(phones.current());
     await sendEncouragement(demo, "Message de test : très belle semaine !");
     await reopen(page);
     const card = page
@@ -64,7 +54,7 @@ describe("home", () => {
 
   it("stores only the second of two reactions tapped within 1.5 s", async () => {
     const page = await journal();
-    const demo = await simulator();
+    const demo = await openSimulator(phones.current());
     await sendEncouragement(demo, "Pour réagir deux fois");
     await reopen(page);
     const card = page

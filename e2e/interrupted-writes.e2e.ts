@@ -3,7 +3,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openApp } from "./support/browser";
-import { expectTopRoute, signIn } from "./support/sign-in";
+import { expectTopRoute, pushRootRoute, signedInPhone } from "./support/sign-in";
 import { scenarioPhones } from "./support/scenario-phones";
 
 const CAMILLE = "patient-camille-martin";
@@ -11,11 +11,8 @@ const PICTURE = "e2e/fixtures/landscape-400x300-exif6.jpg";
 const phones = scenarioPhones();
 
 async function signedIn(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phones.open("pixel7");
-  const page = await context.newPage();
-  await signIn(page);
-  await page.getByTestId("HomePageMenu").waitFor();
-  return { context, page };
+  const page = await signedInPhone(phones, "pixel7");
+  return { context: page.context(), page };
 }
 
 /** The same device opened again: a new page of the same browser storage. */
@@ -28,14 +25,7 @@ async function reopened(context: BrowserContext): Promise<Page> {
 }
 
 async function pushRoute(page: Page, name: string): Promise<void> {
-  await page.evaluate((route) => {
-    const root = (
-      globalThis as unknown as {
-        nutriviaRootNavigator: { currentState: { pushNamed(name: string): Promise<unknown> } };
-      }
-    ).nutriviaRootNavigator;
-    void root.currentState.pushNamed(route);
-  }, name);
+  await pushRootRoute(page, name);
   await expectTopRoute(page, name);
 }
 

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, newPhoneContext, type PhoneProfile } from "./support/browser";
 import { expectNoSeriousAxeViolations } from "./support/axe";
 import { rootRouteNames, signIn } from "./support/sign-in";
+import { openSimulator } from "./support/simulator";
 
 const SHOTS = fileURLToPath(new URL("./screenshots", import.meta.url));
 const CAMILLE_RECORD = "patient-camille-martin";
@@ -54,9 +55,7 @@ async function invitedCamille(profile: PhoneProfile, through: "api" | "panel" = 
   const app = await context.newPage();
   await signIn(app);
 
-  const simulator = await context.newPage();
-  await simulator.goto("/demo.html");
-  await simulator.waitForFunction(() => window.nutriviaDemo !== undefined);
+  const simulator = await openSimulator(context);
   let sent;
   if (through === "api") {
     sent = await simulator.evaluate(async (patientId) => {

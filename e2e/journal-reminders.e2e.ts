@@ -5,8 +5,9 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoSeriousAxeViolations } from "./support/axe";
 import { openApp } from "./support/browser";
-import { expectTopRoute, signIn } from "./support/sign-in";
+import { expectTopRoute, pushRootRoute, signIn } from "./support/sign-in";
 import { SCREENSHOTS, scenarioPhones } from "./support/scenario-phones";
+import { openSimulator } from "./support/simulator";
 
 const phones = scenarioPhones();
 
@@ -44,19 +45,8 @@ function phoneDays(page: Page): Promise<{ today: string; tomorrow: string; weekd
 const firstOf = async (page: Page, title: string) =>
   (await scheduled(page)).find((s) => s.title === title)?.local ?? null;
 
-async function pushRoute(page: Page, name: string): Promise<void> {
-  await page.evaluate((route) => {
-    const root = (
-      globalThis as unknown as {
-        nutriviaRootNavigator: { currentState: { pushNamed(name: string): Promise<unknown> } };
-      }
-    ).nutriviaRootNavigator;
-    void root.currentState.pushNamed(route);
-  }, name);
-}
-
 async function openReminderSettings(page: Page) {
-  await pushRoute(page, "notification-settings");
+  await pushRootRoute(page, "notification-settings");
   const section = page.getByTestId("JournalReminders");
   await section.waitFor();
   await expect.poll(() => section.getAttribute("aria-busy")).toBe("false");
@@ -152,7 +142,7 @@ describe("journal reminders", () => {
     expect(events).toContain("tapped");
 
     // Signing out leaves no reminder on the device, and the settings start afresh.
-    await pushRoute(app, "patient-not-found");
+    await pushRootRoute(app, "patient-not-found");
     await app.getByTestId("PatientNotFoundPage").waitFor();
     await expect.poll(() => scheduled(app)).toEqual([]);
     const stored = await app.evaluate(() =>
@@ -214,9 +204,7 @@ describe("journal reminders", () => {
     await expectTopRoute(app, "home");
     const [dinner] = await scheduled(app);
 
-    const simulator = await context.newPage();
-    await simulator.goto("/demo.html");
-    await simulator.waitForFunction(() => window.nutriviaDemo !== undefined);
+    const simulator = await openSimulator(context);
     const listed = simulator.getByTestId("SimulatorReminders");
     await listed.waitFor();
     expect(await listed.textContent()).toContain("Notez votre dîner.");

@@ -5,7 +5,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { openApp } from "./support/browser";
-import { expectTopRoute, signIn } from "./support/sign-in";
+import { expectTopRoute, pushRootRoute, signIn } from "./support/sign-in";
 import { scenarioPhones } from "./support/scenario-phones";
 
 const CAMILLE = "patient-camille-martin";
@@ -129,14 +129,7 @@ async function home(page: Page): Promise<void> {
 }
 
 async function pushRoute(page: Page, name: string): Promise<void> {
-  await page.evaluate((route) => {
-    const root = (
-      globalThis as unknown as {
-        nutriviaRootNavigator: { currentState: { pushNamed(name: string): Promise<unknown> } };
-      }
-    ).nutriviaRootNavigator;
-    void root.currentState.pushNamed(route);
-  }, name);
+  await pushRootRoute(page, name);
   await expectTopRoute(page, name);
 }
 

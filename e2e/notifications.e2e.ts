@@ -3,8 +3,15 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openApp } from "./support/browser";
 import { expectNoSeriousAxeViolations } from "./support/axe";
-import { expectTopRoute, rootRouteNames, signIn, topRouteName } from "./support/sign-in";
+import {
+  expectTopRoute,
+  pushRootRoute,
+  rootRouteNames,
+  signIn,
+  topRouteName,
+} from "./support/sign-in";
 import { scenarioPhones } from "./support/scenario-phones";
+import { openSimulator } from "./support/simulator";
 
 const SHOTS = fileURLToPath(new URL("./screenshots", import.meta.url));
 const CAMILLE = "patient-camille-martin";
@@ -25,10 +32,7 @@ async function camilleWithSimulator(): Promise<{ app: Page; simulator: Page }> {
   const app = await context.newPage();
   await signIn(app);
   await app.getByTestId("HomePageMenu").waitFor();
-  const simulator = await context.newPage();
-  await simulator.goto("/demo.html");
-  await simulator.waitForFunction(() => window.nutriviaDemo !== undefined);
-  await simulator.evaluate(() => window.nutriviaDemo?.ready);
+  const simulator = await openSimulator(context);
   // The app registered its push token on the patient record.
   await expect
     .poll(() => simulator.evaluate(() => window.nutriviaDemo?.deviceToken() ?? null))
@@ -213,14 +217,7 @@ describe("foreground banners", () => {
 
   it("a preference switched off hides its records and its banners", async () => {
     const { app, simulator } = await camilleWithSimulator();
-    await app.evaluate(() => {
-      const root = (
-        globalThis as unknown as {
-          nutriviaRootNavigator: { currentState: { pushNamed(name: string): Promise<unknown> } };
-        }
-      ).nutriviaRootNavigator;
-      void root.currentState.pushNamed("notification-settings");
-    });
+    await pushRootRoute(app, "notification-settings");
     const settings = app.getByTestId("NotificationSettingsPage");
     const messages = settings.getByTestId("MessagesNotificationsSwitch");
     await expect.poll(() => messages.getAttribute("aria-checked")).toBe("true");
@@ -263,9 +260,7 @@ describe("a launch from a tapped push", () => {
     const context = await phones.open("pixel7");
     const app = await context.newPage();
     await signIn(app);
-    const simulator = await context.newPage();
-    await simulator.goto("/demo.html");
-    await simulator.waitForFunction(() => window.nutriviaDemo !== undefined);
+    const simulator = await openSimulator(context);
     const url = await simulator.evaluate(
       ([conversationId]) =>
         window.nutriviaDemo?.pushLaunchUrl({

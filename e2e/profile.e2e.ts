@@ -5,6 +5,7 @@ import { expectNoSeriousAxeViolations } from "./support/axe";
 import { type PhoneProfile } from "./support/browser";
 import { expectTopRoute, signIn } from "./support/sign-in";
 import { SCREENSHOTS, scenarioPhones } from "./support/scenario-phones";
+import { openSimulator } from "./support/simulator";
 
 const CAMILLE = "patient-camille-martin";
 
@@ -241,9 +242,7 @@ describe("profile", () => {
 
   it("shows a document the simulator shares, once the documents tab is opened again", async () => {
     const page = await openProfile();
-    const simulator = await page.context().newPage();
-    await simulator.goto("/demo.html");
-    await simulator.waitForFunction(() => window.nutriviaDemo !== undefined);
+    const simulator = await openSimulator(page.context());
     await simulator.getByTestId("SimulatorDocumentName").fill("Fiche : les bons gestes");
     await simulator.getByTestId("SimulatorDocumentCategory").selectOption("exercises");
     await simulator.getByTestId("SimulatorShareDocument").click();

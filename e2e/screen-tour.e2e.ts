@@ -8,6 +8,7 @@ import {
   expectTopRoute,
   LEA_NUMBER,
   NOBODY_NUMBER,
+  pushRootRoute,
   signIn,
   signInThroughLogin,
 } from "./support/sign-in";
@@ -55,14 +56,7 @@ afterEach(() => {
 });
 
 async function push(page: Page, route: string): Promise<void> {
-  await page.evaluate((name) => {
-    const root = (
-      globalThis as unknown as {
-        nutriviaRootNavigator: { currentState: { pushNamed(name: string): unknown } };
-      }
-    ).nutriviaRootNavigator;
-    void root.currentState.pushNamed(name);
-  }, route);
+  await pushRootRoute(page, route);
   await expectTopRoute(page, route);
 }
 

@@ -3,7 +3,7 @@
 // phone's old token (a sign-out made offline, whose removal from the record was dropped).
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { signIn } from "./support/sign-in";
+import { pushRootRoute, signIn } from "./support/sign-in";
 import { scenarioPhones } from "./support/scenario-phones";
 
 const phones = scenarioPhones();
@@ -49,14 +49,7 @@ async function recordToken(simulator: Page, patientId: string): Promise<string |
 
 async function signOut(app: Page): Promise<void> {
   // The patient-not-found page signs out at once, as the profile's sign-out does.
-  await app.evaluate(() => {
-    const root = (
-      globalThis as unknown as {
-        nutriviaRootNavigator: { currentState: { pushNamed(name: string): Promise<unknown> } };
-      }
-    ).nutriviaRootNavigator;
-    void root.currentState.pushNamed("patient-not-found");
-  });
+  await pushRootRoute(app, "patient-not-found");
   await app.getByTestId("PatientNotFoundPage").waitFor();
   await expect
     .poll(() => app.evaluate(() => window.nutriviaLocal?.auth.currentUser() ?? null))

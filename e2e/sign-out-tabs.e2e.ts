@@ -4,7 +4,13 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoSeriousAxeViolations } from "./support/axe";
 import { openApp } from "./support/browser";
-import { expectTopRoute, LOCAL_SMS_CODE, rootRouteNames, signIn } from "./support/sign-in";
+import {
+  expectTopRoute,
+  LOCAL_SMS_CODE,
+  pushRootRoute,
+  rootRouteNames,
+  signIn,
+} from "./support/sign-in";
 import { SCREENSHOTS, scenarioPhones } from "./support/scenario-phones";
 
 const phones = scenarioPhones();
@@ -15,14 +21,7 @@ async function journalShown(page: Page): Promise<void> {
 
 /** The sign-out a page of the app runs on its own: the patient-not-found page signs out at once. */
 async function signOutThroughTheApp(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const root = (
-      globalThis as unknown as {
-        nutriviaRootNavigator: { currentState: { pushNamed(name: string): Promise<unknown> } };
-      }
-    ).nutriviaRootNavigator;
-    void root.currentState.pushNamed("patient-not-found");
-  });
+  await pushRootRoute(page, "patient-not-found");
   await page.getByTestId("PatientNotFoundPage").waitFor();
 }
 

@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoSeriousAxeViolations } from "./support/axe";
-import { expectTopRoute, signIn } from "./support/sign-in";
+import { expectTopRoute, pushRootRoute, signedInPhone } from "./support/sign-in";
 import { scenarioPhones } from "./support/scenario-phones";
 
 const CAMILLE = "patient-camille-martin";
@@ -13,10 +13,7 @@ const DESCRIPTION = "Soupe de potiron du soir";
 const phones = scenarioPhones();
 
 async function signedIn(): Promise<Page> {
-  const context = await phones.open("pixel7");
-  const page = await context.newPage();
-  await signIn(page);
-  await page.getByTestId("HomePageMenu").waitFor();
+  const page = await signedInPhone(phones, "pixel7");
   return page;
 }
 
@@ -122,14 +119,7 @@ describe("a device whose storage fails", () => {
     await page.screenshot({ path: "e2e/screenshots/store-durability-newer-version.png" });
     await expectNoSeriousAxeViolations(page);
 
-    await page.evaluate(() => {
-      const root = (
-        globalThis as unknown as {
-          nutriviaRootNavigator: { currentState: { pushNamed(name: string): Promise<unknown> } };
-        }
-      ).nutriviaRootNavigator;
-      void root.currentState.pushNamed("weight-input");
-    });
+    await pushRootRoute(page, "weight-input");
     await expectTopRoute(page, "weight-input");
     const field = page.getByTestId("WeightInput");
     await expect.poll(() => field.isEnabled()).toBe(true);

@@ -8,32 +8,18 @@ import {
   phoneNow,
   type PhoneProfile,
 } from "./support/browser";
-import { expectTopRoute, signIn } from "./support/sign-in";
+import { expectTopRoute, pushRootRoute, signedInPhone } from "./support/sign-in";
 import { SCREENSHOTS, scenarioPhones } from "./support/scenario-phones";
+import { openSimulator } from "./support/simulator";
 
 const CAMILLE = "patient-camille-martin";
 
 const phones = scenarioPhones();
 
-interface RootNavigator {
-  currentState: { pushNamed(name: string): Promise<unknown> };
-}
-
-async function pushRoute(page: Page, name: string): Promise<void> {
-  await page.evaluate((route) => {
-    const root = (globalThis as unknown as { nutriviaRootNavigator: RootNavigator })
-      .nutriviaRootNavigator;
-    void root.currentState.pushNamed(route);
-  }, name);
-}
-
 /** Signed in as Camille, the curve opened by its route (the profile does not offer it yet). */
 async function openCurve(profile: PhoneProfile = "pixel7", clock?: Date): Promise<Page> {
-  const context = await phones.open(profile, clock ? { clock } : {});
-  const page = await context.newPage();
-  await signIn(page);
-  await page.getByTestId("HomePageMenu").waitFor();
-  await pushRoute(page, "weight-serie");
+  const page = await signedInPhone(phones, profile, clock ? { clock } : {});
+  await pushRootRoute(page, "weight-serie");
   await expectTopRoute(page, "weight-serie");
   await curvePage(page).getByTestId("AddWeightButton").waitFor();
   return page;
@@ -133,7 +119,7 @@ describe("weight", () => {
       await shoot(page, `${profile}-already-entered`);
 
       // The entry screen opened again (by its route) refuses a second weight.
-      await pushRoute(page, "weight-input");
+      await pushRootRoute(page, "weight-input");
       await expectTopRoute(page, "weight-input");
       const blockedField = inputPage(page).getByTestId("WeightInput");
       await expect.poll(() => blockedField.isDisabled()).toBe(true);
@@ -181,10 +167,7 @@ describe("weight", () => {
 
   it("shows on its next load a weight the dietitian adds in the simulator", async () => {
     const page = await openCurve();
-    const demo = await phones.current().newPage();
-    await demo.goto("/demo.html");
-    await demo.waitForFunction(() => window.nutriviaDemo !== undefined);
-    await demo.evaluate(() => window.nutriviaDemo?.ready);
+    const demo = await openSimulator(phones.current());
     await demo.getByTestId("SimulatorWeightValue").fill("68,4");
     await demo.getByTestId("SimulatorAddWeight").click();
     await expect
@@ -227,7 +210,7 @@ describe("one weight a day", () => {
       await page.clock.fastForward("20:00");
       expect((await phoneNow(page)).toDateString()).not.toBe(day);
       expect(await todaysWeights(page)).toEqual([]);
-      await pushRoute(page, "weight-input");
+      await pushRootRoute(page, "weight-input");
       await expectTopRoute(page, "weight-input");
       await expect.poll(() => inputPage(page).getByTestId("WeightInput").isEnabled()).toBe(true);
     },

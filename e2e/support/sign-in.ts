@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { openApp } from "./browser";
+import { openApp, type PhoneContextOptions, type PhoneProfile } from "./browser";
+import type { ScenarioPhones } from "./scenario-phones";
 
 /** The seeded patients' numbers, typed after "+33". */
 export const CAMILLE_NUMBER = "612345678";
@@ -30,6 +31,18 @@ export async function rootRouteNames(page: Page): Promise<(string | null)[]> {
   });
 }
 
+/** Pushes the route of that name on the root navigator, as a page of the app would. */
+export async function pushRootRoute(page: Page, name: string): Promise<void> {
+  await page.evaluate((route) => {
+    const root = (
+      globalThis as unknown as {
+        nutriviaRootNavigator: { currentState: { pushNamed(name: string): Promise<unknown> } };
+      }
+    ).nutriviaRootNavigator;
+    void root.currentState.pushNamed(route);
+  }, name);
+}
+
 /** Waits until the route of that name is the one on top of the root navigator. */
 export async function expectTopRoute(page: Page, name: string, timeout = 10_000): Promise<void> {
   await expect.poll(() => topRouteName(page), { timeout }).toBe(name);
@@ -54,4 +67,17 @@ export async function signInThroughLogin(page: Page, number = CAMILLE_NUMBER): P
 export async function signIn(page: Page, number = CAMILLE_NUMBER): Promise<void> {
   await signInThroughLogin(page, number);
   await expectTopRoute(page, "home");
+}
+
+/** A fresh phone for the running scenario, signed in as Camille, with the home menu drawn. */
+export async function signedInPhone(
+  phones: ScenarioPhones,
+  profile?: PhoneProfile,
+  options?: PhoneContextOptions,
+): Promise<Page> {
+  const context = await phones.open(profile, options);
+  const page = await context.newPage();
+  await signIn(page);
+  await page.getByTestId("HomePageMenu").waitFor();
+  return page;
 }
