@@ -13,7 +13,6 @@ import type {
   OpenedPersistence,
   RestRead,
   SetAsideRecord,
-  WritesRefusedReason,
 } from "./indexeddb-persistence-types";
 
 export { persistenceError };
@@ -40,14 +39,7 @@ const READ_SLICE = 2_000;
  */
 const PARTIAL_READ_SLICE = 400;
 
-export type {
-  CommitTarget,
-  LoadedDocument,
-  OpenedPersistence,
-  RestRead,
-  SetAsideRecord,
-  WritesRefusedReason,
-};
+export type * from "./indexeddb-persistence-types";
 
 interface SetAsideEntry extends SetAsideRecord {
   readonly record: unknown;
