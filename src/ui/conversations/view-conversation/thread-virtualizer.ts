@@ -1,8 +1,7 @@
 import {
-  elementScroll,
   observeElementOffset,
-  observeElementRect,
-  Virtualizer,
+  useVirtualizer,
+  type Virtualizer,
   type VirtualItem,
   type VirtualizerOptions,
 } from "@tanstack/react-virtual";
@@ -39,31 +38,28 @@ export function useThreadVirtualizer(
 ): ThreadDrawing {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [drawn] = useState(() => new DrawnRows(shape, () => redraw()));
-  const resolved: VirtualizerOptions<HTMLDivElement, Element> = {
-    observeElementRect,
+  // eslint-disable-next-line react-hooks/incompatible-library -- the drawn rows decide redraws
+  const virtualizer = useVirtualizer<HTMLDivElement, Element>({
     // Cards that scrolling brings near are drawn as a transition: React spreads their work over
     // frames instead of holding one frame, and the rows drawn ahead cover the wait.
     observeElementOffset: (instance, notify) =>
       observeElementOffset(instance, (offset, isScrolling) =>
         startTransition(() => notify(offset, isScrolling)),
       ),
-    scrollToFn: elementScroll,
     ...options,
     overscan: 0,
     rangeExtractor: drawn.extractor(),
     onChange: (instance) => drawn.changed(instance),
-  };
-  const [virtualizer] = useState(() => new Virtualizer(resolved));
-  virtualizer.setOptions(resolved);
+    // The virtualizer draws again only when the rows on screen change, or scrolling starts or
+    // stops; the drawn rows decide the rest.
+    directDomUpdates: true,
+    useFlushSync: false,
+  });
   const items = virtualizer.getVirtualItems();
   const total = virtualizer.getTotalSize();
   drawn.drawing(items, total);
 
-  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
-  useLayoutEffect(() => {
-    virtualizer._willUpdate();
-    drawn.drawn(virtualizer);
-  });
+  useLayoutEffect(() => drawn.drawn(virtualizer));
   useLayoutEffect(() => {
     drawn.attach();
     return () => drawn.dispose();
