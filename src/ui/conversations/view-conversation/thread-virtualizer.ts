@@ -30,7 +30,8 @@ export interface ThreadDrawing {
 
 /**
  * A virtualizer for the thread that draws the rows of a `RowWindow`: those on screen at once,
- * more ahead in idle moments. Scrolling that needs new rows draws them as a transition.
+ * more ahead in idle moments. Scrolling that needs new rows draws them as a transition. Only the
+ * library's hook and options are used, so that an update of it keeps the thread as it is.
  */
 export function useThreadVirtualizer(
   options: ThreadVirtualizerOptions,
@@ -38,7 +39,9 @@ export function useThreadVirtualizer(
 ): ThreadDrawing {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [drawn] = useState(() => new DrawnRows(shape, () => redraw()));
-  // eslint-disable-next-line react-hooks/incompatible-library -- the drawn rows decide redraws
+  // The virtualizer is one mutable object read while drawing: the compiler leaves this hook as
+  // written, which is what it needs.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLDivElement, Element>({
     // Cards that scrolling brings near are drawn as a transition: React spreads their work over
     // frames instead of holding one frame, and the rows drawn ahead cover the wait.
@@ -50,9 +53,8 @@ export function useThreadVirtualizer(
     overscan: 0,
     rangeExtractor: drawn.extractor(),
     onChange: (instance) => drawn.changed(instance),
-    // The virtualizer draws again only when the rows on screen change, or scrolling starts or
-    // stops; the drawn rows decide the rest.
-    directDomUpdates: true,
+    // The hook draws again when the rows on screen change, or scrolling starts or stops, never
+    // inside the scroll event; the drawn rows decide the rest.
     useFlushSync: false,
   });
   const items = virtualizer.getVirtualItems();
