@@ -86,3 +86,73 @@ describe("thread row guesses in Chromium", () => {
     },
   );
 });
+
+/** Where the reader is: the distance from the end, and the row at (or just under) the middle of the screen. */
+interface Place {
+  readonly fromEnd: number;
+  readonly row: string;
+  readonly rowTop: number;
+}
+
+/** The reader's place, once the thread has stood still for a few frames. */
+async function placeOf(page: Page, row?: string): Promise<Place> {
+  return page.evaluate(async (tracked) => {
+    const thread = document.querySelector<HTMLElement>('[data-testid="MessageThread"]');
+    if (!thread) throw new Error("no thread");
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let still = 0, top = -1; still < 3;) {
+      await frame();
+      still = thread.scrollTop === top ? still + 1 : 0;
+      top = thread.scrollTop;
+    }
+    const box = thread.getBoundingClientRect();
+    const middle = box.top + box.height / 2;
+    const rows = [...thread.querySelectorAll<HTMLElement>(".cv-thread__row[data-index]")];
+    const found = tracked
+      ? rows.find((r) => r.dataset.index === tracked)
+      : rows.find((r) => r.getBoundingClientRect().bottom >= middle);
+    return {
+      fromEnd: thread.scrollHeight - thread.scrollTop - thread.clientHeight,
+      row: found?.dataset.index ?? "",
+      rowTop: found ? Math.round(found.getBoundingClientRect().top) : Number.NaN,
+    };
+  }, row);
+}
+
+describe("the reader's place in the thread", () => {
+  it("moves by the distance scrolled only, while older rows are drawn above", async () => {
+    const page = await threadPage("pixel7");
+    await page.evaluate(() => window.threadHarness.show(2000));
+    await page.mouse.move(200, 400);
+    for (let step = 0; step < 8; step++) {
+      const before = await placeOf(page);
+      await page.mouse.wheel(0, -300);
+      const after = await placeOf(page, before.row);
+      expect([after.row, after.rowTop - before.rowTop]).toEqual([before.row, 300]);
+    }
+    await page.context().close();
+  });
+
+  it("follows new messages from the end only, and always to the patient's own", async () => {
+    const page = await threadPage("pixel7");
+    await page.evaluate(() => window.threadHarness.show(200));
+    expect((await placeOf(page)).fromEnd).toBeLessThan(60);
+    // At the end, a message from the dietitian keeps the reader there.
+    await page.evaluate(() => window.threadHarness.arrive(false));
+    expect((await placeOf(page)).fromEnd).toBeLessThan(60);
+
+    await page.mouse.move(200, 400);
+    for (let step = 0; step < 5; step++) await page.mouse.wheel(0, -300);
+    const reading = await placeOf(page);
+    expect(reading.fromEnd).toBeGreaterThan(1000);
+    // Reading older messages, a message from the dietitian leaves them where they are.
+    await page.evaluate(() => window.threadHarness.arrive(false));
+    const after = await placeOf(page, reading.row);
+    expect(after.rowTop).toBe(reading.rowTop);
+    expect(after.fromEnd).toBeGreaterThan(1000);
+    // The patient's own message brings the thread to its end.
+    await page.evaluate(() => window.threadHarness.arrive(true));
+    expect((await placeOf(page)).fromEnd).toBeLessThan(60);
+    await page.context().close();
+  });
+});

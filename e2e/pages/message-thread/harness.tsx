@@ -71,6 +71,10 @@ declare global {
       /** Resolves once the thread has not scrolled for `quietMs`. */
       settled(quietMs: number): Promise<void>;
       stopFrames(): { frames: number; durationMs: number; longFrames: number; scrolledPx: number };
+      /** Shows a `count`-message conversation, once it has settled. */
+      show(count: number): Promise<void>;
+      /** One more message at the end of the conversation shown, once it has settled. */
+      arrive(mine: boolean): Promise<void>;
       /** Draws `cases` (oldest first, a day each) and compares their guessed and drawn heights. */
       checkSizes(cases: readonly SizeCase[]): Promise<SizeCheck[]>;
     };
@@ -269,8 +273,31 @@ async function live(count: number, rounds: number): Promise<LiveFigures> {
   return { scriptMedianMs: median(scripts), paintMedianMs: median(paints) };
 }
 
+let shown: MessageModel[] = [];
+
 window.threadHarness = {
   checkSizes,
+  async show(count) {
+    flushSync(() => draw(undefined));
+    shown = conversation(count, `shown-${Math.random()}`);
+    flushSync(() => draw(shown));
+    await afterNextPaint();
+    await afterNextPaint();
+  },
+  async arrive(mine) {
+    const message = new MessageModel(
+      `arrived-${shown.length}`,
+      new Date((shown[0]?.createdAt.getTime() ?? Date.now()) + 60_000),
+      mine,
+      MessageType.TEXT,
+      mine ? camille : claire,
+      mine ? "Merci pour votre réponse." : "Une réponse",
+    );
+    shown = [message, ...shown];
+    flushSync(() => draw(shown));
+    await afterNextPaint();
+    await afterNextPaint();
+  },
   live,
   async open(count, rounds) {
     const openRuns: number[] = [];

@@ -1,8 +1,7 @@
 import {
-  elementScroll,
   observeElementOffset,
-  observeElementRect,
-  Virtualizer,
+  useVirtualizer,
+  type Virtualizer,
   type VirtualItem,
   type VirtualizerOptions,
 } from "@tanstack/react-virtual";
@@ -31,7 +30,8 @@ export interface ThreadDrawing {
 
 /**
  * A virtualizer for the thread that draws the rows of a `RowWindow`: those on screen at once,
- * more ahead in idle moments. Scrolling that needs new rows draws them as a transition.
+ * more ahead in idle moments. Scrolling that needs new rows draws them as a transition. Only the
+ * library's hook and options are used, so that an update of it keeps the thread as it is.
  */
 export function useThreadVirtualizer(
   options: ThreadVirtualizerOptions,
@@ -39,31 +39,29 @@ export function useThreadVirtualizer(
 ): ThreadDrawing {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [drawn] = useState(() => new DrawnRows(shape, () => redraw()));
-  const resolved: VirtualizerOptions<HTMLDivElement, Element> = {
-    observeElementRect,
+  // The virtualizer is one mutable object read while drawing: the compiler leaves this hook as
+  // written, which is what it needs.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer<HTMLDivElement, Element>({
     // Cards that scrolling brings near are drawn as a transition: React spreads their work over
     // frames instead of holding one frame, and the rows drawn ahead cover the wait.
     observeElementOffset: (instance, notify) =>
       observeElementOffset(instance, (offset, isScrolling) =>
         startTransition(() => notify(offset, isScrolling)),
       ),
-    scrollToFn: elementScroll,
     ...options,
     overscan: 0,
     rangeExtractor: drawn.extractor(),
     onChange: (instance) => drawn.changed(instance),
-  };
-  const [virtualizer] = useState(() => new Virtualizer(resolved));
-  virtualizer.setOptions(resolved);
+    // The hook draws again when the rows on screen change, or scrolling starts or stops, never
+    // inside the scroll event; the drawn rows decide the rest.
+    useFlushSync: false,
+  });
   const items = virtualizer.getVirtualItems();
   const total = virtualizer.getTotalSize();
   drawn.drawing(items, total);
 
-  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
-  useLayoutEffect(() => {
-    virtualizer._willUpdate();
-    drawn.drawn(virtualizer);
-  });
+  useLayoutEffect(() => drawn.drawn(virtualizer));
   useLayoutEffect(() => {
     drawn.attach();
     return () => drawn.dispose();
