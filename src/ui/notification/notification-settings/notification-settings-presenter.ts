@@ -3,7 +3,11 @@ import { AppProvider } from "../../../gate/app-provider";
 import { stackOf } from "../../../services/error-stack";
 import type { NotificationPreferencesService } from "../../../services/notification/notification-preferences-service";
 import type { NotificationSettingsViewInterface } from "./notification-settings-view-interface";
-import type { NotificationSettingsViewModel } from "./notification-settings-view-model";
+import {
+  initialNotificationSettingsViewModel,
+  type NotificationSettingsViewModel,
+} from "./notification-settings-view-model";
+import { SnapshotSource } from "../../presenter/snapshot-source";
 
 const logger = Logger.get("NotificationSettingsPresenter");
 
@@ -18,11 +22,10 @@ export class PreferenceNotSavedError extends Error {
 }
 
 /** The four switches; every change is written at once. */
-export class NotificationSettingsPresenter {
-  constructor(
-    readonly viewModel: NotificationSettingsViewModel,
-    private readonly _view: NotificationSettingsViewInterface,
-  ) {}
+export class NotificationSettingsPresenter extends SnapshotSource<NotificationSettingsViewModel> {
+  constructor(private readonly _view: NotificationSettingsViewInterface) {
+    super(initialNotificationSettingsViewModel);
+  }
 
   private get _notificationPreferencesService() {
     return AppProvider.instance.getNotificationPreferencesServiceBuild();
@@ -37,15 +40,15 @@ export class NotificationSettingsPresenter {
         preferences.areDocumentsNotificationsAuthorized(),
         preferences.areEncouragementsNotificationsAuthorized(),
       ]);
-      const vm = this.viewModel;
-      vm.notificationsAuthorized = all;
-      vm.messagesNotificationsAuthorized = messages;
-      vm.documentsNotificationsAuthorized = documents;
-      vm.encouragementsNotificationsAuthorized = encouragements;
+      this.update({
+        notificationsAuthorized: all,
+        messagesNotificationsAuthorized: messages,
+        documentsNotificationsAuthorized: documents,
+        encouragementsNotificationsAuthorized: encouragements,
+      });
     } catch (error) {
       this._fail(error);
     }
-    this._view.refresh();
   }
 
   onNotificationsAuthorizationChange(value: boolean): Promise<void> {
@@ -85,11 +88,10 @@ export class NotificationSettingsPresenter {
       if (!(await write(this._notificationPreferencesService))) {
         throw new PreferenceNotSavedError(field);
       }
-      this.viewModel[field] = value;
+      this.update({ [field]: value });
     } catch (error) {
       this._fail(error);
     }
-    this._view.refresh();
   }
 
   private _fail(error: unknown): void {
