@@ -4,7 +4,6 @@ import type { TestPlatform } from "../../platform/local/test-platform";
 import { periodOf } from "../../services/serie/serie-period";
 import { WeightHistoryPresenter } from "../../ui/weight/weight-history/weight-history-presenter";
 import type { WeightHistoryViewInterface } from "../../ui/weight/weight-history/weight-history-view-interface";
-import { WeightHistoryViewModel } from "../../ui/weight/weight-history/weight-history-view-model";
 import { WeightChartModel } from "../../ui/weight/weight-chart-model";
 import { seededPlatform, signInCamille } from "../testing/seeded-platform";
 
@@ -20,7 +19,6 @@ beforeEach(async () => {
 });
 
 const quietView: WeightHistoryViewInterface = {
-  refresh: () => undefined,
   showWeightDeleteConfirmationModal: () => Promise.resolve(false),
   goBack: () => undefined,
   showError: (message) => {
@@ -30,7 +28,7 @@ const quietView: WeightHistoryViewInterface = {
 
 describe("Camille's demo weights", () => {
   it("fill six months of history: her own entries, Claire's, and one of Nathalie's", async () => {
-    const presenter = new WeightHistoryPresenter(new WeightHistoryViewModel(), quietView);
+    const presenter = new WeightHistoryPresenter(quietView);
     await presenter.onInit();
     const weights = presenter.viewModel.weights ?? [];
     expect(weights.length).toBeGreaterThan(40);

@@ -5,7 +5,6 @@ import type { TestPlatform } from "../../platform/local/test-platform";
 import type { PushMessage } from "../../platform/push-messaging";
 import { DietitianInvitationModalArguments } from "../../ui/dietitian-invitation/dietitian-invitation-modal-arguments";
 import { DietitianInvitationModalPresenter } from "../../ui/dietitian-invitation/dietitian-invitation-modal-presenter";
-import { DietitianInvitationModalViewModel } from "../../ui/dietitian-invitation/dietitian-invitation-modal-view-model";
 import { DEMO_IDS, DEMO_PHONE_NUMBERS } from "../seed/demo-ids";
 import {
   DEMO_INVITING_DIETITIAN,
@@ -65,12 +64,9 @@ describe("inviteFromAnotherDietitian", () => {
 
   it("writes what the app's acceptance takes: the new record becomes the user's active one", async () => {
     const sent = await inviteFromAnotherDietitian(platform.admin, DEMO_IDS.patientCamille);
-    const model = new DietitianInvitationModalViewModel();
     const home: string[] = [];
     const presenter = new DietitianInvitationModalPresenter(
-      model,
       {
-        refresh: () => undefined,
         showError: () => home.push("error"),
         navigateToHome: () => home.push("home"),
       },

@@ -114,6 +114,11 @@ export class EncouragementModel {
     );
   }
 
+  /** The same encouragement showing another reaction; this one stays as it is. */
+  withReaction(reaction: string | undefined): EncouragementModel {
+    return new EncouragementModel(this.id, this.message, reaction, this.createdAt);
+  }
+
   /** Only id, message and reaction: an update from it changes nothing else but the stamp. */
   toEntity(): EncouragementEntity {
     return new EncouragementEntity({ id: this.id, message: this.message, reaction: this.reaction });

@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useReducer } from "react";
+import { useEffect, useMemo } from "react";
 import { useBackInterceptor, useNavigator, useRoute } from "../../navigator/navigator-hooks";
-import { useObservable, usePresenter } from "../presenter";
+import { usePresenter, usePresenterSnapshot } from "../presenter";
 import { CustomAppBar } from "../shared/custom-app-bar";
 import { LoadingWidget } from "../shared/loading-widget";
 import { ViewUtils } from "../shared/view-utils";
@@ -8,7 +8,6 @@ import { preloadWeightChart, WeightChart } from "../weight/components/weight-cha
 import { formatPeriod } from "./export/pdf-text";
 import { AppointmentSummaryPresenter } from "./appointment-summary-presenter";
 import type { AppointmentSummaryViewInterface } from "./appointment-summary-view-interface";
-import { AppointmentSummaryViewModel } from "./appointment-summary-view-model";
 import { ExportCsvButton, ExportPdfButton } from "./components/export-buttons";
 import { ExportProgressSheet } from "./components/export-progress";
 import { PeriodChooser } from "./components/period-chooser";
@@ -22,24 +21,16 @@ export const SUMMARY_TITLE = "Préparer mon rendez-vous";
 export function AppointmentSummaryPage() {
   const navigator = useNavigator();
   const route = useRoute();
-  const [, refresh] = useReducer((count: number) => count + 1, 0);
   const view = useMemo<AppointmentSummaryViewInterface>(
     () => ({
-      refresh,
       goBack: () => void navigator.removeRoute(route),
       showError: (message) => void ViewUtils.showError(message),
     }),
     [navigator, route],
   );
-  const presenter = usePresenter(
-    () => new AppointmentSummaryPresenter(new AppointmentSummaryViewModel(), view),
-  );
-  const vm = presenter.viewModel;
-  const loading = useObservable(vm.loadingNotifier);
-  const choice = useObservable(vm.choiceNotifier);
-  const questions = useObservable(vm.questionsNotifier);
-  const exporting = useObservable(vm.exportingNotifier);
-  const progress = useObservable(vm.progressNotifier);
+  const presenter = usePresenter(() => new AppointmentSummaryPresenter(view));
+  const vm = usePresenterSnapshot(presenter);
+  const { loading, choice, questions, exporting, progress } = vm;
   useBackInterceptor(() => {
     if (exporting) presenter.onCancelExport();
     else presenter.goBack();

@@ -5,7 +5,6 @@ import { createTestPlatform, type TestPlatform } from "../../platform/local/test
 import { at, givePatient } from "../../services/testing/service-fixtures";
 import { AppointmentSummaryPresenter, EXPORT_ERROR } from "./appointment-summary-presenter";
 import type { AppointmentSummaryViewInterface } from "./appointment-summary-view-interface";
-import { AppointmentSummaryViewModel } from "./appointment-summary-view-model";
 import { ExportSteps, type JournalExportDeps } from "./export/journal-export";
 
 // Wednesday 15 January 2025, 10:00 in Paris.
@@ -16,10 +15,6 @@ let uid: string;
 
 class FakeView implements AppointmentSummaryViewInterface {
   errors: (string | undefined)[] = [];
-  refreshes = 0;
-  refresh(): void {
-    this.refreshes++;
-  }
   goBack(): void {}
   showError(message?: string): void {
     this.errors.push(message);
@@ -51,7 +46,7 @@ async function opened(
     ...(nextAppointment ? { nextAppointment: at(nextAppointment) } : {}),
   });
   const view = new FakeView();
-  const presenter = new TestPresenter(new AppointmentSummaryViewModel(), view);
+  const presenter = new TestPresenter(view);
   await presenter.onInit();
   return { presenter, view };
 }
@@ -81,10 +76,10 @@ describe("AppointmentSummaryPresenter", () => {
   ])("opens with %s on its default period", async (_case, appointment, choice, firstDay) => {
     const { presenter } = await opened(appointment);
     const vm = presenter.viewModel;
-    expect(vm.choiceNotifier.value).toBe(choice);
+    expect(vm.choice).toBe(choice);
     expect(vm.period?.firstDay).toEqual(firstDay);
     expect(vm.summary?.entryCount).toBe(1);
-    expect(vm.loadingNotifier.value).toBe(false);
+    expect(vm.loading).toBe(false);
     expect(vm.patientName).toBe("Camille Martin");
   });
 
@@ -98,13 +93,16 @@ describe("AppointmentSummaryPresenter", () => {
     const text = new TextDecoder().decode(platform.fileSharer.shared[0].file.bytes);
     expect(text).toContain("Soupe");
     expect(view.errors).toEqual([]);
-    expect(presenter.viewModel.exportingNotifier.value).toBeNull();
+    expect(presenter.viewModel.exporting).toBeNull();
   });
 
   it("stops a PDF export cancelled while its pictures are prepared, without an error", async () => {
     const { presenter, view } = await opened();
     const steps: string[] = [];
-    presenter.viewModel.progressNotifier.subscribe((p) => p && steps.push(p.step));
+    presenter.subscribe(() => {
+      const progress = presenter.viewModel.progress;
+      if (progress) steps.push(progress.step);
+    });
     let started!: () => void;
     const pictureAsked = new Promise<void>((resolve) => (started = resolve));
     presenter.fetchPicture = (_address, signal) => {
@@ -115,7 +113,7 @@ describe("AppointmentSummaryPresenter", () => {
     };
     const exporting = presenter.onExport("pdf");
     await pictureAsked;
-    expect(presenter.viewModel.exportingNotifier.value).toBe("pdf");
+    expect(presenter.viewModel.exporting).toBe("pdf");
     // A second tap while one export runs does nothing.
     await presenter.onExport("csv");
     presenter.onCancelExport();
@@ -124,7 +122,7 @@ describe("AppointmentSummaryPresenter", () => {
     expect(platform.fileSharer.shared).toEqual([]);
     expect(view.errors).toEqual([]);
     expect(platform.crashReports).toEqual([]);
-    expect(presenter.viewModel.exportingNotifier.value).toBeNull();
+    expect(presenter.viewModel.exporting).toBeNull();
   });
 
   it("reports a failed share and shows its message", async () => {
@@ -133,7 +131,7 @@ describe("AppointmentSummaryPresenter", () => {
     await presenter.onExport("csv");
     expect(view.errors).toEqual([EXPORT_ERROR]);
     expect(platform.crashReports).toHaveLength(1);
-    expect(presenter.viewModel.exportingNotifier.value).toBeNull();
+    expect(presenter.viewModel.exporting).toBeNull();
   });
 
   it("saves the questions when the page goes, and reads them again on the next opening", async () => {
@@ -142,8 +140,8 @@ describe("AppointmentSummaryPresenter", () => {
     presenter.onDeactivate();
     await new Promise((resolve) => setTimeout(resolve, 0));
     const view = new FakeView();
-    const again = new TestPresenter(new AppointmentSummaryViewModel(), view);
+    const again = new TestPresenter(view);
     await again.onInit();
-    expect(again.viewModel.questionsNotifier.value).toBe("Et le fromage ?");
+    expect(again.viewModel.questions).toBe("Et le fromage ?");
   });
 });

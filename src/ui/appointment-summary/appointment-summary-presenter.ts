@@ -7,7 +7,12 @@ import {
 import { Debouncer } from "../../utils/debouncer";
 import { WeightChartModel } from "../weight/weight-chart-model";
 import type { AppointmentSummaryViewInterface } from "./appointment-summary-view-interface";
-import type { AppointmentSummaryViewModel, PeriodChoice } from "./appointment-summary-view-model";
+import {
+  initialAppointmentSummaryViewModel,
+  type AppointmentSummaryViewModel,
+  type PeriodChoice,
+} from "./appointment-summary-view-model";
+import { SnapshotSource } from "../presenter/snapshot-source";
 import { exportJournal, type ExportKind, type JournalExportDeps } from "./export/journal-export";
 import { loadChunk } from "../../utils/chunk-load";
 
@@ -23,16 +28,15 @@ async function fetchPicture(address: string, signal: AbortSignal): Promise<Uint8
 }
 
 /** The figures of a period before an appointment, the patient's questions, and the exports. */
-export class AppointmentSummaryPresenter {
+export class AppointmentSummaryPresenter extends SnapshotSource<AppointmentSummaryViewModel> {
   private _loadGeneration = 0;
   private _export: AbortController | null = null;
   private readonly _questionsSaver = new Debouncer(QUESTIONS_SAVE_DELAY_MS);
   private _questionsDirty = false;
 
-  constructor(
-    readonly viewModel: AppointmentSummaryViewModel,
-    private readonly _view: AppointmentSummaryViewInterface,
-  ) {}
+  constructor(private readonly _view: AppointmentSummaryViewInterface) {
+    super(initialAppointmentSummaryViewModel());
+  }
 
   private get _summaryService() {
     return AppProvider.instance.getAppointmentSummaryServiceBuild();
@@ -56,21 +60,23 @@ export class AppointmentSummaryPresenter {
   }
 
   async onInit(): Promise<void> {
-    const vm = this.viewModel;
     try {
       const patient = await this._summaryService.getPatient();
       const now = this._platform.clock.now();
-      vm.today = now;
       const next = patient?.nextAppointment;
-      vm.patientName = [patient?.firstName, patient?.lastName].filter(Boolean).join(" ");
-      vm.nextAppointment = next;
-      vm.lastAppointment = next && next.getTime() <= now.getTime() ? next : undefined;
-      vm.choiceNotifier.set(vm.lastAppointment ? "appointment" : 30);
-      vm.period = defaultPeriod(now, next);
-      vm.questionsNotifier.set(await this._summaryService.getQuestions(next));
+      const lastAppointment = next && next.getTime() <= now.getTime() ? next : undefined;
+      this.update({
+        today: now,
+        patientName: [patient?.firstName, patient?.lastName].filter(Boolean).join(" "),
+        nextAppointment: next,
+        lastAppointment,
+        choice: lastAppointment ? "appointment" : 30,
+        period: defaultPeriod(now, next),
+      });
+      this.update({ questions: await this._summaryService.getQuestions(next) });
     } catch (error) {
       this._platform.crashReporter.captureException(error);
-      vm.period ??= lastDays(this._platform.clock.now(), 30);
+      this.update({ period: this.viewModel.period ?? lastDays(this._platform.clock.now(), 30) });
     }
     await this.loadData();
   }
@@ -83,57 +89,52 @@ export class AppointmentSummaryPresenter {
   }
 
   async loadData(): Promise<void> {
-    const vm = this.viewModel;
-    const period = vm.period;
+    const period = this.viewModel.period;
     if (!period) return;
     const generation = ++this._loadGeneration;
     const isLatest = () => generation === this._loadGeneration;
-    vm.loadingNotifier.set(true);
+    this.update({ loading: true });
     try {
       const summary = await this._summaryService.getSummary(period);
       if (!isLatest()) return;
-      vm.summary = summary;
       const end = new Date(period.lastDay);
       end.setDate(end.getDate() + 1);
-      vm.chartModel = WeightChartModel.fromEntities(period.firstDay, end, summary.weights);
+      this.update({
+        summary,
+        chartModel: WeightChartModel.fromEntities(period.firstDay, end, summary.weights),
+      });
     } catch (error) {
       this._platform.crashReporter.captureException(error);
       if (isLatest()) this._view.showError();
     } finally {
-      if (isLatest()) {
-        vm.loadingNotifier.set(false);
-        this._view.refresh();
-      }
+      if (isLatest()) this.update({ loading: false });
     }
   }
 
   /** A chip of the chooser; "custom" keeps the current days until a range is picked. */
   async onChoice(choice: PeriodChoice): Promise<void> {
     const vm = this.viewModel;
-    if (vm.exportingNotifier.value) return;
+    if (vm.exporting) return;
     const now = this._platform.clock.now();
-    vm.choiceNotifier.set(choice);
-    if (choice === "custom") {
-      this._view.refresh();
-      return;
-    }
-    vm.period =
-      choice === "appointment" && vm.lastAppointment
-        ? defaultPeriod(now, vm.lastAppointment)
-        : lastDays(now, choice === "appointment" ? 30 : choice);
+    this.update({ choice });
+    if (choice === "custom") return;
+    this.update({
+      period:
+        choice === "appointment" && vm.lastAppointment
+          ? defaultPeriod(now, vm.lastAppointment)
+          : lastDays(now, choice === "appointment" ? 30 : choice),
+    });
     await this.loadData();
   }
 
   async onCustomRange(from: Date | null, to: Date | null): Promise<void> {
-    const vm = this.viewModel;
-    if (!from || !to || vm.exportingNotifier.value) return;
-    vm.choiceNotifier.set("custom");
-    vm.period = customPeriod(from, to, this._platform.clock.now());
+    if (!from || !to || this.viewModel.exporting) return;
+    this.update({ choice: "custom", period: customPeriod(from, to, this._platform.clock.now()) });
     await this.loadData();
   }
 
   onQuestionsChange(text: string): void {
-    this.viewModel.questionsNotifier.set(text);
+    this.update({ questions: text });
     this._questionsDirty = true;
     this._questionsSaver.call(() => void this._saveQuestions());
   }
@@ -142,7 +143,7 @@ export class AppointmentSummaryPresenter {
     this._questionsDirty = false;
     try {
       await this._summaryService.saveQuestions(
-        this.viewModel.questionsNotifier.value,
+        this.viewModel.questions,
         this.viewModel.nextAppointment,
       );
     } catch (error) {
@@ -154,21 +155,20 @@ export class AppointmentSummaryPresenter {
   async onExport(kind: ExportKind): Promise<void> {
     const vm = this.viewModel;
     const summary = vm.summary;
-    if (vm.exportingNotifier.value || vm.loadingNotifier.value || !summary) return;
+    if (vm.exporting || vm.loading || !summary) return;
     const controller = new AbortController();
     this._export = controller;
-    vm.exportingNotifier.set(kind);
-    vm.progressNotifier.set(null);
+    this.update({ exporting: kind, progress: null });
     try {
       await exportJournal(
         {
           kind,
           patientName: vm.patientName,
           summary,
-          questions: vm.questionsNotifier.value,
+          questions: vm.questions,
           signal: controller.signal,
           onProgress: (progress) => {
-            if (!controller.signal.aborted) vm.progressNotifier.set(progress);
+            if (!controller.signal.aborted) this.update({ progress });
           },
         },
         this.exportDeps(),
@@ -180,8 +180,7 @@ export class AppointmentSummaryPresenter {
       }
     } finally {
       if (this._export === controller) this._export = null;
-      vm.exportingNotifier.set(null);
-      vm.progressNotifier.set(null);
+      this.update({ exporting: null, progress: null });
     }
   }
 

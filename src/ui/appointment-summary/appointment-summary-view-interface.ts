@@ -1,7 +1,5 @@
 /** What the appointment summary's presenter asks of its page. */
 export interface AppointmentSummaryViewInterface {
-  /** Draws the view model again. */
-  refresh(): void;
   /** Closes the page. */
   goBack(): void;
   /** The error toast; "Une erreur est survenue" without a message. */

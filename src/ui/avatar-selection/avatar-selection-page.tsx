@@ -1,7 +1,6 @@
-import { useReducer } from "react";
 import { useBackInterceptor, useNavigator, useRoute } from "../../navigator/navigator-hooks";
 
-import { useObservable, useOnce, usePresenter } from "../presenter";
+import { useOnce, usePresenter, usePresenterSnapshot } from "../presenter";
 import { AvatarCarousel } from "../shared/avatar-carousel";
 import { CustomAppBar } from "../shared/custom-app-bar";
 import { HapticFeedback } from "../shared/haptic-feedback";
@@ -13,24 +12,19 @@ import {
   AvatarSelectionPresenter,
   type AvatarSelectionViewInterface,
 } from "./avatar-selection-presenter";
-import { AvatarSelectionViewModel } from "./avatar-selection-view-model";
 import "./avatar-selection-page.css";
 
 /** The profile's avatar choice among the predefined avatars. */
 export function AvatarSelectionPage({ args }: { readonly args: AvatarSelectionArgs }) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [, refresh] = useReducer((count: number) => count + 1, 0);
   const view = useOnce<AvatarSelectionViewInterface>(() => ({
-    refresh,
     showError: (message) => void ViewUtils.showError(message),
     goBack: (answer) => void navigator.removeRoute(route, answer),
   }));
-  const presenter = usePresenter(
-    () => new AvatarSelectionPresenter(new AvatarSelectionViewModel(), view, args),
-  );
-  const vm = presenter.viewModel;
-  const saving = useObservable(vm.updatePatientLoadingNotifier);
+  const presenter = usePresenter(() => new AvatarSelectionPresenter(view, args));
+  const vm = usePresenterSnapshot(presenter);
+  const saving = vm.updatePatientLoading;
   useBackInterceptor(() => saving);
   const avatars = vm.predifinedAvatars ?? [];
 

@@ -7,13 +7,11 @@ import { createTestPlatform, type TestPlatform } from "../../platform/local/test
 import { AvatarSelectionArgs } from "./avatar-selection-args";
 import type { AvatarSelectionBackArgs } from "./avatar-selection-back-args";
 import { AvatarSelectionPresenter } from "./avatar-selection-presenter";
-import { AvatarSelectionViewModel } from "./avatar-selection-view-model";
 
 let platform: TestPlatform;
 const popped: (AvatarSelectionBackArgs | undefined)[] = [];
 const errors: (string | undefined)[] = [];
 const view = {
-  refresh() {},
   showError: (message?: string) => void errors.push(message),
   goBack: (args?: AvatarSelectionBackArgs) => void popped.push(args),
 };
@@ -29,11 +27,7 @@ beforeEach(async () => {
 });
 
 const presenterFor = (avatarUrl?: string) =>
-  new AvatarSelectionPresenter(
-    new AvatarSelectionViewModel(),
-    view,
-    new AvatarSelectionArgs(DEMO_IDS.patientCamille, avatarUrl),
-  );
+  new AvatarSelectionPresenter(view, new AvatarSelectionArgs(DEMO_IDS.patientCamille, avatarUrl));
 
 describe("AvatarSelectionPresenter", () => {
   it.each([
@@ -69,7 +63,7 @@ describe("AvatarSelectionPresenter", () => {
     await presenter.onSaveTap();
     expect(popped).toEqual([]);
     expect(presenter.viewModel.selectedPredifinedAvatarIndex).toBe(2);
-    expect(presenter.viewModel.updatePatientLoadingNotifier.value).toBe(false);
+    expect(presenter.viewModel.updatePatientLoading).toBe(false);
     expect(platform.crashReports).toHaveLength(1);
   });
 

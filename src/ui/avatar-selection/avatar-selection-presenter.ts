@@ -1,24 +1,28 @@
 import { PatientEntity } from "../../database/entities/patient/patient-entity";
 import { AppProvider } from "../../gate/app-provider";
-import { Observable } from "../../utils/observable";
 import type { AvatarSelectionArgs } from "./avatar-selection-args";
 import { AvatarSelectionBackArgs } from "./avatar-selection-back-args";
-import type { AvatarSelectionViewModel } from "./avatar-selection-view-model";
+import {
+  initialAvatarSelectionViewModel,
+  selectedPredifinedAvatar,
+  type AvatarSelectionViewModel,
+} from "./avatar-selection-view-model";
+import { SnapshotSource } from "../presenter/snapshot-source";
 import { saveFailureMessage } from "../shared/failure-message";
 
 export interface AvatarSelectionViewInterface {
-  refresh(): void;
   showError(message?: string): void;
   goBack(args?: AvatarSelectionBackArgs): void;
 }
 
 /** The predefined avatars, the current one in front; saving stores the choice on the patient. */
-export class AvatarSelectionPresenter {
+export class AvatarSelectionPresenter extends SnapshotSource<AvatarSelectionViewModel> {
   constructor(
-    readonly viewModel: AvatarSelectionViewModel,
     private readonly _view: AvatarSelectionViewInterface,
     private readonly _args: AvatarSelectionArgs,
-  ) {}
+  ) {
+    super(initialAvatarSelectionViewModel);
+  }
 
   private get _patientService() {
     return AppProvider.instance.getPatientServiceBuild();
@@ -29,48 +33,49 @@ export class AvatarSelectionPresenter {
   }
 
   async onInit(): Promise<void> {
-    const vm = this.viewModel;
-    vm.initloading = true;
-    vm.updatePatientLoadingNotifier = new Observable(false);
-    vm.patientId = this._args.patientId;
-    vm.selectedPredifinedAvatarIndex = 0;
+    this.update({
+      initloading: true,
+      updatePatientLoading: false,
+      selectedPredifinedAvatarIndex: 0,
+    });
     try {
       const avatars = await this._patientService.getPredefinedAvatars();
-      vm.predifinedAvatars = avatars;
       const current = this._args.avatarUrl ? avatars.indexOf(this._args.avatarUrl) : -1;
-      if (current >= 0) vm.selectedPredifinedAvatarIndex = current;
+      this.update({
+        predifinedAvatars: avatars,
+        selectedPredifinedAvatarIndex: Math.max(current, 0),
+      });
     } catch (error) {
       this._crashReporter.captureException(error);
       this._view.showError("Une erreur est survenue");
     } finally {
-      vm.initloading = false;
-      this._view.refresh();
+      this.update({ initloading: false });
     }
   }
 
   onAvatarChanged(index: number): void {
-    this.viewModel.selectedPredifinedAvatarIndex = index;
-    this._view.refresh();
+    this.update({ selectedPredifinedAvatarIndex: index });
   }
 
   async onSaveTap(): Promise<void> {
-    const vm = this.viewModel;
-    const avatarUrl = vm.selectedPredifinedAvatar;
-    if (vm.updatePatientLoadingNotifier.value || !avatarUrl) return;
-    vm.updatePatientLoadingNotifier.set(true);
+    const avatarUrl = selectedPredifinedAvatar(this.viewModel);
+    if (this.viewModel.updatePatientLoading || !avatarUrl) return;
+    this.update({ updatePatientLoading: true });
     try {
-      await this._patientService.updatePatient(new PatientEntity({ id: vm.patientId, avatarUrl }));
+      await this._patientService.updatePatient(
+        new PatientEntity({ id: this._args.patientId, avatarUrl }),
+      );
       this._view.goBack(new AvatarSelectionBackArgs(avatarUrl));
     } catch (error) {
       this._crashReporter.captureException(error);
       this._view.showError(saveFailureMessage(error));
     } finally {
-      vm.updatePatientLoadingNotifier.set(false);
+      this.update({ updatePatientLoading: false });
     }
   }
 
   goBack(): void {
-    if (this.viewModel.updatePatientLoadingNotifier.value) return;
+    if (this.viewModel.updatePatientLoading) return;
     this._view.goBack();
   }
 }

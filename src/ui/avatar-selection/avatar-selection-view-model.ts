@@ -1,14 +1,18 @@
-import { Observable } from "../../utils/observable";
-
-export class AvatarSelectionViewModel {
-  initloading = true;
-  updatePatientLoadingNotifier = new Observable(false);
-  patientId = "";
+/** What the avatar choice shows. */
+export interface AvatarSelectionViewModel {
+  readonly initloading: boolean;
+  readonly updatePatientLoading: boolean;
   /** The download addresses of the predefined avatars; absent until listed. */
-  predifinedAvatars?: readonly string[];
-  selectedPredifinedAvatarIndex = 0;
+  readonly predifinedAvatars?: readonly string[];
+  readonly selectedPredifinedAvatarIndex: number;
+}
 
-  get selectedPredifinedAvatar(): string | undefined {
-    return this.predifinedAvatars?.[this.selectedPredifinedAvatarIndex];
-  }
+export const initialAvatarSelectionViewModel: AvatarSelectionViewModel = {
+  initloading: true,
+  updatePatientLoading: false,
+  selectedPredifinedAvatarIndex: 0,
+};
+
+export function selectedPredifinedAvatar(vm: AvatarSelectionViewModel): string | undefined {
+  return vm.predifinedAvatars?.[vm.selectedPredifinedAvatarIndex];
 }

@@ -1,8 +1,8 @@
 import { chevronForward } from "ionicons/icons";
-import { useCallback, useMemo, useReducer, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import type { NavigatorKey } from "../../navigator/navigator-key";
 import { RouteNames } from "../../route-names";
-import { useObservable, usePresenter } from "../presenter";
+import { usePresenter, usePresenterSnapshot } from "../presenter";
 import { Icon } from "../shared/icon";
 import { ViewUtils } from "../shared/view-utils";
 import { ViewConversationArgs } from "./view-conversation-args";
@@ -12,7 +12,6 @@ import { NoConversation } from "./components/no-conversation";
 import { PullToRefresh } from "./components/pull-to-refresh";
 import { ConversationsPresenter } from "./conversations-presenter";
 import type { ConversationsViewInterface } from "./conversations-view-interface";
-import { ConversationsViewModel } from "./conversations-view-model";
 import "./conversations-page.css";
 
 export interface ConversationsPageProps {
@@ -22,7 +21,6 @@ export interface ConversationsPageProps {
 
 /** The Message tab: the three most recently active conversations, pulled down to refresh. */
 export function ConversationsPage({ navigatorKey }: ConversationsPageProps) {
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
   const [refreshing, setRefreshing] = useState(false);
   const view = useMemo<ConversationsViewInterface>(
     () => ({
@@ -37,16 +35,12 @@ export function ConversationsPage({ navigatorKey }: ConversationsPageProps) {
       },
       refreshCompleted: () => setRefreshing(false),
       showError: (message) => void ViewUtils.showError(message),
-      refresh,
     }),
     [navigatorKey],
   );
-  const presenter = usePresenter(
-    () => new ConversationsPresenter(new ConversationsViewModel(), view),
-  );
-  const loading = useObservable(presenter.viewModel.loading);
-  const conversations = presenter.viewModel.conversations ?? [];
-  const now = presenter.viewModel.loadedAt;
+  const presenter = usePresenter(() => new ConversationsPresenter(view));
+  const { loading, conversations: loaded, loadedAt: now } = usePresenterSnapshot(presenter);
+  const conversations = loaded ?? [];
   const onTap = useCallback((id: string) => void presenter.onConversationTap(id), [presenter]);
   const onRefresh = () => {
     setRefreshing(true);

@@ -3,10 +3,8 @@ import { AppProvider } from "../../gate/app-provider";
 import { createTestPlatform, type TestPlatform } from "../../platform/local/test-platform";
 import { at, givePatient } from "../../services/testing/service-fixtures";
 import { AllConversationsPresenter } from "./all-conversations/all-conversations-presenter";
-import { AllConversationsViewModel } from "./all-conversations/all-conversations-view-model";
 import { ConversationsPresenter } from "./conversations-presenter";
 import type { ConversationsViewInterface } from "./conversations-view-interface";
-import { ConversationsViewModel } from "./conversations-view-model";
 
 let platform: TestPlatform;
 
@@ -25,7 +23,6 @@ class FakeListView implements ConversationsViewInterface {
   showError() {
     this.errors++;
   }
-  refresh() {}
 }
 
 const fakeView = () => new FakeListView();
@@ -49,10 +46,10 @@ beforeEach(async () => {
 describe("ConversationsPresenter", () => {
   it("shows the three most recent, then ends the pull with a heavy impact", async () => {
     const view = fakeView();
-    const presenter = new ConversationsPresenter(new ConversationsViewModel(), view);
+    const presenter = new ConversationsPresenter(view);
     await presenter.onInit();
     expect(presenter.viewModel.conversations?.map((c) => c.id)).toEqual(["c4", "c3", "c2"]);
-    expect(presenter.viewModel.loading.value).toBe(false);
+    expect(presenter.viewModel.loading).toBe(false);
     expect(view.completed).toBe(1);
     // This device's adapter has no heavy impact: the strongest it has.
     expect(platform.haptics.calls).toEqual(["lightImpact"]);
@@ -60,7 +57,7 @@ describe("ConversationsPresenter", () => {
 
   it("shows the empty tab and the error toast when the list cannot be read", async () => {
     const view = fakeView();
-    const presenter = new ConversationsPresenter(new ConversationsViewModel(), view);
+    const presenter = new ConversationsPresenter(view);
     vi.spyOn(
       AppProvider.instance.getConversationServiceBuild(),
       "listMostRecent",
@@ -73,7 +70,7 @@ describe("ConversationsPresenter", () => {
 
   it("reloads the tab when the conversation screen opened from it closes", async () => {
     const view = fakeView();
-    const presenter = new ConversationsPresenter(new ConversationsViewModel(), view);
+    const presenter = new ConversationsPresenter(view);
     await presenter.onInit();
     const list = vi.spyOn(AppProvider.instance.getConversationServiceBuild(), "listMostRecent");
     await presenter.onConversationTap("c3");
@@ -85,7 +82,7 @@ describe("ConversationsPresenter", () => {
 describe("AllConversationsPresenter", () => {
   it("lists every conversation and keeps the list when a reload fails", async () => {
     const view = fakeView();
-    const presenter = new AllConversationsPresenter(new AllConversationsViewModel(), view);
+    const presenter = new AllConversationsPresenter(view);
     await presenter.onInit();
     expect(presenter.viewModel.conversations?.map((c) => c.id)).toEqual(["c4", "c3", "c2", "c1"]);
     vi.spyOn(

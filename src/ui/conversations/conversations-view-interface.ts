@@ -6,5 +6,4 @@ export interface ConversationsViewInterface {
   /** Ends the pull-to-refresh animation. */
   refreshCompleted(): void;
   showError(message?: string): void;
-  refresh(): void;
 }

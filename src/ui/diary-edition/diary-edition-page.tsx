@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { motionScale } from "../../navigator/motion";
 import { useBackInterceptor, useNavigator, useRoute } from "../../navigator/navigator-hooks";
 import { AppBarPrimaryButtonWidget } from "../shared/app-bar-primary-button-widget";
@@ -10,14 +10,14 @@ import type { PickerHandle } from "../shared/native-picker";
 import { PicturePreviewDialog } from "../shared/picture-preview-dialog";
 import { TimePicker } from "../shared/time-picker";
 import { ViewUtils } from "../shared/view-utils";
-import { useObservable, usePresenter } from "../presenter";
+import { usePresenter, usePresenterSnapshot } from "../presenter";
 import { DiaryEditionForm } from "./components/diary-edition-form";
 import { animateIntoView } from "../shared/scroll-into-view";
 import { validateTime } from "./components/time-field";
 import type { DiaryEditionArgs } from "./diary-edition-args";
 import { DiaryEditionPresenter } from "./diary-edition-presenter";
 import type { DiaryEditionViewInterface } from "./diary-edition-view-interface";
-import { DiaryEditionViewModel } from "./diary-edition-view-model";
+import { saveButtonLabel, titleOf } from "./diary-edition-view-model";
 import { hideKeyboardOutsideFields } from "../shared/hide-keyboard";
 import "./diary-edition-page.css";
 
@@ -31,7 +31,6 @@ const SCROLL_DURATION_MS = 500;
 export function DiaryEditionPage({ args }: DiaryEditionPageProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [, refresh] = useReducer((count: number) => count + 1, 0);
   const [timeText, setTimeText] = useState("");
   const [validateTimeField, setValidateTimeField] = useState(false);
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -40,7 +39,6 @@ export function DiaryEditionPage({ args }: DiaryEditionPageProps) {
 
   const view = useMemo<DiaryEditionViewInterface>(
     () => ({
-      refresh,
       editTime: (text) => setTimeText(text ?? ""),
       scrollToName: () => {
         const container = scrollRef.current;
@@ -67,11 +65,9 @@ export function DiaryEditionPage({ args }: DiaryEditionPageProps) {
     }),
     [navigator, route],
   );
-  const presenter = usePresenter(
-    () => new DiaryEditionPresenter(new DiaryEditionViewModel(), view, args),
-  );
-  const vm = presenter.viewModel;
-  const saving = useObservable(vm.updateLoadingNotifier);
+  const presenter = usePresenter(() => new DiaryEditionPresenter(view, args));
+  const vm = usePresenterSnapshot(presenter);
+  const saving = vm.updateLoading;
   useBackInterceptor(() => presenter.onSystemBack());
 
   useEffect(() => {
@@ -107,7 +103,7 @@ export function DiaryEditionPage({ args }: DiaryEditionPageProps) {
         }}
         actions={
           <AppBarPrimaryButtonWidget
-            text={vm.saveButtonLabel}
+            text={saveButtonLabel(vm)}
             loading={saving}
             testId="SaveButton"
             onPressed={onSavePressed}
@@ -126,7 +122,7 @@ export function DiaryEditionPage({ args }: DiaryEditionPageProps) {
             aria-busy={saving || undefined}
             onSubmit={(event) => event.preventDefault()}
           >
-            <h1 className="nv-diary-edition__title nv-text-display-small">{vm.title}</h1>
+            <h1 className="nv-diary-edition__title nv-text-display-small">{titleOf(vm)}</h1>
             <DiaryEditionForm
               presenter={presenter}
               timeText={timeText}

@@ -14,7 +14,14 @@ import { at, givePatient } from "../../services/testing/service-fixtures";
 import { DiaryEditionArgs } from "./diary-edition-args";
 import { DiaryEditionPresenter, SCROLL_TO_NAME_DELAY_MS } from "./diary-edition-presenter";
 import type { DiaryEditionViewInterface } from "./diary-edition-view-interface";
-import { DiaryEditionViewModel } from "./diary-edition-view-model";
+import {
+  canAddPicture,
+  canPickType,
+  DIARY_EDITION_TYPES,
+  saveButtonLabel,
+  titleOf,
+  typeButtons,
+} from "./diary-edition-view-model";
 import type { LocalPictureAddresses } from "./model/local-picture-addresses";
 import type { PictureModel } from "./model/picture-model";
 
@@ -29,7 +36,6 @@ const photo = (n: number): PickedImage => ({
 });
 
 class FakeView implements DiaryEditionViewInterface {
-  refreshes = 0;
   times: (string | undefined)[] = [];
   scrolls = 0;
   previews: PictureModel[] = [];
@@ -39,9 +45,6 @@ class FakeView implements DiaryEditionViewInterface {
   /** What the unsaved-changes question answers, in order ("Non" when nothing is left). */
   answers: boolean[] = [];
 
-  refresh() {
-    this.refreshes++;
-  }
   editTime(text: string | undefined) {
     this.times.push(text);
   }
@@ -82,7 +85,7 @@ let view: FakeView;
 let addresses: RecordingAddresses;
 
 function open(args: DiaryEditionArgs | null = null): DiaryEditionPresenter {
-  return new DiaryEditionPresenter(new DiaryEditionViewModel(), view, args, { addresses });
+  return new DiaryEditionPresenter(view, args, { addresses });
 }
 
 async function opened(args: DiaryEditionArgs | null = null): Promise<DiaryEditionPresenter> {
@@ -190,14 +193,14 @@ afterEach(() => {
 describe("opening", () => {
   it("dates a new entry on the day given, at the current hour and minute", async () => {
     const presenter = await opened(new DiaryEditionArgs({ date: new Date(2024, 2, 3) }));
-    const vm = presenter.viewModel;
+    const vm = () => presenter.viewModel;
 
-    expect(vm.diary?.createdAt).toEqual(new Date(2024, 2, 3, 14, 27, 0));
-    expect(vm.diary).toMatchObject({ id: undefined, patientId: "p1", patientUserId: uid });
+    expect(vm().diary?.createdAt).toEqual(new Date(2024, 2, 3, 14, 27, 0));
+    expect(vm().diary).toMatchObject({ id: undefined, patientId: "p1", patientUserId: uid });
     expect(view.times).toEqual(["14:27"]);
-    expect(vm.initLoading).toBe(false);
-    expect(vm.saveButtonLabel).toBe("Ajouter");
-    expect(vm.canPickType).toBe(true);
+    expect(vm().initLoading).toBe(false);
+    expect(saveButtonLabel(vm())).toBe("Ajouter");
+    expect(canPickType(vm())).toBe(true);
   });
 
   it("dates an entry opened without arguments today", async () => {
@@ -217,8 +220,8 @@ describe("opening", () => {
     expect(diary?.pictures?.map((p) => [p.path, p.url, p.localPath])).toEqual(
       entry.pictures?.map((p) => [p.path, p.url, undefined]),
     );
-    expect(presenter.viewModel.saveButtonLabel).toBe("Sauvegarder");
-    expect(presenter.viewModel.canPickType).toBe(false);
+    expect(saveButtonLabel(presenter.viewModel)).toBe("Sauvegarder");
+    expect(canPickType(presenter.viewModel)).toBe(false);
 
     await presenter.onTypeSelected(DiaryType.sleep);
     expect(diary?.type).toBe(DiaryType.meal);
@@ -237,20 +240,20 @@ describe("opening", () => {
         type: type.name,
       });
       const presenter = await opened(editArgs(entry.id));
-      const vm = presenter.viewModel;
+      const vm = () => presenter.viewModel;
 
-      expect(vm.diary?.type).toBe(type);
-      expect(vm.typeButtons).toHaveLength(buttons);
-      expect(vm.typeButtons.filter((candidate) => candidate === type)).toEqual([type]);
-      expect(vm.canPickType).toBe(false);
-      expect(vm.title).toBe("Modifiez cette entrée de votre journal");
+      expect(vm().diary?.type).toBe(type);
+      expect(typeButtons(vm())).toHaveLength(buttons);
+      expect(typeButtons(vm()).filter((candidate) => candidate === type)).toEqual([type]);
+      expect(canPickType(vm())).toBe(false);
+      expect(titleOf(vm())).toBe("Modifiez cette entrée de votre journal");
     },
   );
 
   it("offers the nine types under the new-entry title for a new entry", async () => {
     const presenter = await opened();
-    expect(presenter.viewModel.typeButtons).toEqual(presenter.viewModel.diaryTypes);
-    expect(presenter.viewModel.title).toBe("Ajoutez une nouvelle entrée dans votre journal");
+    expect(typeButtons(presenter.viewModel)).toEqual(DIARY_EDITION_TYPES);
+    expect(titleOf(presenter.viewModel)).toBe("Ajoutez une nouvelle entrée dans votre journal");
   });
 
   it.each([
@@ -276,7 +279,7 @@ describe("opening", () => {
     expect(platform.crashReports).toEqual([
       expect.objectContaining({ kind: "exception", error: new Error(message) }),
     ]);
-    expect(presenter.viewModel.canPickType).toBe(false);
+    expect(canPickType(presenter.viewModel)).toBe(false);
     await presenter.onSaveTap();
     expect(view.closed).toBe(0);
   });
@@ -286,40 +289,40 @@ describe("type, time and scales", () => {
   it("offers the picked type's scales unrated, then the description half a second later", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const presenter = await opened();
-    const vm = presenter.viewModel;
+    const vm = () => presenter.viewModel;
 
     const picking = presenter.onTypeSelected(DiaryType.meal);
-    expect(vm.trackersLoadingNotifier.value).toBe(true);
+    expect(vm().trackersLoading).toBe(true);
     await presenter.onTypeSelected(DiaryType.sleep); // ignored while the first is read
     await picking;
 
-    expect(vm.diary?.type).toBe(DiaryType.meal);
-    expect(vm.diary?.trackers?.map((t) => [t.name, t.type, t.max, t.value])).toEqual([
+    expect(vm().diary?.type).toBe(DiaryType.meal);
+    expect(vm().diary?.trackers?.map((t) => [t.name, t.type, t.max, t.value])).toEqual([
       ["Faim", TrackerType.note, 10, -1],
       ["Satiété", TrackerType.percent, 100, -1],
     ]);
-    expect(vm.trackersLoadingNotifier.value).toBe(false);
-    expect(vm.hasChanges).toBe(true);
+    expect(vm().trackersLoading).toBe(false);
+    expect(vm().hasChanges).toBe(true);
     expect(view.scrolls).toBe(0);
     vi.advanceTimersByTime(SCROLL_TO_NAME_DELAY_MS);
     expect(view.scrolls).toBe(1);
 
     presenter.onTrackerChangeEnd(0, 4);
     await presenter.onTypeSelected(DiaryType.sleep);
-    expect(vm.diary?.trackers?.map((t) => [t.name, t.value])).toEqual([["Qualité", -1]]);
+    expect(vm().diary?.trackers?.map((t) => [t.name, t.value])).toEqual([["Qualité", -1]]);
   });
 
   it("opens a new entry on the type its opener names, with its scales, as no change of the patient's", async () => {
     const presenter = await opened(
       new DiaryEditionArgs({ date: new Date(2024, 2, 3), type: DiaryType.meal }),
     );
-    const vm = presenter.viewModel;
-    expect(vm.diary?.type).toBe(DiaryType.meal);
-    expect(vm.diary?.trackers?.map((t) => t.name)).toEqual(["Faim", "Satiété"]);
-    expect(vm.hasChanges).toBe(false);
+    const vm = () => presenter.viewModel;
+    expect(vm().diary?.type).toBe(DiaryType.meal);
+    expect(vm().diary?.trackers?.map((t) => t.name)).toEqual(["Faim", "Satiété"]);
+    expect(vm().hasChanges).toBe(false);
     // Still a new entry: the patient may pick another type.
     await presenter.onTypeSelected(DiaryType.sleep);
-    expect(vm.diary?.type).toBe(DiaryType.sleep);
+    expect(vm().diary?.type).toBe(DiaryType.sleep);
   });
 
   it("keeps an existing entry's own type whatever type the opener names", async () => {
@@ -344,7 +347,7 @@ describe("type, time and scales", () => {
     expect(presenter.viewModel.diary?.trackers).toEqual([]);
     expect(view.errors).toEqual([undefined]);
     expect(platform.crashReports).toHaveLength(1);
-    expect(presenter.viewModel.trackersLoadingNotifier.value).toBe(false);
+    expect(presenter.viewModel.trackersLoading).toBe(false);
   });
 
   it("changes the time of day only, and nothing when the picker is cancelled", async () => {
@@ -364,41 +367,41 @@ describe("pictures", () => {
   it("adds camera and gallery pictures as local ones, up to three, and nothing when cancelled", async () => {
     const presenter = await opened();
     await presenter.onTypeSelected(DiaryType.meal);
-    const vm = presenter.viewModel;
-    vm.hasChanges = false;
+    const vm = () => presenter.viewModel;
     platform.imagePicker.queue(null, photo(1), photo(2), photo(3));
 
+    const before = vm();
     await presenter.takePicture();
-    expect(vm.diary?.pictures).toBeUndefined();
-    expect(vm.hasChanges).toBe(false);
+    expect(vm().diary?.pictures).toBeUndefined();
+    expect(vm()).toBe(before);
 
     await presenter.takePicture();
     await presenter.pickImageFromGallery();
     await presenter.pickImageFromGallery();
     expect(platform.imagePicker.requests).toEqual(["camera", "camera", "gallery", "gallery"]);
-    expect(vm.diary?.pictures?.map((p) => [p.localPath, p.localFile?.name, p.path])).toEqual([
+    expect(vm().diary?.pictures?.map((p) => [p.localPath, p.localFile?.name, p.path])).toEqual([
       ["local:photo-1.jpg", "photo-1.jpg", undefined],
       ["local:photo-2.jpg", "photo-2.jpg", undefined],
       ["local:photo-3.jpg", "photo-3.jpg", undefined],
     ]);
-    expect(vm.hasChanges).toBe(true);
-    expect(vm.canAddPicture).toBe(false);
+    expect(vm().hasChanges).toBe(true);
+    expect(canAddPicture(vm())).toBe(false);
 
     await presenter.takePicture(); // full: the camera is not even opened
     expect(platform.imagePicker.requests).toHaveLength(4);
 
     presenter.onDeletePicture(3);
     presenter.onDeletePicture(-1);
-    expect(vm.diary?.pictures).toHaveLength(3);
+    expect(vm().diary?.pictures).toHaveLength(3);
     presenter.onDeletePicture(1);
-    expect(vm.diary?.pictures?.map((p) => p.localPath)).toEqual([
+    expect(vm().diary?.pictures?.map((p) => p.localPath)).toEqual([
       "local:photo-1.jpg",
       "local:photo-3.jpg",
     ]);
     expect(addresses.revoked).toEqual(["local:photo-2.jpg"]);
-    expect(vm.canAddPicture).toBe(true);
+    expect(canAddPicture(vm())).toBe(true);
 
-    presenter.displayPicture(vm.diary?.pictures?.[0] as PictureModel);
+    presenter.displayPicture(vm().diary?.pictures?.[0] as PictureModel);
     expect(view.previews.map((p) => p.localPath)).toEqual(["local:photo-1.jpg"]);
 
     presenter.onDeactivate();
@@ -412,23 +415,23 @@ describe("pictures", () => {
   it("refuses a picked file that is no picture, naming it, and keeps the pictures already there", async () => {
     const presenter = await opened();
     await presenter.onTypeSelected(DiaryType.meal);
-    const vm = presenter.viewModel;
+    const vm = () => presenter.viewModel;
     const notes: PickedImage = { bytes: new Uint8Array(0), name: "notes.pdf", mimeType: "" };
     platform.imagePicker.queue(photo(1), notes, photo(2));
 
     await presenter.pickImageFromGallery();
-    vm.hasChanges = false;
+    const before = vm();
     await presenter.pickImageFromGallery();
     expect(view.errors).toEqual([
       "« notes.pdf » n'est pas une image lisible. Choisissez une photo.",
     ]);
-    expect(vm.diary?.pictures?.map((p) => p.localFile?.name)).toEqual(["photo-1.jpg"]);
+    expect(vm().diary?.pictures?.map((p) => p.localFile?.name)).toEqual(["photo-1.jpg"]);
     expect(addresses.created).toEqual(["local:photo-1.jpg"]);
-    expect(vm.hasChanges).toBe(false);
+    expect(vm()).toBe(before);
 
     // The next pick is taken as usual.
     await presenter.pickImageFromGallery();
-    expect(vm.diary?.pictures?.map((p) => p.localFile?.name)).toEqual([
+    expect(vm().diary?.pictures?.map((p) => p.localFile?.name)).toEqual([
       "photo-1.jpg",
       "photo-2.jpg",
     ]);
@@ -448,9 +451,9 @@ describe("pictures", () => {
 describe("saving", () => {
   it("does nothing before a type is picked", async () => {
     const presenter = await opened();
-    const refreshes = view.refreshes;
+    const before = presenter.viewModel;
     await presenter.onSaveTap();
-    expect(view.refreshes).toBe(refreshes);
+    expect(presenter.viewModel).toBe(before);
     expect(view.closed).toBe(0);
     expect(platform.imageCodec.conversions).toEqual([]);
   });
@@ -507,7 +510,7 @@ describe("saving", () => {
     });
     expect(addresses.revoked).toEqual(["local:photo-1.jpg", "local:photo-2.jpg"]);
     expect(view.closed).toBe(1);
-    expect(presenter.viewModel.updateLoadingNotifier.value).toBe(false);
+    expect(presenter.viewModel.updateLoading).toBe(false);
   });
 
   it("moves the patient's last unread date forward only for a later entry", async () => {
@@ -590,7 +593,7 @@ describe("saving", () => {
     // Nothing stored changed: the removed picture still exists and is still listed.
     expect(await storedDiary("d1")).toEqual(entry.toJson());
     expect(await fileExists(entry.pictures?.[1]?.path as string)).toBe(true);
-    expect(presenter.viewModel.updateLoadingNotifier.value).toBe(false);
+    expect(presenter.viewModel.updateLoading).toBe(false);
 
     await presenter.onSaveTap();
 
@@ -609,7 +612,7 @@ describe("saving", () => {
 
     await presenter.onSaveTap();
     expect(view.closed).toBe(0);
-    expect(presenter.viewModel.saveButtonLabel).toBe("Ajouter");
+    expect(saveButtonLabel(presenter.viewModel)).toBe("Ajouter");
     const id = presenter.viewModel.diary?.id as string;
     expect(await storedDiary(id)).toBeDefined();
 
@@ -642,11 +645,11 @@ describe("saving", () => {
     platform.imagePicker.queue(photo(1), photo(2));
     await presenter.takePicture();
     const release = holdConversions();
-    const vm = presenter.viewModel;
+    const vm = () => presenter.viewModel;
 
     const saving = presenter.onSaveTap();
-    expect(vm.updateLoadingNotifier.value).toBe(true);
-    expect(vm.canPickType).toBe(false);
+    expect(vm().updateLoading).toBe(true);
+    expect(canPickType(vm())).toBe(false);
     await presenter.onSaveTap();
     await presenter.goBack();
     expect(presenter.onSystemBack()).toBe(true);
@@ -662,11 +665,11 @@ describe("saving", () => {
     expect(view.closed).toBe(1);
     expect(platform.imageCodec.conversions).toHaveLength(1);
     expect(platform.imagePicker.pending).toBe(1);
-    const record = await storedDiary(vm.diary?.id as string);
+    const record = await storedDiary(vm().diary?.id as string);
     expect(record?.pictures).toHaveLength(1);
     expect(record?.createdAt).toEqual(Timestamp.fromDate(new Date(2024, 2, 10, 14, 27)));
     expect((record?.trackers as { value: number }[]).map((t) => t.value)).toEqual([-1, -1]);
-    expect(vm.description).toBe("");
+    expect(vm().description).toBe("");
     expect((await storedPatient())?.unreadDiariesCount).toBe(3);
   });
 });

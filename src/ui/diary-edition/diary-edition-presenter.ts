@@ -7,8 +7,14 @@ import type { PickedImage } from "../../platform/image-picker";
 import type { TimeOfDay } from "../shared/time-picker";
 import type { DiaryEditionArgs } from "./diary-edition-args";
 import type { DiaryEditionViewInterface } from "./diary-edition-view-interface";
-import type { DiaryEditionViewModel } from "./diary-edition-view-model";
-import { DiaryModel } from "./model/diary-model";
+import {
+  canAddPicture,
+  canPickType,
+  initialDiaryEditionViewModel,
+  type DiaryEditionViewModel,
+} from "./diary-edition-view-model";
+import { SnapshotSource } from "../presenter/snapshot-source";
+import { DiaryModel, type EditorDiaryFields } from "./model/diary-model";
 import { objectUrlAddresses, type LocalPictureAddresses } from "./model/local-picture-addresses";
 import { PictureModel } from "./model/picture-model";
 import { TrackerModel } from "./model/tracker-model";
@@ -32,7 +38,7 @@ export interface DiaryEditionPresenterOptions {
 }
 
 /** Creates a journal entry or changes one: time, type, description, scales and pictures. */
-export class DiaryEditionPresenter {
+export class DiaryEditionPresenter extends SnapshotSource<DiaryEditionViewModel> {
   private readonly _addresses: LocalPictureAddresses;
   /** Stored pictures the patient took out: their files go once the entry no longer lists them. */
   private readonly _removedPictures = new Map<string, DiaryPictureEntity>();
@@ -41,11 +47,11 @@ export class DiaryEditionPresenter {
   private _active = true;
 
   constructor(
-    readonly viewModel: DiaryEditionViewModel,
     private readonly _view: DiaryEditionViewInterface,
     private readonly _args: DiaryEditionArgs | null = null,
     options: DiaryEditionPresenterOptions = {},
   ) {
+    super(initialDiaryEditionViewModel);
     this._addresses = options.addresses ?? objectUrlAddresses;
   }
 
@@ -74,29 +80,27 @@ export class DiaryEditionPresenter {
   }
 
   private get _saving(): boolean {
-    return this.viewModel.updateLoadingNotifier.value;
+    return this.viewModel.updateLoading;
   }
 
   async onInit(): Promise<void> {
-    const vm = this.viewModel;
-    vm.initLoading = true;
+    this.update({ initLoading: true });
     try {
-      vm.diary = await this._prepareDiary();
-      vm.description = vm.diary.name ?? "";
-      this._view.editTime(vm.diary.timeString);
+      const diary = await this._prepareDiary();
+      this.update({ diary, description: diary.name ?? "" });
+      this._view.editTime(diary.timeString);
     } catch (error) {
       this._platform.crashReporter.captureException(error);
       this._view.showError();
     } finally {
-      vm.initLoading = false;
-      this._view.refresh();
+      this.update({ initLoading: false });
     }
     const type = this._args?.type;
-    if (type && vm.diary && !vm.diary.id) {
+    const diary = this.viewModel.diary;
+    if (type && diary && !diary.id) {
       // The type the opener named is not a change of the patient's: leaving asks nothing.
       await this.onTypeSelected(type);
-      vm.hasChanges = false;
-      this._view.refresh();
+      this.update({ hasChanges: false });
     }
   }
 
@@ -110,23 +114,20 @@ export class DiaryEditionPresenter {
   async onTypeSelected(type: DiaryType): Promise<void> {
     const vm = this.viewModel;
     const diary = vm.diary;
-    if (vm.trackersLoadingNotifier.value || !diary || !vm.canPickType) return;
-    vm.trackersLoadingNotifier.set(true);
-    diary.type = type;
-    diary.trackers = [];
-    this._view.refresh();
+    if (vm.trackersLoading || !diary || !canPickType(vm)) return;
+    this.update({ trackersLoading: true, diary: diary.with({ type, trackers: [] }) });
     try {
       const trackers = await this._trackerService.getTrackersForType(diary.patientId, type);
-      diary.trackers = trackers.map((tracker) =>
-        TrackerModel.fromEntity(DiaryTrackerEntity.fromTrackerEntity(tracker)),
-      );
+      this._changeDiary({
+        trackers: trackers.map((tracker) =>
+          TrackerModel.fromEntity(DiaryTrackerEntity.fromTrackerEntity(tracker)),
+        ),
+      });
     } catch (error) {
       this._platform.crashReporter.captureException(error);
       this._view.showError();
     }
-    vm.hasChanges = true;
-    vm.trackersLoadingNotifier.set(false);
-    this._view.refresh();
+    this.update({ hasChanges: true, trackersLoading: false });
     clearTimeout(this._scrollTimer);
     this._scrollTimer = setTimeout(() => {
       if (this._active) this._view.scrollToName();
@@ -138,15 +139,11 @@ export class DiaryEditionPresenter {
     const diary = this.viewModel.diary;
     if (!time || !diary || this._saving) return;
     const day = diary.createdAt ?? this._platform.clock.now();
-    diary.createdAt = new Date(
-      day.getFullYear(),
-      day.getMonth(),
-      day.getDate(),
-      time.hour,
-      time.minute,
-    );
-    this.viewModel.hasChanges = true;
-    this._view.editTime(diary.timeString);
+    const timed = diary.with({
+      createdAt: new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute),
+    });
+    this.update({ diary: timed, hasChanges: true });
+    this._view.editTime(timed.timeString);
   }
 
   /** The hour and minute the time picker opens on. */
@@ -168,10 +165,10 @@ export class DiaryEditionPresenter {
   onDeletePicture(index: number): void {
     const pictures = this.viewModel.diary?.pictures;
     if (this._saving || !pictures || index < 0 || index >= pictures.length) return;
-    const [removed] = pictures.splice(index, 1);
+    const removed = pictures[index];
     if (removed) this._releaseLocalAddress(removed);
-    this.viewModel.hasChanges = true;
-    this._view.refresh();
+    this._changeDiary({ pictures: pictures.filter((_, i) => i !== index) });
+    this.update({ hasChanges: true });
   }
 
   displayPicture(picture: PictureModel): void {
@@ -179,25 +176,25 @@ export class DiaryEditionPresenter {
   }
 
   onTrackerChangeEnd(index: number, value: number): void {
-    const tracker = this.viewModel.diary?.trackers?.[index];
+    const trackers = this.viewModel.diary?.trackers;
+    const tracker = trackers?.[index];
     // A save works on the scales as they were when it started.
-    if (!tracker || this._saving) return;
-    tracker.value = value;
-    this.viewModel.hasChanges = true;
+    if (!trackers || !tracker || this._saving) return;
+    const changed = tracker.withValue(value);
+    this._changeDiary({ trackers: trackers.map((t) => (t === tracker ? changed : t)) });
+    this.update({ hasChanges: true });
   }
 
   /** Any change in the form's text fields. */
   onDescriptionChanged(text: string): void {
     if (this._saving) return;
-    this.viewModel.description = text;
-    this.viewModel.hasChanges = true;
+    this.update({ description: text, hasChanges: true });
   }
 
   /** The form was validated: its description becomes the entry's. */
   saveForm(): void {
-    const diary = this.viewModel.diary;
-    if (!diary || this._saving) return;
-    diary.name = this.viewModel.description;
+    if (!this.viewModel.diary || this._saving) return;
+    this._changeDiary({ name: this.viewModel.description });
   }
 
   /** The app bar's back button: asks first when something changed. */
@@ -234,9 +231,8 @@ export class DiaryEditionPresenter {
   async onSaveTap(): Promise<void> {
     const vm = this.viewModel;
     const diary = vm.diary;
-    if (this._saving || vm.trackersLoadingNotifier.value || !diary?.type) return;
-    vm.updateLoadingNotifier.set(true);
-    this._view.refresh();
+    if (this._saving || vm.trackersLoading || !diary?.type) return;
+    this.update({ updateLoading: true });
     try {
       const service = this._diaryService;
       const stored =
@@ -248,16 +244,19 @@ export class DiaryEditionPresenter {
       if (pictures.some((picture) => picture.localFile)) {
         await service.rememberPendingPictureFolder(diary.patientId, id, directory);
       }
-      for (const picture of pictures) {
+      for (const [index, picture] of pictures.entries()) {
         if (!picture.localFile) continue;
         const upload = await service.uploadDiaryPicture(picture.localFile, directory);
         this._releaseLocalAddress(picture);
-        picture.markUploaded(upload);
+        pictures[index] = picture.uploaded(upload);
+        // Kept as uploaded when a later step fails: a retry does not upload it again.
+        this._changeDiary({ pictures: [...pictures] });
       }
-      diary.id = id;
-      await service.upsertDiary(diary.toEntity());
+      const saved = diary.with({ id, pictures });
+      this.update({ diary: saved });
+      await service.upsertDiary(saved.toEntity());
       await this._deleteRemovedPictures(pictures);
-      if (vm.isNewEntry) {
+      if (this.viewModel.isNewEntry) {
         const patient = await this._patientService.getMe();
         if (patient?.id) {
           await this._patientRepository.registerNewUnreadDiary(
@@ -265,15 +264,14 @@ export class DiaryEditionPresenter {
             diary.createdAt ?? this._platform.clock.now(),
           );
         }
-        vm.isNewEntry = false;
+        this.update({ isNewEntry: false });
       }
       this._view.goBack();
     } catch (error) {
       this._platform.crashReporter.captureException(error);
       this._view.showError(saveFailureMessage(error) ?? SAVE_ERROR_MESSAGE);
     } finally {
-      vm.updateLoadingNotifier.set(false);
-      this._view.refresh();
+      this.update({ updateLoading: false });
     }
   }
 
@@ -292,7 +290,7 @@ export class DiaryEditionPresenter {
     if (!diaryId) {
       const now = this._platform.clock.now();
       const day = args?.date ?? now;
-      this.viewModel.isNewEntry = true;
+      this.update({ isNewEntry: true });
       return new DiaryModel({
         patientId,
         patientUserId: patientUserId ?? "",
@@ -312,8 +310,7 @@ export class DiaryEditionPresenter {
   }
 
   private async _addPicture(pick: () => Promise<PickedImage | null>): Promise<void> {
-    const vm = this.viewModel;
-    if (!vm.diary || this._saving || !vm.canAddPicture) return;
+    if (!this.viewModel.diary || this._saving || !canAddPicture(this.viewModel)) return;
     let file: PickedImage | null;
     try {
       file = await pick();
@@ -330,12 +327,19 @@ export class DiaryEditionPresenter {
       return;
     }
     // The list stays as it was while a save works on it, and never holds more than allowed.
-    const diary = vm.diary;
-    if (!this._active || this._saving || !vm.canAddPicture) return;
-    diary.pictures ??= [];
-    diary.pictures.push(PictureModel.local(file, this._addresses.create(file)));
-    vm.hasChanges = true;
-    this._view.refresh();
+    const diary = this.viewModel.diary;
+    if (!diary || !this._active || this._saving || !canAddPicture(this.viewModel)) return;
+    const picture = PictureModel.local(file, this._addresses.create(file));
+    this.update({
+      diary: diary.with({ pictures: [...(diary.pictures ?? []), picture] }),
+      hasChanges: true,
+    });
+  }
+
+  /** The entry shown becomes a copy with these fields. */
+  private _changeDiary(fields: Partial<EditorDiaryFields>): void {
+    const diary = this.viewModel.diary;
+    if (diary) this.update({ diary: diary.with(fields) });
   }
 
   private async _isReadablePicture(file: PickedImage): Promise<boolean> {

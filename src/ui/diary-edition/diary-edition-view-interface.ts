@@ -2,8 +2,6 @@ import type { PictureModel } from "./model/picture-model";
 
 /** What the diary editor's presenter asks of its page. */
 export interface DiaryEditionViewInterface {
-  /** Draws the view model again. */
-  refresh(): void;
   /** Sets the time field's text (empty for none). */
   editTime(text: string | undefined): void;
   /** Brings the description field fully into view, when it is on screen. */

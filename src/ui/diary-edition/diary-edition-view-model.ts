@@ -1,5 +1,4 @@
 import { DiaryType } from "../../database/entities/diary/diary-type";
-import { Observable } from "../../utils/observable";
 import type { DiaryModel } from "./model/diary-model";
 
 /** At most this many pictures per entry. */
@@ -21,50 +20,59 @@ export const DIARY_EDITION_TYPES: readonly DiaryType[] = [
 export const NEW_ENTRY_TITLE = "Ajoutez une nouvelle entrée dans votre journal";
 export const EDITED_ENTRY_TITLE = "Modifiez cette entrée de votre journal";
 
-export class DiaryEditionViewModel {
+/** What the diary editor shows and keeps; a change brings a new one (and a new `diary`). */
+export interface DiaryEditionViewModel {
   /** The entry is being prepared: the page shows a loader (from the first frame, no empty form). */
-  initLoading = true;
+  readonly initLoading: boolean;
   /** The scales of a newly picked type are being read. */
-  trackersLoadingNotifier = new Observable(false);
+  readonly trackersLoading: boolean;
   /** A save is under way. */
-  updateLoadingNotifier = new Observable(false);
+  readonly updateLoading: boolean;
   /** Absent until prepared, and when it could not be read. */
-  diary?: DiaryModel;
+  readonly diary?: DiaryModel;
   /** The patient changed something since the page opened. */
-  hasChanges = false;
+  readonly hasChanges: boolean;
   /**
    * Opened for a new entry that the dietitian's side has not been told about yet: it stays so
    * through failed attempts, so that a retry still counts the entry as unread.
    */
-  isNewEntry = false;
+  readonly isNewEntry: boolean;
   /** The description as typed; it goes into the entry when the form is saved. */
-  description = "";
-  readonly diaryTypes = DIARY_EDITION_TYPES;
+  readonly description: string;
+}
 
-  get canAddPicture(): boolean {
-    return !this.diary?.pictures || this.diary.pictures.length < MAX_PICTURES;
-  }
+export const initialDiaryEditionViewModel: DiaryEditionViewModel = {
+  initLoading: true,
+  trackersLoading: false,
+  updateLoading: false,
+  hasChanges: false,
+  isNewEntry: false,
+  description: "",
+};
 
-  /** Type buttons react only for a new entry, and not while saving. */
-  get canPickType(): boolean {
-    return this.diary !== undefined && this.isNewEntry && !this.updateLoadingNotifier.value;
-  }
+export function canAddPicture(vm: DiaryEditionViewModel): boolean {
+  return !vm.diary?.pictures || vm.diary.pictures.length < MAX_PICTURES;
+}
 
-  /**
-   * The buttons drawn: the nine offered types, and for an entry of another kind (the dietitian's
-   * side writes "Positif" or "Inconfort") its own, so that the entry shows what it is.
-   */
-  get typeButtons(): readonly DiaryType[] {
-    const type = this.diary?.type;
-    if (!type || this.isNewEntry || this.diaryTypes.includes(type)) return this.diaryTypes;
-    return [...this.diaryTypes, type];
-  }
+/** Type buttons react only for a new entry, and not while saving. */
+export function canPickType(vm: DiaryEditionViewModel): boolean {
+  return vm.diary !== undefined && vm.isNewEntry && !vm.updateLoading;
+}
 
-  get title(): string {
-    return !this.diary || this.isNewEntry ? NEW_ENTRY_TITLE : EDITED_ENTRY_TITLE;
-  }
+/**
+ * The buttons drawn: the nine offered types, and for an entry of another kind (the dietitian's
+ * side writes "Positif" or "Inconfort") its own, so that the entry shows what it is.
+ */
+export function typeButtons(vm: DiaryEditionViewModel): readonly DiaryType[] {
+  const type = vm.diary?.type;
+  if (!type || vm.isNewEntry || DIARY_EDITION_TYPES.includes(type)) return DIARY_EDITION_TYPES;
+  return [...DIARY_EDITION_TYPES, type];
+}
 
-  get saveButtonLabel(): string {
-    return !this.diary || this.isNewEntry ? "Ajouter" : "Sauvegarder";
-  }
+export function titleOf(vm: DiaryEditionViewModel): string {
+  return !vm.diary || vm.isNewEntry ? NEW_ENTRY_TITLE : EDITED_ENTRY_TITLE;
+}
+
+export function saveButtonLabel(vm: DiaryEditionViewModel): string {
+  return !vm.diary || vm.isNewEntry ? "Ajouter" : "Sauvegarder";
 }

@@ -1,13 +1,12 @@
-import { useLayoutEffect, useMemo, useReducer, useRef } from "react";
+import { useLayoutEffect, useMemo, useRef } from "react";
 import { useBackInterceptor } from "../../navigator/navigator-hooks";
 import { BottomSheet } from "../shared/bottom-sheet";
 import { NamedCircleAvatar } from "../shared/named-circle-avatar";
 import { ViewUtils } from "../shared/view-utils";
 import { DietInvitationYesNoButtons } from "../shared/yes-no-buttons";
-import { usePresenter } from "../presenter";
+import { usePresenter, usePresenterSnapshot } from "../presenter";
 import { DietitianInvitationModalPresenter } from "./dietitian-invitation-modal-presenter";
 import type { DietitianInvitationModalViewInterface } from "./dietitian-invitation-modal-view-interface";
-import { DietitianInvitationModalViewModel } from "./dietitian-invitation-modal-view-model";
 import type { DietitianInvitationModalPageProps } from "./dietitian-invitation-modal-page-props";
 import "./dietitian-invitation-modal-page.css";
 
@@ -19,14 +18,12 @@ export function DietitianInvitationModalPage({
   onAccepted,
   modal,
 }: DietitianInvitationModalPageProps) {
-  const [, refresh] = useReducer((count: number) => count + 1, 0);
   const latest = useRef({ modal, onAccepted });
   useLayoutEffect(() => {
     latest.current = { modal, onAccepted };
   });
   const view = useMemo<DietitianInvitationModalViewInterface>(
     () => ({
-      refresh,
       showError: (message) => void ViewUtils.showError(message),
       navigateToHome: () => {
         latest.current.modal.close();
@@ -36,15 +33,11 @@ export function DietitianInvitationModalPage({
     [],
   );
   const presenter = usePresenter(() => {
-    const created = new DietitianInvitationModalPresenter(
-      new DietitianInvitationModalViewModel(),
-      view,
-      args,
-    );
+    const created = new DietitianInvitationModalPresenter(view, args);
     created.init();
     return created;
   });
-  const { loading } = presenter.viewModel;
+  const { loading } = usePresenterSnapshot(presenter);
   // While the records are being switched the sheet stays: the back action waits for the answer.
   useBackInterceptor(() => presenter.viewModel.loading);
   const fullName = `${args.firstName} ${args.lastName}`;

@@ -10,17 +10,12 @@ import {
   MIN_ACCEPTANCE_MS,
 } from "./dietitian-invitation-modal-presenter";
 import type { DietitianInvitationModalViewInterface } from "./dietitian-invitation-modal-view-interface";
-import { DietitianInvitationModalViewModel } from "./dietitian-invitation-modal-view-model";
 
 class FakeSheet implements DietitianInvitationModalViewInterface {
-  /** The loading flag at each redraw. */
+  /** The loading flag at each change of what the sheet shows. */
   readonly drawn: boolean[] = [];
   errors = 0;
   wentHome = 0;
-  constructor(private readonly _model: DietitianInvitationModalViewModel) {}
-  refresh(): void {
-    this.drawn.push(this._model.loading);
-  }
   showError(): void {
     this.errors++;
   }
@@ -92,8 +87,7 @@ function sheet(
     return Promise.resolve();
   },
 ) {
-  const model = new DietitianInvitationModalViewModel();
-  const view = new FakeSheet(model);
+  const view = new FakeSheet();
   const args = new DietitianInvitationModalArguments({
     id: ids.newPatientId,
     firstName: "Hugo",
@@ -101,9 +95,10 @@ function sheet(
     city: "Nantes",
     ...ids,
   });
-  const presenter = new DietitianInvitationModalPresenter(model, view, args, pause);
+  const presenter = new DietitianInvitationModalPresenter(view, args, pause);
+  presenter.subscribe(() => view.drawn.push(presenter.viewModel.loading));
   presenter.init();
-  return { presenter, view, model };
+  return { presenter, view, model: () => presenter.viewModel };
 }
 
 describe("DietitianInvitationModalPresenter.acceptInvitation", () => {
@@ -172,12 +167,12 @@ describe("DietitianInvitationModalPresenter.acceptInvitation", () => {
     );
     const accepting = presenter.acceptInvitation();
     await vi.waitFor(async () => expect(await read("p-new")).toMatchObject({ isActive: true }));
-    expect(model.loading).toBe(true);
+    expect(model().loading).toBe(true);
     expect(view.wentHome).toBe(0);
     release();
     await accepting;
     expect(pauses).toEqual([800]);
-    expect([model.loading, view.wentHome]).toEqual([false, 1]);
+    expect([model().loading, view.wentHome]).toEqual([false, 1]);
   });
 
   it("runs once when accepted twice in a row", async () => {
@@ -210,7 +205,7 @@ describe("DietitianInvitationModalPresenter.acceptInvitation", () => {
     expect(await read("p-new")).toMatchObject({ isActive: false });
     expect(await notificationPaths()).toHaveLength(2);
     expect(platform.localNotifications.cancelAllCount).toBe(0);
-    expect([view.errors, view.wentHome, model.loading]).toEqual([1, 0, false]);
+    expect([view.errors, view.wentHome, model().loading]).toEqual([1, 0, false]);
     expect(platform.crashReports).toHaveLength(1);
   });
 
@@ -244,7 +239,7 @@ describe("DietitianInvitationModalPresenter.acceptInvitation", () => {
     const { presenter, view, model } = sheet({ oldPatientId: "p-old", newPatientId: "p-new" });
 
     await presenter.acceptInvitation();
-    expect([view.errors, view.wentHome, model.loading]).toEqual([1, 0, false]);
+    expect([view.errors, view.wentHome, model().loading]).toEqual([1, 0, false]);
     expect(await notificationPaths()).toHaveLength(2);
 
     await presenter.acceptInvitation();

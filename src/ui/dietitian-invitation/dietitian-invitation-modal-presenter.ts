@@ -1,7 +1,11 @@
 import { AppProvider } from "../../gate/app-provider";
 import type { DietitianInvitationModalArguments } from "./dietitian-invitation-modal-arguments";
 import type { DietitianInvitationModalViewInterface } from "./dietitian-invitation-modal-view-interface";
-import type { DietitianInvitationModalViewModel } from "./dietitian-invitation-modal-view-model";
+import {
+  initialDietitianInvitationModalViewModel,
+  type DietitianInvitationModalViewModel,
+} from "./dietitian-invitation-modal-view-model";
+import { SnapshotSource } from "../presenter/snapshot-source";
 
 /** The shortest an acceptance shows its loading state, so that it reads as a deliberate step. */
 export const MIN_ACCEPTANCE_MS = 800;
@@ -31,13 +35,14 @@ class OldPatientUnreadableError extends Error {
 }
 
 /** Accepting an invitation moves the user from the old patient record to the new one. */
-export class DietitianInvitationModalPresenter {
+export class DietitianInvitationModalPresenter extends SnapshotSource<DietitianInvitationModalViewModel> {
   constructor(
-    readonly viewModel: DietitianInvitationModalViewModel,
     private readonly _view: DietitianInvitationModalViewInterface,
     readonly args: DietitianInvitationModalArguments,
     private readonly _pause: Pause = wait,
-  ) {}
+  ) {
+    super(initialDietitianInvitationModalViewModel);
+  }
 
   private get _authService() {
     return AppProvider.instance.getAuthServiceBuild();
@@ -64,7 +69,7 @@ export class DietitianInvitationModalPresenter {
   }
 
   init(): void {
-    this.viewModel.loading = false;
+    this.update({ loading: false });
   }
 
   /**
@@ -132,7 +137,6 @@ export class DietitianInvitationModalPresenter {
   }
 
   private _setLoading(loading: boolean): void {
-    this.viewModel.loading = loading;
-    this._view.refresh();
+    this.update({ loading });
   }
 }

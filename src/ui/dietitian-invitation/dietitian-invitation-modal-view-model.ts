@@ -1,4 +1,8 @@
 /** The invitation sheet's state: whether the acceptance is running. */
-export class DietitianInvitationModalViewModel {
-  loading = false;
+export interface DietitianInvitationModalViewModel {
+  readonly loading: boolean;
 }
+
+export const initialDietitianInvitationModalViewModel: DietitianInvitationModalViewModel = {
+  loading: false,
+};

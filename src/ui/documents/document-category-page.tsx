@@ -1,8 +1,7 @@
 import { NutriviaDateUtils } from "../../utils/date-utils";
 import { downloadOutline } from "ionicons/icons";
-import { useReducer } from "react";
 import { useNavigator, useRoute } from "../../navigator/navigator-hooks";
-import { useObservable, useOnce, usePresenter } from "../presenter";
+import { useOnce, usePresenter, usePresenterSnapshot } from "../presenter";
 import { NoDocumentFound } from "../profile/tabs/documents-page";
 import { BouncingWidget } from "../shared/bouncing-widget";
 import { CustomAppBar } from "../shared/custom-app-bar";
@@ -14,24 +13,19 @@ import {
   DocumentCategoryPresenter,
   type DocumentCategoryViewInterface,
 } from "./document-category-presenter";
-import { DocumentCategoryViewModel } from "./document-category-view-model";
 import "./document-category-page.css";
 
 /** One category's documents; a tap opens the document. */
 export function DocumentCategoryPage({ args }: { readonly args: DocumentCategoryPageArgs }) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [, refresh] = useReducer((count: number) => count + 1, 0);
   const view = useOnce<DocumentCategoryViewInterface>(() => ({
-    refresh,
     showError: (message) => void ViewUtils.showError(message),
     goBack: () => void navigator.removeRoute(route),
   }));
-  const presenter = usePresenter(
-    () => new DocumentCategoryPresenter(new DocumentCategoryViewModel(), view, args),
-  );
-  const vm = presenter.viewModel;
-  const loading = useObservable(vm.loading);
+  const presenter = usePresenter(() => new DocumentCategoryPresenter(view, args));
+  const vm = usePresenterSnapshot(presenter);
+  const { loading } = vm;
   const documents = vm.documents ?? [];
 
   let content;

@@ -6,12 +6,11 @@ import { AppProvider } from "../../gate/app-provider";
 import { createTestPlatform, type TestPlatform } from "../../platform/local/test-platform";
 import { DocumentCategoryPageArgs } from "./document-category-page-args";
 import { DOCUMENT_NOT_OPENED, DocumentCategoryPresenter } from "./document-category-presenter";
-import { DocumentCategoryViewModel } from "./document-category-view-model";
 import { DocumentModel } from "./model/document-models";
 
 let platform: TestPlatform;
 const errors: (string | undefined)[] = [];
-const view = { refresh() {}, showError: (m?: string) => void errors.push(m), goBack() {} };
+const view = { showError: (m?: string) => void errors.push(m), goBack() {} };
 
 beforeEach(async () => {
   errors.length = 0;
@@ -27,11 +26,7 @@ beforeEach(async () => {
 });
 
 const presenterFor = (category: DocumentCategory) =>
-  new DocumentCategoryPresenter(
-    new DocumentCategoryViewModel(),
-    view,
-    new DocumentCategoryPageArgs(category),
-  );
+  new DocumentCategoryPresenter(view, new DocumentCategoryPageArgs(category));
 
 describe("DocumentCategoryPresenter", () => {
   it.each([
@@ -47,7 +42,7 @@ describe("DocumentCategoryPresenter", () => {
     const presenter = presenterFor(category);
     await presenter.onInit();
     expect(presenter.viewModel.documents?.map((d) => d.name)).toEqual(names);
-    expect(presenter.viewModel.loading.value).toBe(false);
+    expect(presenter.viewModel.loading).toBe(false);
   });
 
   it("opens a document the platform accepts, on the web in a new tab", async () => {

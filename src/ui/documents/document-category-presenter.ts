@@ -1,6 +1,10 @@
 import { AppProvider } from "../../gate/app-provider";
 import type { DocumentCategoryPageArgs } from "./document-category-page-args";
-import type { DocumentCategoryViewModel } from "./document-category-view-model";
+import {
+  initialDocumentCategoryViewModel,
+  type DocumentCategoryViewModel,
+} from "./document-category-view-model";
+import { SnapshotSource } from "../presenter/snapshot-source";
 import { DocumentModel, hasUrl } from "./model/document-models";
 
 /** Said when the system would not open a document it accepts, a pop-up blocker on the web. */
@@ -8,18 +12,18 @@ export const DOCUMENT_NOT_OPENED =
   "Le document n'a pas pu s'ouvrir. Si votre navigateur bloque les fenêtres pop-up, autorisez-les pour Nutrivia puis réessayez.";
 
 export interface DocumentCategoryViewInterface {
-  refresh(): void;
   showError(message?: string): void;
   goBack(): void;
 }
 
 /** One category's documents, newest first; a tap opens one in the platform's viewer. */
-export class DocumentCategoryPresenter {
+export class DocumentCategoryPresenter extends SnapshotSource<DocumentCategoryViewModel> {
   constructor(
-    readonly viewModel: DocumentCategoryViewModel,
     private readonly _view: DocumentCategoryViewInterface,
     private readonly _args: DocumentCategoryPageArgs,
-  ) {}
+  ) {
+    super(initialDocumentCategoryViewModel);
+  }
 
   private get _documentService() {
     return AppProvider.instance.getDocumentServiceBuild();
@@ -34,23 +38,23 @@ export class DocumentCategoryPresenter {
   }
 
   onInit(): Promise<void> {
-    this.viewModel.category = this._args.category;
+    this.update({ category: this._args.category });
     return this.loadDocuments();
   }
 
   async loadDocuments(): Promise<void> {
-    const vm = this.viewModel;
-    if (vm.loading.value) return;
-    vm.loading.set(true);
+    if (this.viewModel.loading) return;
+    this.update({ loading: true });
     try {
-      const documents = await this._documentService.getAllForCategory(vm.category);
-      vm.documents = documents.filter(hasUrl).map((d) => DocumentModel.fromEntity(d));
+      const documents = await this._documentService.getAllForCategory(this.viewModel.category);
+      this.update({
+        documents: documents.filter(hasUrl).map((d) => DocumentModel.fromEntity(d)),
+      });
     } catch (error) {
       this._crashReporter.captureException(error);
       this._view.showError();
     } finally {
-      vm.loading.set(false);
-      this._view.refresh();
+      this.update({ loading: false });
     }
   }
 

@@ -1,10 +1,15 @@
 import { DocumentCategory } from "../../database/entities/document/document-category";
-import { Observable } from "../../utils/observable";
 import type { DocumentModel } from "./model/document-models";
 
-export class DocumentCategoryViewModel {
-  category: DocumentCategory = DocumentCategory.unknown;
-  readonly loading = new Observable(false);
+/** What one category's page shows. */
+export interface DocumentCategoryViewModel {
+  readonly category: DocumentCategory;
+  readonly loading: boolean;
   /** Absent until loaded. */
-  documents?: readonly DocumentModel[];
+  readonly documents?: readonly DocumentModel[];
 }
+
+export const initialDocumentCategoryViewModel: DocumentCategoryViewModel = {
+  category: DocumentCategory.unknown,
+  loading: false,
+};

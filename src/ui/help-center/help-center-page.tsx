@@ -1,14 +1,10 @@
-import { useReducer, useRef } from "react";
+import { useRef } from "react";
 import { useNavigator, useRoute } from "../../navigator/navigator-hooks";
 import { animateIntoView } from "../shared/scroll-into-view";
-import { useObservable, useOnce, usePresenter } from "../presenter";
+import { useOnce, usePresenter, usePresenterSnapshot } from "../presenter";
 import { CustomAppBar } from "../shared/custom-app-bar";
 import { LoadingWidget } from "../shared/loading-widget";
-import {
-  HelpCenterPresenter,
-  HelpCenterViewModel,
-  type HelpCenterViewInterface,
-} from "./help-center-presenter";
+import { HelpCenterPresenter, type HelpCenterViewInterface } from "./help-center-presenter";
 import { QuestionCard } from "./question-card";
 import "./help-center-page.css";
 
@@ -19,14 +15,12 @@ const SCROLL_DURATION_MS = 400;
 export function HelpCenterPage() {
   const navigator = useNavigator();
   const route = useRoute();
-  const [, refresh] = useReducer((count: number) => count + 1, 0);
   const scroller = useRef<HTMLElement>(null);
   const view = useOnce<HelpCenterViewInterface>(() => ({
-    refresh,
     goBack: () => void navigator.removeRoute(route),
   }));
-  const presenter = usePresenter(() => new HelpCenterPresenter(new HelpCenterViewModel(), view));
-  const loading = useObservable(presenter.viewModel.loading);
+  const presenter = usePresenter(() => new HelpCenterPresenter(view));
+  const { loading, questions } = usePresenterSnapshot(presenter);
   const onToggle = (expanded: boolean, card: HTMLElement | null) => {
     if (!expanded) return;
     setTimeout(() => {
@@ -42,7 +36,7 @@ export function HelpCenterPage() {
         {loading ? (
           <LoadingWidget size={32} />
         ) : (
-          (presenter.viewModel.questions ?? []).map((question, index) => (
+          (questions ?? []).map((question, index) => (
             <QuestionCard
               key={index}
               question={question.question}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AppProvider } from "../../gate/app-provider";
 import { createTestPlatform } from "../../platform/local/test-platform";
-import { HelpCenterPresenter, HelpCenterViewModel } from "./help-center-presenter";
+import { HelpCenterPresenter } from "./help-center-presenter";
 
 /** The narrow no-break space of French typography, before ? ! ; :. */
 const N = "\u202f";
@@ -10,14 +10,11 @@ describe("HelpCenterPresenter", () => {
   it("builds the seven questions, with their line breaks and the contact address", () => {
     AppProvider.resetForTests(createTestPlatform());
     const email = AppProvider.instance.getConfigurationServiceBuild().contactEmail;
-    const presenter = new HelpCenterPresenter(new HelpCenterViewModel(), {
-      refresh() {},
-      goBack() {},
-    });
+    const presenter = new HelpCenterPresenter({ goBack() {} });
     presenter.onInit();
     const questions = presenter.viewModel.questions ?? [];
     expect(questions).toHaveLength(7);
-    expect(presenter.viewModel.loading.value).toBe(false);
+    expect(presenter.viewModel.loading).toBe(false);
     expect(questions[0].question).toBe(
       `Combien de temps restent visibles les photos et messages vocaux envoyés par mon diététicien${N}?`,
     );

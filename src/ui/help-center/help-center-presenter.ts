@@ -1,23 +1,21 @@
 import { AppProvider } from "../../gate/app-provider";
-import { Observable } from "../../utils/observable";
 import { helpCenterQuestions, type QuestionModel } from "./help-center-questions";
+import { SnapshotSource } from "../presenter/snapshot-source";
 
-export class HelpCenterViewModel {
-  readonly loading = new Observable(false);
-  questions?: readonly QuestionModel[];
+export interface HelpCenterViewModel {
+  readonly loading: boolean;
+  readonly questions?: readonly QuestionModel[];
 }
 
 export interface HelpCenterViewInterface {
-  refresh(): void;
   goBack(): void;
 }
 
 /** The fixed questions and answers; nothing is read from the store. */
-export class HelpCenterPresenter {
-  constructor(
-    readonly viewModel: HelpCenterViewModel,
-    private readonly _view: HelpCenterViewInterface,
-  ) {}
+export class HelpCenterPresenter extends SnapshotSource<HelpCenterViewModel> {
+  constructor(private readonly _view: HelpCenterViewInterface) {
+    super({ loading: false });
+  }
 
   private get _configurationService() {
     return AppProvider.instance.getConfigurationServiceBuild();
@@ -28,16 +26,12 @@ export class HelpCenterPresenter {
   }
 
   loadQuestions(): void {
-    const vm = this.viewModel;
-    if (vm.loading.value) return;
-    vm.loading.set(true);
-    vm.questions = helpCenterQuestions(this._configurationService.contactEmail);
-    vm.loading.set(false);
-    this._view.refresh();
+    if (this.viewModel.loading) return;
+    this.update({ questions: helpCenterQuestions(this._configurationService.contactEmail) });
   }
 
   goBack(): void {
-    if (this.viewModel.loading.value) return;
+    if (this.viewModel.loading) return;
     this._view.goBack();
   }
 }

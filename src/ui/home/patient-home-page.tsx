@@ -1,5 +1,5 @@
-import { useCallback, useRef, useState } from "react";
-import { useObservable, useOnce, usePresenter } from "../presenter";
+import { useCallback, useRef } from "react";
+import { useOnce, usePresenter, usePresenterSnapshot } from "../presenter";
 import { LoadingWidget } from "../shared/loading-widget";
 import { HeaderCalendar } from "./components/header-calendar/header-calendar";
 import { HomeContent } from "./components/home-content";
@@ -8,7 +8,6 @@ import { useCollapsingHeader } from "./components/use-collapsing-header";
 import type { PatientHomeArgs } from "./patient-home-args";
 import { PatientHomePresenter } from "./patient-home-presenter";
 import { PatientHomeView } from "./patient-home-view";
-import { PatientHomeViewModel } from "./patient-home-view-model";
 import "./patient-home-page.css";
 
 const HEADER_EXPANDED = 230;
@@ -20,14 +19,10 @@ export interface PatientHomePageProps {
 
 /** The Journal tab: greeting, calendar strip and the chosen day's journal. */
 export function PatientHomePage({ args }: PatientHomePageProps) {
-  const [, setVersion] = useState(0);
-  const view = useOnce(() => new PatientHomeView(() => setVersion((v) => v + 1)));
-  const presenter = usePresenter(
-    () => new PatientHomePresenter(new PatientHomeViewModel(), view, args),
-  );
-  const vm = presenter.viewModel;
-  const initLoading = useObservable(vm.initLoadingNotifier);
-  const refreshLoading = useObservable(vm.refreshLoadingNotifier);
+  const view = useOnce(() => new PatientHomeView());
+  const presenter = usePresenter(() => new PatientHomePresenter(view, args));
+  const vm = usePresenterSnapshot(presenter);
+  const { initLoading, refreshLoading } = vm;
   const scrollerRef = useRef<HTMLDivElement>(null);
   const floating = useCollapsingHeader(
     scrollerRef,

@@ -14,7 +14,7 @@ import {
   RELOAD_MINIMUM_MS,
 } from "./patient-home-presenter";
 import { BottomSheetAction, type PatientHomeViewInterface } from "./patient-home-view-interface";
-import { PatientHomeViewModel } from "./patient-home-view-model";
+import { diaryAt, encouragementAt, selectedDayOf } from "./patient-home-view-model";
 
 // Thursday 16 May 2024, in the evening.
 const NOW = new Date(2024, 4, 16, 20, 0);
@@ -26,7 +26,6 @@ class FakeView implements PatientHomeViewInterface {
   readonly actionSheets: boolean[] = [];
   readonly editions: DiaryEditionArgs[] = [];
   errors = 0;
-  refreshes = 0;
   confirmations = 0;
   actionAnswer: BottomSheetAction | undefined;
   confirmAnswer = false;
@@ -52,9 +51,6 @@ class FakeView implements PatientHomeViewInterface {
   }
   showError() {
     this.errors += 1;
-  }
-  refresh() {
-    this.refreshes += 1;
   }
 }
 
@@ -91,9 +87,9 @@ const storedReaction = async (id: string) =>
 
 async function open(args?: PatientHomeArgs) {
   const view = new FakeView();
-  const presenter = new PatientHomePresenter(new PatientHomeViewModel(), view, args);
+  const presenter = new PatientHomePresenter(view, args);
   await presenter.onInit();
-  return { view, presenter, vm: presenter.viewModel };
+  return { view, presenter, vm: () => presenter.viewModel };
 }
 
 /** Lets the store's answers and the presenter's follow-ups run. */
@@ -127,13 +123,13 @@ describe("PatientHomePresenter first load", () => {
     const selections: Date[] = [];
     const { vm } = await open(new PatientHomeArgs({ onDateSelection: (d) => selections.push(d) }));
 
-    expect(vm.initLoadingNotifier.value).toBe(false);
-    expect(vm.days.at(-1)).toEqual(TODAY);
-    expect(vm.selectedDay).toEqual(TODAY);
+    expect(vm().initLoading).toBe(false);
+    expect(vm().days.at(-1)).toEqual(TODAY);
+    expect(selectedDayOf(vm())).toEqual(TODAY);
     expect(selections).toEqual([TODAY]);
-    expect(vm.patient).toMatchObject({ id: "p1", firstName: "Camille", dietId: "d1" });
-    expect(vm.diet).toMatchObject({ firstName: "Claire", lastName: "Moreau" });
-    expect(vm.dayInfos.map((i) => i.constructor)).toEqual([EncouragementModel, DiaryModel]);
+    expect(vm().patient).toMatchObject({ id: "p1", firstName: "Camille", dietId: "d1" });
+    expect(vm().diet).toMatchObject({ firstName: "Claire", lastName: "Moreau" });
+    expect(vm().dayInfos.map((i) => i.constructor)).toEqual([EncouragementModel, DiaryModel]);
   });
 
   it.each([
@@ -145,8 +141,8 @@ describe("PatientHomePresenter first load", () => {
     else await admin.updateDoc(admin.doc("dietitians_profiles/d1"), profile);
     await diary("d1", new Date(2024, 4, 16, 12, 30), { name: "Déjeuner" });
     const { vm } = await open(new PatientHomeArgs({}));
-    expect(vm.dayInfos.map((i) => i.constructor)).toEqual([DiaryModel]);
-    expect(vm.initLoadingNotifier.value).toBe(false);
+    expect(vm().dayInfos.map((i) => i.constructor)).toEqual([DiaryModel]);
+    expect(vm().initLoading).toBe(false);
   });
 
   const fortyDaysAgo = new Date(2024, 3, 6, 10);
@@ -165,7 +161,7 @@ describe("PatientHomePresenter first load", () => {
           onDateSelection: (d) => selections.push(d),
         }),
       );
-      expect(vm.selectedDay).toEqual(shown);
+      expect(selectedDayOf(vm())).toEqual(shown);
       expect(view.unavailable).toEqual(alerts);
       expect(selections).toEqual([shown]);
     },
@@ -175,9 +171,9 @@ describe("PatientHomePresenter first load", () => {
     await diary("d1", new Date(2024, 4, 16, 8));
     await platform.auth.signOut();
     const { vm, view, presenter } = await open();
-    expect(vm.initLoadingNotifier.value).toBe(false);
-    expect(vm.patient).toBeUndefined();
-    expect(vm.dayInfos).toEqual([]);
+    expect(vm().initLoading).toBe(false);
+    expect(vm().patient).toBeUndefined();
+    expect(vm().dayInfos).toEqual([]);
     expect(view.errors).toBe(1);
     expect(platform.crashReports).toHaveLength(1);
 
@@ -185,9 +181,9 @@ describe("PatientHomePresenter first load", () => {
     const reload = presenter.reload();
     await vi.advanceTimersByTimeAsync(RELOAD_MINIMUM_MS);
     await reload;
-    expect(vm.patient?.firstName).toBe("Camille");
-    expect(vm.diet?.firstName).toBe("Claire");
-    expect(vm.dayInfos).toHaveLength(1);
+    expect(vm().patient?.firstName).toBe("Camille");
+    expect(vm().diet?.firstName).toBe("Claire");
+    expect(vm().dayInfos).toHaveLength(1);
   });
 });
 
@@ -196,24 +192,24 @@ describe("PatientHomePresenter day change", () => {
     await diary("t1", new Date(2024, 4, 16, 8));
     await diary("y1", new Date(2024, 4, 15, 19));
     const { vm, presenter } = await open();
-    expect(vm.dayInfos.map((i) => i.id)).toEqual(["t1"]);
+    expect(vm().dayInfos.map((i) => i.id)).toEqual(["t1"]);
 
-    presenter.onDayTap(vm.days.length - 2);
-    expect(vm.refreshLoadingNotifier.value).toBe(true);
-    expect(vm.dayInfos.map((i) => i.id)).toEqual(["t1"]);
+    presenter.onDayTap(vm().days.length - 2);
+    expect(vm().refreshLoading).toBe(true);
+    expect(vm().dayInfos.map((i) => i.id)).toEqual(["t1"]);
     await settle();
-    expect(vm.dayInfos.map((i) => i.id)).toEqual(["y1"]);
+    expect(vm().dayInfos.map((i) => i.id)).toEqual(["y1"]);
     await vi.advanceTimersByTimeAsync(RELOAD_MINIMUM_MS);
-    expect(vm.refreshLoadingNotifier.value).toBe(false);
+    expect(vm().refreshLoading).toBe(false);
 
     // A day that cannot be read shows empty, not the day before.
     vi.spyOn(
       AppProvider.instance.getPatientHomeServiceBuild(),
       "getDayInfos",
     ).mockRejectedValueOnce(new Error("offline"));
-    presenter.onDayTap(vm.days.length - 1);
+    presenter.onDayTap(vm().days.length - 1);
     await settle();
-    expect(vm.dayInfos).toEqual([]);
+    expect(vm().dayInfos).toEqual([]);
   });
 
   it("shows the list's loader for at least a second and ignores a second tap meanwhile", async () => {
@@ -222,20 +218,20 @@ describe("PatientHomePresenter day change", () => {
     const { vm, presenter } = await open(
       new PatientHomeArgs({ onDateSelection: (d) => selections.push(d) }),
     );
-    const yesterday = vm.days.length - 2;
+    const yesterday = vm().days.length - 2;
 
     presenter.onDayTap(yesterday);
-    expect(vm.refreshLoadingNotifier.value).toBe(true);
-    expect(vm.dayInfos).toEqual([]);
+    expect(vm().refreshLoading).toBe(true);
+    expect(vm().dayInfos).toEqual([]);
     await settle();
     presenter.onDayTap(0);
     await vi.advanceTimersByTimeAsync(RELOAD_MINIMUM_MS - 1);
-    expect(vm.refreshLoadingNotifier.value).toBe(true);
-    expect(vm.selectedDay).toEqual(YESTERDAY);
+    expect(vm().refreshLoading).toBe(true);
+    expect(selectedDayOf(vm())).toEqual(YESTERDAY);
 
     await vi.advanceTimersByTimeAsync(1);
-    expect(vm.refreshLoadingNotifier.value).toBe(false);
-    expect(vm.dayInfos.map((i) => i.id)).toEqual(["y1"]);
+    expect(vm().refreshLoading).toBe(false);
+    expect(vm().dayInfos.map((i) => i.id)).toEqual(["y1"]);
     expect(selections).toEqual([TODAY, YESTERDAY]);
     expect(platform.haptics.calls).toContain("selectionClick");
   });
@@ -246,9 +242,9 @@ describe("PatientHomePresenter day change", () => {
     const { vm, presenter } = await open(
       new PatientHomeArgs({ onDateSelection: (d) => selections.push(d) }),
     );
-    presenter.onDayTap(vm.days.length - 3);
+    presenter.onDayTap(vm().days.length - 3);
     await vi.advanceTimersByTimeAsync(RELOAD_MINIMUM_MS);
-    expect(vm.selectedDay).toEqual(new Date(2024, 4, 14));
+    expect(selectedDayOf(vm())).toEqual(new Date(2024, 4, 14));
 
     platform.clock.set(new Date(2024, 4, 17, 0, 0, 5));
     await encouragement("e-new-day", new Date(2024, 4, 17, 0, 0, 1));
@@ -257,11 +253,11 @@ describe("PatientHomePresenter day change", () => {
     await reload;
 
     const newToday = new Date(2024, 4, 17);
-    expect(vm.days.at(-1)).toEqual(newToday);
-    expect(vm.days[0]).toEqual(new Date(2024, 3, 17));
-    expect(vm.selectedDay).toEqual(newToday);
+    expect(vm().days.at(-1)).toEqual(newToday);
+    expect(vm().days[0]).toEqual(new Date(2024, 3, 17));
+    expect(selectedDayOf(vm())).toEqual(newToday);
     expect(selections.at(-1)).toEqual(newToday);
-    expect(vm.dayInfos.map((i) => i.id)).toEqual(["e-new-day"]);
+    expect(vm().dayInfos.map((i) => i.id)).toEqual(["e-new-day"]);
   });
 });
 
@@ -271,15 +267,17 @@ describe("PatientHomePresenter reactions", () => {
 
   it("stores only the second of two taps within 1.5 s on the same encouragement", async () => {
     await encouragement("e1", new Date(2024, 4, 16, 9));
-    const { vm, presenter, view } = await open();
+    const { vm, presenter } = await open();
     const writes = reactionWrites();
+    let redraws = 0;
+    presenter.subscribe(() => redraws++);
 
     presenter.updateEncouragementReaction(0, "👍");
-    expect(vm.getEncourangementByIndex(0)?.reaction).toBe("👍");
+    expect(encouragementAt(vm(), 0)?.reaction).toBe("👍");
     await vi.advanceTimersByTimeAsync(REACTION_DEBOUNCE_MS - 100);
     presenter.updateEncouragementReaction(0, "🥳");
-    expect(vm.getEncourangementByIndex(0)?.reaction).toBe("🥳");
-    expect(view.refreshes).toBeGreaterThanOrEqual(2);
+    expect(encouragementAt(vm(), 0)?.reaction).toBe("🥳");
+    expect(redraws).toBeGreaterThanOrEqual(2);
 
     await vi.advanceTimersByTimeAsync(REACTION_DEBOUNCE_MS - 1);
     expect(writes).not.toHaveBeenCalled();
@@ -302,7 +300,7 @@ describe("PatientHomePresenter reactions", () => {
     await vi.waitFor(() => expect(writes).toHaveBeenCalledTimes(2));
     await settle();
 
-    const shown = [0, 1].map((i) => vm.getEncourangementByIndex(i)?.reaction);
+    const shown = [0, 1].map((i) => encouragementAt(vm(), i)?.reaction);
     expect(shown).toEqual(["👍", "🥳"]);
     expect([await storedReaction("e1"), await storedReaction("e2")]).toEqual(shown);
   });
@@ -313,15 +311,15 @@ describe("PatientHomePresenter reactions", () => {
     presenter.updateEncouragementReaction(0, "😅");
 
     // Away and back before the write: the store still has no reaction.
-    presenter.onDayTap(vm.days.length - 2);
+    presenter.onDayTap(vm().days.length - 2);
     await vi.advanceTimersByTimeAsync(RELOAD_MINIMUM_MS);
-    presenter.onDayTap(vm.days.length - 1);
+    presenter.onDayTap(vm().days.length - 1);
     await vi.advanceTimersByTimeAsync(100);
-    expect(vm.refreshLoadingNotifier.value).toBe(true);
+    expect(vm().refreshLoading).toBe(true);
     await settle();
     expect(await storedReaction("e1")).toBeUndefined();
-    expect(vm.dayInfos).not.toEqual([]);
-    expect(vm.getEncourangementByIndex(0)?.reaction).toBe("😅");
+    expect(vm().dayInfos).not.toEqual([]);
+    expect(encouragementAt(vm(), 0)?.reaction).toBe("😅");
 
     await vi.advanceTimersByTimeAsync(REACTION_DEBOUNCE_MS);
     await vi.waitFor(async () => expect(await storedReaction("e1")).toBe("😅"));
@@ -338,21 +336,21 @@ describe("PatientHomePresenter reactions", () => {
     reactionWrites().mockRejectedValueOnce(new Error("offline"));
 
     presenter.updateEncouragementReaction(0, "🤨");
-    expect(vm.getEncourangementByIndex(0)?.reaction).toBe("🤨");
+    expect(encouragementAt(vm(), 0)?.reaction).toBe("🤨");
     await vi.advanceTimersByTimeAsync(REACTION_DEBOUNCE_MS);
     await settle();
 
     expect(view.errors).toBe(1);
-    expect(vm.getEncourangementByIndex(0)?.reaction).toBe("🙂");
+    expect(encouragementAt(vm(), 0)?.reaction).toBe("🙂");
     expect(await storedReaction("e1")).toBe("🙂");
   });
 
   it("ignores reactions on the dimmed list while another day loads", async () => {
     await encouragement("e1", new Date(2024, 4, 16, 9));
     const { vm, presenter } = await open();
-    presenter.onDayTap(vm.days.length - 2);
+    presenter.onDayTap(vm().days.length - 2);
     presenter.updateEncouragementReaction(0, "👍");
-    expect(vm.getEncourangementByIndex(0)?.reaction).toBeUndefined();
+    expect(encouragementAt(vm(), 0)?.reaction).toBeUndefined();
   });
 
   it("still writes the last choice after the page has gone", async () => {
@@ -369,20 +367,20 @@ describe("PatientHomePresenter entries", () => {
   it("offers only deletion for an unknown type, and deletes only after 'Oui'", async () => {
     await diary("d1", new Date(2024, 4, 16, 8), { type: "something_new" });
     const { vm, view, presenter } = await open();
-    expect(vm.getDiaryByIndex(0)?.type).toBe(DiaryType.unknown);
+    expect(diaryAt(vm(), 0)?.type).toBe(DiaryType.unknown);
 
     view.actionAnswer = BottomSheetAction.DELETE;
     view.confirmAnswer = false;
     await presenter.onDiaryTap(0);
     expect(view.actionSheets).toEqual([false]);
     expect(view.confirmations).toBe(1);
-    expect(vm.dayInfos).toHaveLength(1);
+    expect(vm().dayInfos).toHaveLength(1);
 
     view.confirmAnswer = true;
     const tap = presenter.onDiaryTap(0);
     await vi.advanceTimersByTimeAsync(RELOAD_MINIMUM_MS);
     await tap;
-    expect(vm.dayInfos).toEqual([]);
+    expect(vm().dayInfos).toEqual([]);
     const stored = await platform.admin.store.getDoc(
       platform.admin.store.doc("patients/p1/diaries/d1"),
     );
@@ -404,15 +402,15 @@ describe("PatientHomePresenter entries", () => {
           "archiveDiary",
         ).mockRejectedValueOnce(new Error("offline"));
       }
-      const entry = vm.getDiaryByIndex(0);
+      const entry = diaryAt(vm(), 0);
       if (!entry) throw new Error("no entry");
 
       const deleting = presenter.deleteDiary(entry);
-      expect(vm.refreshLoadingNotifier.value).toBe(true);
-      expect(vm.dayInfos.map((i) => i.id)).toEqual(["d2"]);
+      expect(vm().refreshLoading).toBe(true);
+      expect(vm().dayInfos.map((i) => i.id)).toEqual(["d2"]);
       await vi.advanceTimersByTimeAsync(RELOAD_MINIMUM_MS);
       await deleting;
-      expect(vm.dayInfos.map((i) => i.id)).toEqual(after);
+      expect(vm().dayInfos.map((i) => i.id)).toEqual(after);
       expect(view.errors).toBe(fails ? 1 : 0);
     },
   );
@@ -445,10 +443,10 @@ describe("PatientHomePresenter entries", () => {
     });
     const back = presenter.goToProfile();
     await settle();
-    expect(vm.patient?.firstName).toBe("Camille-Rose");
+    expect(vm().patient?.firstName).toBe("Camille-Rose");
     await vi.advanceTimersByTimeAsync(RELOAD_MINIMUM_MS);
     await back;
     // The stored record still says Camille: the reload did not read the patient over it.
-    expect(vm.patient?.firstName).toBe("Camille-Rose");
+    expect(vm().patient?.firstName).toBe("Camille-Rose");
   });
 });

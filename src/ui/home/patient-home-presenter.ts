@@ -6,10 +6,21 @@ import { isSameLocalDay } from "../../utils/date-utils";
 import { HapticFeedback } from "../shared/haptic-feedback";
 import { DiaryEditionArgs } from "../diary-edition/diary-edition-args";
 import { PatientProfileBackArgs } from "../profile/patient-profile-back-args";
-import { EncouragementModel, type DiaryModel } from "../../services/home/component-list-model";
+import {
+  EncouragementModel,
+  type DayInfoModel,
+  type DiaryModel,
+} from "../../services/home/component-list-model";
 import { DietHomeModel, PatientHomeModel } from "./model/patient-home-model";
 import { PatientHomeArgs } from "./patient-home-args";
-import type { PatientHomeViewModel } from "./patient-home-view-model";
+import {
+  diaryAt,
+  encouragementAt,
+  initialPatientHomeViewModel,
+  selectedDayOf,
+  type PatientHomeViewModel,
+} from "./patient-home-view-model";
+import { SnapshotSource } from "../presenter/snapshot-source";
 import { BottomSheetAction, type PatientHomeViewInterface } from "./patient-home-view-interface";
 
 const logger = Logger.get("PatientHomePresenter");
@@ -35,7 +46,7 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 const startOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 
 /** The Journal tab: the calendar strip, the chosen day's encouragements and entries. */
-export class PatientHomePresenter {
+export class PatientHomePresenter extends SnapshotSource<PatientHomeViewModel> {
   /**
    * One debouncer per encouragement: quick taps on one card write only the last choice, and a tap
    * on another card never drops the first card's write.
@@ -46,10 +57,10 @@ export class PatientHomePresenter {
   private _dayRequest = 0;
 
   constructor(
-    readonly viewModel: PatientHomeViewModel,
     private readonly _view: PatientHomeViewInterface,
     args?: PatientHomeArgs | null,
   ) {
+    super(initialPatientHomeViewModel);
     this._args = args ?? new PatientHomeArgs();
   }
 
@@ -78,19 +89,17 @@ export class PatientHomePresenter {
   }
 
   async onInit(): Promise<void> {
-    const vm = this.viewModel;
     try {
       this.initCalendar(this._today());
       const { date, dateNotAvailableMessage } = this._args;
       if (date) {
-        const index = vm.days.findIndex((day) => isSameLocalDay(day, date));
-        if (index >= 0) vm.selectedDayIndex = index;
+        const index = this.viewModel.days.findIndex((day) => isSameLocalDay(day, date));
+        if (index >= 0) this.update({ selectedDayIndex: index });
         else if (dateNotAvailableMessage) {
           void this._view.showUnavailableDateConfirmation(dateNotAvailableMessage);
         }
       }
       this._tellDateSelection();
-      this._view.refresh();
       try {
         await this.getPatient();
         void this._cleanUpInterruptedSaves();
@@ -105,24 +114,23 @@ export class PatientHomePresenter {
         this._report(error);
       }
       await this.checkNotifications();
-      await this.getDayInfos(vm.selectedDay);
+      await this.getDayInfos(selectedDayOf(this.viewModel));
     } catch (error) {
       this._report(error);
     } finally {
-      vm.initLoadingNotifier.set(false);
-      this._view.refresh();
+      this.update({ initLoading: false });
     }
   }
 
   initCalendar(today: Date): void {
-    this.viewModel.days = this._patientHomeService.getCalendarDays(today);
-    this.viewModel.selectedDayIndex = this.viewModel.days.length - 1;
+    const days = this._patientHomeService.getCalendarDays(today);
+    this.update({ days, selectedDayIndex: days.length - 1 });
   }
 
   async getPatient(): Promise<void> {
     const patient = await this._patientService.getMe();
     if (!patient) throw new Error("No signed-in patient to show the journal of");
-    this.viewModel.patient = PatientHomeModel.fromEntity(patient);
+    this.update({ patient: PatientHomeModel.fromEntity(patient) });
   }
 
   /** Pictures of a save or a send the app closed in the middle of; never in the patient's way. */
@@ -146,7 +154,7 @@ export class PatientHomePresenter {
     if (!dietId) throw new Error("The patient has no dietitian");
     const diet = await this._patientDietService.getDiet(dietId);
     if (!diet) throw new Error(`The dietitian ${dietId} has no profile`);
-    this.viewModel.diet = DietHomeModel.fromEntity(diet);
+    this.update({ diet: DietHomeModel.fromEntity(diet) });
   }
 
   /**
@@ -154,48 +162,45 @@ export class PatientHomePresenter {
    * arrive, so that a day change never flashes an empty journal; a failure leaves the list empty.
    */
   async getDayInfos(day: Date): Promise<void> {
-    const vm = this.viewModel;
     const request = ++this._dayRequest;
-    const patient = vm.patient;
+    const patient = this.viewModel.patient;
     if (!patient) {
-      vm.dayInfos = [];
+      this.update({ dayInfos: [] });
       return;
     }
     try {
       const items = await this._patientHomeService.getDayInfos(patient.id, day);
       if (request !== this._dayRequest) return;
       // A choice not written yet is still the patient's: the card keeps showing it.
-      for (const item of items) {
+      const dayInfos = items.map((item) => {
         const pending = item instanceof EncouragementModel && this._pendingReactions.get(item.id);
-        if (pending) item.reaction = pending.emoji;
-      }
-      vm.dayInfos = items;
+        return pending ? item.withReaction(pending.emoji) : item;
+      });
+      this.update({ dayInfos });
     } catch (error) {
-      if (request === this._dayRequest) vm.dayInfos = [];
+      if (request === this._dayRequest) this.update({ dayInfos: [] });
       this._report(error);
     }
   }
 
   /** The bell's dot; a failure is only recorded, the dot stays as it was. */
   async checkNotifications(): Promise<void> {
-    const busy = this.viewModel.notificationLoadingNotifier;
-    if (busy.value) return;
-    busy.set(true);
+    if (this.viewModel.notificationLoading) return;
+    this.update({ notificationLoading: true });
     try {
-      this.viewModel.hasNotification = await this._notificationService.hasNotification();
+      this.update({ hasNotification: await this._notificationService.hasNotification() });
     } catch (error) {
       this._record(error);
     } finally {
-      busy.set(false);
+      this.update({ notificationLoading: false });
     }
   }
 
   /** After a return from another screen, a day change or a deletion. */
   async reload(): Promise<void> {
-    const vm = this.viewModel;
     try {
       const today = this._today();
-      const lastDay = vm.days.at(-1);
+      const lastDay = this.viewModel.days.at(-1);
       if (!lastDay || !isSameLocalDay(lastDay, today)) {
         // The screen stayed open past midnight: the strip ends on the new today.
         this.initCalendar(today);
@@ -205,26 +210,23 @@ export class PatientHomePresenter {
     } catch (error) {
       this._report(error);
     } finally {
-      vm.refreshLoadingNotifier.set(false);
-      this._view.refresh();
+      this.update({ refreshLoading: false });
     }
   }
 
   onDayTap(index: number): void {
     const vm = this.viewModel;
-    if (vm.refreshLoadingNotifier.value) return;
+    if (vm.refreshLoading) return;
     if (index < 0 || index >= vm.days.length) return;
-    vm.refreshLoadingNotifier.set(true);
     this._selectionClick();
-    vm.selectedDayIndex = index;
+    this.update({ refreshLoading: true, selectedDayIndex: index });
     this._tellDateSelection();
-    this._view.refresh();
     void this.reload();
   }
 
   async onDiaryTap(index: number): Promise<void> {
-    if (this.viewModel.refreshLoadingNotifier.value) return;
-    const diary = this.viewModel.getDiaryByIndex(index);
+    if (this.viewModel.refreshLoading) return;
+    const diary = diaryAt(this.viewModel, index);
     if (!diary) return;
     this._selectionClick();
     let action: BottomSheetAction | undefined;
@@ -250,7 +252,7 @@ export class PatientHomePresenter {
   }
 
   async editDiary(diary: DiaryModel): Promise<void> {
-    if (this.viewModel.refreshLoadingNotifier.value) return;
+    if (this.viewModel.refreshLoading) return;
     try {
       await this._view.goToDiaryEdition(
         new DiaryEditionArgs({
@@ -267,12 +269,12 @@ export class PatientHomePresenter {
   }
 
   async deleteDiary(diary: DiaryModel): Promise<void> {
-    const busy = this.viewModel.refreshLoadingNotifier;
-    if (busy.value) return;
-    busy.set(true);
+    if (this.viewModel.refreshLoading) return;
     // Gone from the dimmed list at once; a failed archive brings it back with the reload.
-    this.viewModel.dayInfos = this.viewModel.dayInfos.filter((item) => item !== diary);
-    this._view.refresh();
+    this.update({
+      refreshLoading: true,
+      dayInfos: this.viewModel.dayInfos.filter((item) => item !== diary),
+    });
     try {
       if (diary.id) await this._patientHomeService.archiveDiary(diary.patientId, diary.id);
     } catch (error) {
@@ -284,12 +286,12 @@ export class PatientHomePresenter {
   /** Shows the choice at once; the write follows 1.5 s after the last tap on that card. */
   updateEncouragementReaction(index: number, emoji: string): void {
     // The dimmed list of the previous day is not to be changed while the next one loads.
-    if (this.viewModel.refreshLoadingNotifier.value) return;
-    const encouragement = this.viewModel.getEncourangementByIndex(index);
-    if (!encouragement) return;
-    const previous = encouragement.reaction;
-    encouragement.reaction = emoji;
-    this._view.refresh();
+    if (this.viewModel.refreshLoading) return;
+    const shown = encouragementAt(this.viewModel, index);
+    if (!shown) return;
+    const previous = shown.reaction;
+    const encouragement = shown.withReaction(emoji);
+    this._replaceDayInfo(shown, encouragement);
     const patientId = this.viewModel.patient?.id;
     if (!patientId) return;
     const id = encouragement.id;
@@ -324,9 +326,13 @@ export class PatientHomePresenter {
     const card = this.viewModel.dayInfos.find(
       (item): item is EncouragementModel => item instanceof EncouragementModel && item.id === id,
     );
-    if (!card) return;
-    card.reaction = reaction;
-    this._view.refresh();
+    if (card) this._replaceDayInfo(card, card.withReaction(reaction));
+  }
+
+  private _replaceDayInfo(shown: DayInfoModel, next: DayInfoModel): void {
+    this.update({
+      dayInfos: this.viewModel.dayInfos.map((item) => (item === shown ? next : item)),
+    });
   }
 
   async goToProfile(): Promise<void> {
@@ -338,8 +344,7 @@ export class PatientHomePresenter {
       return;
     }
     if (answer instanceof PatientProfileBackArgs) {
-      this.viewModel.patient = PatientHomeModel.fromPatientProfileBackArgs(answer);
-      this._view.refresh();
+      this.update({ patient: PatientHomeModel.fromPatientProfileBackArgs(answer) });
     }
     await this.reload();
   }
@@ -359,19 +364,18 @@ export class PatientHomePresenter {
    * so that the page heals without being left.
    */
   private async _reloadDay(): Promise<void> {
-    const vm = this.viewModel;
     try {
-      if (!vm.patient) await this.getPatient();
+      if (!this.viewModel.patient) await this.getPatient();
       // A patient without a dietitian was told once, at the first load.
-      if (!vm.diet && vm.patient?.dietId) await this.getDiet();
+      if (!this.viewModel.diet && this.viewModel.patient?.dietId) await this.getDiet();
     } catch (error) {
       this._report(error);
     }
-    await this.getDayInfos(vm.selectedDay);
+    await this.getDayInfos(selectedDayOf(this.viewModel));
   }
 
   private _tellDateSelection(): void {
-    this.onDateSelection?.(this.viewModel.selectedDay);
+    this.onDateSelection?.(selectedDayOf(this.viewModel));
   }
 
   private _today(): Date {

@@ -22,6 +22,4 @@ export interface PatientHomeViewInterface {
   /** Shown once the page has been drawn; resolves when closed. */
   showUnavailableDateConfirmation(message: string): Promise<void>;
   showError(message?: string): void;
-  /** Draws the view model again. */
-  refresh(): void;
 }

@@ -1,4 +1,3 @@
-import { Observable } from "../../utils/observable";
 import {
   DiaryModel,
   EncouragementModel,
@@ -7,34 +6,46 @@ import {
 import type { DietHomeModel, PatientHomeModel } from "./model/patient-home-model";
 
 /** What the home screen draws: the calendar strip, the header and the chosen day's items. */
-export class PatientHomeViewModel {
+export interface PatientHomeViewModel {
   /** The first load is under way: the whole page shows a loading indicator. */
-  readonly initLoadingNotifier = new Observable(true);
+  readonly initLoading: boolean;
   /** A day change or a deletion is under way: the list shows a loader and ignores taps. */
-  readonly refreshLoadingNotifier = new Observable(false);
-  readonly notificationLoadingNotifier = new Observable(false);
-
+  readonly refreshLoading: boolean;
+  readonly notificationLoading: boolean;
   /** The selectable days, ascending, the last one today. */
-  days: Date[] = [];
-  selectedDayIndex = 0;
-  patient?: PatientHomeModel;
-  diet?: DietHomeModel;
-  dayInfos: DayInfoModel[] = [];
-  hasNotification = false;
+  readonly days: readonly Date[];
+  readonly selectedDayIndex: number;
+  readonly patient?: PatientHomeModel;
+  readonly diet?: DietHomeModel;
+  readonly dayInfos: readonly DayInfoModel[];
+  readonly hasNotification: boolean;
+}
 
-  get selectedDay(): Date {
-    const day = this.days[this.selectedDayIndex] ?? this.days.at(-1);
-    if (!day) throw new Error("The calendar has no day yet");
-    return day;
-  }
+export const initialPatientHomeViewModel: PatientHomeViewModel = {
+  initLoading: true,
+  refreshLoading: false,
+  notificationLoading: false,
+  days: [],
+  selectedDayIndex: 0,
+  dayInfos: [],
+  hasNotification: false,
+};
 
-  getDiaryByIndex(index: number): DiaryModel | undefined {
-    const item = this.dayInfos[index];
-    return item instanceof DiaryModel ? item : undefined;
-  }
+export function selectedDayOf(vm: PatientHomeViewModel): Date {
+  const day = vm.days[vm.selectedDayIndex] ?? vm.days.at(-1);
+  if (!day) throw new Error("The calendar has no day yet");
+  return day;
+}
 
-  getEncourangementByIndex(index: number): EncouragementModel | undefined {
-    const item = this.dayInfos[index];
-    return item instanceof EncouragementModel ? item : undefined;
-  }
+export function diaryAt(vm: PatientHomeViewModel, index: number): DiaryModel | undefined {
+  const item = vm.dayInfos[index];
+  return item instanceof DiaryModel ? item : undefined;
+}
+
+export function encouragementAt(
+  vm: PatientHomeViewModel,
+  index: number,
+): EncouragementModel | undefined {
+  const item = vm.dayInfos[index];
+  return item instanceof EncouragementModel ? item : undefined;
 }

@@ -14,8 +14,6 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 
 /** The home page's side of its presenter: everything opens over the menu, on the root navigator. */
 export class PatientHomeView implements PatientHomeViewInterface {
-  constructor(private readonly _refresh: () => void) {}
-
   private get _root() {
     return mainRouterNavigatorKey.currentState;
   }
@@ -97,9 +95,5 @@ export class PatientHomeView implements PatientHomeViewInterface {
 
   showError(message?: string): void {
     void ViewUtils.showError(message);
-  }
-
-  refresh(): void {
-    this._refresh();
   }
 }

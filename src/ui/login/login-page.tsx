@@ -7,7 +7,7 @@ import { usePresenter } from "../presenter";
 import { ViewUtils } from "../shared/view-utils";
 import { LoginPresenter } from "./login-presenter";
 import type { LoginViewInterface } from "./login-view-interface";
-import { LoginViewModel, type LoginStep } from "./login-view-model";
+import type { LoginStep } from "./login-view-model";
 import { PhoneStepForm } from "./phone-step-form";
 import { CodeVerificationStep } from "./steps/code-verification-step";
 import { PhoneStep } from "./steps/phone-step";
@@ -33,9 +33,8 @@ function hideKeyboardOnOutsideTap(event: PointerEvent<HTMLDivElement>): void {
 export function LoginPage() {
   const appNavigator = useNavigator();
   const { presenter, form, stepsKey } = usePresenter(() => {
-    const viewModel = new LoginViewModel();
     const steps = new NavigatorKey("login");
-    const phoneForm = new PhoneStepForm(() => viewModel.phoneNumber.value);
+    const phoneForm = new PhoneStepForm(() => loginPresenter.viewModel.phoneNumber);
     const view: LoginViewInterface = {
       isFormValid: () => phoneForm.validate(),
       goToCodeVerificationStep: () => void steps.currentState.pushNamed("verify-code-step"),
@@ -44,7 +43,7 @@ export function LoginPage() {
       goToPatientNotFoundPage: () => void appNavigator.pushReplacementNamed("patient-not-found"),
       showError: (message) => void ViewUtils.showError(message),
     };
-    const loginPresenter = new LoginPresenter(viewModel, view);
+    const loginPresenter = new LoginPresenter(view);
     return {
       presenter: loginPresenter,
       form: phoneForm,

@@ -5,7 +5,7 @@ import { createTestPlatform, type TestPlatform } from "../../platform/local/test
 import { givePatient } from "../../services/testing/service-fixtures";
 import { LoginPresenter } from "./login-presenter";
 import type { LoginViewInterface } from "./login-view-interface";
-import { LoginViewModel } from "./login-view-model";
+import { fullPhoneNumber } from "./login-view-model";
 
 class FakeLoginView implements LoginViewInterface {
   formValid = true;
@@ -60,7 +60,7 @@ beforeEach(() => {
     });
   });
   view = new FakeLoginView();
-  presenter = new LoginPresenter(new LoginViewModel(), view);
+  presenter = new LoginPresenter(view);
   presenter.onInit();
   shakes = 0;
   presenter.errorController?.subscribe(() => {
@@ -80,19 +80,19 @@ describe("LoginPresenter, phone step", () => {
     await presenter.onContinueTap();
     await settle();
     expect(requests).toEqual([]);
-    expect(presenter.viewModel.loading.value).toBe(false);
+    expect(presenter.viewModel.loading).toBe(false);
   });
 
   it("sends one request for two quick taps, then opens the code step", async () => {
     presenter.onPhoneNumberUpdated("612345678");
     const first = presenter.onContinueTap();
     const second = presenter.onContinueTap();
-    expect(presenter.viewModel.loading.value).toBe(true);
+    expect(presenter.viewModel.loading).toBe(true);
     await Promise.all([first, second]);
     await settle();
     expect(requests).toHaveLength(1);
     expect(view.calls).toEqual(["code-step"]);
-    expect(presenter.viewModel.loading.value).toBe(false);
+    expect(presenter.viewModel.loading).toBe(false);
     expect(presenter.viewModel.verificationId).toMatch(/\S/);
     expect(presenter.viewModel.resendToken).not.toBeNull();
   });
@@ -106,14 +106,14 @@ describe("LoginPresenter, phone step", () => {
     presenter.onPhoneNumberPrefixChanged(prefix);
     await reachCodeStep(typed);
     expect(requests.map((request) => request.phoneNumber)).toEqual([sent]);
-    expect(presenter.viewModel.fullPhoneNumber).toBe(sent);
+    expect(fullPhoneNumber(presenter.viewModel)).toBe(sent);
   });
 
   it("keeps only digits, fifteen at most", () => {
     presenter.onPhoneNumberUpdated("06 12-34 ab 56 78");
-    expect(presenter.viewModel.phoneNumber.value).toBe("0612345678");
+    expect(presenter.viewModel.phoneNumber).toBe("0612345678");
     presenter.onPhoneNumberUpdated("1234567890123456");
-    expect(presenter.viewModel.phoneNumber.value).toBe("123456789012345");
+    expect(presenter.viewModel.phoneNumber).toBe("123456789012345");
   });
 
   it.each([
@@ -121,8 +121,8 @@ describe("LoginPresenter, phone step", () => {
     ["a Belgian one, written with 00", "0032 470 12 34 56", "+32", "470123456"],
   ])("takes %s pasted as its country and number", async (_case, pasted, prefix, digits) => {
     expect(presenter.onPhoneNumberPasted(pasted)).toBe(true);
-    expect(presenter.viewModel.phoneNumberPrefix.value).toBe(prefix);
-    expect(presenter.viewModel.phoneNumber.value).toBe(digits);
+    expect(presenter.viewModel.phoneNumberPrefix).toBe(prefix);
+    expect(presenter.viewModel.phoneNumber).toBe(digits);
     await presenter.onContinueTap();
     await settle();
     expect(requests.map((request) => request.phoneNumber)).toEqual([prefix + digits]);
@@ -130,23 +130,23 @@ describe("LoginPresenter, phone step", () => {
 
   it("leaves a pasted national number to the field, which keeps its digits", () => {
     expect(presenter.onPhoneNumberPasted("06.12.34.56.78")).toBe(false);
-    expect(presenter.viewModel.phoneNumberPrefix.value).toBe("+33");
+    expect(presenter.viewModel.phoneNumberPrefix).toBe("+33");
     // What the field then holds, dots and all, comes back as a change.
     presenter.onPhoneNumberUpdated("06.12.34.56.78");
-    expect(presenter.viewModel.phoneNumber.value).toBe("0612345678");
+    expect(presenter.viewModel.phoneNumber).toBe("0612345678");
   });
 
   it("takes the country of a number the browser fills in", () => {
     presenter.onPhoneNumberUpdated("+41 79 123 45 67");
-    expect(presenter.viewModel.phoneNumberPrefix.value).toBe("+41");
-    expect(presenter.viewModel.phoneNumber.value).toBe("791234567");
+    expect(presenter.viewModel.phoneNumberPrefix).toBe("+41");
+    expect(presenter.viewModel.phoneNumber).toBe("791234567");
   });
 
   it("shows the refusal of a malformed number and stays", async () => {
     await reachCodeStep("12");
     expect(view.errors).toEqual(["Le numéro de téléphone est invalide"]);
     expect(view.calls).toEqual([]);
-    expect(presenter.viewModel.loading.value).toBe(false);
+    expect(presenter.viewModel.loading).toBe(false);
   });
 
   it("passes the stored resend token when the patient comes back and continues", async () => {
@@ -161,7 +161,7 @@ describe("LoginPresenter, phone step", () => {
     vi.mocked(platform.auth.verifyPhoneNumber).mockRejectedValueOnce(new Error("offline"));
     await reachCodeStep();
     expect(view.errors).toEqual(["Une erreur est survenue"]);
-    expect(presenter.viewModel.loading.value).toBe(false);
+    expect(presenter.viewModel.loading).toBe(false);
     expect(platform.crashReports).toHaveLength(1);
   });
 });
@@ -174,7 +174,7 @@ describe("LoginPresenter, code step", () => {
     await settle();
     expect(presenter.viewModel.verificationId).not.toBe(first);
     expect(view.calls).toEqual(["code-step"]);
-    expect(presenter.viewModel.loading.value).toBe(false);
+    expect(presenter.viewModel.loading).toBe(false);
   });
 
   it("shakes and explains a wrong code, and lets the patient type again", async () => {
@@ -182,7 +182,7 @@ describe("LoginPresenter, code step", () => {
     await presenter.checkVerificationCode("000000");
     expect(shakes).toBe(1);
     expect(view.errors).toEqual(["Code de vérification invalide"]);
-    expect(presenter.viewModel.loading.value).toBe(false);
+    expect(presenter.viewModel.loading).toBe(false);
     expect(platform.crashReports.map((report) => report.kind)).toEqual(["exception"]);
     expect(platform.auth.currentUser()).toBeNull();
   });
@@ -218,7 +218,7 @@ describe("LoginPresenter, code step", () => {
     await reachCodeStep("0612345678");
     await presenter.checkVerificationCode("123456");
     expect(view.calls).toEqual(["code-step", destination]);
-    expect(presenter.viewModel.loading.value).toBe(true);
+    expect(presenter.viewModel.loading).toBe(true);
     expect(platform.crashReports).toContainEqual({
       kind: "message",
       message: "_onSignInWithPhoneSuccess : p1",
@@ -239,7 +239,7 @@ describe("LoginPresenter, code step", () => {
     expect(view.calls).toEqual(["code-step"]);
     expect(view.errors).toEqual(["Une erreur est survenue"]);
     expect(shakes).toBe(1);
-    expect(presenter.viewModel.loading.value).toBe(false);
+    expect(presenter.viewModel.loading).toBe(false);
   });
 
   it("takes the success path when the device reads the SMS itself", async () => {

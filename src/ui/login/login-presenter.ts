@@ -6,7 +6,13 @@ import type { CodeSentCallback } from "../../services/authentication/auth-servic
 import { DEFAULT_ERROR_MESSAGE } from "../shared/view-utils";
 import { ErrorAnimationController } from "./error-animation-controller";
 import type { LoginViewInterface } from "./login-view-interface";
-import type { LoginStep, LoginViewModel } from "./login-view-model";
+import {
+  fullPhoneNumber,
+  initialLoginViewModel,
+  type LoginStep,
+  type LoginViewModel,
+} from "./login-view-model";
+import { SnapshotSource } from "../presenter/snapshot-source";
 import { DEFAULT_DIAL_CODE, readEnteredPhoneNumber } from "./phone-number";
 
 const EXPIRED = "Votre session ou le code sms a expiré, veuillez recommencer";
@@ -38,14 +44,13 @@ export function messageForAuthError(code: string): string {
 const UNREGISTERED: readonly AccountStatus[] = [AccountStatus.DRAFT, AccountStatus.INVITATION_SENT];
 
 /** Signs a patient in with a phone number and an SMS code, then sends them on by account. */
-export class LoginPresenter {
+export class LoginPresenter extends SnapshotSource<LoginViewModel> {
   private readonly _logger = Logger.get("LoginPresenter");
   private _errorController: ErrorAnimationController | null = null;
 
-  constructor(
-    readonly viewModel: LoginViewModel,
-    private readonly _view: LoginViewInterface,
-  ) {}
+  constructor(private readonly _view: LoginViewInterface) {
+    super(initialLoginViewModel);
+  }
 
   private get _authService() {
     return AppProvider.instance.getAuthServiceBuild();
@@ -73,9 +78,11 @@ export class LoginPresenter {
   }
 
   onInit(): void {
-    this.viewModel.phoneNumberPrefix.set(DEFAULT_DIAL_CODE);
-    this.viewModel.phoneNumber.set("");
-    this.viewModel.currentRoute = "phone-step";
+    this.update({
+      phoneNumberPrefix: DEFAULT_DIAL_CODE,
+      phoneNumber: "",
+      currentRoute: "phone-step",
+    });
     this._errorController = new ErrorAnimationController();
   }
 
@@ -85,14 +92,14 @@ export class LoginPresenter {
   }
 
   onPhoneNumberPrefixChanged(prefix: string): void {
-    this.viewModel.phoneNumberPrefix.set(prefix);
+    this.update({ phoneNumberPrefix: prefix });
   }
 
   /** The field's text after a change: its digits; a full international number (autofill) brings its country. */
   onPhoneNumberUpdated(number: string): void {
     const entered = readEnteredPhoneNumber(number);
-    if (entered.dialCode) this.viewModel.phoneNumberPrefix.set(entered.dialCode);
-    this.viewModel.phoneNumber.set(entered.digits);
+    if (entered.dialCode) this.update({ phoneNumberPrefix: entered.dialCode });
+    this.update({ phoneNumber: entered.digits });
   }
 
   /**
@@ -103,14 +110,13 @@ export class LoginPresenter {
   onPhoneNumberPasted(text: string): boolean {
     const entered = readEnteredPhoneNumber(text, { doubleZero: true });
     if (!entered.dialCode) return false;
-    this.viewModel.phoneNumberPrefix.set(entered.dialCode);
-    this.viewModel.phoneNumber.set(entered.digits);
+    this.update({ phoneNumberPrefix: entered.dialCode, phoneNumber: entered.digits });
     return true;
   }
 
   /** The nested navigator opened a step. */
   onStepShown(step: LoginStep): void {
-    this.viewModel.currentRoute = step;
+    this.update({ currentRoute: step });
   }
 
   async onContinueTap(): Promise<void> {
@@ -129,8 +135,8 @@ export class LoginPresenter {
   /** Called with the six digits once the last one is typed. */
   async checkVerificationCode(code: string): Promise<void> {
     const { viewModel } = this;
-    if (viewModel.loading.value) return;
-    viewModel.loading.set(true);
+    if (viewModel.loading) return;
+    this.update({ loading: true });
     try {
       await this._authService.sendSignInCode(code, viewModel.verificationId ?? "");
     } catch (error) {
@@ -157,11 +163,11 @@ export class LoginPresenter {
   /** One request at a time: a second tap while one runs does nothing. */
   private async _requestCode(onCodeSent: CodeSentCallback): Promise<void> {
     const { viewModel } = this;
-    if (viewModel.loading.value) return;
-    viewModel.loading.set(true);
+    if (viewModel.loading) return;
+    this.update({ loading: true });
     try {
       await this._authService.signInWithPhone(
-        viewModel.fullPhoneNumber,
+        fullPhoneNumber(viewModel),
         () => void this._onSignInWithPhoneSuccess(),
         (error) => this._onSignInWithPhoneError(error),
         onCodeSent,
@@ -177,9 +183,7 @@ export class LoginPresenter {
   }
 
   private _goToCodeVerificationStep(verificationId: string, resendToken: number | null): void {
-    this.viewModel.verificationId = verificationId;
-    this.viewModel.resendToken = resendToken;
-    this.viewModel.loading.set(false);
+    this.update({ verificationId, resendToken, loading: false });
     this._view.goToCodeVerificationStep();
   }
 
@@ -187,13 +191,11 @@ export class LoginPresenter {
     verificationId: string,
     resendToken: number | null,
   ): void {
-    this.viewModel.verificationId = verificationId;
-    this.viewModel.resendToken = resendToken;
-    this.viewModel.loading.set(false);
+    this.update({ verificationId, resendToken, loading: false });
   }
 
   private async _onSignInWithPhoneSuccess(): Promise<void> {
-    this.viewModel.loading.set(true);
+    this.update({ loading: true });
     try {
       const patient = await this._loginService.processPostLoginAction();
       if (!patient) {
@@ -209,14 +211,14 @@ export class LoginPresenter {
       this._crashReporter.captureException(error);
       this._view.showError(DEFAULT_ERROR_MESSAGE);
       this._errorController?.add("shake");
-      this.viewModel.loading.set(false);
+      this.update({ loading: false });
     }
   }
 
   private _onSignInWithPhoneError(error: AuthError): void {
     this._logger.info(`_onSignInWithPhoneError : ${String(error)}`);
     this._view.showError(messageForAuthError(error.code));
-    this.viewModel.loading.set(false);
+    this.update({ loading: false });
   }
 
   private _openQuietly(url: string): void {

@@ -1,4 +1,3 @@
-import { Observable } from "../../utils/observable";
 import {
   DEFAULT_DIAL_CODE,
   LOGIN_COUNTRIES,
@@ -8,19 +7,30 @@ import {
 
 export type LoginStep = "phone-step" | "verify-code-step";
 
-export class LoginViewModel {
+/** What the two login steps show, and the answer of the last code request. */
+export interface LoginViewModel {
   /** A request to the authentication service or the post-login step is running. */
-  readonly loading = new Observable(false);
-  readonly phoneNumberPrefix = new Observable(DEFAULT_DIAL_CODE);
+  readonly loading: boolean;
+  readonly phoneNumberPrefix: string;
   /** The national number as typed (digits only). */
-  readonly phoneNumber = new Observable("");
-  verificationId: string | null = null;
+  readonly phoneNumber: string;
+  readonly verificationId: string | null;
   /** Passed back with the next request so that a new SMS is forced. */
-  resendToken: number | null = null;
-  currentRoute: LoginStep = "phone-step";
-  readonly allowedCountries: readonly LoginCountryCode[] = LOGIN_COUNTRIES.map((c) => c.code);
+  readonly resendToken: number | null;
+  readonly currentRoute: LoginStep;
+  readonly allowedCountries: readonly LoginCountryCode[];
+}
 
-  get fullPhoneNumber(): string {
-    return internationalPhoneNumber(this.phoneNumberPrefix.value, this.phoneNumber.value);
-  }
+export const initialLoginViewModel: LoginViewModel = {
+  loading: false,
+  phoneNumberPrefix: DEFAULT_DIAL_CODE,
+  phoneNumber: "",
+  verificationId: null,
+  resendToken: null,
+  currentRoute: "phone-step",
+  allowedCountries: LOGIN_COUNTRIES.map((c) => c.code),
+};
+
+export function fullPhoneNumber(vm: LoginViewModel): string {
+  return internationalPhoneNumber(vm.phoneNumberPrefix, vm.phoneNumber);
 }

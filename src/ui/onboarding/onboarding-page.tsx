@@ -1,11 +1,11 @@
 import { useNavigator } from "../../navigator/navigator-hooks";
 import { noRoute } from "../../navigator/route-types";
-import { useObservable, usePresenter } from "../presenter";
+import { usePresenter, usePresenterSnapshot } from "../presenter";
 import { OnboardingBottom } from "./components/bottom";
 import { OnboardingHeader } from "./components/header";
 import { OnboardingPresenter } from "./onboarding-presenter";
 import type { OnboardingViewInterface } from "./onboarding-view-interface";
-import { ONBOARDING_STEPS, OnboardingViewModel } from "./onboarding-view-model";
+import { currentStep, ONBOARDING_STEPS } from "./onboarding-view-model";
 import "./onboarding-page.css";
 
 /**
@@ -26,22 +26,23 @@ export function OnboardingPage() {
     const view: OnboardingViewInterface = {
       goToLogin: () => void navigator.pushNamedAndRemoveUntil("login", noRoute),
     };
-    return new OnboardingPresenter(new OnboardingViewModel(), view);
+    return new OnboardingPresenter(view);
   });
-  const { viewModel } = presenter;
-  const index = useObservable(viewModel.currentIndex);
+  const viewModel = usePresenterSnapshot(presenter);
+  const index = viewModel.currentIndex;
+  const step = currentStep(viewModel);
 
   return (
     <main
       className="onboarding-page"
       data-testid="OnboardingPage"
-      style={{ backgroundColor: viewModel.currentBackgroundColor }}
+      style={{ backgroundColor: step.backgroundColor }}
     >
       <img
         key={index}
         className="onboarding-page__image"
         data-testid={`OnboardingImage${index}`}
-        src={viewModel.currentImagePath}
+        src={step.imagePath}
         alt=""
       />
       <div className="onboarding-page__column">
@@ -53,9 +54,9 @@ export function OnboardingPage() {
         <div className="onboarding-page__space" />
         <OnboardingBottom
           index={index}
-          text={viewModel.currentText}
-          colors={viewModel.currentBottomColors}
-          textColor={viewModel.currentTextColor}
+          text={step.text}
+          colors={step.bottomColors}
+          textColor={step.textColor}
           onNext={() => presenter.onNext()}
         />
       </div>

@@ -1,16 +1,20 @@
 import type { OnboardingViewInterface } from "./onboarding-view-interface";
-import type { OnboardingViewModel } from "./onboarding-view-model";
+import {
+  canGoNext,
+  initialOnboardingViewModel,
+  type OnboardingViewModel,
+} from "./onboarding-view-model";
+import { SnapshotSource } from "../presenter/snapshot-source";
 
-export class OnboardingPresenter {
-  constructor(
-    readonly viewModel: OnboardingViewModel,
-    private readonly _view: OnboardingViewInterface,
-  ) {}
+export class OnboardingPresenter extends SnapshotSource<OnboardingViewModel> {
+  constructor(private readonly _view: OnboardingViewInterface) {
+    super(initialOnboardingViewModel);
+  }
 
   /** The next page, or the login screen after the last one. */
   onNext(): void {
-    if (this.viewModel.canGoNext) {
-      this.viewModel.currentIndex.set(this.viewModel.currentIndex.value + 1);
+    if (canGoNext(this.viewModel)) {
+      this.update({ currentIndex: this.viewModel.currentIndex + 1 });
     } else {
       this.goToLogin();
     }

@@ -2,7 +2,6 @@ import achieveGoalsStep from "../../assets/onboarding/achieve_goals_step.svg";
 import defineGoalsStep from "../../assets/onboarding/define_goals_step.svg";
 import dietContactStep from "../../assets/onboarding/diet_contact_step.svg";
 import goStep from "../../assets/onboarding/go_step.svg";
-import { Observable } from "../../utils/observable";
 import { typeset } from "../../utils/french-typography";
 
 /** One onboarding page. Colours are CSS colours. */
@@ -49,35 +48,21 @@ export const ONBOARDING_STEPS: readonly StepModel[] = [
   },
 ];
 
-export class OnboardingViewModel {
-  readonly currentIndex = new Observable(0);
-  readonly steps: readonly StepModel[] = ONBOARDING_STEPS;
+/** The onboarding page shown. */
+export interface OnboardingViewModel {
+  readonly currentIndex: number;
+  readonly steps: readonly StepModel[];
+}
 
-  private get _current(): StepModel {
-    return this.steps[this.currentIndex.value];
-  }
+export const initialOnboardingViewModel: OnboardingViewModel = {
+  currentIndex: 0,
+  steps: ONBOARDING_STEPS,
+};
 
-  get currentText(): string {
-    return this._current.text;
-  }
+export function currentStep(vm: OnboardingViewModel): StepModel {
+  return vm.steps[vm.currentIndex];
+}
 
-  get currentImagePath(): string {
-    return this._current.imagePath;
-  }
-
-  get currentBackgroundColor(): string {
-    return this._current.backgroundColor;
-  }
-
-  get currentTextColor(): string {
-    return this._current.textColor;
-  }
-
-  get currentBottomColors(): readonly [string, string] {
-    return this._current.bottomColors;
-  }
-
-  get canGoNext(): boolean {
-    return this.currentIndex.value < this.steps.length - 1;
-  }
+export function canGoNext(vm: OnboardingViewModel): boolean {
+  return vm.currentIndex < vm.steps.length - 1;
 }

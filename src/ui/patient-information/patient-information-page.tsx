@@ -1,8 +1,8 @@
-import { useReducer, useState } from "react";
+import { useState } from "react";
 import { useNavigator, useRoute } from "../../navigator/navigator-hooks";
 import { GenderType } from "../../database/entities/patient/gender-type";
 import { StringExtension } from "../../utils/extensions";
-import { useObservable, useOnce, usePresenter } from "../presenter";
+import { useOnce, usePresenter, usePresenterSnapshot } from "../presenter";
 import { BirthdayField } from "../shared/birthday-field";
 import { confirmDiscardChanges } from "../shared/confirm-discard-changes";
 import { CustomAppBar } from "../shared/custom-app-bar";
@@ -12,7 +12,7 @@ import { InformationField } from "./information-field";
 import type { InformationPatientModel } from "./information-patient-model";
 import { PatientInformationPresenter } from "./patient-information-presenter";
 import type { PatientInformationViewInterface } from "./patient-information-view-interface";
-import { PatientInformationViewModel } from "./patient-information-view-model";
+import { canEdit } from "./patient-information-view-model";
 import "./patient-information-page.css";
 
 const REQUIRED = "Valeur obligatoire";
@@ -41,21 +41,17 @@ function validate(patient: InformationPatientModel): Errors {
 export function PatientInformationPage() {
   const navigator = useNavigator();
   const route = useRoute();
-  const [, refresh] = useReducer((count: number) => count + 1, 0);
   const [errors, setErrors] = useState<Errors>({});
   const view = useOnce<PatientInformationViewInterface>(() => ({
-    refresh,
     showError: (message) => void ViewUtils.showError(message),
     goBack: (args) => void navigator.removeRoute(route, args),
     showCancelModalConfirmation: () => confirmDiscardChanges(navigator, "UnsavedChangesAlert"),
   }));
-  const presenter = usePresenter(
-    () => new PatientInformationPresenter(new PatientInformationViewModel(), view),
-  );
-  const vm = presenter.viewModel;
-  const saving = useObservable(vm.updateLoadingNotifier);
+  const presenter = usePresenter(() => new PatientInformationPresenter(view));
+  const vm = usePresenterSnapshot(presenter);
+  const saving = vm.updateLoading;
   const patient = vm.patient;
-  const editable = vm.canEdit;
+  const editable = canEdit(vm);
 
   const onSave = () => {
     if (!patient) return;

@@ -10,14 +10,13 @@ import {
   READ_ONLY_AFTER_SAVE_MS,
 } from "./patient-information-presenter";
 import type { PatientInformationViewInterface } from "./patient-information-view-interface";
-import { PatientInformationViewModel } from "./patient-information-view-model";
+import { canEdit } from "./patient-information-view-model";
 
 class FakeView implements PatientInformationViewInterface {
   errors: (string | undefined)[] = [];
   confirm = true;
   asked = 0;
   popped: { args: PatientInformationBackArgs | undefined }[] = [];
-  refresh() {}
   showError(message?: string) {
     this.errors.push(message);
   }
@@ -47,7 +46,7 @@ beforeEach(async () => {
     gender: "WOMAN",
   });
   view = new FakeView();
-  presenter = new PatientInformationPresenter(new PatientInformationViewModel(), view);
+  presenter = new PatientInformationPresenter(view);
 });
 
 afterEach(() => {
@@ -62,25 +61,25 @@ async function storedFirstName() {
 describe("PatientInformationPresenter", () => {
   it("opens read-only, edits, saves, and turns read-only one second after the save", async () => {
     await presenter.onInit();
-    const vm = presenter.viewModel;
-    expect(vm.initLoading).toBe(false);
-    expect(vm.canEdit).toBe(false);
+    const vm = () => presenter.viewModel;
+    expect(vm().initLoading).toBe(false);
+    expect(canEdit(vm())).toBe(false);
     presenter.onChanged({ firstName: "Ignored" });
-    expect(vm.hasChanges).toBe(false);
+    expect(vm().hasChanges).toBe(false);
     presenter.onEditTap();
-    expect(vm.canEdit).toBe(true);
+    expect(canEdit(vm())).toBe(true);
     presenter.onChanged({ firstName: "Camila", gender: GenderType.NB });
-    expect(vm.hasChanges).toBe(true);
+    expect(vm().hasChanges).toBe(true);
 
     vi.useFakeTimers();
     const saving = presenter.onSaveTap();
     await vi.advanceTimersByTimeAsync(READ_ONLY_AFTER_SAVE_MS - 10);
-    expect(vm.isEditing).toBe(true);
-    expect(vm.updateLoadingNotifier.value).toBe(true);
+    expect(vm().isEditing).toBe(true);
+    expect(vm().updateLoading).toBe(true);
     await vi.advanceTimersByTimeAsync(20);
     await saving;
-    expect(vm.isEditing).toBe(false);
-    expect(vm.hasChanges).toBe(false);
+    expect(vm().isEditing).toBe(false);
+    expect(vm().hasChanges).toBe(false);
     expect(await storedFirstName()).toBe("Camila");
 
     await presenter.goBack();
@@ -96,10 +95,10 @@ describe("PatientInformationPresenter", () => {
       new Error("offline"),
     );
     await presenter.onSaveTap();
-    const vm = presenter.viewModel;
+    const vm = () => presenter.viewModel;
     expect(view.errors).toEqual([INFORMATION_ERROR]);
-    expect(vm.isEditing).toBe(true);
-    expect(vm.hasChanges).toBe(true);
+    expect(vm().isEditing).toBe(true);
+    expect(vm().hasChanges).toBe(true);
 
     view.confirm = false;
     await presenter.goBack();

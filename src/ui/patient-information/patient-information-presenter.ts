@@ -1,8 +1,12 @@
 import { AppProvider } from "../../gate/app-provider";
 import { InformationPatientModel } from "./information-patient-model";
 import type { PatientInformationViewInterface } from "./patient-information-view-interface";
-import type { PatientInformationViewModel } from "./patient-information-view-model";
-import { Observable } from "../../utils/observable";
+import {
+  canEdit,
+  initialPatientInformationViewModel,
+  type PatientInformationViewModel,
+} from "./patient-information-view-model";
+import { SnapshotSource } from "../presenter/snapshot-source";
 import { saveFailureMessage } from "../shared/failure-message";
 
 export const INFORMATION_ERROR = "Une erreur est survenue.";
@@ -13,11 +17,10 @@ export const READ_ONLY_AFTER_SAVE_MS = 1000;
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The personal information form: read-only, "Éditer", "Sauvegarder", read-only again. */
-export class PatientInformationPresenter {
-  constructor(
-    readonly viewModel: PatientInformationViewModel,
-    private readonly _view: PatientInformationViewInterface,
-  ) {}
+export class PatientInformationPresenter extends SnapshotSource<PatientInformationViewModel> {
+  constructor(private readonly _view: PatientInformationViewInterface) {
+    super(initialPatientInformationViewModel);
+  }
 
   private get _patientService() {
     return AppProvider.instance.getPatientServiceBuild();
@@ -28,38 +31,31 @@ export class PatientInformationPresenter {
   }
 
   async onInit(): Promise<void> {
-    const vm = this.viewModel;
-    vm.initLoading = true;
-    vm.isEditing = false;
-    vm.updateLoadingNotifier = new Observable(false);
+    this.update({ initLoading: true, isEditing: false, updateLoading: false });
     try {
       const patient = await this._patientService.getMe();
       if (!patient) throw new Error("No signed-in patient to show the information of");
-      vm.patient = InformationPatientModel.fromEntity(patient);
-      vm.savedPatient = vm.patient;
+      const shown = InformationPatientModel.fromEntity(patient);
+      this.update({ patient: shown, savedPatient: shown });
     } catch (error) {
       this._crashReporter.captureException(error);
       this._view.showError(INFORMATION_ERROR);
     } finally {
-      vm.initLoading = false;
-      this._view.refresh();
+      this.update({ initLoading: false });
     }
   }
 
   /** Without a patient there is nothing to edit. */
   onEditTap(): void {
     if (!this.viewModel.patient) return;
-    this.viewModel.isEditing = true;
-    this._view.refresh();
+    this.update({ isEditing: true });
   }
 
   /** A field changed: the form keeps the value and remembers that something is unsaved. */
   onChanged(changes: Parameters<InformationPatientModel["with"]>[0]): void {
     const vm = this.viewModel;
-    if (!vm.patient || !vm.canEdit) return;
-    vm.patient = vm.patient.with(changes);
-    vm.hasChanges = true;
-    this._view.refresh();
+    if (!vm.patient || !canEdit(vm)) return;
+    this.update({ patient: vm.patient.with(changes), hasChanges: true });
   }
 
   onDateSelected(date: Date | null | undefined): void {
@@ -72,30 +68,26 @@ export class PatientInformationPresenter {
    * so leaving asks again and answers the stored names, never the unsaved ones.
    */
   async onSaveTap(): Promise<void> {
-    const vm = this.viewModel;
-    const patient = vm.patient;
-    if (vm.updateLoadingNotifier.value || !patient) return;
-    vm.updateLoadingNotifier.set(true);
-    this._view.refresh();
+    const patient = this.viewModel.patient;
+    if (this.viewModel.updateLoading || !patient) return;
+    this.update({ updateLoading: true });
     try {
       await this._patientService.updatePatient(patient.toEntity());
-      vm.savedPatient = patient;
-      vm.hasChanges = vm.patient !== patient;
+      this.update({ savedPatient: patient, hasChanges: this.viewModel.patient !== patient });
       await pause(READ_ONLY_AFTER_SAVE_MS);
-      vm.isEditing = false;
+      this.update({ isEditing: false });
     } catch (error) {
       this._crashReporter.captureException(error);
       this._view.showError(saveFailureMessage(error) ?? INFORMATION_ERROR);
     } finally {
-      vm.updateLoadingNotifier.set(false);
-      this._view.refresh();
+      this.update({ updateLoading: false });
     }
   }
 
   /** The top bar's back button: asks before dropping unsaved changes. */
   async goBack(): Promise<void> {
     const vm = this.viewModel;
-    if (vm.updateLoadingNotifier.value) return;
+    if (vm.updateLoading) return;
     if (!vm.savedPatient) {
       this._view.goBack(undefined);
       return;

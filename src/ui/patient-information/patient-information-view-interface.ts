@@ -1,7 +1,6 @@
 import type { PatientInformationBackArgs } from "./patient-information-back-args";
 
 export interface PatientInformationViewInterface {
-  refresh(): void;
   showError(message?: string): void;
   /** The "Attention" alert; true when "Oui" was chosen. */
   showCancelModalConfirmation(): Promise<boolean>;

@@ -1,17 +1,24 @@
-import { Observable } from "../../utils/observable";
 import type { InformationPatientModel } from "./information-patient-model";
 
-export class PatientInformationViewModel {
-  initLoading = true;
-  isEditing = false;
-  updateLoadingNotifier = new Observable(false);
+/** What the information form shows. */
+export interface PatientInformationViewModel {
+  readonly initLoading: boolean;
+  readonly isEditing: boolean;
+  readonly updateLoading: boolean;
   /** The values shown, with the changes typed since the last save. */
-  patient?: InformationPatientModel;
+  readonly patient?: InformationPatientModel;
   /** The values as the store holds them: what leaving answers. */
-  savedPatient?: InformationPatientModel;
-  hasChanges = false;
+  readonly savedPatient?: InformationPatientModel;
+  readonly hasChanges: boolean;
+}
 
-  get canEdit(): boolean {
-    return this.isEditing && !this.updateLoadingNotifier.value;
-  }
+export const initialPatientInformationViewModel: PatientInformationViewModel = {
+  initLoading: true,
+  isEditing: false,
+  updateLoading: false,
+  hasChanges: false,
+};
+
+export function canEdit(vm: PatientInformationViewModel): boolean {
+  return vm.isEditing && !vm.updateLoading;
 }

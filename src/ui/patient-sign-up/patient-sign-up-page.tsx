@@ -9,12 +9,11 @@ import { CustomAppBar } from "../shared/custom-app-bar";
 import { LoadingWidget } from "../shared/loading-widget";
 import { PrimaryButtonWidget } from "../shared/primary-button-widget";
 import { ViewUtils } from "../shared/view-utils";
-import { usePresenter, useObservable } from "../presenter";
+import { usePresenter, usePresenterSnapshot } from "../presenter";
 import { BottomSheetAction } from "./bottom-sheet-action";
 import { PatientSignUpContext } from "./patient-sign-up-context";
 import { PatientSignUpPresenter } from "./patient-sign-up-presenter";
 import type { PatientSignUpViewInterface } from "./patient-sign-up-view-interface";
-import { PatientSignUpViewModel } from "./patient-sign-up-view-model";
 import {
   PatientSignUpRoutesManager,
   isSignUpStep,
@@ -100,12 +99,9 @@ export function PatientSignUpPage({ navigatorKey }: PatientSignUpPageProps) {
     }),
     [navigator, routesManager],
   );
-  const presenter = usePresenter(
-    () => new PatientSignUpPresenter(new PatientSignUpViewModel(), view),
-  );
-  const vm = presenter.viewModel;
-  const initialLoading = useObservable(vm.initialLoading);
-  const loadFailed = useObservable(vm.loadFailed);
+  const presenter = usePresenter(() => new PatientSignUpPresenter(view));
+  const vm = usePresenterSnapshot(presenter);
+  const { initialLoading, loadFailed } = vm;
   // The system back does what the app bar's back button does, so that the steps' position and
   // the page shown never part.
   useBackInterceptor(() => {

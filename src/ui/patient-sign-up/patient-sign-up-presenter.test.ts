@@ -7,7 +7,6 @@ import { createTestPlatform, type TestPlatform } from "../../platform/local/test
 import { BottomSheetAction } from "./bottom-sheet-action";
 import { PatientSignUpPresenter } from "./patient-sign-up-presenter";
 import type { PatientSignUpViewInterface } from "./patient-sign-up-view-interface";
-import { PatientSignUpViewModel } from "./patient-sign-up-view-model";
 import { PatientSignUpRoutesManager } from "./routes/patient-sign-up-routes-manager";
 
 /** The page's view, on a real routes manager and nested navigator, recording what leaves it. */
@@ -71,7 +70,6 @@ const picture = { bytes: Uint8Array.of(7, 7, 7), name: "photo.jpg", mimeType: "i
 let platform: TestPlatform;
 let uid: string;
 let view: FakeSignUpView;
-let vm: PatientSignUpViewModel;
 let presenter: PatientSignUpPresenter;
 let avatars: string[];
 
@@ -95,7 +93,7 @@ async function stored(): Promise<DocumentData | undefined> {
 
 async function loaded(): Promise<void> {
   await presenter.onInit();
-  expect(vm.loadFailed.value).toBe(false);
+  expect(presenter.viewModel.loadFailed).toBe(false);
 }
 
 /** Steps 3 and 4 filled and confirmed, from the information step. */
@@ -130,8 +128,7 @@ beforeEach(async () => {
   avatars = ["/demo/avatars/a1.svg", "/demo/avatars/a2.svg", "/demo/avatars/a3.svg"];
   await patientRecord();
   view = new FakeSignUpView();
-  vm = new PatientSignUpViewModel();
-  presenter = new PatientSignUpPresenter(vm, view);
+  presenter = new PatientSignUpPresenter(view);
 });
 
 afterEach(() => {
@@ -141,12 +138,20 @@ afterEach(() => {
 describe("loading", () => {
   it("reads the patient, the avatars and the dietitian (afresh, not from the cache)", async () => {
     const getDiet = vi.spyOn(AppProvider.instance.getPatientDietServiceBuild(), "getDiet");
-    expect(vm.initialLoading.value).toBe(true);
+    expect(presenter.viewModel.initialLoading).toBe(true);
     await loaded();
-    expect(vm.initialLoading.value).toBe(false);
-    expect(vm.patient).toMatchObject({ id: "p-lea", firstName: "Léa", lastName: "Bernard" });
-    expect(vm.diet).toMatchObject({ firstName: "Claire", lastName: "Moreau", city: "Lyon" });
-    expect(vm.predefinedAvatars).toEqual(avatars);
+    expect(presenter.viewModel.initialLoading).toBe(false);
+    expect(presenter.viewModel.patient).toMatchObject({
+      id: "p-lea",
+      firstName: "Léa",
+      lastName: "Bernard",
+    });
+    expect(presenter.viewModel.diet).toMatchObject({
+      firstName: "Claire",
+      lastName: "Moreau",
+      city: "Lyon",
+    });
+    expect(presenter.viewModel.predefinedAvatars).toEqual(avatars);
     expect(getDiet).toHaveBeenCalledWith("diet-claire", { ignoreCache: true });
   });
 
@@ -166,7 +171,11 @@ describe("loading", () => {
   ])("shows the error toast and offers to try again for %s", async (_label, arrange) => {
     await arrange();
     await presenter.onInit();
-    expect([vm.initialLoading.value, vm.loadFailed.value, view.errors]).toEqual([false, true, 1]);
+    expect([
+      presenter.viewModel.initialLoading,
+      presenter.viewModel.loadFailed,
+      view.errors,
+    ]).toEqual([false, true, 1]);
     expect(platform.crashReports).toHaveLength(1);
   });
 
@@ -175,7 +184,10 @@ describe("loading", () => {
     await presenter.onInit();
     await patientRecord();
     await presenter.loadInfo();
-    expect([vm.loadFailed.value, vm.diet?.firstName]).toEqual([false, "Claire"]);
+    expect([presenter.viewModel.loadFailed, presenter.viewModel.diet?.firstName]).toEqual([
+      false,
+      "Claire",
+    ]);
   });
 });
 
@@ -219,7 +231,7 @@ describe("the four steps", () => {
     await presenter.onNextTap("diet-step");
     presenter.onAvatarStepOpened();
     presenter.onAvatarChanged(2);
-    expect(vm.avatarIndex.value).toBe(2);
+    expect(presenter.viewModel.avatarIndex).toBe(2);
     await presenter.onNextTap("avatar-step");
     await finishFromInformation();
     expect(await stored()).toMatchObject({
@@ -297,7 +309,7 @@ describe("the patient's own picture", () => {
       await presenter.onAnotherImageTap();
       expect(platform.imagePicker.requests).toEqual([source]);
       expect(view.currentStep).toBe("patient-information-step");
-      expect(vm.stepLoading.value).toBe(false);
+      expect(presenter.viewModel.stepLoading).toBe(false);
 
       await finishFromInformation();
       const url = await platform.admin.storage.getDownloadUrl(`users/${uid}/picture`);
@@ -310,11 +322,11 @@ describe("the patient's own picture", () => {
     view.sourceAnswers = [null];
     await presenter.onAnotherImageTap();
     expect(view.currentStep).toBe("avatar-step");
-    expect([vm.patient?.avatarUrl, vm.patient?.avatarBytes, vm.avatarIndex.value]).toEqual([
-      undefined,
-      undefined,
-      null,
-    ]);
+    expect([
+      presenter.viewModel.patient?.avatarUrl,
+      presenter.viewModel.patient?.avatarBytes,
+      presenter.viewModel.avatarIndex,
+    ]).toEqual([undefined, undefined, null]);
     expect(platform.imagePicker.requests).toEqual([]);
     await presenter.onNextTap("avatar-step");
     await finishFromInformation();
@@ -326,7 +338,7 @@ describe("the patient's own picture", () => {
     view.sourceAnswers = [BottomSheetAction.GALLERY];
     platform.imagePicker.queue(null);
     await presenter.onAnotherImageTap();
-    expect([view.currentStep, vm.stepLoading.value, view.errors]).toEqual([
+    expect([view.currentStep, presenter.viewModel.stepLoading, view.errors]).toEqual([
       "avatar-step",
       false,
       0,
@@ -338,7 +350,10 @@ describe("the patient's own picture", () => {
     view.sourceAnswers = [BottomSheetAction.CAMERA];
     platform.imagePicker.queue(refused);
     const seen: boolean[] = [];
-    vm.stepLoading.subscribe((value) => seen.push(value));
+    let last = presenter.viewModel.stepLoading;
+    presenter.subscribe(() => {
+      if (presenter.viewModel.stepLoading !== last) seen.push((last = !last));
+    });
     await presenter.onAnotherImageTap();
     expect(seen).toEqual([true, false]);
     expect([view.currentStep, view.errors]).toEqual(["avatar-step", 1]);
@@ -377,7 +392,7 @@ describe("the final save", () => {
       new Error("unavailable"),
     );
     await finishFromInformation();
-    expect([view.currentStep, vm.stepLoading.value, view.errors, view.left]).toEqual([
+    expect([view.currentStep, presenter.viewModel.stepLoading, view.errors, view.left]).toEqual([
       "consulation-reason-step",
       false,
       1,
@@ -387,7 +402,7 @@ describe("the final save", () => {
 
     await presenter.onNextTap("consulation-reason-step");
     expect(view.left).toEqual(["home"]);
-    expect(vm.stepLoading.value).toBe(true);
+    expect(presenter.viewModel.stepLoading).toBe(true);
     expect(platform.imageCodec.conversions).toHaveLength(2);
     expect(await stored()).toMatchObject({
       accountStatus: "FINALIZED",

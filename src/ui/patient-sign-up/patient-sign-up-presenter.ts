@@ -5,7 +5,11 @@ import { BottomSheetAction } from "./bottom-sheet-action";
 import { DietModel } from "./models/diet-model";
 import { PatientModel } from "./models/patient-model";
 import type { PatientSignUpViewInterface } from "./patient-sign-up-view-interface";
-import type { PatientSignUpViewModel } from "./patient-sign-up-view-model";
+import {
+  initialPatientSignUpViewModel,
+  type PatientSignUpViewModel,
+} from "./patient-sign-up-view-model";
+import { SnapshotSource } from "../presenter/snapshot-source";
 import type { SignUpStep } from "./routes/patient-sign-up-routes-manager";
 
 class RegistrationDataMissingError extends Error {
@@ -22,11 +26,10 @@ const hasText = (value: string | undefined): value is string =>
  * The four registration steps. Nothing reaches the store before the last one, which uploads the
  * patient's own picture (if any) and writes the answers with the status FINALIZED.
  */
-export class PatientSignUpPresenter {
-  constructor(
-    readonly viewModel: PatientSignUpViewModel,
-    private readonly _view: PatientSignUpViewInterface,
-  ) {}
+export class PatientSignUpPresenter extends SnapshotSource<PatientSignUpViewModel> {
+  constructor(private readonly _view: PatientSignUpViewInterface) {
+    super(initialPatientSignUpViewModel);
+  }
 
   private get _patientService() {
     return AppProvider.instance.getPatientServiceBuild();
@@ -65,9 +68,7 @@ export class PatientSignUpPresenter {
   }
 
   async loadInfo(): Promise<void> {
-    const vm = this.viewModel;
-    vm.loadFailed.set(false);
-    vm.initialLoading.set(true);
+    this.update({ loadFailed: false, initialLoading: true });
     try {
       const [patient, avatars] = await Promise.all([
         this._patientService.getMe(),
@@ -77,15 +78,17 @@ export class PatientSignUpPresenter {
       if (!hasText(patient.dietId)) throw new RegistrationDataMissingError("no dietitian id");
       const diet = await this._patientDietService.getDiet(patient.dietId, { ignoreCache: true });
       if (!diet) throw new RegistrationDataMissingError(`no dietitian "${patient.dietId}"`);
-      vm.patient = PatientModel.fromEntity(patient);
-      vm.predefinedAvatars = avatars;
-      vm.diet = DietModel.fromEntity(diet);
+      this.update({
+        patient: PatientModel.fromEntity(patient),
+        predefinedAvatars: avatars,
+        diet: DietModel.fromEntity(diet),
+      });
     } catch (error) {
       this._crashReporter.captureException(error);
       this._view.showError();
-      vm.loadFailed.set(true);
+      this.update({ loadFailed: true });
     } finally {
-      vm.initialLoading.set(false);
+      this.update({ initialLoading: false });
     }
   }
 
@@ -95,17 +98,16 @@ export class PatientSignUpPresenter {
    * save the last one unfilled).
    */
   async onNextTap(from?: SignUpStep): Promise<void> {
-    const vm = this.viewModel;
     if (from !== undefined && from !== this.currentStep) return;
-    if (vm.stepLoading.value) return;
+    if (this.viewModel.stepLoading) return;
     if (this.currentStepIsLastStep) {
-      vm.stepLoading.set(true);
+      this.update({ stepLoading: true });
       try {
         await this.save();
       } catch (error) {
         this._crashReporter.captureException(error);
         this._view.showError();
-        vm.stepLoading.set(false);
+        this.update({ stepLoading: false });
         return;
       }
       // The flag stays up while the page leaves: nothing can be saved twice.
@@ -120,41 +122,36 @@ export class PatientSignUpPresenter {
   }
 
   async save(): Promise<void> {
-    const patient = this._patient();
+    let patient = this._patient();
     if (patient.avatarBytes) {
       const upload = await this._patientService.uploadAvatar(patient.avatarBytes);
-      patient.avatarUrl = upload.url;
+      patient = this._changePatient({ avatarUrl: upload.url });
     }
     await this._patientService.updatePatient(patient.toEntity());
   }
 
   /** The avatar step opens on the chosen predefined avatar (the first one at first). */
   onAvatarStepOpened(): void {
-    const vm = this.viewModel;
-    vm.avatarStepShown = true;
+    this.update({ avatarStepShown: true });
     const patient = this._patient();
     // An own picture picked earlier stays chosen until a predefined avatar is.
     if (patient.avatarBytes) return;
-    this.onAvatarChanged(vm.avatarIndex.value ?? 0);
+    this.onAvatarChanged(this.viewModel.avatarIndex ?? 0);
   }
 
   /** The carousel's centred avatar becomes the chosen one (and replaces any own picture). */
   onAvatarChanged(index: number): void {
     const address = this.viewModel.predefinedAvatars[index];
     if (address === undefined) return;
-    const patient = this._patient();
-    patient.avatarUrl = address;
-    patient.avatarBytes = undefined;
-    this.viewModel.avatarIndex.set(index);
+    this._changePatient({ avatarUrl: address, avatarBytes: undefined });
+    this.update({ avatarIndex: index });
   }
 
   /** "Choisir une autre image": no avatar stays chosen unless a picture comes back. */
   async onAnotherImageTap(): Promise<void> {
-    if (this.viewModel.stepLoading.value) return;
-    const patient = this._patient();
-    patient.avatarUrl = undefined;
-    patient.avatarBytes = undefined;
-    this.viewModel.avatarIndex.set(null);
+    if (this.viewModel.stepLoading) return;
+    this._changePatient({ avatarUrl: undefined, avatarBytes: undefined });
+    this.update({ avatarIndex: null });
     await this.onOtherImageSelectionTap();
   }
 
@@ -162,30 +159,31 @@ export class PatientSignUpPresenter {
     const answer = await this._view.openImageSourceModal();
     const bytes = await this._choosePicture(answer);
     if (!bytes) return;
-    this._patient().avatarBytes = bytes;
+    this._changePatient({ avatarBytes: bytes });
     await this.onNextTap("avatar-step");
   }
 
   /** The information form, once its validators passed. */
   saveInformation(form: { lastName: string; firstName: string; gender: GenderType }): void {
-    const patient = this._patient();
-    patient.lastName = form.lastName;
-    patient.firstName = form.firstName;
-    patient.gender = form.gender;
+    this._changePatient({
+      lastName: form.lastName,
+      firstName: form.firstName,
+      gender: form.gender,
+    });
   }
 
   /** A date confirmed in the birth-date picker is kept at once. */
   setBirthday(date: Date): void {
-    this._patient().birthday = date;
+    this._changePatient({ birthday: date });
   }
 
   saveConsultationReason(reason: string): void {
-    this._patient().consultationReason = reason;
+    this._changePatient({ consultationReason: reason });
   }
 
   /** The app bar's back button, and the system back; nothing while a picture or the save runs. */
   onBackTap(): Promise<void> | void {
-    if (this.viewModel.stepLoading.value) return;
+    if (this.viewModel.stepLoading) return;
     if (this.currentStepIsFirstStep) return this.goToLogin();
     this.goBack();
   }
@@ -214,8 +212,7 @@ export class PatientSignUpPresenter {
    */
   private async _choosePicture(answer: BottomSheetAction | null): Promise<Uint8Array | null> {
     if (answer === null) return null;
-    const vm = this.viewModel;
-    vm.stepLoading.set(true);
+    this.update({ stepLoading: true });
     try {
       let picked: PickedImage | null;
       if (answer === BottomSheetAction.CAMERA) {
@@ -229,13 +226,20 @@ export class PatientSignUpPresenter {
       this._view.showError();
       return null;
     } finally {
-      vm.stepLoading.set(false);
+      this.update({ stepLoading: false });
     }
   }
 
   /** An avatar the record already carried (from an earlier follow-up) makes step 2 unneeded. */
   private _keepsCarriedAvatar(): boolean {
     return !this.viewModel.avatarStepShown && hasText(this._patient().avatarUrl);
+  }
+
+  /** The answers shown become a copy with these; the copy is returned. */
+  private _changePatient(fields: Parameters<PatientModel["with"]>[0]): PatientModel {
+    const patient = this._patient().with(fields);
+    this.update({ patient });
+    return patient;
   }
 
   private _patient(): PatientModel {

@@ -1,13 +1,12 @@
-import { useReducer, useRef } from "react";
+import { useRef } from "react";
 import { useBackInterceptor, useNavigator, useRoute } from "../../navigator/navigator-hooks";
-import { useObservable, useOnce, usePresenter } from "../presenter";
+import { useOnce, usePresenter, usePresenterSnapshot } from "../presenter";
 import { useCollapsingHeader } from "../home/components/use-collapsing-header";
 import { LoadingWidget } from "../shared/loading-widget";
 import { ProfileHeader, ProfileTabHeader } from "./components/profile-header";
 import { ProfileContent, type ProfileContentHandle } from "./components/profile-content";
 import { PatientProfilePresenter } from "./patient-profile-presenter";
 import { PatientProfileView } from "./patient-profile-view";
-import { PatientProfileViewModel } from "./patient-profile-view-model";
 import { DocumentsPage } from "./tabs/documents-page";
 import { InformationPage } from "./tabs/information-page";
 import "./patient-profile-page.css";
@@ -19,20 +18,14 @@ const HEADER_HEIGHT = 230;
 export function PatientProfilePage() {
   const navigator = useNavigator();
   const route = useRoute();
-  const [, refresh] = useReducer((count: number) => count + 1, 0);
   const content = useRef<ProfileContentHandle>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const view = useOnce(
-    () =>
-      new PatientProfileView(navigator, route, refresh, (index) => content.current?.moveTo(index)),
+    () => new PatientProfileView(navigator, route, (index) => content.current?.moveTo(index)),
   );
-  const presenter = usePresenter(
-    () => new PatientProfilePresenter(new PatientProfileViewModel(), view),
-  );
-  const vm = presenter.viewModel;
-  const loading = useObservable(vm.loading);
-  const documentsLoading = useObservable(vm.documentsLoading);
-  const pageIndex = useObservable(vm.pageIndex);
+  const presenter = usePresenter(() => new PatientProfilePresenter(view));
+  const vm = usePresenterSnapshot(presenter);
+  const { loading, documentsLoading, pageIndex } = vm;
   // The header scrolls away with the page and floats back as soon as the patient scrolls up.
   const floating = useCollapsingHeader(scroller, HEADER_HEIGHT, 0, !loading);
   useBackInterceptor(() => {

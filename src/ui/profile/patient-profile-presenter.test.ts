@@ -12,7 +12,6 @@ import {
   type AccountDeletionActions,
   type PatientProfileViewInterface,
 } from "./patient-profile-view-interface";
-import { PatientProfileViewModel } from "./patient-profile-view-model";
 
 const CAMILLE = DEMO_IDS.patientCamille;
 
@@ -25,7 +24,6 @@ class FakeView implements PatientProfileViewInterface {
   backArgs: PatientProfileBackArgs | undefined | null = null;
   deletion: AccountDeletionActions | null = null;
   deletionAnswer = false;
-  refresh() {}
   showError(message?: string) {
     this.errors.push(message);
   }
@@ -76,7 +74,7 @@ beforeEach(async () => {
   await platform.signIn(DEMO_PHONE_NUMBERS.camille);
   await platform.functions.call("patient-processPostLoginAction");
   view = new FakeView();
-  presenter = new PatientProfilePresenter(new PatientProfileViewModel(), view);
+  presenter = new PatientProfilePresenter(view);
 });
 
 async function stored(field: string): Promise<unknown> {
@@ -91,7 +89,7 @@ describe("PatientProfilePresenter loading", () => {
     const getDiet = vi.spyOn(AppProvider.instance.getPatientDietServiceBuild(), "getDiet");
     await presenter.onInit();
     const vm = presenter.viewModel;
-    expect(vm.loading.value).toBe(false);
+    expect(vm.loading).toBe(false);
     expect(vm.patient).toMatchObject({ firstName: "Camille", lastName: "Martin" });
     expect(vm.patient?.hasGoals).toBe(true);
     expect(vm.diet).toMatchObject({ firstName: "Claire", lastName: "Moreau" });
@@ -102,7 +100,7 @@ describe("PatientProfilePresenter loading", () => {
   it("shows the toast and answers nothing on back when the patient cannot be read", async () => {
     await platform.auth.signOut();
     await presenter.onInit();
-    expect(presenter.viewModel.loading.value).toBe(false);
+    expect(presenter.viewModel.loading).toBe(false);
     expect(view.errors).toEqual([undefined]);
     presenter.goBack();
     expect(view.backArgs).toBeUndefined();
@@ -123,7 +121,7 @@ describe("PatientProfilePresenter picture change", () => {
     const avatar = presenter.viewModel.patient?.avatarUrl;
     expect(avatar).toMatch(/^data:image\/jpeg/);
     expect(await stored("avatarUrl")).toBe(avatar);
-    expect(presenter.viewModel.loading.value).toBe(false);
+    expect(presenter.viewModel.loading).toBe(false);
   });
 
   it("keeps the previous avatar and shows the toast when the record update fails", async () => {
@@ -137,7 +135,7 @@ describe("PatientProfilePresenter picture change", () => {
     expect(presenter.viewModel.patient?.avatarUrl).toBe(before);
     expect(await stored("avatarUrl")).toBe(before);
     expect(view.errors).toEqual([undefined]);
-    expect(presenter.viewModel.loading.value).toBe(false);
+    expect(presenter.viewModel.loading).toBe(false);
     expect(platform.crashReports).toHaveLength(1);
   });
 
@@ -150,7 +148,7 @@ describe("PatientProfilePresenter picture change", () => {
     if (picks) platform.imagePicker.queue(null);
     await presenter.onTapProfilePicture();
     expect(presenter.viewModel.patient?.avatarUrl).toBe(before);
-    expect(presenter.viewModel.loading.value).toBe(false);
+    expect(presenter.viewModel.loading).toBe(false);
     expect(view.errors).toEqual([]);
   });
 
@@ -172,11 +170,11 @@ describe("PatientProfilePresenter tabs", () => {
   it("reads the documents at every tap on their tab, in the categories' order", async () => {
     const getAll = vi.spyOn(AppProvider.instance.getDocumentServiceBuild(), "getAll");
     presenter.onPageChanged(1);
-    await vi.waitFor(() => expect(presenter.viewModel.documentsLoading.value).toBe(false));
+    await vi.waitFor(() => expect(presenter.viewModel.documentsLoading).toBe(false));
     presenter.onPageChanged(0);
     presenter.onPageChanged(1);
     await vi.waitFor(() => expect(getAll).toHaveBeenCalledTimes(2));
-    await vi.waitFor(() => expect(presenter.viewModel.documentsLoading.value).toBe(false));
+    await vi.waitFor(() => expect(presenter.viewModel.documentsLoading).toBe(false));
     expect(presenter.viewModel.documentCategories?.map((c) => [c.label, c.countText])).toEqual([
       ["Recettes", "2 fichiers"],
       ["Bilans de consultation", "1 fichier"],
@@ -190,7 +188,7 @@ describe("PatientProfilePresenter tabs", () => {
   it("loads the documents on the first swipe to their tab, and not on later swipes", async () => {
     const getAll = vi.spyOn(AppProvider.instance.getDocumentServiceBuild(), "getAll");
     presenter.onPageSwiped(1);
-    expect(presenter.viewModel.pageIndex.value).toBe(1);
+    expect(presenter.viewModel.pageIndex).toBe(1);
     await vi.waitFor(() => expect(presenter.viewModel.documentCategories).toHaveLength(5));
     presenter.onPageSwiped(0);
     presenter.onPageSwiped(1);
@@ -200,7 +198,7 @@ describe("PatientProfilePresenter tabs", () => {
 
   it("ignores an absent index", () => {
     presenter.onPageChanged(undefined);
-    expect(presenter.viewModel.pageIndex.value).toBe(0);
+    expect(presenter.viewModel.pageIndex).toBe(0);
     expect(view.calls).toEqual([]);
   });
 });

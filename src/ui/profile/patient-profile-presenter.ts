@@ -12,16 +12,19 @@ import {
   BottomSheetAction,
   type PatientProfileViewInterface,
 } from "./patient-profile-view-interface";
-import type { PatientProfileViewModel } from "./patient-profile-view-model";
+import {
+  initialPatientProfileViewModel,
+  type PatientProfileViewModel,
+} from "./patient-profile-view-model";
+import { SnapshotSource } from "../presenter/snapshot-source";
 
 export const DOCUMENTS_PAGE_INDEX = 1;
 
 /** The profile: the patient, the dietitian, the settings, the documents, sign-out and closing. */
-export class PatientProfilePresenter {
-  constructor(
-    readonly viewModel: PatientProfileViewModel,
-    private readonly _view: PatientProfileViewInterface,
-  ) {}
+export class PatientProfilePresenter extends SnapshotSource<PatientProfileViewModel> {
+  constructor(private readonly _view: PatientProfileViewInterface) {
+    super(initialPatientProfileViewModel);
+  }
 
   private get _patientService() {
     return AppProvider.instance.getPatientServiceBuild();
@@ -62,20 +65,19 @@ export class PatientProfilePresenter {
       if (!dietId) throw new Error("The patient has no dietitian");
       const diet = await this._patientDietService.getDiet(dietId, { ignoreCache: true });
       if (!diet) throw new Error(`The dietitian ${dietId} has no profile`);
-      this.viewModel.diet = DietModel.fromEntity(diet);
+      this.update({ diet: DietModel.fromEntity(diet) });
     } catch (error) {
       this._crashReporter.captureException(error);
       this._view.showError();
     } finally {
-      this.viewModel.loading.set(false);
-      this._view.refresh();
+      this.update({ loading: false });
     }
   }
 
   async getMe(): Promise<void> {
     const patient = await this._patientService.getMe();
     if (!patient) throw new Error("No signed-in patient to show the profile of");
-    this.viewModel.patient = PatientProfileModel.fromEntity(patient);
+    this.update({ patient: PatientProfileModel.fromEntity(patient) });
   }
 
   goBack(): void {
@@ -87,16 +89,15 @@ export class PatientProfilePresenter {
   }
 
   async onTapProfilePicture(): Promise<void> {
-    const vm = this.viewModel;
-    const patient = vm.patient;
-    if (vm.loading.value || !patient) return;
+    const patient = this.viewModel.patient;
+    if (this.viewModel.loading || !patient) return;
     const choice = await this._view.openImageSourceModal();
     if (choice === BottomSheetAction.PREDEFINED_IMAGE) {
       const answer = await this._view.goToAvatarSelection(patient.toAvatarSelectionArgs());
-      if (answer instanceof AvatarSelectionBackArgs && vm.patient) {
+      const shown = this.viewModel.patient;
+      if (answer instanceof AvatarSelectionBackArgs && shown) {
         // The avatar choice has stored it already.
-        vm.patient = vm.patient.copyWith({ avatarUrl: answer.avatarUrl });
-        this._view.refresh();
+        this.update({ patient: shown.copyWith({ avatarUrl: answer.avatarUrl }) });
       }
       return;
     }
@@ -109,33 +110,33 @@ export class PatientProfilePresenter {
    * failed record update keeps the previous avatar, so nothing unsaved is ever on screen.
    */
   private async _choosePicture(choice: BottomSheetAction): Promise<void> {
-    const vm = this.viewModel;
-    if (vm.loading.value) return;
-    vm.loading.set(true);
+    if (this.viewModel.loading) return;
+    this.update({ loading: true });
     try {
       const picked: PickedImage | null =
         choice === BottomSheetAction.CAMERA
           ? await this._filePickerService.pickImageFromCamera()
           : await this._filePickerService.pickImageFromGallery();
-      const current = vm.patient;
+      const current = this.viewModel.patient;
       if (!picked || !current) return;
       const upload = await this._patientService.uploadAvatar(picked.bytes);
       const changed = current.copyWith({ avatarUrl: upload.url });
       await this._patientService.updatePatient(changed.toEntity());
-      vm.patient = (vm.patient ?? current).copyWith({ avatarUrl: upload.url });
+      this.update({
+        patient: (this.viewModel.patient ?? current).copyWith({ avatarUrl: upload.url }),
+      });
     } catch (error) {
       this._crashReporter.captureException(error);
       this._view.showError();
     } finally {
-      vm.loading.set(false);
-      this._view.refresh();
+      this.update({ loading: false });
     }
   }
 
   /** A tap on a tab: the documents are read again every time their tab is chosen. */
   onPageChanged(index: number | null | undefined): void {
     if (index == null) return;
-    this.viewModel.pageIndex.set(index);
+    this.update({ pageIndex: index });
     if (index === DOCUMENTS_PAGE_INDEX) void this.loadDocumentCategories();
     this._view.changePageIndex(index);
   }
@@ -145,26 +146,25 @@ export class PatientProfilePresenter {
    * its empty text for documents it has not looked for.
    */
   onPageSwiped(index: number): void {
-    if (index === this.viewModel.pageIndex.value) return;
+    if (index === this.viewModel.pageIndex) return;
     HapticFeedback.selectionClick();
-    this.viewModel.pageIndex.set(index);
+    this.update({ pageIndex: index });
     if (index === DOCUMENTS_PAGE_INDEX && this.viewModel.documentCategories === undefined) {
       void this.loadDocumentCategories();
     }
   }
 
   async loadDocumentCategories(): Promise<void> {
-    const vm = this.viewModel;
-    if (vm.loading.value || vm.documentsLoading.value) return;
-    vm.documentsLoading.set(true);
+    if (this.viewModel.loading || this.viewModel.documentsLoading) return;
+    this.update({ documentsLoading: true });
     try {
-      vm.documentCategories = DocumentCategoryModel.forTab(await this._documentService.getAll());
+      const documents = await this._documentService.getAll();
+      this.update({ documentCategories: DocumentCategoryModel.forTab(documents) });
     } catch (error) {
       this._crashReporter.captureException(error);
       this._view.showError();
     } finally {
-      vm.documentsLoading.set(false);
-      this._view.refresh();
+      this.update({ documentsLoading: false });
     }
   }
 
@@ -174,12 +174,11 @@ export class PatientProfilePresenter {
 
   async onInformationTap(): Promise<void> {
     const answer = await this._view.goToInformation();
-    if (answer instanceof PatientInformationBackArgs && this.viewModel.patient) {
-      this.viewModel.patient = this.viewModel.patient.copyWith({
-        firstName: answer.firstName,
-        lastName: answer.lastName,
+    const shown = this.viewModel.patient;
+    if (answer instanceof PatientInformationBackArgs && shown) {
+      this.update({
+        patient: shown.copyWith({ firstName: answer.firstName, lastName: answer.lastName }),
       });
-      this._view.refresh();
     }
   }
 

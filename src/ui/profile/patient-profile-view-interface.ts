@@ -19,7 +19,6 @@ export interface AccountDeletionActions {
 }
 
 export interface PatientProfileViewInterface {
-  refresh(): void;
   showError(message?: string): void;
   /** Pops the profile answering the patient as it now stands; none when it could not be read. */
   goBack(args: PatientProfileBackArgs | undefined): void;

@@ -1,15 +1,21 @@
-import { Observable } from "../../utils/observable";
 import type { DocumentCategoryModel } from "../documents/model/document-models";
 import type { DietModel, PatientProfileModel } from "./model/patient-profile-model";
 
-export class PatientProfileViewModel {
+/** What the profile shows. */
+export interface PatientProfileViewModel {
   /** The profile is loading, or a profile picture is being chosen and uploaded. */
-  readonly loading = new Observable(true);
-  readonly documentsLoading = new Observable(false);
+  readonly loading: boolean;
+  readonly documentsLoading: boolean;
   /** 0 "INFORMATIONS", 1 "DOCUMENTS". */
-  readonly pageIndex = new Observable(0);
+  readonly pageIndex: number;
   /** Absent until loaded (and when the patient could not be read). */
-  patient?: PatientProfileModel;
-  diet?: DietModel;
-  documentCategories?: readonly DocumentCategoryModel[];
+  readonly patient?: PatientProfileModel;
+  readonly diet?: DietModel;
+  readonly documentCategories?: readonly DocumentCategoryModel[];
 }
+
+export const initialPatientProfileViewModel: PatientProfileViewModel = {
+  loading: true,
+  documentsLoading: false,
+  pageIndex: 0,
+};

@@ -22,13 +22,8 @@ export class PatientProfileView implements PatientProfileViewInterface {
   constructor(
     private readonly _navigator: NavigatorState,
     private readonly _route: RouteInfo,
-    private readonly _refresh: () => void,
     private readonly _movePages: (index: number) => void,
   ) {}
-
-  refresh(): void {
-    this._refresh();
-  }
 
   showError(message?: string): void {
     void ViewUtils.showError(message);

@@ -1,8 +1,8 @@
 import { chevronBack, timeOutline } from "ionicons/icons";
-import { useEffect, useMemo, useReducer } from "react";
+import { useEffect, useMemo } from "react";
 import { useBackInterceptor, useNavigator, useRoute } from "../../navigator/navigator-hooks";
 import { RouteNames } from "../../route-names";
-import { useObservable, usePresenter } from "../presenter";
+import { usePresenter, usePresenterSnapshot } from "../presenter";
 import { AppBarActionWidget } from "../shared/app-bar-action-widget";
 import { LoadingWidget } from "../shared/loading-widget";
 import { ViewUtils } from "../shared/view-utils";
@@ -12,7 +12,6 @@ import { SerieTabHeader } from "./components/serie-tab-header";
 import { preloadWeightChart, WeightChart } from "./components/weight-chart";
 import { WeightSeriePresenter } from "./weight-serie-presenter";
 import type { WeightSerieViewInterface } from "./weight-serie-view-interface";
-import { WeightSerieViewModel } from "./weight-serie-view-model";
 import { ALREADY_ENTERED_TODAY } from "./weight-messages";
 import "./weight-serie-page.css";
 import { assetUrl } from "../../assets";
@@ -25,10 +24,8 @@ export const NO_WEIGHT_YET = "Ajoutez votre premier poids";
 export function WeightSeriePage() {
   const navigator = useNavigator();
   const route = useRoute();
-  const [, refresh] = useReducer((count: number) => count + 1, 0);
   const view = useMemo<WeightSerieViewInterface>(
     () => ({
-      refresh,
       goToWeightInput: async () => {
         await navigator.pushNamed(RouteNames.weightInput);
       },
@@ -40,11 +37,13 @@ export function WeightSeriePage() {
     }),
     [navigator, route],
   );
-  const presenter = usePresenter(() => new WeightSeriePresenter(new WeightSerieViewModel(), view));
-  const vm = presenter.viewModel;
-  const loading = useObservable(vm.loadingNotifier);
-  const tabIndex = useObservable(vm.tabIndexNotifier);
-  const canAdd = useObservable(vm.canAddWeightNotifier);
+  const presenter = usePresenter(() => new WeightSeriePresenter(view));
+  const {
+    loading,
+    tabIndex,
+    canAddWeight: canAdd,
+    chartModel: model,
+  } = usePresenterSnapshot(presenter);
   useBackInterceptor(() => {
     presenter.goBack();
     return true;
@@ -53,7 +52,6 @@ export function WeightSeriePage() {
     void preloadWeightChart().catch(() => undefined);
   }, []);
 
-  const model = vm.chartModel;
   return (
     <main className="nv-weight-serie" data-testid="WeightSeriePage">
       <header className="nv-weight-serie__bar">

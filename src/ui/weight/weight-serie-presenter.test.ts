@@ -10,19 +10,14 @@ import {
 } from "./testing/weight-fixtures";
 import { WeightSeriePresenter } from "./weight-serie-presenter";
 import type { WeightSerieViewInterface } from "./weight-serie-view-interface";
-import { WeightSerieViewModel } from "./weight-serie-view-model";
 
 class FakeView implements WeightSerieViewInterface {
-  refreshes = 0;
   errors: (string | undefined)[] = [];
   opened: string[] = [];
   closed = 0;
   /** Resolves the open screen when the test closes it. */
   closeScreen: () => void = () => undefined;
 
-  refresh() {
-    this.refreshes++;
-  }
   goToWeightInput() {
     return this._open("weight-input");
   }
@@ -55,29 +50,29 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const presenter = () => new WeightSeriePresenter(new WeightSerieViewModel(), view);
+const presenter = () => new WeightSeriePresenter(view);
 
 describe("WeightSeriePresenter", () => {
   it("opens on one month: its curve, its period text, and the add button on", async () => {
     const p = presenter();
-    expect(p.viewModel.loadingNotifier.value).toBe(true);
+    expect(p.viewModel.loading).toBe(true);
     await p.onInit();
     const vm = p.viewModel;
-    expect(vm.loadingNotifier.value).toBe(false);
+    expect(vm.loading).toBe(false);
     expect(vm.chartModel?.spots.map((s) => s.y)).toEqual([73]);
     expect(vm.chartModel?.periodText).toBe("10 févr. - 10 mars");
-    expect(vm.canAddWeightNotifier.value).toBe(true);
+    expect(vm.canAddWeight).toBe(true);
   });
 
   it("shows three months from the same day of the month, with the former follow-up", async () => {
     const p = presenter();
     await p.onInit();
     await p.onIndexChange(1);
-    expect(p.viewModel.tabIndexNotifier.value).toBe(1);
+    expect(p.viewModel.tabIndex).toBe(1);
     expect(p.viewModel.chartModel?.periodText).toBe("10 déc. - 10 mars");
     expect(p.viewModel.chartModel?.spots.map((s) => s.y)).toEqual([76, 73]);
     await p.onIndexChange(null);
-    expect(p.viewModel.tabIndexNotifier.value).toBe(1);
+    expect(p.viewModel.tabIndex).toBe(1);
   });
 
   it.each([
@@ -88,7 +83,7 @@ describe("WeightSeriePresenter", () => {
     await giveWeight(world, "patients/p1/series/today", 72.8, new Date(2024, 2, 10, 7), fields);
     const p = presenter();
     await p.onInit();
-    expect(p.viewModel.canAddWeightNotifier.value).toBe(canAdd);
+    expect(p.viewModel.canAddWeight).toBe(canAdd);
   });
 
   it("lets only the latest of two overlapping loads fill the chart and end the spinner", async () => {
@@ -108,11 +103,11 @@ describe("WeightSeriePresenter", () => {
     gates[1].resolve(null);
     await second;
     expect(p.viewModel.chartModel?.spots.map((s) => s.y)).toEqual([76, 73]);
-    expect(p.viewModel.loadingNotifier.value).toBe(false);
+    expect(p.viewModel.loading).toBe(false);
     // The one-month read answers last: it must not replace the six months on screen.
     gates[0].resolve(null);
     await first;
-    expect(p.viewModel.tabIndexNotifier.value).toBe(2);
+    expect(p.viewModel.tabIndex).toBe(2);
     expect(p.viewModel.chartModel?.spots.map((s) => s.y)).toEqual([76, 73]);
     expect(p.viewModel.chartModel?.periodText).toBe("10 sept. - 10 mars");
   });
@@ -132,11 +127,11 @@ describe("WeightSeriePresenter", () => {
     const second = p.onIndexChange(2);
     answers[0].resolve([]);
     await first;
-    expect(p.viewModel.loadingNotifier.value).toBe(true);
+    expect(p.viewModel.loading).toBe(true);
     expect(p.viewModel.chartModel?.spots).toHaveLength(1);
     answers[1].reject(new Error("offline"));
     await second;
-    expect(p.viewModel.loadingNotifier.value).toBe(false);
+    expect(p.viewModel.loading).toBe(false);
     expect(view.errors).toEqual([undefined]);
   });
 
@@ -146,7 +141,7 @@ describe("WeightSeriePresenter", () => {
     const p = presenter();
     await p.onInit();
     expect(p.viewModel.chartModel).toBeUndefined();
-    expect(p.viewModel.loadingNotifier.value).toBe(false);
+    expect(p.viewModel.loading).toBe(false);
     expect(view.errors).toEqual([undefined]);
     expect(world.platform.crashReports).toEqual([
       expect.objectContaining({ kind: "exception", error: new Error("offline") }),
@@ -170,7 +165,7 @@ describe("WeightSeriePresenter", () => {
     await giveWeight(world, "patients/p1/series/new", 72.5, NOW, { isPatientInput: true });
     view.closeScreen();
     await opening;
-    expect(p.viewModel.canAddWeightNotifier.value).toBe(false);
+    expect(p.viewModel.canAddWeight).toBe(false);
     expect(p.viewModel.chartModel?.spots.map((s) => s.y)).toEqual([73, 72.5]);
     await p.goToWeightInput();
     expect(view.opened).toEqual(["weight-input"]);

@@ -3,10 +3,11 @@ import { monthsOfTab, periodOf } from "../../services/serie/serie-period";
 import { DateTimeExtension } from "../../utils/date-extension";
 import { WeightChartModel } from "./weight-chart-model";
 import type { WeightSerieViewInterface } from "./weight-serie-view-interface";
-import type { WeightSerieViewModel } from "./weight-serie-view-model";
+import { initialWeightSerieViewModel, type WeightSerieViewModel } from "./weight-serie-view-model";
+import { SnapshotSource } from "../presenter/snapshot-source";
 
 /** The weight curve: a period to choose, its measurements, and the way to today's entry. */
-export class WeightSeriePresenter {
+export class WeightSeriePresenter extends SnapshotSource<WeightSerieViewModel> {
   /**
    * Counts the loads started: only the latest may fill the screen and end the spinner, so that a
    * slow one-month read finishing after a six-month one never shows the wrong period.
@@ -14,10 +15,9 @@ export class WeightSeriePresenter {
   private _loadGeneration = 0;
   private _opening = false;
 
-  constructor(
-    readonly viewModel: WeightSerieViewModel,
-    private readonly _view: WeightSerieViewInterface,
-  ) {}
+  constructor(private readonly _view: WeightSerieViewInterface) {
+    super(initialWeightSerieViewModel);
+  }
 
   private get _serieService() {
     return AppProvider.instance.getSerieServiceBuild();
@@ -37,44 +37,40 @@ export class WeightSeriePresenter {
   }
 
   async loadData(): Promise<void> {
-    const vm = this.viewModel;
     const generation = ++this._loadGeneration;
     const isLatest = () => generation === this._loadGeneration;
-    vm.loadingNotifier.set(true);
+    this.update({ loading: true });
     try {
       const now = this._platform.clock.now();
-      const { start, end } = periodOf(now, monthsOfTab(vm.tabIndexNotifier.value));
+      const { start, end } = periodOf(now, monthsOfTab(this.viewModel.tabIndex));
       const measurements = await this._serieService.getForPeriod(start, end);
       if (!isLatest()) return;
-      vm.canAddWeightNotifier.set(
-        !measurements.some(
+      this.update({
+        canAddWeight: !measurements.some(
           (m) =>
             m.isPatientInput === true &&
             m.timestamp !== undefined &&
             DateTimeExtension.isSameDay(m.timestamp, now),
         ),
-      );
-      vm.chartModel = WeightChartModel.fromEntities(start, end, measurements);
+        chartModel: WeightChartModel.fromEntities(start, end, measurements),
+      });
     } catch (error) {
       this._platform.crashReporter.captureException(error);
       if (isLatest()) this._view.showError();
     } finally {
-      if (isLatest()) {
-        vm.loadingNotifier.set(false);
-        this._view.refresh();
-      }
+      if (isLatest()) this.update({ loading: false });
     }
   }
 
   /** A period tab was chosen; none does nothing. */
   async onIndexChange(index: number | null | undefined): Promise<void> {
     if (index == null) return;
-    this.viewModel.tabIndexNotifier.set(index);
+    this.update({ tabIndex: index });
     await this.loadData();
   }
 
   goToWeightInput(): Promise<void> {
-    if (!this.viewModel.canAddWeightNotifier.value) return Promise.resolve();
+    if (!this.viewModel.canAddWeight) return Promise.resolve();
     return this._openThenReload(() => this._view.goToWeightInput());
   }
 

@@ -1,7 +1,5 @@
 /** What the weight curve's presenter asks of its page. */
 export interface WeightSerieViewInterface {
-  /** Draws the view model again. */
-  refresh(): void;
   /** Opens "weight-input"; resolves when it closes. */
   goToWeightInput(): Promise<void>;
   /** Opens "weight-history"; resolves when it closes. */

@@ -1,13 +1,19 @@
-import { Observable } from "../../utils/observable";
 import type { WeightChartModel } from "./weight-chart-model";
 
-export class WeightSerieViewModel {
+/** What the weight curve shows. */
+export interface WeightSerieViewModel {
   /** A load is under way (from the first frame: the page opens loading). */
-  readonly loadingNotifier = new Observable(true);
+  readonly loading: boolean;
   /** The period shown: 0 one month, 1 three months, 2 six months. */
-  readonly tabIndexNotifier = new Observable(0);
+  readonly tabIndex: number;
   /** The patient has not entered a weight today. */
-  readonly canAddWeightNotifier = new Observable(false);
+  readonly canAddWeight: boolean;
   /** Absent until a load succeeded. */
-  chartModel?: WeightChartModel;
+  readonly chartModel?: WeightChartModel;
 }
+
+export const initialWeightSerieViewModel: WeightSerieViewModel = {
+  loading: true,
+  tabIndex: 0,
+  canAddWeight: false,
+};

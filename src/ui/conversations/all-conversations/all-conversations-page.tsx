@@ -1,7 +1,7 @@
-import { Fragment, useCallback, useMemo, useReducer } from "react";
+import { Fragment, useCallback, useMemo } from "react";
 import { useNavigator, useRoute } from "../../../navigator/navigator-hooks";
 import { RouteNames } from "../../../route-names";
-import { useObservable, usePresenter } from "../../presenter";
+import { usePresenter, usePresenterSnapshot } from "../../presenter";
 import { CustomAppBar } from "../../shared/custom-app-bar";
 import { ViewUtils } from "../../shared/view-utils";
 import { ConversationCard } from "../components/conversation-card";
@@ -11,14 +11,12 @@ import {
   AllConversationsPresenter,
   type AllConversationsViewInterface,
 } from "./all-conversations-presenter";
-import { AllConversationsViewModel } from "./all-conversations-view-model";
 import "./all-conversations-page.css";
 
 /** Every conversation of the follow-up, most recently active first. */
 export function AllConversationsPage() {
   const navigator = useNavigator();
   const route = useRoute();
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
   const view = useMemo<AllConversationsViewInterface>(
     () => ({
       goToConversationView: async (id) => {
@@ -26,16 +24,12 @@ export function AllConversationsPage() {
       },
       goBack: () => void navigator.removeRoute(route),
       showError: (message) => void ViewUtils.showError(message),
-      refresh,
     }),
     [navigator, route],
   );
-  const presenter = usePresenter(
-    () => new AllConversationsPresenter(new AllConversationsViewModel(), view),
-  );
-  const loading = useObservable(presenter.viewModel.loading);
-  const conversations = presenter.viewModel.conversations ?? [];
-  const now = presenter.viewModel.loadedAt;
+  const presenter = usePresenter(() => new AllConversationsPresenter(view));
+  const { loading, conversations: loaded, loadedAt: now } = usePresenterSnapshot(presenter);
+  const conversations = loaded ?? [];
   const onTap = useCallback((id: string) => void presenter.goToConversationView(id), [presenter]);
 
   return (

@@ -1,21 +1,23 @@
 import { AppProvider } from "../../../gate/app-provider";
-import type { AllConversationsViewModel } from "./all-conversations-view-model";
+import {
+  initialAllConversationsViewModel,
+  type AllConversationsViewModel,
+} from "./all-conversations-view-model";
+import { SnapshotSource } from "../../presenter/snapshot-source";
 
 export interface AllConversationsViewInterface {
   /** Resolves when the conversation screen closes. */
   goToConversationView(id: string): Promise<void>;
   goBack(): void;
   showError(message?: string): void;
-  refresh(): void;
 }
 
-export class AllConversationsPresenter {
+export class AllConversationsPresenter extends SnapshotSource<AllConversationsViewModel> {
   private _load = 0;
 
-  constructor(
-    readonly viewModel: AllConversationsViewModel,
-    private readonly _view: AllConversationsViewInterface,
-  ) {}
+  constructor(private readonly _view: AllConversationsViewInterface) {
+    super(initialAllConversationsViewModel);
+  }
 
   private get _conversationService() {
     return AppProvider.instance.getConversationServiceBuild();
@@ -27,21 +29,18 @@ export class AllConversationsPresenter {
 
   /** A failed reload keeps the list as it was. */
   async loadConversations(): Promise<void> {
-    const vm = this.viewModel;
     const load = ++this._load;
     try {
       const conversations = await this._conversationService.listMostRecent();
       if (load === this._load) {
-        vm.conversations = conversations;
-        vm.loadedAt = AppProvider.instance.platform.clock.now();
+        this.update({ conversations, loadedAt: AppProvider.instance.platform.clock.now() });
       }
     } catch (error) {
       AppProvider.instance.platform.crashReporter.captureException(error);
       this._view.showError();
-      vm.conversations ??= [];
+      this.update({ conversations: this.viewModel.conversations ?? [] });
     } finally {
-      vm.loading.set(false);
-      this._view.refresh();
+      this.update({ loading: false });
     }
   }
 

@@ -1,12 +1,16 @@
 import type { ConversationModel } from "../../../services/conversation/models/conversation-model";
-import { Observable } from "../../../utils/observable";
 
 /** The full list of the patient's conversations. */
-export class AllConversationsViewModel {
+export interface AllConversationsViewModel {
   /** Only the first load shows the indicator. */
-  readonly loading = new Observable(true);
+  readonly loading: boolean;
   /** Unset until the first load ends. */
-  conversations?: ConversationModel[];
+  readonly conversations?: readonly ConversationModel[];
   /** The clock at the last load: the cards say when each conversation moved against it. */
-  loadedAt = new Date(0);
+  readonly loadedAt: Date;
 }
+
+export const initialAllConversationsViewModel: AllConversationsViewModel = {
+  loading: true,
+  loadedAt: new Date(0),
+};

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useBackInterceptor, useNavigator, useRoute } from "../../../navigator/navigator-hooks";
-import { useObservable, useOnce, usePresenter } from "../../presenter";
+import { usePresenter, usePresenterSnapshot } from "../../presenter";
 import { AppBarPrimaryButtonWidget } from "../../shared/app-bar-primary-button-widget";
 import { confirmDiscardChanges } from "../../shared/confirm-discard-changes";
 import { CustomAppBar } from "../../shared/custom-app-bar";
@@ -10,7 +10,6 @@ import {
   CreateConversationPresenter,
   type CreateConversationViewInterface,
 } from "./create-conversation-presenter";
-import { CreateConversationViewModel } from "./create-conversation-view-model";
 import { FloatingLabelField } from "./floating-label-field";
 import { notEmptyValidator } from "./not-empty-validator";
 import { hideKeyboardOutsideFields } from "../../shared/hide-keyboard";
@@ -31,7 +30,6 @@ export function CreateConversationPage() {
     question: null,
   });
   const questionRef = useRef<HTMLTextAreaElement>(null);
-  const viewModel = useOnce(() => new CreateConversationViewModel());
   // The validators and the save read the latest values, whatever render the call comes from.
   const values = useRef({ subject, question });
   useLayoutEffect(() => {
@@ -48,9 +46,7 @@ export function CreateConversationPage() {
         setErrors(next);
         return next.subject === null && next.question === null;
       },
-      saveForm: () => {
-        viewModel.saveFields(values.current.subject, values.current.question);
-      },
+      formValues: () => ({ subject: values.current.subject, message: values.current.question }),
       goBack: ({ hasCreated = false } = {}) => void navigator.removeRoute(route, hasCreated),
       hasTypedText: () =>
         values.current.subject.trim() !== "" || values.current.question.trim() !== "",
@@ -58,10 +54,10 @@ export function CreateConversationPage() {
         confirmDiscardChanges(navigator, "UnsentMessageDialog", "unsent-message"),
       showError: (message) => void ViewUtils.showError(message),
     }),
-    [navigator, route, viewModel],
+    [navigator, route],
   );
-  const presenter = usePresenter(() => new CreateConversationPresenter(viewModel, view));
-  const loading = useObservable(presenter.viewModel.loading);
+  const presenter = usePresenter(() => new CreateConversationPresenter(view));
+  const { loading } = usePresenterSnapshot(presenter);
   useBackInterceptor(() => {
     void presenter.goBack();
     return true;

@@ -6,7 +6,6 @@ import {
   CreateConversationPresenter,
   type CreateConversationViewInterface,
 } from "./create-conversation-presenter";
-import { CreateConversationViewModel } from "./create-conversation-view-model";
 import { notEmptyValidator } from "./not-empty-validator";
 
 let platform: TestPlatform;
@@ -20,12 +19,11 @@ class FakeForm implements CreateConversationViewInterface {
   typed = false;
   leaveAnswer = true;
   asked = 0;
-  constructor(private readonly vm: CreateConversationViewModel) {}
   isFormValid() {
     return this.valid;
   }
-  saveForm() {
-    this.vm.saveFields(this.subject, this.question);
+  formValues() {
+    return { subject: this.subject, message: this.question };
   }
   goBack({ hasCreated = false } = {}) {
     this.closedWith.push(hasCreated);
@@ -43,9 +41,9 @@ class FakeForm implements CreateConversationViewInterface {
 }
 
 function setUp() {
-  const vm = new CreateConversationViewModel();
-  const form = new FakeForm(vm);
-  return { vm, form, presenter: new CreateConversationPresenter(vm, form) };
+  const form = new FakeForm();
+  const presenter = new CreateConversationPresenter(form);
+  return { form, presenter };
 }
 
 const conversations = async () =>
@@ -69,11 +67,11 @@ beforeEach(async () => {
 
 describe("CreateConversationPresenter", () => {
   it("creates once on two quick taps and closes answering true", async () => {
-    const { presenter, form, vm } = setUp();
+    const { presenter, form } = setUp();
     presenter.save();
     presenter.save();
     await vi.waitFor(() => expect(form.closedWith).toEqual([true]));
-    expect(vm.loading.value).toBe(false);
+    expect(presenter.viewModel.loading).toBe(false);
     expect(await conversations()).toBe(1);
   });
 
@@ -88,12 +86,12 @@ describe("CreateConversationPresenter", () => {
 
   it("keeps the form open with the error toast when the dietitian cannot be found", async () => {
     await platform.admin.store.deleteDoc(platform.admin.store.doc("dietitians_profiles/d1"));
-    const { presenter, form, vm } = setUp();
+    const { presenter, form } = setUp();
     presenter.save();
     await vi.waitFor(() => expect(form.errors).toBe(1));
     expect(form.closedWith).toEqual([]);
-    expect(vm.loading.value).toBe(false);
-    expect(vm.conversation).toMatchObject({ subject: "Sommeil" });
+    expect(presenter.viewModel.loading).toBe(false);
+    expect(presenter.conversation).toMatchObject({ subject: "Sommeil" });
     expect(platform.crashReports).toHaveLength(1);
   });
 
@@ -111,8 +109,12 @@ describe("CreateConversationPresenter", () => {
   });
 
   it("does not leave while the conversation is being sent", async () => {
-    const { presenter, form, vm } = setUp();
-    vm.loading.set(true);
+    const { presenter, form } = setUp();
+    vi.spyOn(AppProvider.instance.getConversationServiceBuild(), "create").mockReturnValue(
+      new Promise(() => undefined),
+    );
+    presenter.save();
+    expect(presenter.viewModel.loading).toBe(true);
     await presenter.goBack();
     expect(form.closedWith).toEqual([]);
   });

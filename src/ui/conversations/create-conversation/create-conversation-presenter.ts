@@ -1,12 +1,17 @@
 import { AppProvider } from "../../../gate/app-provider";
-import type { CreateConversationViewModel } from "./create-conversation-view-model";
+import { CreateConversationModel } from "../../../services/conversation/models/create-conversation-model";
+import {
+  initialCreateConversationViewModel,
+  type CreateConversationViewModel,
+} from "./create-conversation-view-model";
+import { SnapshotSource } from "../../presenter/snapshot-source";
 import { saveFailureMessage } from "../../shared/failure-message";
 
 export interface CreateConversationViewInterface {
   /** Runs the fields' validators; they show their messages. */
   isFormValid(): boolean;
-  /** Each field stores its value into the view model. */
-  saveForm(): void;
+  /** The fields' values, read once the validators passed. */
+  formValues(): { readonly subject: string; readonly message: string };
   /** Closes the screen answering `hasCreated` (false when not given). */
   goBack(options?: { hasCreated?: boolean }): void;
   /** Whether the subject or the question holds something typed. */
@@ -24,11 +29,13 @@ export class ConversationNotCreatedError extends Error {
   }
 }
 
-export class CreateConversationPresenter {
-  constructor(
-    readonly viewModel: CreateConversationViewModel,
-    private readonly _view: CreateConversationViewInterface,
-  ) {}
+export class CreateConversationPresenter extends SnapshotSource<CreateConversationViewModel> {
+  /** What the form saves into; its ids stay across retries of this form. */
+  readonly conversation = new CreateConversationModel();
+
+  constructor(private readonly _view: CreateConversationViewInterface) {
+    super(initialCreateConversationViewModel);
+  }
 
   private get _conversationService() {
     return AppProvider.instance.getConversationServiceBuild();
@@ -37,16 +44,17 @@ export class CreateConversationPresenter {
   /** Returns at once; the screen closes when the conversation is stored. */
   save(): void {
     if (!this._view.isFormValid()) return;
-    const vm = this.viewModel;
-    if (vm.loading.value) return;
-    vm.loading.set(true);
-    this._view.saveForm();
+    if (this.viewModel.loading) return;
+    this.update({ loading: true });
+    const { subject, message } = this._view.formValues();
+    this.conversation.subject = subject;
+    this.conversation.message = message;
     void this._create();
   }
 
   /** Leaving throws the typed question away: the patient is asked first, as in the other forms. */
   async goBack(): Promise<void> {
-    if (this.viewModel.loading.value) return;
+    if (this.viewModel.loading) return;
     if (this._view.hasTypedText() && !(await this._view.showCancelModalConfirmation())) return;
     this._view.goBack({ hasCreated: false });
   }
@@ -54,14 +62,14 @@ export class CreateConversationPresenter {
   private async _create(): Promise<void> {
     try {
       // Nothing written (no patient, no dietitian) is no success: the question would be lost.
-      const id = await this._conversationService.create(this.viewModel.conversation);
+      const id = await this._conversationService.create(this.conversation);
       if (id === null) throw new ConversationNotCreatedError();
       this._view.goBack({ hasCreated: true });
     } catch (error) {
       AppProvider.instance.platform.crashReporter.captureException(error);
       this._view.showError(saveFailureMessage(error));
     } finally {
-      this.viewModel.loading.set(false);
+      this.update({ loading: false });
     }
   }
 }

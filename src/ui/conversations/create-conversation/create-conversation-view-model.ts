@@ -1,13 +1,6 @@
-import { CreateConversationModel } from "../../../services/conversation/models/create-conversation-model";
-import { Observable } from "../../../utils/observable";
-
-export class CreateConversationViewModel {
-  /** What the form saves into; its ids stay across retries of this form. */
-  readonly conversation = new CreateConversationModel();
-  readonly loading = new Observable(false);
-
-  saveFields(subject: string, message: string): void {
-    this.conversation.subject = subject;
-    this.conversation.message = message;
-  }
+/** What the new-conversation form shows besides its fields. */
+export interface CreateConversationViewModel {
+  readonly loading: boolean;
 }
+
+export const initialCreateConversationViewModel: CreateConversationViewModel = { loading: false };

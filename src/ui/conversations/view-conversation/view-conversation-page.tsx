@@ -1,8 +1,8 @@
 import { cameraOutline, imageOutline } from "ionicons/icons";
-import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useNavigator, useRoute } from "../../../navigator/navigator-hooks";
 import type { MessageModel } from "../../../services/conversation/models/message-model";
-import { useObservable, usePresenter } from "../../presenter";
+import { usePresenter, usePresenterSnapshot } from "../../presenter";
 import { ActionSheet } from "../../shared/action-sheet";
 import { CustomAppBar } from "../../shared/custom-app-bar";
 import { ViewUtils } from "../../shared/view-utils";
@@ -15,7 +15,6 @@ import {
   BottomSheetAction,
   type ViewConversationViewInterface,
 } from "./view-conversation-view-interface";
-import { ViewConversationViewModel } from "./view-conversation-view-model";
 import "./view-conversation-page.css";
 
 export interface ViewConversationPageProps {
@@ -26,7 +25,6 @@ export interface ViewConversationPageProps {
 export function ViewConversationPage({ args }: ViewConversationPageProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
   const [text, setText] = useState("");
   const field = useRef<HTMLTextAreaElement>(null);
   const textNow = useRef(text);
@@ -69,16 +67,12 @@ export function ViewConversationPage({ args }: ViewConversationPageProps) {
         ),
       goBack: () => void navigator.removeRoute(route),
       showError: (message) => void ViewUtils.showError(message),
-      refresh,
     }),
     [navigator, route],
   );
-  const presenter = usePresenter(
-    () => new ViewConversationPresenter(new ViewConversationViewModel(), view, args),
-  );
-  const vm = presenter.viewModel;
-  const loading = useObservable(vm.loading);
-  const sending = useObservable(vm.sending);
+  const presenter = usePresenter(() => new ViewConversationPresenter(view, args));
+  const vm = usePresenterSnapshot(presenter);
+  const { loading, sending } = vm;
   const onPlay = useCallback(
     (message: MessageModel) => void presenter.playAudioMessage(message),
     [presenter],

@@ -11,7 +11,6 @@ import {
   BottomSheetAction,
   type ViewConversationViewInterface,
 } from "./view-conversation-view-interface";
-import { ViewConversationViewModel } from "./view-conversation-view-model";
 
 let platform: TestPlatform;
 let uid: string;
@@ -38,7 +37,6 @@ class FakeView implements ViewConversationViewInterface {
   showError() {
     this.errors++;
   }
-  refresh() {}
 }
 
 /** A player whose source takes as long as the test says, and fails once released, as a real one. */
@@ -65,12 +63,8 @@ class SlowPlayer extends FakeAudioPlayerInstance {
 
 function setUp(id = "c1") {
   const view = new FakeView();
-  const presenter = new ViewConversationPresenter(
-    new ViewConversationViewModel(),
-    view,
-    new ViewConversationArgs(id),
-  );
-  return { view, presenter, vm: presenter.viewModel };
+  const presenter = new ViewConversationPresenter(view, new ViewConversationArgs(id));
+  return { view, presenter, vm: () => presenter.viewModel };
 }
 
 const voice = (id: string, content?: string) =>
@@ -113,9 +107,9 @@ describe("ViewConversationPresenter", () => {
   it("opens on the live thread and marks the conversation read, also on every delivery", async () => {
     const { presenter, vm } = setUp();
     await presenter.onInit();
-    await vi.waitFor(() => expect(vm.messages?.map((m) => m.id)).toEqual(["m1"]));
+    await vi.waitFor(() => expect(vm().messages?.map((m) => m.id)).toEqual(["m1"]));
     await vi.waitFor(async () => expect(await patientFlag()).toBe(false));
-    expect(vm.loading.value).toBe(false);
+    expect(vm().loading).toBe(false);
 
     // The back office writes the answer and the patient's flag together.
     await admin()
@@ -129,7 +123,7 @@ describe("ViewConversationPresenter", () => {
       })
       .update(admin().doc("conversations/c1"), { "patient.hasNewMessage": true })
       .commit();
-    await vi.waitFor(() => expect(vm.messages?.map((m) => m.id)).toEqual(["m2", "m1"]));
+    await vi.waitFor(() => expect(vm().messages?.map((m) => m.id)).toEqual(["m2", "m1"]));
     await vi.waitFor(async () => expect(await patientFlag()).toBe(false));
     presenter.onDeactivate();
   });
@@ -145,7 +139,7 @@ describe("ViewConversationPresenter", () => {
       recipientId: "p1",
       createdAt: at(new Date(2025, 2, 11, 14, 0)),
     });
-    await vi.waitFor(() => expect(vm.messages?.map((m) => m.id)).toEqual(["m2", "m1"]));
+    await vi.waitFor(() => expect(vm().messages?.map((m) => m.id)).toEqual(["m2", "m1"]));
     // The thread has re-read the conversation for m2 before the flag goes up.
     await vi.waitFor(async () => expect(await patientFlag()).toBe(false));
     await admin().updateDoc(admin().doc("conversations/c1"), { "patient.hasNewMessage": true });
@@ -158,14 +152,14 @@ describe("ViewConversationPresenter", () => {
   });
 
   it("follows nothing and marks nothing read when left before the subscription is made", async () => {
-    const { presenter, vm } = setUp();
+    const { presenter } = setUp();
     const service = AppProvider.instance.getConversationServiceBuild();
     const listen = vi.spyOn(service, "listenMessages");
     const opening = presenter.onInit();
     presenter.onDeactivate();
     await opening;
     expect(listen).not.toHaveBeenCalled();
-    expect(vm.messagesSubscription).toBeUndefined();
+    expect(presenter.messagesSubscription).toBeUndefined();
     expect(await patientFlag()).toBe(true);
   });
 
@@ -173,8 +167,8 @@ describe("ViewConversationPresenter", () => {
     const { presenter, view, vm } = setUp("missing");
     await presenter.onInit();
     expect(view.errors).toBe(1);
-    expect(vm.conversation).toBeUndefined();
-    expect(vm.messagesSubscription).toBeUndefined();
+    expect(vm().conversation).toBeUndefined();
+    expect(presenter.messagesSubscription).toBeUndefined();
     await presenter.sendTextMessage("Bonjour");
     expect(view.errors).toBe(2);
   });
@@ -224,15 +218,15 @@ describe("ViewConversationPresenter", () => {
     await presenter.onInit();
 
     const first = presenter.playAudioMessage(voice("a", "/a.m4a"));
-    expect(vm.playingMessageId).toBe("a");
+    expect(vm().playingMessageId).toBe("a");
     const second = presenter.playAudioMessage(voice("b", "/b.m4a"));
     players[1].finishLoading();
     await Promise.all([first, second]);
 
     expect(players[0].released).toBe(true);
     expect(players[0].calls).not.toContain("play");
-    expect(vm.playingMessageId).toBe("b");
-    expect(vm.audioPlayer).toBe(players[1]);
+    expect(vm().playingMessageId).toBe("b");
+    expect(vm().audioPlayer).toBe(players[1]);
     expect(players[1].calls).toContain("play");
     expect(view.errors).toBe(0);
     expect(platform.crashReports).toEqual([]);
@@ -240,7 +234,7 @@ describe("ViewConversationPresenter", () => {
     // A removed voice message only stops the one playing.
     await presenter.playAudioMessage(voice("c"));
     expect(players[1].released).toBe(true);
-    expect(vm.audioPlayer).toBeUndefined();
+    expect(vm().audioPlayer).toBeUndefined();
     expect(players).toHaveLength(2);
     presenter.onDeactivate();
   });
@@ -253,8 +247,8 @@ describe("ViewConversationPresenter", () => {
     );
     await presenter.playAudioMessage(voice("a", "/a.m4a"));
     await vi.waitFor(() => expect(view.errors).toBe(1));
-    expect(vm.audioPlayer).toBeUndefined();
-    expect(vm.playingMessageId).toBeUndefined();
+    expect(vm().audioPlayer).toBeUndefined();
+    expect(vm().playingMessageId).toBeUndefined();
     presenter.onDeactivate();
   });
 
@@ -265,7 +259,7 @@ describe("ViewConversationPresenter", () => {
     const player = platform.audioPlayer.instances[0];
     platform.lifecycle.set("paused");
     expect(player.calls.at(-1)).toBe("stop");
-    expect(vm.audioPlayer).toBe(player);
+    expect(vm().audioPlayer).toBe(player);
     presenter.onDeactivate();
     expect(player.released).toBe(true);
     platform.lifecycle.set("resumed");

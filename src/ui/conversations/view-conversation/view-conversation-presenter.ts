@@ -8,11 +8,15 @@ import {
   BottomSheetAction,
   type ViewConversationViewInterface,
 } from "./view-conversation-view-interface";
-import type { ViewConversationViewModel } from "./view-conversation-view-model";
+import {
+  initialViewConversationViewModel,
+  type ViewConversationViewModel,
+} from "./view-conversation-view-model";
+import { SnapshotSource } from "../../presenter/snapshot-source";
 import { saveFailureMessage } from "../../shared/failure-message";
 
 /** One conversation, live: the thread, the sends, the voice messages. */
-export class ViewConversationPresenter {
+export class ViewConversationPresenter extends SnapshotSource<ViewConversationViewModel> {
   /** Set when the screen goes: every step after an await checks it. */
   private _disposed = false;
   private _stopObservingLifecycle?: Unsubscribe;
@@ -22,12 +26,19 @@ export class ViewConversationPresenter {
   private _markAgain = false;
   /** Each tap on a voice message takes a number; only the latest one may act on its player. */
   private _playRequest = 0;
+  private _messagesSubscription?: Unsubscribe;
 
   constructor(
-    readonly viewModel: ViewConversationViewModel,
     private readonly _view: ViewConversationViewInterface,
     private readonly _args: ViewConversationArgs,
-  ) {}
+  ) {
+    super(initialViewConversationViewModel);
+  }
+
+  /** The thread's live subscription, while there is one. */
+  get messagesSubscription(): Unsubscribe | undefined {
+    return this._messagesSubscription;
+  }
 
   private get _conversationService() {
     return AppProvider.instance.getConversationServiceBuild();
@@ -42,19 +53,18 @@ export class ViewConversationPresenter {
   }
 
   async onInit(): Promise<void> {
-    const vm = this.viewModel;
     this._stopObservingLifecycle = this._platform.lifecycle.subscribe((state) =>
       this.didChangeAppLifecycleState(state),
     );
-    vm.conversationId = this._args.id;
-    vm.loading.set(true);
+    this.update({ loading: true });
     await this.refreshConversation();
     if (this._disposed) return;
-    if (vm.conversation && !vm.messagesSubscription) {
+    const conversation = this.viewModel.conversation;
+    if (conversation && !this._messagesSubscription) {
       try {
-        const stream = await this._conversationService.listenMessages(vm.conversation.toEntity());
+        const stream = await this._conversationService.listenMessages(conversation.toEntity());
         if (stream && !this._disposed) {
-          vm.messagesSubscription = stream.listen(
+          this._messagesSubscription = stream.listen(
             (messages) => this._onMessages(messages),
             (error) => this._fail(error),
           );
@@ -65,22 +75,18 @@ export class ViewConversationPresenter {
       await this._watchFlag();
     }
     if (this._disposed) return;
-    vm.loading.set(false);
-    this._view.refresh();
+    this.update({ loading: false });
   }
 
   /** Reads the conversation again, and marks it read when it has news for the patient. */
   async refreshConversation(): Promise<void> {
-    const vm = this.viewModel;
     try {
-      const conversation = await this._conversationService.get(vm.conversationId);
+      const conversation = await this._conversationService.get(this._args.id);
       if (this._disposed) return;
-      vm.conversation = conversation;
+      this.update({ conversation });
       if (conversation.patient.hasNewMessage === true) this._markRead();
     } catch (error) {
       if (!this._disposed) this._fail(error);
-    } finally {
-      if (!this._disposed) this._view.refresh();
     }
   }
 
@@ -91,7 +97,7 @@ export class ViewConversationPresenter {
   private async _watchFlag(): Promise<void> {
     try {
       const stop = await this._conversationService.watchNewMessageFlag(
-        this.viewModel.conversationId,
+        this._args.id,
         () => this._markRead(),
         (error) => this._platform.crashReporter.captureException(error),
       );
@@ -123,17 +129,15 @@ export class ViewConversationPresenter {
   }
 
   async sendTextMessage(text: string): Promise<void> {
-    const vm = this.viewModel;
-    if (text === "" || vm.sending.value) return;
-    vm.sending.set(true);
+    if (text === "" || this.viewModel.sending) return;
+    this.update({ sending: true });
     try {
       await this._conversationService.createTextMessage(this._loadedConversationId(), text);
       if (!this._disposed) this._view.resetMessageField(text);
     } catch (error) {
       if (!this._disposed) this._fail(error, saveFailureMessage(error));
     } finally {
-      vm.sending.set(false);
-      if (!this._disposed) this._view.refresh();
+      this.update({ sending: false });
     }
   }
 
@@ -154,16 +158,14 @@ export class ViewConversationPresenter {
   }
 
   async sendPictureMessage(file: PickedImage): Promise<void> {
-    const vm = this.viewModel;
-    if (vm.sending.value) return;
-    vm.sending.set(true);
+    if (this.viewModel.sending) return;
+    this.update({ sending: true });
     try {
       await this._conversationService.createPictureMessage(this._loadedConversationId(), file);
     } catch (error) {
       if (!this._disposed) this._fail(error, saveFailureMessage(error));
     } finally {
-      vm.sending.set(false);
-      if (!this._disposed) this._view.refresh();
+      this.update({ sending: false });
     }
   }
 
@@ -176,11 +178,8 @@ export class ViewConversationPresenter {
     const request = ++this._playRequest;
     this.stopAudioMessage();
     if (!message.content || this._disposed) return;
-    const vm = this.viewModel;
     const player = this._platform.audioPlayer.create();
-    vm.audioPlayer = player;
-    vm.playingMessageId = message.id;
-    this._view.refresh();
+    this.update({ audioPlayer: player, playingMessageId: message.id });
     const current = () => request === this._playRequest && !this._disposed;
     try {
       await player.setUrl(message.content);
@@ -190,18 +189,13 @@ export class ViewConversationPresenter {
       });
     } catch (error) {
       if (current()) this._failPlayback(error);
-    } finally {
-      if (current()) this._view.refresh();
     }
   }
 
   stopAudioMessage(): void {
-    const vm = this.viewModel;
-    const player = vm.audioPlayer;
-    vm.playingMessageId = undefined;
-    vm.audioPlayer = undefined;
+    const player = this.viewModel.audioPlayer;
+    this.update({ playingMessageId: undefined, audioPlayer: undefined });
     player?.release();
-    if (!this._disposed) this._view.refresh();
   }
 
   /** In the background the voice message stops; its card keeps the player to start again. */
@@ -219,12 +213,10 @@ export class ViewConversationPresenter {
     this._stopObservingLifecycle = undefined;
     this._stopWatchingFlag?.();
     this._stopWatchingFlag = undefined;
-    const vm = this.viewModel;
-    vm.messagesSubscription?.();
-    vm.messagesSubscription = undefined;
-    vm.audioPlayer?.release();
-    vm.audioPlayer = undefined;
-    vm.playingMessageId = undefined;
+    this._messagesSubscription?.();
+    this._messagesSubscription = undefined;
+    this.viewModel.audioPlayer?.release();
+    this.update({ audioPlayer: undefined, playingMessageId: undefined });
   }
 
   goBack(): void {
@@ -233,8 +225,7 @@ export class ViewConversationPresenter {
 
   private _onMessages(messages: MessageModel[]): void {
     if (this._disposed) return;
-    this.viewModel.messages = messages;
-    this._view.refresh();
+    this.update({ messages });
     void this.refreshConversation();
   }
 

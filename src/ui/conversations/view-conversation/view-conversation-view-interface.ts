@@ -11,5 +11,4 @@ export interface ViewConversationViewInterface {
   openPictureModal(): Promise<BottomSheetAction | undefined>;
   goBack(): void;
   showError(message?: string): void;
-  refresh(): void;
 }

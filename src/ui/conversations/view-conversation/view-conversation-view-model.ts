@@ -1,19 +1,21 @@
 import type { AudioPlayerInstance } from "../../../platform/audio-player";
-import type { Unsubscribe } from "../../../platform/document-store";
 import type { ConversationModel } from "../../../services/conversation/models/conversation-model";
 import type { MessageModel } from "../../../services/conversation/models/message-model";
-import { Observable } from "../../../utils/observable";
 
-export class ViewConversationViewModel {
-  readonly loading = new Observable(true);
+/** What the conversation screen shows. */
+export interface ViewConversationViewModel {
+  readonly loading: boolean;
   /** A text or a picture is being sent: one at a time. */
-  readonly sending = new Observable(false);
-  conversationId = "";
-  conversation?: ConversationModel;
+  readonly sending: boolean;
+  readonly conversation?: ConversationModel;
   /** As last delivered, newest first. */
-  messages?: MessageModel[];
-  messagesSubscription?: Unsubscribe;
+  readonly messages?: readonly MessageModel[];
   /** The player of the voice message being played, and that message's id. */
-  audioPlayer?: AudioPlayerInstance;
-  playingMessageId?: string;
+  readonly audioPlayer?: AudioPlayerInstance;
+  readonly playingMessageId?: string;
 }
+
+export const initialViewConversationViewModel: ViewConversationViewModel = {
+  loading: true,
+  sending: false,
+};

@@ -5,7 +5,8 @@ import { TrackerType } from "../../../database/entities/tracker/tracker-type";
 import { HapticFeedback } from "../../shared/haptic-feedback";
 import { Icon } from "../../shared/icon";
 import { LoadingWidget } from "../../shared/loading-widget";
-import { useObservable } from "../../presenter";
+import { usePresenterSnapshot } from "../../presenter";
+import { canAddPicture, canPickType, typeButtons } from "../diary-edition-view-model";
 import { diaryDescriptionHint } from "../diary-description-hint";
 import type { DiaryEditionPresenter } from "../diary-edition-presenter";
 import { DescriptionField } from "./description-field";
@@ -33,8 +34,8 @@ export function DiaryEditionForm({
   onTimeTap,
   descriptionRef,
 }: DiaryEditionFormProps) {
-  const vm = presenter.viewModel;
-  const saving = useObservable(vm.updateLoadingNotifier);
+  const vm = usePresenterSnapshot(presenter);
+  const saving = vm.updateLoading;
   const ids = useId();
   const metrics = diaryTypeButtonMetrics(useScreenWidth());
   const diary = vm.diary;
@@ -67,7 +68,7 @@ export function DiaryEditionForm({
         data-testid="TypeWrap"
         style={wrapStyle}
       >
-        {vm.typeButtons.map((candidate) => (
+        {typeButtons(vm).map((candidate) => (
           <DiaryTypeButton
             key={candidate.name}
             testId={`DiaryTypeButton-${candidate.name}`}
@@ -77,7 +78,7 @@ export function DiaryEditionForm({
             size={metrics.size}
             fontSize={metrics.fontSize}
             onTap={
-              vm.canPickType
+              canPickType(vm)
                 ? () => {
                     HapticFeedback.selectionClick();
                     void presenter.onTypeSelected(candidate);
@@ -133,14 +134,14 @@ export function DiaryEditionForm({
             testId="CameraPictureButton"
             icon={cameraOutline}
             label="Prendre une photo"
-            enabled={vm.canAddPicture && !saving}
+            enabled={canAddPicture(vm) && !saving}
             onTap={() => void presenter.takePicture()}
           />
           <PictureButton
             testId="GalleryPictureButton"
             icon={imagesOutline}
             label="Ouvrir la galerie"
-            enabled={vm.canAddPicture && !saving}
+            enabled={canAddPicture(vm) && !saving}
             onTap={() => void presenter.pickImageFromGallery()}
           />
         </>
@@ -157,8 +158,8 @@ function TrackersBlock({
   presenter: DiaryEditionPresenter;
   saving: boolean;
 }) {
-  const vm = presenter.viewModel;
-  const loading = useObservable(vm.trackersLoadingNotifier);
+  const vm = usePresenterSnapshot(presenter);
+  const loading = vm.trackersLoading;
   const trackers = vm.diary?.trackers ?? [];
   if (loading) {
     return (

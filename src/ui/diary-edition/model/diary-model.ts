@@ -40,6 +40,11 @@ export class DiaryModel implements EditorDiaryFields {
     this.pictures = fields.pictures;
   }
 
+  /** A copy with other values for some fields; this one stays as it is. */
+  with(fields: Partial<EditorDiaryFields>): DiaryModel {
+    return new DiaryModel({ ...this, ...fields });
+  }
+
   /** Hours and minutes of the entry's time, 24-hour; absent without a time. */
   get timeString(): string | undefined {
     return this.createdAt ? NutriviaDateUtils.getHours(this.createdAt) : undefined;

@@ -27,11 +27,8 @@ export class PictureModel {
   }
 
   /** Once uploaded the picture is a stored one: a later attempt does not upload it again. */
-  markUploaded(upload: UploadResult): void {
-    this.localPath = undefined;
-    this.localFile = undefined;
-    this.path = upload.path;
-    this.url = upload.url;
+  uploaded(upload: UploadResult): PictureModel {
+    return new PictureModel(undefined, upload.path, upload.url);
   }
 
   toEntity(): DiaryPictureEntity {

@@ -24,6 +24,10 @@ export class TrackerModel {
     );
   }
 
+  withValue(value: number): TrackerModel {
+    return new TrackerModel(this.name, this.type, this.max, value);
+  }
+
   toEntity(): DiaryTrackerEntity {
     return new DiaryTrackerEntity({
       name: this.name,

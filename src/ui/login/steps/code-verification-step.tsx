@@ -1,5 +1,6 @@
 import { useNavigator } from "../../../navigator/navigator-hooks";
-import { useObservable } from "../../presenter";
+import { usePresenterSnapshot } from "../../presenter";
+import { fullPhoneNumber as fullPhoneNumberOf } from "../login-view-model";
 import { CustomAppBar } from "../../shared/custom-app-bar";
 import { LoadingWidget } from "../../shared/loading-widget";
 import type { LoginPresenter } from "../login-presenter";
@@ -9,10 +10,10 @@ import { GcuFooter } from "./components/gcu-footer";
 /** The second step: the six-digit code received by SMS. */
 export function CodeVerificationStep({ presenter }: { presenter: LoginPresenter }) {
   const navigator = useNavigator();
-  const { viewModel } = presenter;
-  const loading = useObservable(viewModel.loading);
+  const viewModel = usePresenterSnapshot(presenter);
+  const { loading } = viewModel;
   // Shown as sent: read when the step opens, the number cannot change while it is shown.
-  const fullPhoneNumber = viewModel.fullPhoneNumber;
+  const fullPhoneNumber = fullPhoneNumberOf(viewModel);
 
   return (
     <div className="login-step login-code-step" data-testid="CodeVerificationStep">

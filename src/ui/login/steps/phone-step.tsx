@@ -1,7 +1,7 @@
 import { useId } from "react";
 import appIcon from "../../../assets/icons/splash_screen_icon.svg";
 import { useAppTheme } from "../../../themes/theme-provider";
-import { useObservable } from "../../presenter";
+import { useObservable, usePresenterSnapshot } from "../../presenter";
 import { ButtonContent } from "../../shared/button-content";
 import { HapticFeedback } from "../../shared/haptic-feedback";
 import type { LoginPresenter } from "../login-presenter";
@@ -23,9 +23,8 @@ export interface PhoneStepProps {
 /** The first step: the mobile number and its country. */
 export function PhoneStep({ presenter, form }: PhoneStepProps) {
   const theme = useAppTheme();
-  const { viewModel } = presenter;
-  const loading = useObservable(viewModel.loading);
-  const phoneNumber = useObservable(viewModel.phoneNumber);
+  const viewModel = usePresenterSnapshot(presenter);
+  const { loading, phoneNumber } = viewModel;
   const error = useObservable(form.error);
   const inputId = useId();
   const errorId = useId();

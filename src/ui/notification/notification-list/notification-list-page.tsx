@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useReducer, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { useBackInterceptor, useNavigator, useRoute } from "../../../navigator/navigator-hooks";
-import { useObservable, usePresenter } from "../../presenter";
+import { usePresenter, usePresenterSnapshot } from "../../presenter";
 import { AppBarPrimaryButtonWidget } from "../../shared/app-bar-primary-button-widget";
 import { ConfirmDialog } from "../../shared/confirm-dialog";
 import { CustomAppBar } from "../../shared/custom-app-bar";
@@ -10,7 +10,6 @@ import { NoNotificationFound } from "./components/no-notification-found";
 import { NotificationCard } from "./components/notification-card";
 import { NotificationListPresenter } from "./notification-list-presenter";
 import type { NotificationListViewInterface } from "./notification-list-view-interface";
-import { NotificationListViewModel } from "./notification-list-view-model";
 import "./notification-list-page.css";
 import { typeset } from "../../../utils/french-typography";
 
@@ -35,7 +34,6 @@ function confirmationProps(message: string, testId: string) {
 export function NotificationListPage() {
   const navigator = useNavigator();
   const route = useRoute();
-  const [, refresh] = useReducer((count: number) => count + 1, 0);
   const [closeSignal, setCloseSignal] = useState(0);
   const view = useMemo<NotificationListViewInterface>(() => {
     const ask = async (message: string, testId: string, name: string) =>
@@ -50,7 +48,6 @@ export function NotificationListPage() {
         { name },
       )) === true;
     return {
-      refresh,
       showNotificationDeleteConfirmationModal: () =>
         ask(DELETE_NOTIFICATION_QUESTION, "DeleteNotificationDialog", "delete-notification"),
       showAllNotificationsDeleteConfirmationModal: () =>
@@ -63,13 +60,11 @@ export function NotificationListPage() {
       goBack: () => void navigator.removeRoute(route),
     };
   }, [navigator, route]);
-  const presenter = usePresenter(
-    () => new NotificationListPresenter(new NotificationListViewModel(), view),
-  );
-  const vm = presenter.viewModel;
-  const loading = useObservable(vm.loading);
+  const presenter = usePresenter(() => new NotificationListPresenter(view));
+  const vm = usePresenterSnapshot(presenter);
+  const { loading } = vm;
   const goBack = () => {
-    if (!vm.loading.value) presenter.goBack();
+    if (!presenter.viewModel.loading) presenter.goBack();
   };
   useBackInterceptor(() => {
     goBack();

@@ -9,7 +9,6 @@ import { givePatient } from "../../../services/testing/service-fixtures";
 import { notificationRouteName } from "../notification-destination-routes";
 import { NotificationListPresenter } from "./notification-list-presenter";
 import type { NotificationListViewInterface } from "./notification-list-view-interface";
-import { NotificationListViewModel } from "./notification-list-view-model";
 import { NotificationModel } from "./notification-model";
 
 const CLAIRE = { dietitianId: "d1", dietitianFirstName: "Claire", dietitianLastName: "Moreau" };
@@ -45,12 +44,8 @@ async function record(id: string, payload: Record<string, string>, createdAt: Da
 
 function fakeView() {
   const view = {
-    refreshes: 0,
     errors: 0,
     answer: true,
-    refresh() {
-      view.refreshes++;
-    },
     async showNotificationDeleteConfirmationModal() {
       return view.answer;
     },
@@ -67,7 +62,7 @@ function fakeView() {
 
 async function shownList() {
   const view = fakeView();
-  const presenter = new NotificationListPresenter(new NotificationListViewModel(), view);
+  const presenter = new NotificationListPresenter(view);
   await presenter.onInit();
   await vi.waitFor(() => expect(presenter.viewModel.notifications).not.toBeNull());
   return { presenter, view };
@@ -90,7 +85,7 @@ describe("NotificationListPresenter", () => {
     ]);
     expect(String(platform.crashReporter.exceptions[0])).toContain("conversationId");
     expect(view.errors).toBe(0);
-    expect(presenter.viewModel.loading.value).toBe(false);
+    expect(presenter.viewModel.loading).toBe(false);
   });
 
   it("dates an encouragement of another day in full, one of today relatively", async () => {
@@ -110,13 +105,13 @@ describe("NotificationListPresenter", () => {
   });
 
   it("opens no live query when the page closed before it was made", async () => {
-    const presenter = new NotificationListPresenter(new NotificationListViewModel(), fakeView());
+    const presenter = new NotificationListPresenter(fakeView());
     const listen = vi.spyOn(platform.store, "onSnapshot");
     const init = presenter.onInit();
     presenter.onDeactivate();
     await init;
     expect(listen).not.toHaveBeenCalled();
-    expect(presenter.viewModel.subscription).toBeNull();
+    expect(presenter.subscription).toBeNull();
   });
 
   it("cancels the live query on leaving", async () => {

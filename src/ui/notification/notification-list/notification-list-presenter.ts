@@ -4,18 +4,28 @@ import { NotificationTypes } from "../../../database/entities/notification/notif
 import { AppProvider } from "../../../gate/app-provider";
 import { NotificationModel } from "./notification-model";
 import type { NotificationListViewInterface } from "./notification-list-view-interface";
-import type { NotificationListViewModel } from "./notification-list-view-model";
+import {
+  initialNotificationListViewModel,
+  type NotificationListViewModel,
+} from "./notification-list-view-model";
+import { SnapshotSource } from "../../presenter/snapshot-source";
+import type { Unsubscribe } from "../../../platform/document-store";
 
 const logger = Logger.get("NotificationListPresenter");
 
 /** The patient's notifications, live; a tap does what the push message's tap would have done. */
-export class NotificationListPresenter {
+export class NotificationListPresenter extends SnapshotSource<NotificationListViewModel> {
   private _deactivated = false;
+  private _subscription: Unsubscribe | null = null;
 
-  constructor(
-    readonly viewModel: NotificationListViewModel,
-    private readonly _view: NotificationListViewInterface,
-  ) {}
+  constructor(private readonly _view: NotificationListViewInterface) {
+    super(initialNotificationListViewModel);
+  }
+
+  /** The list's live query, while there is one. */
+  get subscription(): Unsubscribe | null {
+    return this._subscription;
+  }
 
   private get _notificationService() {
     return AppProvider.instance.getNotificationServiceBuild();
@@ -30,13 +40,12 @@ export class NotificationListPresenter {
   }
 
   async onInit(): Promise<void> {
-    const vm = this.viewModel;
-    if (vm.subscription) return;
+    if (this._subscription) return;
     try {
       const live = await this._notificationService.listenNotifications();
       // A page closed while the list was asked for must not leave the query open.
       if (live && !this._deactivated) {
-        vm.subscription = live.listen(
+        this._subscription = live.listen(
           (entities) => this._deliver(entities),
           (error) => this._fail(error),
         );
@@ -44,15 +53,14 @@ export class NotificationListPresenter {
     } catch (error) {
       this._fail(error);
     } finally {
-      vm.loading.set(false);
-      this._view.refresh();
+      this.update({ loading: false });
     }
   }
 
   onDeactivate(): void {
     this._deactivated = true;
-    this.viewModel.subscription?.();
-    this.viewModel.subscription = null;
+    this._subscription?.();
+    this._subscription = null;
   }
 
   /** Each record on its own: one that cannot be shown is left out and reported. */
@@ -66,12 +74,11 @@ export class NotificationListPresenter {
         this._record(error);
       }
     }
-    this.viewModel.notifications = models;
-    this._view.refresh();
+    this.update({ notifications: models });
   }
 
   async onNotificationTap(model: NotificationModel): Promise<void> {
-    if (this.viewModel.loading.value) return;
+    if (this.viewModel.loading) return;
     if (model.type === NotificationTypes.unknown) return;
     try {
       const handler = this._notificationHandlerService.getHandler(model.type.name);
@@ -88,15 +95,14 @@ export class NotificationListPresenter {
   }
 
   async deleteNotification(model: NotificationModel): Promise<void> {
-    const loading = this.viewModel.loading;
-    if (loading.value) return;
-    loading.set(true);
+    if (this.viewModel.loading) return;
+    this.update({ loading: true });
     try {
       await this._notificationService.delete(model.patientId, model.id);
     } catch (error) {
       this._fail(error);
     } finally {
-      loading.set(false);
+      this.update({ loading: false });
     }
   }
 
@@ -107,15 +113,14 @@ export class NotificationListPresenter {
   }
 
   async deleteNotifications(): Promise<void> {
-    const loading = this.viewModel.loading;
-    if (loading.value) return;
-    loading.set(true);
+    if (this.viewModel.loading) return;
+    this.update({ loading: true });
     try {
       await this._notificationService.deleteAll();
     } catch (error) {
       this._fail(error);
     } finally {
-      loading.set(false);
+      this.update({ loading: false });
     }
   }
 
@@ -131,6 +136,5 @@ export class NotificationListPresenter {
   private _fail(error: unknown): void {
     this._record(error);
     this._view.showError();
-    this._view.refresh();
   }
 }

@@ -1,5 +1,4 @@
 export interface NotificationListViewInterface {
-  refresh(): void;
   /** "La notification sera supprimée. Continuer ?": true on OK. */
   showNotificationDeleteConfirmationModal(): Promise<boolean>;
   /** "Les notifications seront supprimées. Continuer ?": true on OK. */

@@ -1,10 +1,13 @@
-import type { Unsubscribe } from "../../../platform/document-store";
-import { Observable } from "../../../utils/observable";
 import type { NotificationModel } from "./notification-model";
 
-export class NotificationListViewModel {
-  readonly loading = new Observable(true);
+/** What the notification list shows. */
+export interface NotificationListViewModel {
+  readonly loading: boolean;
   /** Null before the first delivery. */
-  notifications: NotificationModel[] | null = null;
-  subscription: Unsubscribe | null = null;
+  readonly notifications: readonly NotificationModel[] | null;
 }
+
+export const initialNotificationListViewModel: NotificationListViewModel = {
+  loading: true,
+  notifications: null,
+};

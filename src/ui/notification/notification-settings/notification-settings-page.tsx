@@ -1,12 +1,11 @@
-import { useMemo, useReducer } from "react";
+import { useMemo } from "react";
 import { useBackInterceptor, useNavigator, useRoute } from "../../../navigator/navigator-hooks";
-import { usePresenter } from "../../presenter";
+import { usePresenter, usePresenterSnapshot } from "../../presenter";
 import { CustomAppBar } from "../../shared/custom-app-bar";
 import { ViewUtils } from "../../shared/view-utils";
 import { JournalRemindersSection } from "./journal-reminders/journal-reminders-section";
 import { NotificationSettingsPresenter } from "./notification-settings-presenter";
 import type { NotificationSettingsViewInterface } from "./notification-settings-view-interface";
-import { NotificationSettingsViewModel } from "./notification-settings-view-model";
 import { SettingLine } from "./setting-line";
 import "./notification-settings-page.css";
 
@@ -14,23 +13,19 @@ import "./notification-settings-page.css";
 export function NotificationSettingsPage() {
   const navigator = useNavigator();
   const route = useRoute();
-  const [, refresh] = useReducer((count: number) => count + 1, 0);
   const view = useMemo<NotificationSettingsViewInterface>(
     () => ({
-      refresh,
       showError: () => void ViewUtils.showError(),
       goBack: () => void navigator.removeRoute(route),
     }),
     [navigator, route],
   );
-  const presenter = usePresenter(
-    () => new NotificationSettingsPresenter(new NotificationSettingsViewModel(), view),
-  );
+  const presenter = usePresenter(() => new NotificationSettingsPresenter(view));
   useBackInterceptor(() => {
     presenter.goBack();
     return true;
   });
-  const vm = presenter.viewModel;
+  const vm = usePresenterSnapshot(presenter);
   const all = vm.notificationsAuthorized;
 
   return (

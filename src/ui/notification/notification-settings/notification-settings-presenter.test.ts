@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppProvider } from "../../../gate/app-provider";
 import { createTestPlatform, type TestPlatform } from "../../../platform/local/test-platform";
 import { NotificationSettingsPresenter } from "./notification-settings-presenter";
-import { NotificationSettingsViewModel } from "./notification-settings-view-model";
 
 let platform: TestPlatform;
 
@@ -15,13 +14,12 @@ beforeEach(async () => {
 function settings() {
   const view = {
     errors: 0,
-    refresh: () => undefined,
     showError: () => void view.errors++,
     goBack: () => undefined,
   };
   return {
     view,
-    presenter: new NotificationSettingsPresenter(new NotificationSettingsViewModel(), view),
+    presenter: new NotificationSettingsPresenter(view),
   };
 }
 

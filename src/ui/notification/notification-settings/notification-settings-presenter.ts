@@ -2,7 +2,11 @@ import { Logger } from "../../../config";
 import { AppProvider } from "../../../gate/app-provider";
 import type { NotificationPreferencesService } from "../../../services/notification/notification-preferences-service";
 import type { NotificationSettingsViewInterface } from "./notification-settings-view-interface";
-import type { NotificationSettingsViewModel } from "./notification-settings-view-model";
+import {
+  initialNotificationSettingsViewModel,
+  type NotificationSettingsViewModel,
+} from "./notification-settings-view-model";
+import { SnapshotSource } from "../../presenter/snapshot-source";
 
 const logger = Logger.get("NotificationSettingsPresenter");
 
@@ -17,11 +21,10 @@ export class PreferenceNotSavedError extends Error {
 }
 
 /** The four switches; every change is written at once. */
-export class NotificationSettingsPresenter {
-  constructor(
-    readonly viewModel: NotificationSettingsViewModel,
-    private readonly _view: NotificationSettingsViewInterface,
-  ) {}
+export class NotificationSettingsPresenter extends SnapshotSource<NotificationSettingsViewModel> {
+  constructor(private readonly _view: NotificationSettingsViewInterface) {
+    super(initialNotificationSettingsViewModel);
+  }
 
   private get _notificationPreferencesService() {
     return AppProvider.instance.getNotificationPreferencesServiceBuild();
@@ -36,15 +39,15 @@ export class NotificationSettingsPresenter {
         preferences.areDocumentsNotificationsAuthorized(),
         preferences.areEncouragementsNotificationsAuthorized(),
       ]);
-      const vm = this.viewModel;
-      vm.notificationsAuthorized = all;
-      vm.messagesNotificationsAuthorized = messages;
-      vm.documentsNotificationsAuthorized = documents;
-      vm.encouragementsNotificationsAuthorized = encouragements;
+      this.update({
+        notificationsAuthorized: all,
+        messagesNotificationsAuthorized: messages,
+        documentsNotificationsAuthorized: documents,
+        encouragementsNotificationsAuthorized: encouragements,
+      });
     } catch (error) {
       this._fail(error);
     }
-    this._view.refresh();
   }
 
   onNotificationsAuthorizationChange(value: boolean): Promise<void> {
@@ -84,11 +87,10 @@ export class NotificationSettingsPresenter {
       if (!(await write(this._notificationPreferencesService))) {
         throw new PreferenceNotSavedError(field);
       }
-      this.viewModel[field] = value;
+      this.update({ [field]: value });
     } catch (error) {
       this._fail(error);
     }
-    this._view.refresh();
   }
 
   private _fail(error: unknown): void {

@@ -1,5 +1,4 @@
 export interface NotificationSettingsViewInterface {
-  refresh(): void;
   showError(): void;
   goBack(): void;
 }

@@ -2,7 +2,7 @@ import { AccountStatus } from "../../../database/entities/patient/account-status
 import type { GenderType } from "../../../database/entities/patient/gender-type";
 import { PatientEntity } from "../../../database/entities/patient/patient-entity";
 
-/** The patient's answers while the registration runs; the steps change it in place. */
+/** The patient's answers while the registration runs; each answer brings a new one. */
 export class PatientModel {
   constructor(
     readonly id: string,
@@ -15,6 +15,21 @@ export class PatientModel {
     /** A picture from the camera or the gallery, uploaded by the final save. */
     public avatarBytes?: Uint8Array,
   ) {}
+
+  /** A copy with other answers; this one stays as it is. */
+  with(fields: Partial<Omit<PatientModel, "id" | "with" | "toEntity">>): PatientModel {
+    const next = { ...this, ...fields };
+    return new PatientModel(
+      this.id,
+      next.firstName,
+      next.lastName,
+      next.gender,
+      next.birthday,
+      next.consultationReason,
+      next.avatarUrl,
+      next.avatarBytes,
+    );
+  }
 
   static fromEntity(entity: PatientEntity): PatientModel {
     if (entity.id === undefined) throw new Error("A patient record without an id");

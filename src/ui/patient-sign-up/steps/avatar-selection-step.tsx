@@ -2,7 +2,7 @@ import { useEffect } from "react";
 import { AvatarCarousel } from "../../shared/avatar-carousel";
 import { HapticFeedback } from "../../shared/haptic-feedback";
 import { PrimaryButtonWidget } from "../../shared/primary-button-widget";
-import { useObservable } from "../../presenter";
+import { usePresenterSnapshot } from "../../presenter";
 import { usePatientSignUp } from "../patient-sign-up-context";
 import { HeaderStepWidget } from "./components/header-step-widget";
 import { StepAdditionalButton } from "./components/step-additional-button";
@@ -11,9 +11,8 @@ import "./sign-up-steps.css";
 /** Step 2: a predefined avatar from the carousel, or the patient's own picture. */
 export function AvatarSelectionStep() {
   const presenter = usePatientSignUp();
-  const vm = presenter.viewModel;
-  const selected = useObservable(vm.avatarIndex);
-  const loading = useObservable(vm.stepLoading);
+  const vm = usePresenterSnapshot(presenter);
+  const { avatarIndex: selected, stepLoading: loading } = vm;
 
   useEffect(() => {
     presenter.onAvatarStepOpened();

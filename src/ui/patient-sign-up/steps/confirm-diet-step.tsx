@@ -1,4 +1,5 @@
 import { PrimaryButtonWidget } from "../../shared/primary-button-widget";
+import { usePresenterSnapshot } from "../../presenter";
 import { usePatientSignUp } from "../patient-sign-up-context";
 import { DietInfoWidget } from "./components/diet-info-widget";
 import { HeaderStepWidget } from "./components/header-step-widget";
@@ -8,7 +9,7 @@ import "./sign-up-steps.css";
 /** Step 1: the patient confirms the dietitian who prepared the account. */
 export function ConfirmDietStep() {
   const presenter = usePatientSignUp();
-  const diet = presenter.viewModel.diet;
+  const { diet } = usePresenterSnapshot(presenter);
   return (
     <div className="nv-sign-up-step nv-sign-up-step--spread">
       <HeaderStepWidget number={1} title="Confirmez l'identité de votre diététicien·ne" />

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useObservable } from "../../presenter";
+import { usePresenterSnapshot } from "../../presenter";
 import { usePatientSignUp } from "../patient-sign-up-context";
 import { SignUpFormStep } from "./components/sign-up-form-step";
 import { SignUpTextField } from "./components/sign-up-text-field";
@@ -10,8 +10,7 @@ import { typeset } from "../../../utils/french-typography";
 /** Step 4: the consultation reason, then the final save. */
 export function ConsultationReasonStep() {
   const presenter = usePatientSignUp();
-  const patient = presenter.viewModel.patient;
-  const loading = useObservable(presenter.viewModel.stepLoading);
+  const { patient, stepLoading: loading } = usePresenterSnapshot(presenter);
   const [reason, setReason] = useState(patient?.consultationReason ?? "");
   // Checked as soon as the patient types, and at the final tap.
   const [checked, setChecked] = useState(false);

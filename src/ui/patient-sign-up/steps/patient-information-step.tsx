@@ -1,6 +1,7 @@
 import { useId, useState } from "react";
 import { GenderType } from "../../../database/entities/patient/gender-type";
 import { BirthdayField } from "../../shared/birthday-field";
+import { usePresenterSnapshot } from "../../presenter";
 import { usePatientSignUp } from "../patient-sign-up-context";
 import { SignUpFormStep } from "./components/sign-up-form-step";
 import { SignUpTextField } from "./components/sign-up-text-field";
@@ -25,7 +26,7 @@ const NO_ERRORS: FormErrors = { lastName: null, firstName: null, gender: null, b
 /** Step 3: names, gender and birth date, checked when "Continuer" is tapped. */
 export function PatientInformationStep() {
   const presenter = usePatientSignUp();
-  const patient = presenter.viewModel.patient;
+  const { patient } = usePresenterSnapshot(presenter);
   const [lastName, setLastName] = useState(patient?.lastName ?? "");
   const [firstName, setFirstName] = useState(patient?.firstName ?? "");
   const [gender, setGender] = useState(patient?.gender?.name ?? "");

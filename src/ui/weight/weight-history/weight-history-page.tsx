@@ -1,6 +1,6 @@
-import { Fragment, useEffect, useMemo, useReducer } from "react";
+import { Fragment, useEffect, useMemo } from "react";
 import { useBackInterceptor, useNavigator, useRoute } from "../../../navigator/navigator-hooks";
-import { useObservable, usePresenter } from "../../presenter";
+import { usePresenter, usePresenterSnapshot } from "../../presenter";
 import { ConfirmDialog } from "../../shared/confirm-dialog";
 import { CustomAppBar } from "../../shared/custom-app-bar";
 import { LoadingWidget } from "../../shared/loading-widget";
@@ -9,7 +9,6 @@ import { NoWeightFound } from "./components/no-weight-found";
 import { WeightCard } from "./components/weight-card";
 import { WeightHistoryPresenter } from "./weight-history-presenter";
 import type { WeightHistoryViewInterface } from "./weight-history-view-interface";
-import { WeightHistoryViewModel } from "./weight-history-view-model";
 import "./weight-history-page.css";
 import { typeset } from "../../../utils/french-typography";
 
@@ -19,10 +18,8 @@ export const DELETE_WEIGHT_QUESTION = typeset("Le poids sera supprimé. Continue
 export function WeightHistoryPage() {
   const navigator = useNavigator();
   const route = useRoute();
-  const [, refresh] = useReducer((count: number) => count + 1, 0);
   const view = useMemo<WeightHistoryViewInterface>(
     () => ({
-      refresh,
       showWeightDeleteConfirmationModal: async () =>
         (await navigator.showModal<boolean>(
           (modal) => (
@@ -43,11 +40,8 @@ export function WeightHistoryPage() {
     }),
     [navigator, route],
   );
-  const presenter = usePresenter(
-    () => new WeightHistoryPresenter(new WeightHistoryViewModel(), view),
-  );
-  const vm = presenter.viewModel;
-  const loading = useObservable(vm.loadingNotifier);
+  const presenter = usePresenter(() => new WeightHistoryPresenter(view));
+  const { loading, weights: loaded } = usePresenterSnapshot(presenter);
   useBackInterceptor(() => {
     presenter.goBack();
     return true;
@@ -56,7 +50,7 @@ export function WeightHistoryPage() {
     void ConfirmDialog.preload().catch(() => undefined);
   }, []);
 
-  const weights = vm.weights ?? [];
+  const weights = loaded ?? [];
   return (
     <main className="nv-weight-history" data-testid="WeightHistoryPage">
       <CustomAppBar onBack={() => presenter.goBack()} />

@@ -9,18 +9,13 @@ import {
 } from "../testing/weight-fixtures";
 import { WeightHistoryPresenter } from "./weight-history-presenter";
 import type { WeightHistoryViewInterface } from "./weight-history-view-interface";
-import { WeightHistoryViewModel } from "./weight-history-view-model";
 
 class FakeView implements WeightHistoryViewInterface {
-  refreshes = 0;
   errors: (string | undefined)[] = [];
   closed = 0;
   questions = 0;
   /** What the confirmation answers. */
   answer = true;
-  refresh() {
-    this.refreshes++;
-  }
   showWeightDeleteConfirmationModal() {
     this.questions++;
     return Promise.resolve(this.answer);
@@ -52,7 +47,7 @@ afterEach(() => {
 });
 
 async function opened(): Promise<WeightHistoryPresenter> {
-  const presenter = new WeightHistoryPresenter(new WeightHistoryViewModel(), view);
+  const presenter = new WeightHistoryPresenter(view);
   await presenter.onInit();
   return presenter;
 }
@@ -98,7 +93,7 @@ describe("WeightHistoryPresenter", () => {
     expect(view.questions).toBe(1);
     expect((await storedWeights(world)).map((w) => w.id)).not.toContain("today");
     expect(presenter.viewModel.weights?.map((w) => w.id)).toEqual(["older", "claire", "former"]);
-    expect(presenter.viewModel.loadingNotifier.value).toBe(false);
+    expect(presenter.viewModel.loading).toBe(false);
   });
 
   it("keeps the weight after a no", async () => {
@@ -119,7 +114,7 @@ describe("WeightHistoryPresenter", () => {
     await presenter.loadData();
     expect(presenter.viewModel.weights).toBe(before);
     expect(view.errors).toEqual([undefined]);
-    expect(presenter.viewModel.loadingNotifier.value).toBe(false);
+    expect(presenter.viewModel.loading).toBe(false);
   });
 
   it("shows a dietitian's weight without avatar when its record is gone", async () => {

@@ -6,18 +6,21 @@ import { HISTORY_MONTHS, periodOf } from "../../../services/serie/serie-period";
 import { DateTimeExtension } from "../../../utils/date-extension";
 import { WeightModel } from "../model/weight-model";
 import type { WeightHistoryViewInterface } from "./weight-history-view-interface";
-import type { WeightHistoryViewModel } from "./weight-history-view-model";
+import {
+  initialWeightHistoryViewModel,
+  type WeightHistoryViewModel,
+} from "./weight-history-view-model";
+import { SnapshotSource } from "../../presenter/snapshot-source";
 
 /** The last six months of weights, each with its dietitian; today's own entry can be deleted. */
-export class WeightHistoryPresenter {
+export class WeightHistoryPresenter extends SnapshotSource<WeightHistoryViewModel> {
   /** Patient records by document id: a measurement's own record leads to its dietitian. */
   readonly patientCache = new Map<string, PatientEntity>();
   readonly dietCache = new Map<string, DietEntity>();
 
-  constructor(
-    readonly viewModel: WeightHistoryViewModel,
-    private readonly _view: WeightHistoryViewInterface,
-  ) {}
+  constructor(private readonly _view: WeightHistoryViewInterface) {
+    super(initialWeightHistoryViewModel);
+  }
 
   private get _serieService() {
     return AppProvider.instance.getSerieServiceBuild();
@@ -40,22 +43,20 @@ export class WeightHistoryPresenter {
   }
 
   async loadData(): Promise<void> {
-    const vm = this.viewModel;
-    if (vm.loadingNotifier.value) return;
-    vm.loadingNotifier.set(true);
+    if (this.viewModel.loading) return;
+    this.update({ loading: true });
     try {
       const now = this._platform.clock.now();
       const { start, end } = periodOf(now, HISTORY_MONTHS);
       const measurements = await this._serieService.getForPeriod(start, end);
       await this._cacheAuthors(measurements);
       // The service answers oldest first, as the curve draws them; a history reads newest first.
-      vm.weights = measurements.map((serie) => this._toModel(serie, now)).reverse();
+      this.update({ weights: measurements.map((serie) => this._toModel(serie, now)).reverse() });
     } catch (error) {
       this._platform.crashReporter.captureException(error);
       this._view.showError();
     } finally {
-      vm.loadingNotifier.set(false);
-      this._view.refresh();
+      this.update({ loading: false });
     }
   }
 
@@ -64,22 +65,20 @@ export class WeightHistoryPresenter {
   }
 
   async deleteWeight(weight: WeightModel): Promise<void> {
-    const vm = this.viewModel;
-    if (vm.loadingNotifier.value) return;
-    vm.loadingNotifier.set(true);
-    this._view.refresh();
+    if (this.viewModel.loading) return;
+    this.update({ loading: true });
     try {
       await this._serieService.deleteSerie(weight.patientId, weight.id);
     } catch (error) {
       this._platform.crashReporter.captureException(error);
       this._view.showError();
     }
-    vm.loadingNotifier.set(false);
+    this.update({ loading: false });
     await this.loadData();
   }
 
   goBack(): void {
-    if (this.viewModel.loadingNotifier.value) return;
+    if (this.viewModel.loading) return;
     this._view.goBack();
   }
 

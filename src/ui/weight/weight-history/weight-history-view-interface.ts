@@ -1,6 +1,5 @@
 /** What the weight history's presenter asks of its page. */
 export interface WeightHistoryViewInterface {
-  refresh(): void;
   /** "Attention" / "Le poids sera supprimé. Continuer ?" / "Non" and "Oui"; true only for "Oui". */
   showWeightDeleteConfirmationModal(): Promise<boolean>;
   /** Closes the page. */

@@ -1,9 +1,11 @@
-import { Observable } from "../../../utils/observable";
 import type { WeightModel } from "../model/weight-model";
 
-export class WeightHistoryViewModel {
+/** What the weight history shows. */
+export interface WeightHistoryViewModel {
   /** A load or a deletion is under way. */
-  readonly loadingNotifier = new Observable(false);
+  readonly loading: boolean;
   /** Absent until a load succeeded. */
-  weights?: WeightModel[];
+  readonly weights?: readonly WeightModel[];
 }
+
+export const initialWeightHistoryViewModel: WeightHistoryViewModel = { loading: false };

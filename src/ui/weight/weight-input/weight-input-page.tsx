@@ -1,6 +1,6 @@
-import { useEffect, useId, useMemo, useReducer, useRef, useState, type FormEvent } from "react";
+import { useEffect, useId, useMemo, useRef, useState, type FormEvent } from "react";
 import { useBackInterceptor, useNavigator, useRoute } from "../../../navigator/navigator-hooks";
-import { useObservable, usePresenter } from "../../presenter";
+import { usePresenter, usePresenterSnapshot } from "../../presenter";
 import { AppBarPrimaryButtonWidget } from "../../shared/app-bar-primary-button-widget";
 import { CustomAppBar } from "../../shared/custom-app-bar";
 import { LoadingWidget } from "../../shared/loading-widget";
@@ -8,7 +8,6 @@ import { ViewUtils } from "../../shared/view-utils";
 import { WeightInputPresenter } from "./weight-input-presenter";
 import { validateWeight } from "../../../services/serie/weight-rules";
 import type { WeightInputViewInterface } from "./weight-input-view-interface";
-import { WeightInputViewModel } from "./weight-input-view-model";
 import "./weight-input-page.css";
 import { typeset } from "../../../utils/french-typography";
 
@@ -32,19 +31,15 @@ export async function submitForm(
 export function WeightInputPage() {
   const navigator = useNavigator();
   const route = useRoute();
-  const [, refresh] = useReducer((count: number) => count + 1, 0);
   const view = useMemo<WeightInputViewInterface>(
     () => ({
-      refresh,
       goBack: () => void navigator.removeRoute(route),
       showError: (message) => void ViewUtils.showError(message),
     }),
     [navigator, route],
   );
-  const presenter = usePresenter(() => new WeightInputPresenter(new WeightInputViewModel(), view));
-  const vm = presenter.viewModel;
-  const loading = useObservable(vm.loadingNotifier);
-  const canInput = useObservable(vm.canInputNotifier);
+  const presenter = usePresenter(() => new WeightInputPresenter(view));
+  const { loading, canInput } = usePresenterSnapshot(presenter);
   const [text, setText] = useState("");
   const [error, setError] = useState<string | null>(null);
   const field = useRef<HTMLInputElement>(null);

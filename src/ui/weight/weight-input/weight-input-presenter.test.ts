@@ -21,15 +21,10 @@ import {
   WEIGHT_OUT_OF_RANGE_MESSAGE,
 } from "../../../services/serie/weight-rules";
 import type { WeightInputViewInterface } from "./weight-input-view-interface";
-import { WeightInputViewModel } from "./weight-input-view-model";
 
 class FakeView implements WeightInputViewInterface {
-  refreshes = 0;
   errors: (string | undefined)[] = [];
   closed = 0;
-  refresh() {
-    this.refreshes++;
-  }
   goBack() {
     this.closed++;
   }
@@ -51,7 +46,7 @@ afterEach(() => {
 });
 
 async function opened(): Promise<WeightInputPresenter> {
-  const presenter = new WeightInputPresenter(new WeightInputViewModel(), view);
+  const presenter = new WeightInputPresenter(view);
   await presenter.onInit();
   return presenter;
 }
@@ -108,7 +103,7 @@ describe("the weight field's rule", () => {
 describe("WeightInputPresenter", () => {
   it("stores 72,5 as 72.5 entered by the patient now, then closes", async () => {
     const presenter = await opened();
-    expect(presenter.viewModel.canInputNotifier.value).toBe(true);
+    expect(presenter.viewModel.canInput).toBe(true);
     expect(await submit(presenter, "72,5")).toBeNull();
     expect(view.closed).toBe(1);
     const [stored] = await storedWeights(world);
@@ -124,14 +119,14 @@ describe("WeightInputPresenter", () => {
 
   it("refuses a weight another tab saved after the page opened, with the screen's message", async () => {
     const presenter = await opened();
-    expect(presenter.viewModel.canInputNotifier.value).toBe(true);
+    expect(presenter.viewModel.canInput).toBe(true);
     await giveWeight(world, "patients/p1/series/other-tab", 71, new Date(NOW.getTime() - 60_000), {
       isPatientInput: true,
     });
     await submit(presenter, "72,5");
     expect(view.errors).toEqual([ALREADY_ENTERED_TODAY]);
     expect(view.closed).toBe(0);
-    expect(presenter.viewModel.canInputNotifier.value).toBe(false);
+    expect(presenter.viewModel.canInput).toBe(false);
     expect((await storedWeights(world)).map((w) => w.value)).toEqual([71]);
     expect(world.platform.crashReports).toEqual([]);
   });
@@ -169,7 +164,7 @@ describe("WeightInputPresenter", () => {
       isPatientInput: true,
     });
     const presenter = await opened();
-    expect(presenter.viewModel.canInputNotifier.value).toBe(false);
+    expect(presenter.viewModel.canInput).toBe(false);
     await submit(presenter, "72");
     expect(await storedWeights(world)).toHaveLength(1);
   });
@@ -179,7 +174,7 @@ describe("WeightInputPresenter", () => {
     await giveWeight(world, "patients/p1/series/yesterday", 73, new Date(2024, 2, 9, 23, 59), {
       isPatientInput: true,
     });
-    expect((await opened()).viewModel.canInputNotifier.value).toBe(true);
+    expect((await opened()).viewModel.canInput).toBe(true);
   });
 
   it("keeps the field off after a failed load, with the toast", async () => {
@@ -188,8 +183,8 @@ describe("WeightInputPresenter", () => {
       "getUserInputForPeriod",
     ).mockRejectedValue(new Error("offline"));
     const presenter = await opened();
-    expect(presenter.viewModel.canInputNotifier.value).toBe(false);
-    expect(presenter.viewModel.loadingNotifier.value).toBe(false);
+    expect(presenter.viewModel.canInput).toBe(false);
+    expect(presenter.viewModel.loading).toBe(false);
     expect(view.errors).toEqual([undefined]);
   });
 
@@ -204,7 +199,7 @@ describe("WeightInputPresenter", () => {
     expect(world.platform.crashReports).toEqual([
       expect.objectContaining({ error: new Error("Patient not found") }),
     ]);
-    expect(presenter.viewModel.loadingNotifier.value).toBe(false);
+    expect(presenter.viewModel.loading).toBe(false);
     expect(await storedWeights(world)).toEqual([]);
   });
 
@@ -214,7 +209,7 @@ describe("WeightInputPresenter", () => {
     const insert = vi.spyOn(service, "insertSerie").mockRejectedValueOnce(new Error("offline"));
     presenter.saveField("72,5");
     const saving = presenter.onSaveTap();
-    expect(presenter.viewModel.loadingNotifier.value).toBe(true);
+    expect(presenter.viewModel.loading).toBe(true);
     presenter.goBack();
     const second = presenter.onSaveTap();
     await Promise.all([saving, second]);
@@ -228,7 +223,7 @@ describe("WeightInputPresenter", () => {
   it("fails the load when nobody is signed in", async () => {
     await world.platform.auth.signOut();
     const presenter = await opened();
-    expect(presenter.viewModel.canInputNotifier.value).toBe(false);
+    expect(presenter.viewModel.canInput).toBe(false);
     expect(world.platform.crashReports).toEqual([
       expect.objectContaining({ error: new Error("Patient not found") }),
     ]);

@@ -6,16 +6,16 @@ import {
 import { ALREADY_ENTERED_TODAY } from "../weight-messages";
 import { todayOf } from "../../../services/serie/serie-period";
 import type { WeightInputViewInterface } from "./weight-input-view-interface";
-import type { WeightInputViewModel } from "./weight-input-view-model";
+import { initialWeightInputViewModel, type WeightInputViewModel } from "./weight-input-view-model";
+import { SnapshotSource } from "../../presenter/snapshot-source";
 import { readWeight } from "../../../services/serie/weight-rules";
 import { saveFailureMessage } from "../../shared/failure-message";
 
 /** Today's weight: at most one entry per day, checked when the page opens. */
-export class WeightInputPresenter {
-  constructor(
-    readonly viewModel: WeightInputViewModel,
-    private readonly _view: WeightInputViewInterface,
-  ) {}
+export class WeightInputPresenter extends SnapshotSource<WeightInputViewModel> {
+  constructor(private readonly _view: WeightInputViewInterface) {
+    super(initialWeightInputViewModel);
+  }
 
   private get _serieService() {
     return AppProvider.instance.getSerieServiceBuild();
@@ -30,33 +30,29 @@ export class WeightInputPresenter {
   }
 
   async loadData(): Promise<void> {
-    const vm = this.viewModel;
-    if (vm.loadingNotifier.value) return;
-    vm.loadingNotifier.set(true);
+    if (this.viewModel.loading) return;
+    this.update({ loading: true });
     try {
       const { start, end } = todayOf(this._platform.clock.now());
       const inputs = await this._serieService.getUserInputForPeriod(start, end);
-      vm.canInputNotifier.set(inputs.length === 0);
+      this.update({ canInput: inputs.length === 0 });
     } catch (error) {
       this._platform.crashReporter.captureException(error);
       this._view.showError();
     } finally {
-      vm.loadingNotifier.set(false);
-      this._view.refresh();
+      this.update({ loading: false });
     }
   }
 
   /** The form's save step: the field's text becomes the weight, or none when it is not one. */
   saveField(text: string): void {
-    this.viewModel.weight = readWeight(text);
+    this.update({ weight: readWeight(text) });
   }
 
   async onSaveTap(): Promise<void> {
-    const vm = this.viewModel;
-    const weight = vm.weight;
-    if (vm.loadingNotifier.value || !vm.canInputNotifier.value || weight === undefined) return;
-    vm.loadingNotifier.set(true);
-    this._view.refresh();
+    const { loading, canInput, weight } = this.viewModel;
+    if (loading || !canInput || weight === undefined) return;
+    this.update({ loading: true });
     try {
       // Nothing written (no patient signed in) is a failure: the page must not close as if saved.
       if (!(await this._serieService.insertSerie(weight))) throw new Error(PATIENT_NOT_FOUND);
@@ -64,19 +60,18 @@ export class WeightInputPresenter {
     } catch (error) {
       if (error instanceof WeightAlreadyEnteredError) {
         // Another tab or phone saved today's weight after this page opened.
-        vm.canInputNotifier.set(false);
+        this.update({ canInput: false });
         this._view.showError(ALREADY_ENTERED_TODAY);
       } else {
         this._platform.crashReporter.captureException(error);
         this._view.showError(saveFailureMessage(error));
       }
-      vm.loadingNotifier.set(false);
-      this._view.refresh();
+      this.update({ loading: false });
     }
   }
 
   goBack(): void {
-    if (this.viewModel.loadingNotifier.value) return;
+    if (this.viewModel.loading) return;
     this._view.goBack();
   }
 }

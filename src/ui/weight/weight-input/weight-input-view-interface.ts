@@ -1,6 +1,5 @@
 /** What the weight entry's presenter asks of its page. */
 export interface WeightInputViewInterface {
-  refresh(): void;
   /** Closes the page. */
   goBack(): void;
   /** The error toast; "Une erreur est survenue" without a message. */

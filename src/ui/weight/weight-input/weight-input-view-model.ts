@@ -1,10 +1,14 @@
-import { Observable } from "../../../utils/observable";
-
-export class WeightInputViewModel {
+/** What the weight entry shows and keeps. */
+export interface WeightInputViewModel {
   /** A load or a save is under way. */
-  readonly loadingNotifier = new Observable(false);
+  readonly loading: boolean;
   /** The patient has not entered a weight today. */
-  readonly canInputNotifier = new Observable(false);
+  readonly canInput: boolean;
   /** The weight read from the field, in kg. */
-  weight?: number;
+  readonly weight?: number;
 }
+
+export const initialWeightInputViewModel: WeightInputViewModel = {
+  loading: false,
+  canInput: false,
+};

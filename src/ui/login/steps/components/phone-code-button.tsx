@@ -1,4 +1,4 @@
-import { useObservable } from "../../../presenter";
+import { usePresenterSnapshot } from "../../../presenter";
 import { useNavigator } from "../../../../navigator/navigator-hooks";
 import { HapticFeedback } from "../../../shared/haptic-feedback";
 import type { LoginPresenter } from "../../login-presenter";
@@ -9,8 +9,7 @@ import { CountryFlag } from "./country-flag";
 /** The dialling prefix inside the number field; opens the country chooser. */
 export function PhoneCodeButton({ presenter }: { presenter: LoginPresenter }) {
   const navigator = useNavigator();
-  const prefix = useObservable(presenter.viewModel.phoneNumberPrefix);
-  const loading = useObservable(presenter.viewModel.loading);
+  const { phoneNumberPrefix: prefix, loading } = usePresenterSnapshot(presenter);
   const country = countryOfDialCode(prefix);
 
   const choose = async () => {

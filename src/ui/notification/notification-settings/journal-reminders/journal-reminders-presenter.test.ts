@@ -3,7 +3,7 @@ import { AppProvider } from "../../../../gate/app-provider";
 import { createTestPlatform, type TestPlatform } from "../../../../platform/local/test-platform";
 import { givePatient } from "../../../../services/testing/service-fixtures";
 import { JournalRemindersPresenter } from "./journal-reminders-presenter";
-import { JournalRemindersViewModel } from "./journal-reminders-view-model";
+import { asksForExactAlarms } from "./journal-reminders-view-model";
 
 // Wednesday 14 January 2026, 09:00 in Paris.
 const NOW = new Date(2026, 0, 14, 9, 0);
@@ -17,12 +17,12 @@ async function opened(os: "web" | "android" = "android") {
   const uid = (await platform.signIn("+33612345678")).uid;
   await givePatient(platform, "p1", { userId: uid, isActive: true });
   const view = { errors: 0, showError: () => void view.errors++ };
-  const presenter = new JournalRemindersPresenter(new JournalRemindersViewModel(), view, {
+  const presenter = new JournalRemindersPresenter(view, {
     journalReminderService: () => AppProvider.instance.getJournalReminderServiceBuild(),
     crashReporter: () => platform.crashReporter,
   });
   await presenter.onInit();
-  return { presenter, view, vm: presenter.viewModel };
+  return { presenter, view, vm: () => presenter.viewModel };
 }
 
 const titlesScheduled = () =>
@@ -37,10 +37,10 @@ describe("JournalRemindersPresenter", () => {
 
   it("opens with everything off and says whether reminders show with the app closed", async () => {
     const phone = await opened("android");
-    expect(phone.vm.snapshot).toMatchObject({ loading: false, schedulesWhileClosed: true });
-    expect(phone.vm.snapshot.settings.enabled).toBe(false);
+    expect(phone.vm()).toMatchObject({ loading: false, schedulesWhileClosed: true });
+    expect(phone.vm().settings.enabled).toBe(false);
     const web = await opened("web");
-    expect(web.vm.snapshot.schedulesWhileClosed).toBe(false);
+    expect(web.vm().schedulesWhileClosed).toBe(false);
   });
 
   it("sets, changes and clears reminders, with the scheduled set right after each change", async () => {
@@ -54,13 +54,13 @@ describe("JournalRemindersPresenter", () => {
     // Wednesday off: the first dinner is Thursday's.
     await presenter.onReminderDayToggled("dinner", 3);
     expect(titlesScheduled()[0]).toBe("Dîner 15 20:15");
-    expect(vm.snapshot.settings.reminders.dinner.days).toEqual([1, 2, 4, 5, 6, 7]);
+    expect(vm().settings.reminders.dinner.days).toEqual([1, 2, 4, 5, 6, 7]);
     await presenter.onReminderTimeSelected("dinner", undefined);
-    expect(vm.snapshot.settings.reminders.dinner.minutes).toBe(20 * 60 + 15);
+    expect(vm().settings.reminders.dinner.minutes).toBe(20 * 60 + 15);
     await presenter.onRemindersEnabledChange(false);
     expect(titlesScheduled()).toEqual([]);
     // The reminders keep their values under the master switch.
-    expect(vm.snapshot.settings.reminders.dinner.enabled).toBe(true);
+    expect(vm().settings.reminders.dinner.enabled).toBe(true);
   });
 
   it("applies quick changes one after the other, none undoing another", async () => {
@@ -71,7 +71,7 @@ describe("JournalRemindersPresenter", () => {
       presenter.onReminderEnabledChange("collation", true),
       presenter.onReminderDayToggled("collation", 7),
     ]);
-    const { reminders, enabled } = vm.snapshot.settings;
+    const { reminders, enabled } = vm().settings;
     expect([enabled, reminders.breakfast.enabled, reminders.collation.enabled]).toEqual([
       true,
       true,
@@ -79,7 +79,7 @@ describe("JournalRemindersPresenter", () => {
     ]);
     expect(reminders.collation.days).not.toContain(7);
     expect(await AppProvider.instance.getJournalReminderServiceBuild().readSettings()).toEqual(
-      vm.snapshot.settings,
+      vm().settings,
     );
   });
 
@@ -87,7 +87,7 @@ describe("JournalRemindersPresenter", () => {
     const { presenter, vm, view } = await opened();
     vi.spyOn(platform.preferences, "setString").mockRejectedValueOnce(new Error("disk full"));
     await presenter.onRemindersEnabledChange(true);
-    expect(vm.snapshot.settings.enabled).toBe(false);
+    expect(vm().settings.enabled).toBe(false);
     expect(view.errors).toBe(1);
     expect(platform.crashReporter.exceptions).toHaveLength(1);
   });
@@ -97,13 +97,13 @@ describe("JournalRemindersPresenter", () => {
     platform.localNotifications.exactAlarm = "denied";
     await presenter.onInit();
     await presenter.onRemindersEnabledChange(true);
-    expect(vm.asksForExactAlarms).toBe(false);
+    expect(asksForExactAlarms(vm())).toBe(false);
     await presenter.onReminderEnabledChange("lunch", true);
-    expect(vm.asksForExactAlarms).toBe(true);
+    expect(asksForExactAlarms(vm())).toBe(true);
     platform.localNotifications.exactAlarmAfterRequest = "granted";
     await presenter.onAllowExactAlarmsTap();
     expect(platform.localNotifications.exactAlarmRequests).toBe(1);
-    expect(vm.asksForExactAlarms).toBe(false);
+    expect(asksForExactAlarms(vm())).toBe(false);
     expect(platform.localNotifications.scheduleCalls.at(-1)?.exact).toBe(true);
   });
 });

@@ -9,7 +9,11 @@ import {
 } from "../../../../services/reminders/journal-reminder-settings";
 import type { TimeOfDay } from "../../../shared/time-picker";
 import type { JournalRemindersViewInterface } from "./journal-reminders-view-interface";
-import type { JournalRemindersViewModel } from "./journal-reminders-view-model";
+import {
+  initialJournalRemindersSnapshot,
+  type JournalRemindersSnapshot,
+} from "./journal-reminders-view-model";
+import { SnapshotSource } from "../../../presenter/snapshot-source";
 
 const logger = Logger.get("JournalRemindersPresenter");
 
@@ -26,14 +30,15 @@ type SettingsChange = (settings: JournalReminderSettings) => JournalReminderSett
  * before, so quick taps never undo each other. A change that could not be written leaves the
  * screen as it was.
  */
-export class JournalRemindersPresenter {
+export class JournalRemindersPresenter extends SnapshotSource<JournalRemindersSnapshot> {
   private _writes: Promise<void> = Promise.resolve();
 
   constructor(
-    readonly viewModel: JournalRemindersViewModel,
     private readonly _view: JournalRemindersViewInterface,
     private readonly _deps: JournalRemindersDeps,
-  ) {}
+  ) {
+    super(initialJournalRemindersSnapshot);
+  }
 
   private get _service() {
     return this._deps.journalReminderService();
@@ -46,7 +51,7 @@ export class JournalRemindersPresenter {
         service.readSettings(),
         service.exactAlarmPermission(),
       ]);
-      this.viewModel.update({
+      this.update({
         settings,
         exactAlarm,
         schedulesWhileClosed: service.schedulesWhileClosed,
@@ -54,7 +59,7 @@ export class JournalRemindersPresenter {
     } catch (error) {
       this._fail(error);
     }
-    this.viewModel.update({ loading: false });
+    this.update({ loading: false });
   }
 
   onRemindersEnabledChange(value: boolean): Promise<void> {
@@ -84,7 +89,7 @@ export class JournalRemindersPresenter {
   async onAllowExactAlarmsTap(): Promise<void> {
     try {
       const exactAlarm = await this._service.requestExactAlarmPermission();
-      this.viewModel.update({ exactAlarm });
+      this.update({ exactAlarm });
     } catch (error) {
       this._fail(error);
     }
@@ -92,10 +97,10 @@ export class JournalRemindersPresenter {
 
   private _change(change: SettingsChange): Promise<void> {
     this._writes = this._writes.then(async () => {
-      const next = change(this.viewModel.snapshot.settings);
+      const next = change(this.viewModel.settings);
       try {
         await this._service.saveSettings(next);
-        this.viewModel.update({ settings: next });
+        this.update({ settings: next });
       } catch (error) {
         this._fail(error);
       }

@@ -11,7 +11,7 @@ import {
   type ReminderSetting,
   type Weekday,
 } from "../../../../services/reminders/journal-reminder-settings";
-import { useObservable, usePresenter } from "../../../presenter";
+import { usePresenter, usePresenterSnapshot } from "../../../presenter";
 import { HapticFeedback } from "../../../shared/haptic-feedback";
 import { Icon } from "../../../shared/icon";
 import { TimePicker } from "../../../shared/time-picker";
@@ -19,7 +19,7 @@ import { ViewUtils } from "../../../shared/view-utils";
 import { SettingLine } from "../setting-line";
 import { JournalRemindersPresenter } from "./journal-reminders-presenter";
 import type { JournalRemindersViewInterface } from "./journal-reminders-view-interface";
-import { JournalRemindersViewModel } from "./journal-reminders-view-model";
+import { asksForExactAlarms } from "./journal-reminders-view-model";
 import "./journal-reminders-section.css";
 
 const NNBSP = "\u202f";
@@ -110,12 +110,12 @@ export function JournalRemindersSection() {
   );
   const presenter = usePresenter(
     () =>
-      new JournalRemindersPresenter(new JournalRemindersViewModel(), view, {
+      new JournalRemindersPresenter(view, {
         journalReminderService: () => AppProvider.instance.getJournalReminderServiceBuild(),
         crashReporter: () => AppProvider.instance.platform.crashReporter,
       }),
   );
-  const snapshot = useObservable(presenter.viewModel.state);
+  const snapshot = usePresenterSnapshot(presenter);
   const { settings } = snapshot;
 
   return (
@@ -163,7 +163,7 @@ export function JournalRemindersSection() {
           ))}
         </div>
       ) : null}
-      {presenter.viewModel.asksForExactAlarms ? (
+      {asksForExactAlarms(snapshot) ? (
         <div className="nv-journal-reminders__exact" data-testid="ExactAlarmExplanation">
           <Icon icon={alarmOutline} size={24} />
           <div>
