@@ -9,24 +9,25 @@ function menuRoute(settings: RouteSettings): PageRoute {
 
 describe("HomeMenuRouteObserver", () => {
   it("follows pushes only, from the journal tab", () => {
-    const observer = new HomeMenuRouteObserver();
-    expect(observer.currentRouteName.value).toBe("patient-diaries");
+    let opened: string | null = null;
+    const observer = new HomeMenuRouteObserver((name) => (opened = name));
     const navigator = new NavigatorState({
       onGenerateRoute: menuRoute,
       initialRoute: "patient-diaries",
       observers: [observer],
       motionScale: 0,
     });
+    expect(opened).toBe("patient-diaries");
     void navigator.pushNamed("patient-profile");
-    expect(observer.currentRouteName.value).toBe("patient-profile");
+    expect(opened).toBe("patient-profile");
 
     navigator.pop();
     void navigator.pushReplacementNamed("weight-serie");
     void navigator.showModal(() => null);
-    expect(observer.currentRouteName.value).toBe("patient-profile");
+    expect(opened).toBe("patient-profile");
 
     void navigator.pushNamedAndRemoveUntil("patient-diaries", () => false);
-    expect(observer.currentRouteName.value).toBe("patient-diaries");
+    expect(opened).toBe("patient-diaries");
     navigator.dispose();
   });
 });

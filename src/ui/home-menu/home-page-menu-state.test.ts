@@ -41,7 +41,7 @@ let platform: TestPlatform;
 /** Builds the tab navigator the way the menu draws it, and answers the Journal page's arguments. */
 function draw(state: HomePageMenuState): NavigatorState {
   const navigator = new NavigatorState({
-    onGenerateRoute: homeTabRouteFactory(state, state.buildVersion.value),
+    onGenerateRoute: homeTabRouteFactory(state.viewModel.tabs),
     initialRoute: state.currentRouteName,
     observers: [state.observer],
     motionScale: 0,
@@ -69,6 +69,8 @@ describe("HomePageMenuState", () => {
       { date: TWELFTH, dateNotAvailableMessage: "Trop ancien" },
       new FakeNavigation(),
     );
+    expect(state.currentRouteName).toBe("patient-diaries");
+    expect(Object.isFrozen(state.viewModel) && Object.isFrozen(state.viewModel.tabs)).toBe(true);
     const first = draw(state);
     expect(shownJournalArgs(first)).toMatchObject({
       date: TWELFTH,
@@ -78,8 +80,11 @@ describe("HomePageMenuState", () => {
     const again = draw(state);
     expect(shownJournalArgs(again).date).toEqual(TWELFTH);
 
+    const told = vi.fn();
+    state.subscribe(told);
     state.onTabTap(1);
     expect(state.currentRouteName).toBe("patient-message");
+    expect(told).toHaveBeenCalledTimes(1);
     state.onTabTap(0);
     expect(state.currentRouteName).toBe("patient-diaries");
     expect(shownJournalArgs(again).date).toBeUndefined();
@@ -93,39 +98,44 @@ describe("HomePageMenuState", () => {
     expect(args.date).toBeUndefined();
     expect(state.selectedDiaryDate).toEqual(NOW);
 
+    // The day shown is not drawn by the menu: its snapshot stays the same object.
+    const before = state.viewModel;
     args.onDateSelection?.(TWELFTH);
-    expect(state.buildVersion.value).toBe(0);
+    expect(state.viewModel).toBe(before);
     state.onActionTap();
-    await vi.waitFor(() => expect(state.buildVersion.value).toBe(1));
+    await vi.waitFor(() => expect(state.viewModel.tabs).not.toBe(before.tabs));
     expect(navigation.editions).toHaveLength(1);
     expect(navigation.editions[0]).toMatchObject({ date: TWELFTH, diaryId: undefined });
     expect(shownJournalArgs(draw(state)).date).toEqual(TWELFTH);
   });
 
   it.each([
-    [true, 1],
-    [false, 0],
-    [undefined, 0],
-  ])("on Message, rebuilds after conversation creation answers %s", async (answer, builds) => {
+    [true, true],
+    [false, false],
+    [undefined, false],
+  ])("on Message, rebuilds after conversation creation answers %s", async (answer, rebuilt) => {
     const navigation = new FakeNavigation();
     navigation.conversationAnswer = answer;
     const state = new HomePageMenuState({}, navigation);
     draw(state);
     state.onTabTap(1);
+    const tabs = state.viewModel.tabs;
     state.onActionTap();
     await vi.waitFor(() => expect(navigation.conversations).toBe(1));
     await Promise.resolve();
     expect(navigation.editions).toEqual([]);
-    expect(state.buildVersion.value).toBe(builds);
+    expect(state.viewModel.tabs !== tabs).toBe(rebuilt);
+    expect(state.currentRouteName).toBe("patient-message");
   });
 
   it("ignores a tap on the current tab", () => {
     const state = new HomePageMenuState({}, new FakeNavigation());
     const navigator = draw(state);
     const before = navigator.currentRoute;
+    const shown = state.viewModel;
     state.onTabTap(0);
     expect(navigator.currentRoute).toBe(before);
-    expect(state.buildVersion.value).toBe(0);
+    expect(state.viewModel).toBe(shown);
   });
 
   it("starts push registration without waiting, and records its failure", async () => {
@@ -158,12 +168,13 @@ describe("HomePageMenuState", () => {
       const navigation = new FakeNavigation();
       const state = new HomePageMenuState({}, navigation);
       state.onInit();
-      await vi.waitFor(() => expect(state.reminderOffer.value?.name).toBe("lunch"));
+      await vi.waitFor(() => expect(state.viewModel.reminderOffer?.name).toBe("lunch"));
+      const tabs = state.viewModel.tabs;
       await state.onReminderOfferAccepted();
-      expect(state.reminderOffer.value).toBeNull();
+      expect(state.viewModel.reminderOffer).toBeNull();
       expect(navigation.editions).toHaveLength(1);
       expect(navigation.editions[0]).toMatchObject({ date: NOW, type: DiaryType.meal });
-      expect(state.buildVersion.value).toBe(1);
+      expect(state.viewModel.tabs).not.toBe(tabs);
       state.onDeactivate();
     });
 
@@ -172,12 +183,12 @@ describe("HomePageMenuState", () => {
       state.onInit();
       await lunchReminderSet();
       await AppProvider.instance.getJournalReminderServiceBuild().reschedule();
-      expect(state.reminderOffer.value).toBeNull();
+      expect(state.viewModel.reminderOffer).toBeNull();
       platform.lifecycle.set("paused");
       platform.lifecycle.set("resumed");
-      await vi.waitFor(() => expect(state.reminderOffer.value?.name).toBe("lunch"));
+      await vi.waitFor(() => expect(state.viewModel.reminderOffer?.name).toBe("lunch"));
       state.onReminderOfferDismissed();
-      expect(state.reminderOffer.value).toBeNull();
+      expect(state.viewModel.reminderOffer).toBeNull();
       state.onDeactivate();
       const asked = vi.spyOn(
         AppProvider.instance.getJournalReminderServiceBuild(),

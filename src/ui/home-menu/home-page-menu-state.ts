@@ -2,11 +2,11 @@ import { Logger } from "../../config";
 import { AppProvider } from "../../gate/app-provider";
 import { NavigatorKey } from "../../navigator/navigator-key";
 import { noRoute } from "../../navigator/route-types";
-import type { JournalReminderKind } from "../../services/reminders/journal-reminder-kind";
-import { Observable } from "../../utils/observable";
 import { DiaryEditionArgs } from "../diary-edition/diary-edition-args";
 import { PatientHomeArgs } from "../home/patient-home-args";
-import { HomeMenuRouteObserver } from "./home-menu-route-observer";
+import { SnapshotSource } from "../presenter/snapshot-source";
+import { HomeMenuRouteObserver, INITIAL_MENU_ROUTE_NAME } from "./home-menu-route-observer";
+import type { HomeMenuTabs, HomePageMenuViewModel } from "./home-page-menu-view-model";
 
 const logger = Logger.get("HomePageMenu");
 
@@ -32,32 +32,49 @@ export interface HomePageMenuFields {
   readonly dateNotAvailableMessage?: string | null;
 }
 
+/** The day the Journal shows, as its page tells it; a new entry is dated on it. */
+class ShownDay {
+  constructor(public value: Date) {}
+
+  readonly select = (date: Date): void => {
+    this.value = date;
+  };
+}
+
 /**
- * The home menu's state, without React: which tab shows, the day a new entry is dated on, the
- * day handed once to the next Journal page, and the rebuilds that give its tab a fresh page.
+ * The home menu's state, without React: which tab shows, the offered missed entry, and the
+ * drawing of the tabs, which a new entry or conversation replaces so that its tab gets a fresh page
+ * on the right day. The day shown in the Journal is kept aside: the menu does not draw it.
  */
-export class HomePageMenuState {
-  readonly observer = new HomeMenuRouteObserver();
+export class HomePageMenuState extends SnapshotSource<HomePageMenuViewModel> {
+  readonly observer = new HomeMenuRouteObserver((routeName) => this.update({ routeName }));
   /** The nested navigator of the tabs, once drawn. */
   readonly tabNavigatorKey = new NavigatorKey("home-menu");
-  /** Every change draws the nested navigator afresh: a new page with a new presenter. */
-  readonly buildVersion = new Observable(0);
-  /** On the web: the reminder whose entry is still missing, offered quietly above the bar. */
-  readonly reminderOffer = new Observable<JournalReminderKind | null>(null);
-  pendingDate?: Date;
-  selectedDiaryDate: Date;
+  private readonly _shownDay: ShownDay;
   private readonly _dateNotAvailableMessage?: string;
   private _lifecycleSubscription: (() => void) | null = null;
-  /** The Journal arguments of each build, so that drawing a build twice hands the day once. */
-  private readonly _journalArgsByBuild = new Map<number, PatientHomeArgs>();
 
   constructor(
     fields: HomePageMenuFields,
     private readonly _navigation: HomeMenuNavigation,
   ) {
-    this.pendingDate = fields.date ?? undefined;
-    this._dateNotAvailableMessage = fields.dateNotAvailableMessage ?? undefined;
-    this.selectedDiaryDate = AppProvider.instance.platform.clock.now();
+    const shownDay = new ShownDay(AppProvider.instance.platform.clock.now());
+    const dateNotAvailableMessage = fields.dateNotAvailableMessage ?? undefined;
+    super({
+      routeName: INITIAL_MENU_ROUTE_NAME,
+      reminderOffer: null,
+      tabs: Object.freeze({
+        id: 0,
+        journalArgs: journalArgs(fields.date ?? undefined, dateNotAvailableMessage, shownDay),
+      }),
+    });
+    this._shownDay = shownDay;
+    this._dateNotAvailableMessage = dateNotAvailableMessage;
+  }
+
+  /** The day the Journal shows, which a new entry is dated on. */
+  get selectedDiaryDate(): Date {
+    return this._shownDay.value;
   }
 
   private get _notificationRegisterService() {
@@ -69,7 +86,7 @@ export class HomePageMenuState {
   }
 
   get currentRouteName(): string {
-    return this.observer.currentRouteName.value;
+    return this.viewModel.routeName;
   }
 
   /**
@@ -99,7 +116,7 @@ export class HomePageMenuState {
     reminders.rescheduleQuietly();
     void reminders.takeMissedReminder().then(
       (kind) => {
-        if (kind) this.reminderOffer.set(kind);
+        if (kind) this.update({ reminderOffer: kind });
       },
       (error: unknown) => this._record(error),
     );
@@ -107,9 +124,9 @@ export class HomePageMenuState {
 
   /** The offered entry: the editor on today's date with its type, or the weight input. */
   async onReminderOfferAccepted(): Promise<void> {
-    const kind = this.reminderOffer.value;
+    const kind = this.viewModel.reminderOffer;
     if (!kind) return;
-    this.reminderOffer.set(null);
+    this.update({ reminderOffer: null });
     try {
       if (kind.diaryType === null) {
         await this._navigation.pushWeightInput();
@@ -123,28 +140,11 @@ export class HomePageMenuState {
       this._report(error);
       return;
     }
-    this.pendingDate = this.selectedDiaryDate;
-    this.rebuild();
+    this._redrawTabs(this.selectedDiaryDate);
   }
 
   onReminderOfferDismissed = (): void => {
-    this.reminderOffer.set(null);
-  };
-
-  /** The Journal arguments of a build's first page: takes the pending day, once. */
-  routesBuilder(build: number): PatientHomeArgs {
-    let args = this._journalArgsByBuild.get(build);
-    if (!args) {
-      args = this._journalArgs(this.pendingDate);
-      this.pendingDate = undefined;
-      this._journalArgsByBuild.clear();
-      this._journalArgsByBuild.set(build, args);
-    }
-    return args;
-  }
-
-  onDiaryDateSelection = (date: Date): void => {
-    this.selectedDiaryDate = date;
+    this.update({ reminderOffer: null });
   };
 
   /** A bar item: the other tab takes the place of the current page; the current one does nothing. */
@@ -153,7 +153,10 @@ export class HomePageMenuState {
     if (!name || name === this.currentRouteName) return;
     const navigator = this.tabNavigatorKey.maybeCurrentState;
     if (!navigator) return;
-    const args = name === HomeTabRouteNames.journal ? this._journalArgs(undefined) : undefined;
+    const args =
+      name === HomeTabRouteNames.journal
+        ? journalArgs(undefined, this._dateNotAvailableMessage, this._shownDay)
+        : undefined;
     void navigator.pushNamedAndRemoveUntil(name, noRoute, args);
   };
 
@@ -172,8 +175,7 @@ export class HomePageMenuState {
     } catch (error) {
       this._report(error);
     }
-    this.pendingDate = this.selectedDiaryDate;
-    this.rebuild();
+    this._redrawTabs(this.selectedDiaryDate);
   }
 
   async goToCreateConversation(): Promise<void> {
@@ -184,19 +186,16 @@ export class HomePageMenuState {
       this._report(error);
       return;
     }
-    if (created === true) this.rebuild();
+    if (created === true) this._redrawTabs(undefined);
   }
 
-  rebuild(): void {
-    this.buildVersion.set(this.buildVersion.value + 1);
-  }
-
-  private _journalArgs(date: Date | undefined): PatientHomeArgs {
-    return new PatientHomeArgs({
-      date,
-      dateNotAvailableMessage: this._dateNotAvailableMessage,
-      onDateSelection: this.onDiaryDateSelection,
+  /** A fresh drawing of the tabs, its Journal page opening on `date` (today without one). */
+  private _redrawTabs(date: Date | undefined): void {
+    const tabs: HomeMenuTabs = Object.freeze({
+      id: this.viewModel.tabs.id + 1,
+      journalArgs: journalArgs(date, this._dateNotAvailableMessage, this._shownDay),
     });
+    this.update({ tabs });
   }
 
   private _record(error: unknown): void {
@@ -208,4 +207,12 @@ export class HomePageMenuState {
     this._record(error);
     this._navigation.showError();
   }
+}
+
+function journalArgs(
+  date: Date | undefined,
+  dateNotAvailableMessage: string | undefined,
+  shownDay: ShownDay,
+): PatientHomeArgs {
+  return new PatientHomeArgs({ date, dateNotAvailableMessage, onDateSelection: shownDay.select });
 }

@@ -3,7 +3,7 @@ import { useMemo } from "react";
 import type { NavigatorKey } from "../../navigator/navigator-key";
 import { Navigator } from "../../navigator/navigator-view";
 import { RouteNames } from "../../route-names";
-import { useObservable, usePresenter } from "../presenter";
+import { usePresenter, usePresenterSnapshot } from "../presenter";
 import { ViewUtils } from "../shared/view-utils";
 import { CustomBottomBar } from "./components/custom-bottom-bar";
 import { CustomFloatingActionWidget } from "./components/floating-action";
@@ -39,10 +39,8 @@ export function HomePageMenu({ navigatorKey, date, dateNotAvailableMessage }: Ho
         },
       ),
   );
-  const routeName = useObservable(state.observer.currentRouteName);
-  const reminderOffer = useObservable(state.reminderOffer);
-  const build = useObservable(state.buildVersion);
-  const onGenerateRoute = useMemo(() => homeTabRouteFactory(state, build), [state, build]);
+  const { routeName, reminderOffer, tabs } = usePresenterSnapshot(state);
+  const onGenerateRoute = useMemo(() => homeTabRouteFactory(tabs), [tabs]);
   const observers = useMemo(() => [state.observer], [state]);
   const onJournal = routeName === HomeTabRouteNames.journal;
   const currentIndex = HOME_TAB_ROUTES.findIndex((r) => r.name === routeName);
@@ -51,7 +49,7 @@ export function HomePageMenu({ navigatorKey, date, dateNotAvailableMessage }: Ho
     <div className="hm-menu" data-testid="HomePageMenu">
       <div className="hm-menu__body">
         <Navigator
-          key={build}
+          key={tabs.id}
           navigatorKey={state.tabNavigatorKey}
           label="home-menu"
           initialRoute={routeName}

@@ -6,7 +6,8 @@ import { mainRouterNavigatorKey } from "../../navigator/navigator-key";
 import { lazyPage, pageRoute, type NestedNavigatorPageProps } from "../../navigator/lazy-page";
 import type { BottomBarRoute } from "./components/custom-bottom-bar";
 import { loadChunk } from "../../utils/chunk-load";
-import { HomeTabRouteNames, type HomePageMenuState } from "./home-page-menu-state";
+import { HomeTabRouteNames } from "./home-page-menu-state";
+import type { HomeMenuTabs } from "./home-page-menu-view-model";
 
 /** The Message tab's code loads when the tab is first shown: the menu opens on the Journal. */
 const conversationsPage = lazyPage<NestedNavigatorPageProps>(
@@ -21,17 +22,15 @@ export const HOME_TAB_ROUTES: readonly BottomBarRoute[] = [
 ];
 
 /**
- * The pages of one build of the tab navigator. A Journal page pushed by a tab change carries
- * its own arguments; the build's first one takes the menu's pending day.
+ * The pages of one drawing of the tab navigator. A Journal page pushed by a tab change carries
+ * its own arguments; the drawing's first one takes the drawing's.
  */
-export function homeTabRouteFactory(state: HomePageMenuState, build: number): RouteFactory {
+export function homeTabRouteFactory(tabs: HomeMenuTabs): RouteFactory {
   return (settings): PageRoute | null => {
     switch (settings.name) {
       case HomeTabRouteNames.journal: {
         const args =
-          settings.arguments instanceof PatientHomeArgs
-            ? settings.arguments
-            : state.routesBuilder(build);
+          settings.arguments instanceof PatientHomeArgs ? settings.arguments : tabs.journalArgs;
         return { settings, transition: "fade", render: () => <PatientHomePage args={args} /> };
       }
       case HomeTabRouteNames.message:
