@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from "react";
-import { motionScale } from "../../navigation/motion";
+import { scaledDurationMs } from "../../navigation/motion";
 import { useBackInterceptor, useNavigator, useRoute } from "../../navigation/navigator-hooks";
 import { AppBarPrimaryButtonWidget } from "../shared/app-bar-primary-button-widget";
 import {
@@ -50,7 +50,7 @@ export function DiaryEditionPage({ args }: DiaryEditionPageProps) {
         const container = scrollRef.current;
         const description = descriptionRef.current;
         if (container && description) {
-          animateIntoView(container, description, SCROLL_DURATION_MS * motionScale());
+          animateIntoView(container, description, scaledDurationMs(SCROLL_DURATION_MS));
         }
       },
       displayPicturePreview: (picture) =>
