@@ -25,7 +25,9 @@ export function motionScale(globals: MotionGlobals = globalThis as MotionGlobals
 }
 
 /** Whether the system asks for reduced motion (`prefers-reduced-motion: reduce`). */
-export function prefersReducedMotion(globals: MotionGlobals = globalThis as MotionGlobals): boolean {
+export function prefersReducedMotion(
+  globals: MotionGlobals = globalThis as MotionGlobals,
+): boolean {
   return globals.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true;
 }
 
