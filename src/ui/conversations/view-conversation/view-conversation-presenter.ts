@@ -11,6 +11,7 @@ import {
 } from "./view-conversation-view-interface";
 import type { ViewConversationViewModel } from "./view-conversation-view-model";
 import { saveFailureMessage } from "../../shared/failure-message";
+import { arrivedMessages, newMessagesAnnouncement } from "./message-announcement";
 
 /** One conversation, live: the thread, the sends, the voice messages. */
 export class ViewConversationPresenter {
@@ -129,7 +130,10 @@ export class ViewConversationPresenter {
     vm.sending.set(true);
     try {
       await this._conversationService.createTextMessage(this._loadedConversationId(), text);
-      if (!this._disposed) this._view.resetMessageField(text);
+      if (!this._disposed) {
+        this._view.resetMessageField(text);
+        this._view.announce("Message envoyé");
+      }
     } catch (error) {
       if (!this._disposed) this._fail(error, saveFailureMessage(error));
     } finally {
@@ -160,6 +164,7 @@ export class ViewConversationPresenter {
     vm.sending.set(true);
     try {
       await this._conversationService.createPictureMessage(this._loadedConversationId(), file);
+      if (!this._disposed) this._view.announce("Photo envoyée");
     } catch (error) {
       if (!this._disposed) this._fail(error, saveFailureMessage(error));
     } finally {
@@ -232,7 +237,9 @@ export class ViewConversationPresenter {
 
   private _onMessages(messages: MessageModel[]): void {
     if (this._disposed) return;
+    const arrived = arrivedMessages(this.viewModel.messages, messages);
     this.viewModel.messages = messages;
+    if (arrived.length > 0) this._view.announce(newMessagesAnnouncement(arrived));
     this._view.refresh();
     void this.refreshConversation();
   }
