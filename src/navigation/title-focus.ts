@@ -1,0 +1,58 @@
+/** How long a page that has just come up may take to draw its title. */
+export const TITLE_WAIT_MS = 3000;
+
+/** The page's own title: its first h1 outside the hidden pages of navigators nested in it. */
+export function pageTitleOf(page: ParentNode): HTMLElement | null {
+  for (const title of page.querySelectorAll<HTMLElement>("h1")) {
+    if (!title.closest('[data-visible="false"], [aria-hidden="true"], [inert]')) return title;
+  }
+  return null;
+}
+
+/**
+ * Moves the focus to the title of a page that navigation has just brought up, so that a screen
+ * reader starts reading the new page there, as it does on a new web page. A page whose title is
+ * drawn later (its code or its data still loading) gets the focus when it comes; the patient
+ * moving the focus meanwhile, or `TITLE_WAIT_MS` passing, ends the wait. Answers the function
+ * that stops it.
+ */
+export function focusTitleWhenDrawn(page: HTMLElement): () => void {
+  const document = page.ownerDocument;
+  let done = false;
+  let observer: MutationObserver | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stop = () => {
+    done = true;
+    observer?.disconnect();
+    clearTimeout(timer);
+    document.removeEventListener("focusin", onFocusIn, true);
+  };
+  const onFocusIn = (event: FocusEvent) => {
+    if (event.target !== pageTitleOf(page)) stop();
+  };
+  const tryFocus = (): boolean => {
+    const title = pageTitleOf(page);
+    if (!title) return false;
+    // Focusable from code only: a title is not a stop of the tab order.
+    if (!title.hasAttribute("tabindex")) title.tabIndex = -1;
+    title.focus({ preventScroll: true });
+    stop();
+    return true;
+  };
+  // A page that put the focus somewhere itself (a code field ready to type in) keeps it there.
+  const active = document.activeElement;
+  if (active && active !== page && page.contains(active)) return stop;
+  if (tryFocus()) return stop;
+  document.addEventListener("focusin", onFocusIn, true);
+  observer = new MutationObserver(() => {
+    if (!done) tryFocus();
+  });
+  observer.observe(page, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ["data-visible", "aria-hidden", "inert"],
+  });
+  timer = setTimeout(stop, TITLE_WAIT_MS);
+  return stop;
+}
