@@ -19,12 +19,14 @@ export function pageTitleOf(page: ParentNode): HTMLElement | null {
 export function focusTitleWhenDrawn(page: HTMLElement): () => void {
   const document = page.ownerDocument;
   let done = false;
-  let observer: MutationObserver | null = null;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timers: ReturnType<typeof setTimeout>[] = [];
+  const observer = new MutationObserver(() => {
+    if (!done) tryFocus();
+  });
   const stop = () => {
     done = true;
-    observer?.disconnect();
-    clearTimeout(timer);
+    observer.disconnect();
+    timers.forEach(clearTimeout);
     document.removeEventListener("focusin", onFocusIn, true);
   };
   const onFocusIn = (event: FocusEvent) => {
@@ -44,15 +46,12 @@ export function focusTitleWhenDrawn(page: HTMLElement): () => void {
   if (active && active !== page && page.contains(active)) return stop;
   if (tryFocus()) return stop;
   document.addEventListener("focusin", onFocusIn, true);
-  observer = new MutationObserver(() => {
-    if (!done) tryFocus();
-  });
   observer.observe(page, {
     childList: true,
     subtree: true,
     attributes: true,
     attributeFilter: ["data-visible", "aria-hidden", "inert"],
   });
-  timer = setTimeout(stop, TITLE_WAIT_MS);
+  timers.push(setTimeout(stop, TITLE_WAIT_MS));
   return stop;
 }
