@@ -84,6 +84,7 @@ export function HeaderCalendar({ days, selectedDayIndex, onDayTap }: HeaderCalen
             index={index}
             selected={index === selected}
             today={index === today && index !== selected}
+            isToday={index === today}
             onTap={onDayTap}
           />
         ))}
