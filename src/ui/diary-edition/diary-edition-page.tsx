@@ -12,6 +12,7 @@ import { LoadingWidget } from "../shared/loading-widget";
 import type { PickerHandle } from "../shared/native-picker";
 import { PicturePreviewDialog } from "../shared/picture-preview-dialog";
 import { TimePicker } from "../shared/time-picker";
+import { Announcer } from "../shared/announcer";
 import { ViewUtils } from "../shared/view-utils";
 import { useObservable, usePresenter } from "../presenter";
 import { DiaryEditionForm } from "./components/diary-edition-form";
@@ -80,6 +81,7 @@ export function DiaryEditionPage({ args }: DiaryEditionPageProps) {
         )) === true,
       goBack: () => void navigator.removeRoute(route),
       showError: (message) => void ViewUtils.showError(message),
+      announce: (text) => Announcer.announce(text),
     }),
     [navigator, route],
   );

@@ -61,6 +61,10 @@ class FakeView implements DiaryEditionViewInterface {
   showError(message?: string) {
     this.errors.push(message);
   }
+  announced: string[] = [];
+  announce(text: string) {
+    this.announced.push(text);
+  }
 }
 
 class RecordingAddresses implements LocalPictureAddresses {
@@ -507,6 +511,7 @@ describe("saving", () => {
     });
     expect(addresses.revoked).toEqual(["local:photo-1.jpg", "local:photo-2.jpg"]);
     expect(view.closed).toBe(1);
+    expect(view.announced).toEqual(["Entrée enregistrée"]);
     expect(presenter.viewModel.updateLoadingNotifier.value).toBe(false);
   });
 

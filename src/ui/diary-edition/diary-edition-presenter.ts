@@ -268,6 +268,7 @@ export class DiaryEditionPresenter {
         }
         vm.isNewEntry = false;
       }
+      this._view.announce("Entrée enregistrée");
       this._view.goBack();
     } catch (error) {
       this._report(error);

@@ -7,6 +7,7 @@ import { BirthdayField } from "../shared/birthday-field";
 import { ConfirmDialog, DISCARD_CHANGES_CHOICES } from "../shared/confirm-dialog";
 import { CustomAppBar } from "../shared/custom-app-bar";
 import { LoadingWidget } from "../shared/loading-widget";
+import { Announcer } from "../shared/announcer";
 import { ViewUtils } from "../shared/view-utils";
 import { InformationField } from "./information-field";
 import type { InformationPatientModel } from "./information-patient-model";
@@ -47,6 +48,7 @@ export function PatientInformationPage() {
   const view = useOnce<PatientInformationViewInterface>(() => ({
     refresh,
     showError: (message) => void ViewUtils.showError(message),
+    announce: (text) => Announcer.announce(text),
     goBack: (args) => void navigator.removeRoute(route, args),
     showCancelModalConfirmation: async () =>
       (await navigator.showModal<boolean>(

@@ -28,6 +28,10 @@ class FakeView implements PatientInformationViewInterface {
   goBack(args: PatientInformationBackArgs | undefined) {
     this.popped.push({ args });
   }
+  announced: string[] = [];
+  announce(text: string) {
+    this.announced.push(text);
+  }
 }
 
 let platform: TestPlatform;
@@ -81,6 +85,7 @@ describe("PatientInformationPresenter", () => {
     await saving;
     expect(vm.isEditing).toBe(false);
     expect(vm.hasChanges).toBe(false);
+    expect(view.announced).toEqual(["Informations enregistrées"]);
     expect(await storedFirstName()).toBe("Camila");
 
     await presenter.goBack();
@@ -98,6 +103,7 @@ describe("PatientInformationPresenter", () => {
     await presenter.onSaveTap();
     const vm = presenter.viewModel;
     expect(view.errors).toEqual([INFORMATION_ERROR]);
+    expect(view.announced).toEqual([]);
     expect(vm.isEditing).toBe(true);
     expect(vm.hasChanges).toBe(true);
 

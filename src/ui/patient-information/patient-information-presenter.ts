@@ -82,6 +82,7 @@ export class PatientInformationPresenter {
       await this._patientService.updatePatient(patient.toEntity());
       vm.savedPatient = patient;
       vm.hasChanges = vm.patient !== patient;
+      this._view.announce("Informations enregistrées");
       await pause(READ_ONLY_AFTER_SAVE_MS);
       vm.isEditing = false;
     } catch (error) {
