@@ -1,5 +1,6 @@
 /** How long a page that has just come up may take to draw its title. */
 export const TITLE_WAIT_MS = 3000;
+const RETRY_MS = 100;
 
 /** The page's own title: its first h1 outside the hidden pages of navigators nested in it. */
 export function pageTitleOf(page: ParentNode): HTMLElement | null {
@@ -20,6 +21,7 @@ export function focusTitleWhenDrawn(page: HTMLElement): () => void {
   const document = page.ownerDocument;
   let done = false;
   const timers: ReturnType<typeof setTimeout>[] = [];
+  let retry: ReturnType<typeof setInterval> | undefined;
   const observer = new MutationObserver(() => {
     if (!done) tryFocus();
   });
@@ -27,6 +29,7 @@ export function focusTitleWhenDrawn(page: HTMLElement): () => void {
     done = true;
     observer.disconnect();
     timers.forEach(clearTimeout);
+    clearInterval(retry);
     document.removeEventListener("focusin", onFocusIn, true);
   };
   const onFocusIn = (event: FocusEvent) => {
@@ -38,6 +41,8 @@ export function focusTitleWhenDrawn(page: HTMLElement): () => void {
     // Focusable from code only: a title is not a stop of the tab order.
     if (!title.hasAttribute("tabindex")) title.tabIndex = -1;
     title.focus({ preventScroll: true });
+    // Not focusable yet (drawn hidden while its page finishes loading): tried again on the next change.
+    if (document.activeElement !== title) return false;
     stop();
     return true;
   };
@@ -50,8 +55,12 @@ export function focusTitleWhenDrawn(page: HTMLElement): () => void {
     childList: true,
     subtree: true,
     attributes: true,
-    attributeFilter: ["data-visible", "aria-hidden", "inert"],
+    attributeFilter: ["data-visible", "aria-hidden", "inert", "hidden", "style", "class"],
   });
+  // A title can also turn focusable without any change in its page (the page leaving above it).
+  retry = setInterval(() => {
+    if (!done) tryFocus();
+  }, RETRY_MS);
   timers.push(setTimeout(stop, TITLE_WAIT_MS));
   return stop;
 }

@@ -1,0 +1,164 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { expectAriaFixture, topPage } from "./support/aria-fixture";
+import { DEFAULT_PHONE_CLOCK, openApp, parisTime } from "./support/browser";
+import { scenarioPhones } from "./support/scenario-phones";
+import {
+  expectTopRoute,
+  LEA_NUMBER,
+  NOBODY_NUMBER,
+  signIn,
+  signInThroughLogin,
+} from "./support/sign-in";
+
+/**
+ * Every screen as a screen reader gets it: the accessibility tree of each is kept in
+ * `e2e/aria/` and compared on every run (`npm run test:aria:update` writes them again after a
+ * change of the screens; read the difference before committing it). The phone's clock is the
+ * default one whatever the run's, so the dates on the screens are the kept ones.
+ */
+const phones = scenarioPhones();
+
+async function phone(): Promise<Page> {
+  const context = await phones.open("pixel7", { clock: parisTime(DEFAULT_PHONE_CLOCK) });
+  return context.newPage();
+}
+
+/** What holds the focus: the tag and text of the element, and whether it is in the top page. */
+async function focusedTitle(page: Page): Promise<string> {
+  return topPage(page).evaluate((top) => {
+    const active = document.activeElement;
+    if (!active || !top.contains(active)) return `outside the page: ${active?.tagName ?? "none"}`;
+    return `${active.tagName} ${active.textContent?.trim() ?? ""}`;
+  });
+}
+
+/**
+ * One h1 on the screen, holding the focus after the navigation that brought the page up; a page
+ * made for typing one value at once (today's weight) gives it to its field instead.
+ */
+async function expectTitleFocused(page: Page, focus: RegExp = /^H1 \S/): Promise<void> {
+  await expect.poll(() => focusedTitle(page)).toMatch(focus);
+  expect(await topPage(page).locator("h1:visible").count()).toBe(1);
+}
+
+const FOCUSED_FIELDS: Readonly<Record<string, RegExp>> = { "weight-input": /^INPUT/ };
+
+async function push(page: Page, route: string): Promise<void> {
+  await page.evaluate((name) => {
+    const root = (
+      globalThis as unknown as {
+        nutriviaRootNavigator: { currentState: { pushNamed(name: string): unknown } };
+      }
+    ).nutriviaRootNavigator;
+    void root.currentState.pushNamed(name);
+  }, route);
+  await expectTopRoute(page, route);
+  await page.locator(`.nv-page[data-route="${route}"] main`).waitFor();
+}
+
+async function back(page: Page, route: string): Promise<void> {
+  await page.goBack();
+  await expectTopRoute(page, route);
+}
+
+describe("every screen, read by a screen reader", () => {
+  it("before sign-in", async () => {
+    const page = await phone();
+    await openApp(page, "/");
+    await page.getByTestId("OnboardingPage").waitFor();
+    await expectAriaFixture(topPage(page), "onboarding");
+    await page.getByTestId("OnboardingPassButton").click();
+    await page.getByTestId("PhoneNumberInput").waitFor();
+    await expectTitleFocused(page);
+    await expectAriaFixture(topPage(page), "login-phone");
+  });
+
+  it.each([
+    ["registration", LEA_NUMBER, "PatientSignUpPage"],
+    ["patient-not-found", NOBODY_NUMBER, "PatientNotFoundPage"],
+  ])("the %s screen", async (screen, number, key) => {
+    const page = await phone();
+    await signInThroughLogin(page, number);
+    await page.getByTestId(key).getByRole("button").first().waitFor();
+    await expectTitleFocused(page);
+    await expectAriaFixture(topPage(page), screen);
+  });
+
+  it("once signed in, each page the root navigator opens", async () => {
+    const page = await phone();
+    await signIn(page);
+    await page.getByTestId("HomeContent").waitFor();
+    await expectTitleFocused(page);
+    await expectAriaFixture(topPage(page), "home");
+
+    await page.getByTestId("AddDiaryButton").click();
+    await expectTopRoute(page, "diary-edition");
+    await expectTitleFocused(page);
+    await expectAriaFixture(topPage(page), "diary-edition");
+    await back(page, "home");
+    await expectTitleFocused(page);
+
+    for (const route of [
+      "weight-serie",
+      "weight-history",
+      "weight-input",
+      "notifications",
+      "notification-settings",
+      "help-center",
+      "legal-notice",
+      "patient-information",
+      "appointment-summary",
+      "conversations/all",
+      "conversations/create",
+    ]) {
+      await push(page, route);
+      await expectTitleFocused(page, FOCUSED_FIELDS[route]);
+      await expectAriaFixture(topPage(page), route.replace("/", "-"));
+      await back(page, "home");
+    }
+  }, 240_000);
+
+  it("the profile, its sheets and the documents", async () => {
+    const page = await phone();
+    await signIn(page);
+    await page.getByTestId("GoToProfileButton").click();
+    await expectTopRoute(page, "patient-profile");
+    await page.getByTestId("GoalsCard").waitFor();
+    await expectTitleFocused(page);
+    await expectAriaFixture(topPage(page), "profile");
+    for (const [card, sheetKey] of [
+      ["LogoutButton", "ConfirmDisconnectModal"],
+      ["AccountDeletionCard", "ConfirmAccountDeletionModal"],
+    ]) {
+      await page.getByTestId(card).click();
+      const sheet = page.getByTestId(sheetKey);
+      await sheet.getByTestId("NoButton").waitFor();
+      await expectAriaFixture(sheet, sheetKey);
+      await sheet.getByTestId("NoButton").click();
+      await expect.poll(() => sheet.count()).toBe(0);
+    }
+    await page.getByTestId("DocumentsTab").click();
+    const recipes = page.getByTestId("DocumentCategory-recipes");
+    await recipes.waitFor();
+    await expectAriaFixture(topPage(page), "profile-documents");
+    await recipes.click();
+    await expectTopRoute(page, "document-category");
+    await page.getByTestId("DocumentCard0").waitFor();
+    await expectTitleFocused(page);
+    await expectAriaFixture(topPage(page), "document-category");
+  }, 120_000);
+
+  it("the messages tab and a conversation", async () => {
+    const page = await phone();
+    await signIn(page);
+    await page.getByTestId("BottomBarItem1").click();
+    await page.getByTestId("ConversationCard0").waitFor();
+    await expectTitleFocused(page);
+    await expectAriaFixture(topPage(page), "messages");
+    await page.getByTestId("ConversationCard0").click();
+    await page.getByTestId("MessageCard0").waitFor();
+    await expectTitleFocused(page);
+    await expectAriaFixture(topPage(page), "conversation");
+  });
+});
