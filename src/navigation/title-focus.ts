@@ -21,7 +21,7 @@ export function focusTitleWhenDrawn(page: HTMLElement): () => void {
   const document = page.ownerDocument;
   let done = false;
   const timers: ReturnType<typeof setTimeout>[] = [];
-  let retry: ReturnType<typeof setInterval> | undefined;
+  const intervals: ReturnType<typeof setInterval>[] = [];
   const observer = new MutationObserver(() => {
     if (!done) tryFocus();
   });
@@ -29,7 +29,7 @@ export function focusTitleWhenDrawn(page: HTMLElement): () => void {
     done = true;
     observer.disconnect();
     timers.forEach(clearTimeout);
-    clearInterval(retry);
+    intervals.forEach(clearInterval);
     document.removeEventListener("focusin", onFocusIn, true);
   };
   const onFocusIn = (event: FocusEvent) => {
@@ -58,9 +58,11 @@ export function focusTitleWhenDrawn(page: HTMLElement): () => void {
     attributeFilter: ["data-visible", "aria-hidden", "inert", "hidden", "style", "class"],
   });
   // A title can also turn focusable without any change in its page (the page leaving above it).
-  retry = setInterval(() => {
-    if (!done) tryFocus();
-  }, RETRY_MS);
+  intervals.push(
+    setInterval(() => {
+      if (!done) tryFocus();
+    }, RETRY_MS),
+  );
   timers.push(setTimeout(stop, TITLE_WAIT_MS));
   return stop;
 }
