@@ -42,6 +42,13 @@ async function expectTitleFocused(page: Page, focus: RegExp = /^H1 \S/): Promise
   expect(await topPage(page).locator("h1:visible").count()).toBe(1);
 }
 
+/** The meal's three scales before anything is chosen: said "Non renseigné", not a bare number. */
+const SLIDERS_UNSET = [
+  ["-1", "Non renseigné"],
+  ["-1", "Non renseigné"],
+  ["-1", "Non renseigné"],
+];
+
 const FOCUSED_FIELDS: Readonly<Record<string, RegExp>> = { "weight-input": /^INPUT/ };
 
 async function push(page: Page, route: string): Promise<void> {
@@ -72,6 +79,12 @@ describe("every screen, read by a screen reader", () => {
     await page.getByTestId("PhoneNumberInput").waitFor();
     await expectTitleFocused(page);
     await expectAriaFixture(topPage(page), "login-phone");
+    await page.getByTestId("PhoneNumberInput").fill("612345678");
+    await page.getByTestId("ContinueButton").click();
+    const code = page.getByTestId("PhoneNumberField");
+    await code.waitFor();
+    await expect.poll(() => code.isEnabled()).toBe(true);
+    await expectAriaFixture(topPage(page), "login-code");
   });
 
   it.each([
@@ -96,7 +109,29 @@ describe("every screen, read by a screen reader", () => {
     await expectTopRoute(page, "diary-edition");
     await expectTitleFocused(page);
     await expectAriaFixture(topPage(page), "diary-edition");
-    await back(page, "home");
+    // A type chosen: its scales, each slider named and saying its value.
+    await page.getByTestId("DiaryTypeButton-meal").click();
+    await page.getByTestId("TrackerWidget-0").waitFor();
+    await expectAriaFixture(topPage(page), "diary-edition-meal");
+    // The tree leaves values out: each slider's is read from what it exposes.
+    const sliders = topPage(page).getByRole("slider");
+    expect(
+      await sliders.evaluateAll((thumbs) =>
+        thumbs.map((thumb) => [
+          thumb.getAttribute("aria-valuenow"),
+          thumb.getAttribute("aria-valuetext"),
+        ]),
+      ),
+    ).toEqual(SLIDERS_UNSET);
+    await sliders.first().focus();
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(() => sliders.first().getAttribute("aria-valuetext")).toBe("0");
+    await page.getByTestId("BackButton").click();
+    const discard = page.getByRole("alertdialog");
+    await discard.waitFor();
+    await expectAriaFixture(discard, "diary-edition-discard");
+    await discard.getByRole("button", { name: "Quitter sans enregistrer" }).click();
+    await expectTopRoute(page, "home");
     await expectTitleFocused(page);
 
     for (const route of [
