@@ -49,6 +49,9 @@ const SLIDERS_UNSET = [
   ["-1", "Non renseigné"],
 ];
 
+/** A step of the registration: the flow's h1 stays, the step's own title (h2) takes the focus. */
+const STEP_TITLE = /^H2 \S/;
+
 const FOCUSED_FIELDS: Readonly<Record<string, RegExp>> = { "weight-input": /^INPUT/ };
 
 async function push(page: Page, route: string): Promise<void> {
@@ -87,15 +90,48 @@ describe("every screen, read by a screen reader", () => {
     await expectAriaFixture(topPage(page), "login-code");
   });
 
-  it.each([
-    ["registration", LEA_NUMBER, "PatientSignUpPage"],
-    ["patient-not-found", NOBODY_NUMBER, "PatientNotFoundPage"],
-  ])("the %s screen", async (screen, number, key) => {
+  it("the patient-not-found screen", async () => {
     const page = await phone();
-    await signInThroughLogin(page, number);
-    await page.getByTestId(key).getByRole("button").first().waitFor();
+    await signInThroughLogin(page, NOBODY_NUMBER);
+    await page.getByTestId("PatientNotFoundPage").getByRole("button").first().waitFor();
     await expectTitleFocused(page);
-    await expectAriaFixture(topPage(page), screen);
+    await expectAriaFixture(topPage(page), "patient-not-found");
+  });
+
+  it("the four steps of the registration", async () => {
+    const page = await phone();
+    await signInThroughLogin(page, LEA_NUMBER);
+    const step = (name: string) => page.locator(`.nv-page[data-route="${name}"]`);
+    await step("diet-step").getByTestId("DietInfo").waitFor();
+    await expectTitleFocused(page);
+    await expectAriaFixture(topPage(page), "registration");
+    await step("diet-step").getByTestId("NextButton").click();
+
+    const avatar = step("avatar-step");
+    await avatar.getByTestId("AvatarSelectionCarousel").waitFor();
+    await expect
+      .poll(() => avatar.getByTestId("Avatar0").getAttribute("aria-pressed"))
+      .toBe("true");
+    await expectTitleFocused(page, STEP_TITLE);
+    await expectAriaFixture(topPage(page), "registration-avatar");
+    await avatar.getByTestId("NextButton").click();
+
+    const information = step("patient-information-step");
+    await information.getByTestId("LastNameTextField").waitFor();
+    await expectTitleFocused(page, STEP_TITLE);
+    await expectAriaFixture(topPage(page), "registration-information");
+    await information.getByTestId("GenderTypeDropDown").selectOption("WOMAN");
+    await information.getByTestId("BirthDatePicker").click();
+    await page.getByTestId("DatePickerInput").fill("1994-06-14");
+    await expect
+      .poll(() => information.getByTestId("BirthDatePicker").inputValue())
+      .toBe("14 juin 1994");
+    await information.getByTestId("NextButton").click();
+
+    const reason = step("consulation-reason-step");
+    await reason.getByTestId("ConsultationReasonTextField").waitFor();
+    await expectTitleFocused(page, STEP_TITLE);
+    await expectAriaFixture(topPage(page), "registration-reason");
   });
 
   it("once signed in, each page the root navigator opens", async () => {

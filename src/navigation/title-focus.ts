@@ -2,10 +2,15 @@
 export const TITLE_WAIT_MS = 3000;
 const RETRY_MS = 100;
 
-/** The page's own title: its first h1 outside the hidden pages of navigators nested in it. */
+/**
+ * The page's own title: its first h1 outside the hidden pages of navigators nested in it; a step
+ * of a flow whose h1 heads the whole flow (outside the step) has its own h2.
+ */
 export function pageTitleOf(page: ParentNode): HTMLElement | null {
-  for (const title of page.querySelectorAll<HTMLElement>("h1")) {
-    if (!title.closest('[data-visible="false"], [aria-hidden="true"], [inert]')) return title;
+  for (const level of ["h1", "h2"]) {
+    for (const title of page.querySelectorAll<HTMLElement>(level)) {
+      if (!title.closest('[data-visible="false"], [aria-hidden="true"], [inert]')) return title;
+    }
   }
   return null;
 }
