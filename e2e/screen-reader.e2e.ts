@@ -209,6 +209,21 @@ describe("every screen, read by a screen reader", () => {
       await sheet.getByTestId("NoButton").click();
       await expect.poll(() => sheet.count()).toBe(0);
     }
+    // The avatar's sheet of picture sources, then the chooser of predefined avatars.
+    await topPage(page).getByTestId("ProfileAvatar").getByRole("button").click();
+    const sources = page.getByRole("dialog");
+    await sources.getByTestId("PredefinedImageAction").waitFor();
+    await expectAriaFixture(sources, "profile-avatar-sources");
+    await sources.getByTestId("PredefinedImageAction").click();
+    await expectTopRoute(page, "avatar-selection");
+    await page
+      .locator('[data-page="avatar-selection"]')
+      .getByTestId("Avatar3")
+      .and(page.locator('[aria-pressed="true"]'))
+      .waitFor();
+    await expectTitleFocused(page);
+    await expectAriaFixture(topPage(page), "avatar-selection");
+    await back(page, "patient-profile");
     await page.getByTestId("DocumentsTab").click();
     const recipes = page.getByTestId("DocumentCategory-recipes");
     await recipes.waitFor();
