@@ -176,7 +176,7 @@ describe("login", () => {
     const page = await openLogin();
     await requestCode(page, "612345678");
     await typeCode(page, "000000");
-    await page.getByText("Code de vérification invalide").waitFor();
+    await page.getByTestId("ErrorToast").getByText("Code de vérification invalide").waitFor();
     await expect.poll(() => page.locator(".login-code").getAttribute("data-shakes")).toBe("1");
     await expectNoSeriousAxeViolations(page);
     await typeCode(page, "123456");
@@ -272,7 +272,7 @@ describe("screens on two phones", () => {
       await requestCode(page, "612345678");
       await shoot(page, `login-code-${profile}`);
       await typeCode(page, "000000");
-      await page.getByText("Code de vérification invalide").waitFor();
+      await page.getByTestId("ErrorToast").getByText("Code de vérification invalide").waitFor();
       await shoot(page, `login-code-error-${profile}`);
     },
   );

@@ -181,7 +181,7 @@ describe("weight", () => {
     const canvas = curve.getByTestId("Chart").locator("canvas");
     await expect
       .poll(() => canvas.getAttribute("aria-label"))
-      .toMatch(/à 68,4\u00a0kg le \d{2}\/\d{2}$/);
+      .toMatch(/dernier poids 68,4\u00a0kg le \d{1,2} \p{L}+, /u);
     // The dietitian's weight does not take the patient's entry of the day.
     expect(await curve.getByTestId("AddWeightButton").isEnabled()).toBe(true);
   });

@@ -17,6 +17,7 @@ import { AppThemeSwitcher } from "./themes/theme-switcher";
 import { followSignOutsElsewhere, showLoginOn } from "./ui/guards/signed-out-elsewhere";
 import { LazyDataNotice } from "./ui/shared/lazy-data-notice";
 import { LazyToaster } from "./ui/shared/lazy-toaster";
+import { LiveAnnouncer } from "./ui/shared/live-announcer";
 import { removeBootSplash } from "./ui/splashscreen/boot-splash";
 import "./app.css";
 
@@ -86,6 +87,7 @@ export function NutriviaApp({ initialRoute }: NutriviaAppProps) {
       </div>
       <LazyDataNotice />
       <LazyToaster />
+      <LiveAnnouncer />
     </ThemeProvider>
   );
 }

@@ -130,6 +130,8 @@ export interface PhoneContextOptions {
    * clock counts `performance.now()` in whole milliseconds and draws frames on its timers.
    */
   readonly clock?: Date | "machine";
+  /** The phone's accessibility setting "reduce motion" (`prefers-reduced-motion`). */
+  readonly reducedMotion?: "reduce" | "no-preference";
 }
 
 /** A fresh phone context (its own storage): locale fr-FR, time zone Europe/Paris, a set clock. */
@@ -144,6 +146,7 @@ export async function newPhoneContext(
     timezoneId: "Europe/Paris",
     baseURL: baseUrl(),
     serviceWorkers: options.serviceWorkers ?? "block",
+    reducedMotion: options.reducedMotion ?? "no-preference",
   });
   if (options.clock !== "machine") {
     await context.clock.install({ time: options.clock ?? phoneClockStart() });

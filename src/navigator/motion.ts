@@ -13,14 +13,27 @@ interface MotionGlobals {
 }
 
 /**
- * How much of each animation plays: 1 normally, a tenth under the test flag (`?e2e=1` on the
- * app's address, or `window.__NUTRIVIA_FAST__ = true`) so tests never wait on motion, and none
- * when the system asks for reduced motion.
+ * How much of each animation plays: none when the system asks for reduced motion (whatever else
+ * is set: a patient who gets dizzy gets no motion, in tests too), a tenth under the test flag
+ * (`?e2e=1` on the app's address, or `window.__NUTRIVIA_FAST__ = true`) so tests never wait on
+ * motion, else 1.
  */
 export function motionScale(globals: MotionGlobals = globalThis as MotionGlobals): number {
+  if (prefersReducedMotion(globals)) return 0;
   if (hasFastMotionFlag(globals)) return 0.1;
-  if (globals.matchMedia?.("(prefers-reduced-motion: reduce)").matches) return 0;
   return 1;
+}
+
+/** Whether the system asks for reduced motion (`prefers-reduced-motion: reduce`). */
+export function prefersReducedMotion(
+  globals: MotionGlobals = globalThis as MotionGlobals,
+): boolean {
+  return globals.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true;
+}
+
+/** A JS-driven animation's duration, scaled: 0 means jump to the end at once. */
+export function scaledDurationMs(ms: number, scale = motionScale()): number {
+  return Math.round(ms * scale);
 }
 
 /** Whether the test flag that shortens animations is set. */

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { StrictMode, act, type ReactNode } from "react";
+import { StrictMode, act, useEffect, useState, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { useBackInterceptor, useNavigator, useRoute } from "./navigator-hooks";
@@ -30,7 +30,25 @@ afterEach(async () => {
 
 function Page() {
   const route = useRoute();
-  return <p>page {route.name}</p>;
+  return <h1>page {route.name}</h1>;
+}
+
+function FieldPage() {
+  return (
+    <>
+      <h1>Code</h1>
+      <input aria-label="Code" autoFocus />
+    </>
+  );
+}
+
+function LatePage() {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setLoaded(true), 20);
+    return () => clearTimeout(timer);
+  }, []);
+  return loaded ? <h1>late title</h1> : <p>loading</p>;
 }
 
 function RefusingPage() {
@@ -51,6 +69,8 @@ const pages: Record<string, () => ReactNode> = {
   host: () => <HostPage />,
   "step-1": () => <Page />,
   "step-2": () => <Page />,
+  field: () => <FieldPage />,
+  late: () => <LatePage />,
 };
 
 const built = vi.fn<(name: string) => void>();
@@ -116,6 +136,38 @@ describe("Navigator view", () => {
     expect(stepsKey.currentState.routes.map((route) => route.name)).toEqual(["step-1"]);
     await act(async () => void key.currentState.handleBack());
     expect(key.currentState.routes.map((route) => route.name)).toEqual(["home"]);
+  });
+
+  it("moves the focus to the title of the page a navigation brings up, nested ones too", async () => {
+    const key = new NavigatorKey("root");
+    await render(<Navigator navigatorKey={key} initialRoute="home" onGenerateRoute={routes} />);
+    const focused = () => document.activeElement?.textContent;
+    // The first page is the document's start: nothing is moved there.
+    expect(document.activeElement).toBe(document.body);
+
+    await act(async () => void key.currentState.pushNamed("step-2"));
+    expect(focused()).toBe("page step-2");
+    expect(document.activeElement?.getAttribute("tabindex")).toBe("-1");
+    await act(async () => void key.currentState.pop());
+    expect(focused()).toBe("page home");
+
+    await act(async () => void key.currentState.pushNamed("host"));
+    expect(focused()).toBe("page step-1");
+    await act(async () => void stepsKey.currentState.pushNamed("step-2"));
+    expect(focused()).toBe("page step-2");
+    await act(async () => void stepsKey.currentState.pop());
+    expect(focused()).toBe("page step-1");
+  });
+
+  it("waits for a title drawn late, and leaves the focus a page gave a field itself", async () => {
+    const key = new NavigatorKey("root");
+    await render(<Navigator navigatorKey={key} initialRoute="home" onGenerateRoute={routes} />);
+    await act(async () => void key.currentState.pushNamed("late"));
+    await act(async () =>
+      vi.waitFor(() => expect(document.activeElement?.textContent).toBe("late title")),
+    );
+    await act(async () => void key.currentState.pushNamed("field"));
+    expect(document.activeElement?.tagName).toBe("INPUT");
   });
 
   it("draws a modal with its handle and answers what it closed with", async () => {

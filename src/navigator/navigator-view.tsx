@@ -4,6 +4,7 @@ import {
   memo,
   useCallback,
   useContext,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -17,6 +18,7 @@ import { RouteScopeContext, type RouteScope } from "./navigator-context";
 import type { NavigatorKey } from "./navigator-key";
 import type { EntryView } from "./navigator-snapshot";
 import { NavigatorState } from "./navigator-state";
+import { focusTitleWhenDrawn } from "./title-focus";
 import type { ModalHandle, NavigatorObserver, RouteFactory } from "./route-types";
 import "./navigator.css";
 
@@ -72,6 +74,9 @@ export function Navigator(props: NavigatorProps) {
     () => navigator.snapshot,
   );
 
+  // The pages the navigator opens with are part of the page that holds it: no focus move of theirs.
+  const openedWith = useOnce(() => new Set(navigator.snapshot.entries.map((view) => view.entry)));
+
   const className = props.className ? `nv-navigator ${props.className}` : "nv-navigator";
   return (
     <div className={className}>
@@ -79,7 +84,12 @@ export function Navigator(props: NavigatorProps) {
         view.entry.kind === "modal" ? (
           <ModalLayer key={view.entry.id} navigator={navigator} view={view} />
         ) : (
-          <PageLayer key={view.entry.id} navigator={navigator} view={view} />
+          <PageLayer
+            key={view.entry.id}
+            navigator={navigator}
+            view={view}
+            navigatedTo={!openedWith.has(view.entry)}
+          />
         ),
       )}
     </div>
@@ -91,15 +101,33 @@ interface LayerProps {
   readonly view: EntryView;
 }
 
-const PageLayer = memo(function PageLayer({ navigator, view }: LayerProps) {
+interface PageLayerProps extends LayerProps {
+  /** Brought up by a navigation rather than opened with the navigator. */
+  readonly navigatedTo: boolean;
+}
+
+const PageLayer = memo(function PageLayer({ navigator, view, navigatedTo }: PageLayerProps) {
   const { entry } = view;
   const scope = useMemo<RouteScope>(() => ({ navigator, route: entry }), [navigator, entry]);
+  const element = useRef<HTMLDivElement>(null);
+  const revealed = useRef(navigatedTo);
+  useEffect(() => {
+    const page = element.current;
+    if (!view.interactive) {
+      // Covered by another page: coming back up is a navigation too.
+      revealed.current = true;
+      return;
+    }
+    if (!page || !revealed.current) return;
+    return focusTitleWhenDrawn(page);
+  }, [view.interactive]);
   const style =
     view.durationMs > 0
       ? ({ "--nv-duration": `${view.durationMs}ms` } as CSSProperties)
       : undefined;
   return (
     <div
+      ref={element}
       className="nv-page"
       data-route={entry.name ?? ""}
       data-visible={view.visible}

@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { formatAxisKilograms, formatKilograms, formatWeightValue } from "./french-number";
+import {
+  formatAxisKilograms,
+  formatKilogramChange,
+  formatKilograms,
+  formatWeightValue,
+} from "./french-number";
 
 describe("French weights", () => {
   it.each([
@@ -17,5 +22,16 @@ describe("French weights", () => {
     [72.5, "72,5"],
   ])("the scale writes %s as %s", (value, text) => {
     expect(formatAxisKilograms(value)).toBe(text);
+  });
+
+  it.each([
+    [-1.2, "\u22121,2\u00a0kg"],
+    [0.8, "+0,8\u00a0kg"],
+    [0, "0,0\u00a0kg"],
+    // Less than a rounded tenth either way: no sign on a nought.
+    [-0.04, "0,0\u00a0kg"],
+    [0.04, "0,0\u00a0kg"],
+  ])("a change of %s kg is written %s", (change, text) => {
+    expect(formatKilogramChange(change)).toBe(text);
   });
 });

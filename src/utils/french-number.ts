@@ -21,3 +21,13 @@ export function formatKilograms(kilograms: number): string {
 export function formatAxisKilograms(kilograms: number): string {
   return upToOneDecimal.format(kilograms);
 }
+
+/** The minus sign of French typography (U+2212), not the hyphen. */
+const MINUS = "\u2212";
+
+/** A change of weight with its sign: "+0,8 kg", "−1,2 kg", "0,0 kg"; rounded as weights are. */
+export function formatKilogramChange(kilograms: number): string {
+  const tenths = Math.round(Math.abs(kilograms) * 10);
+  const sign = tenths === 0 ? "" : kilograms < 0 ? MINUS : "+";
+  return `${sign}${formatKilograms(tenths / 10)}`;
+}

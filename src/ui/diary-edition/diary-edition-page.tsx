@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from "react";
-import { motionScale } from "../../navigator/motion";
+import { scaledDurationMs } from "../../navigator/motion";
 import { useBackInterceptor, useNavigator, useRoute } from "../../navigator/navigator-hooks";
 import { AppBarPrimaryButtonWidget } from "../shared/app-bar-primary-button-widget";
 import { ConfirmDialog } from "../shared/confirm-dialog";
@@ -9,6 +9,7 @@ import { LoadingWidget } from "../shared/loading-widget";
 import type { PickerHandle } from "../shared/native-picker";
 import { PicturePreviewDialog } from "../shared/picture-preview-dialog";
 import { TimePicker } from "../shared/time-picker";
+import { Announcer } from "../shared/announcer";
 import { ViewUtils } from "../shared/view-utils";
 import { usePresenter, usePresenterSnapshot } from "../presenter";
 import { DiaryEditionForm } from "./components/diary-edition-form";
@@ -44,7 +45,7 @@ export function DiaryEditionPage({ args }: DiaryEditionPageProps) {
         const container = scrollRef.current;
         const description = descriptionRef.current;
         if (container && description) {
-          animateIntoView(container, description, SCROLL_DURATION_MS * motionScale());
+          animateIntoView(container, description, scaledDurationMs(SCROLL_DURATION_MS));
         }
       },
       displayPicturePreview: (picture) =>
@@ -62,6 +63,7 @@ export function DiaryEditionPage({ args }: DiaryEditionPageProps) {
       showCancelModalConfirmation: () => confirmDiscardChanges(navigator, "UnsavedChangesDialog"),
       goBack: () => void navigator.removeRoute(route),
       showError: (message) => void ViewUtils.showError(message),
+      announce: (text) => Announcer.announce(text),
     }),
     [navigator, route],
   );

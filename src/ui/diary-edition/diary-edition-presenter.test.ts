@@ -64,6 +64,10 @@ class FakeView implements DiaryEditionViewInterface {
   showError(message?: string) {
     this.errors.push(message);
   }
+  announced: string[] = [];
+  announce(text: string) {
+    this.announced.push(text);
+  }
 }
 
 class RecordingAddresses implements LocalPictureAddresses {
@@ -510,6 +514,7 @@ describe("saving", () => {
     });
     expect(addresses.revoked).toEqual(["local:photo-1.jpg", "local:photo-2.jpg"]);
     expect(view.closed).toBe(1);
+    expect(view.announced).toEqual(["Entrée enregistrée"]);
     expect(presenter.viewModel.updateLoading).toBe(false);
   });
 

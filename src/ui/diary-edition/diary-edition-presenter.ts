@@ -266,6 +266,7 @@ export class DiaryEditionPresenter extends SnapshotSource<DiaryEditionViewModel>
         }
         this.update({ isNewEntry: false });
       }
+      this._view.announce("Entrée enregistrée");
       this._view.goBack();
     } catch (error) {
       this._platform.crashReporter.captureException(error);

@@ -46,6 +46,8 @@ export function OnboardingPage() {
         alt=""
       />
       <div className="onboarding-page__column">
+        {/* The pages have no written title; the app's name heads them for a screen reader. */}
+        <h1 className="nv-visually-hidden">Nutrivia</h1>
         <OnboardingHeader
           pageCount={viewModel.steps.length}
           currentIndex={index}

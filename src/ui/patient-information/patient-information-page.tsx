@@ -7,6 +7,7 @@ import { BirthdayField } from "../shared/birthday-field";
 import { confirmDiscardChanges } from "../shared/confirm-discard-changes";
 import { CustomAppBar } from "../shared/custom-app-bar";
 import { LoadingWidget } from "../shared/loading-widget";
+import { Announcer } from "../shared/announcer";
 import { ViewUtils } from "../shared/view-utils";
 import { InformationField } from "./information-field";
 import type { InformationPatientModel } from "./information-patient-model";
@@ -44,6 +45,7 @@ export function PatientInformationPage() {
   const [errors, setErrors] = useState<Errors>({});
   const view = useOnce<PatientInformationViewInterface>(() => ({
     showError: (message) => void ViewUtils.showError(message),
+    announce: (text) => Announcer.announce(text),
     goBack: (args) => void navigator.removeRoute(route, args),
     showCancelModalConfirmation: () => confirmDiscardChanges(navigator, "UnsavedChangesAlert"),
   }));

@@ -27,6 +27,10 @@ class FakeView implements PatientInformationViewInterface {
   goBack(args: PatientInformationBackArgs | undefined) {
     this.popped.push({ args });
   }
+  announced: string[] = [];
+  announce(text: string) {
+    this.announced.push(text);
+  }
 }
 
 let platform: TestPlatform;
@@ -80,6 +84,7 @@ describe("PatientInformationPresenter", () => {
     await saving;
     expect(vm().isEditing).toBe(false);
     expect(vm().hasChanges).toBe(false);
+    expect(view.announced).toEqual(["Informations enregistrées"]);
     expect(await storedFirstName()).toBe("Camila");
 
     await presenter.goBack();
@@ -97,6 +102,7 @@ describe("PatientInformationPresenter", () => {
     await presenter.onSaveTap();
     const vm = () => presenter.viewModel;
     expect(view.errors).toEqual([INFORMATION_ERROR]);
+    expect(view.announced).toEqual([]);
     expect(vm().isEditing).toBe(true);
     expect(vm().hasChanges).toBe(true);
 

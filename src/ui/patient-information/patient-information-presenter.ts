@@ -74,6 +74,7 @@ export class PatientInformationPresenter extends SnapshotSource<PatientInformati
     try {
       await this._patientService.updatePatient(patient.toEntity());
       this.update({ savedPatient: patient, hasChanges: this.viewModel.patient !== patient });
+      this._view.announce("Informations enregistrées");
       await pause(READ_ONLY_AFTER_SAVE_MS);
       this.update({ isEditing: false });
     } catch (error) {

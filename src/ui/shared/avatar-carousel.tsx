@@ -1,4 +1,5 @@
 import useEmblaCarousel from "embla-carousel-react";
+import { motionScale } from "../../navigator/motion";
 import { chevronDown, chevronUp } from "ionicons/icons";
 import {
   useCallback,
@@ -49,6 +50,8 @@ export function AvatarCarousel({ onPageChanged, avatars, selectedIndex }: Avatar
     dragFree: false,
     duration: 25,
   });
+  // Under reduced motion a chosen avatar comes to the centre at once, without sliding there.
+  const [jump] = useState(() => motionScale() === 0);
   const slides = useRef<(HTMLDivElement | null)[]>([]);
   const onPageChangedRef = useRef(onPageChanged);
   useLayoutEffect(() => {
@@ -79,8 +82,8 @@ export function AvatarCarousel({ onPageChanged, avatars, selectedIndex }: Avatar
   }, [api, applyScales]);
 
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === "ArrowLeft") api?.scrollPrev();
-    else if (event.key === "ArrowRight") api?.scrollNext();
+    if (event.key === "ArrowLeft") api?.scrollPrev(jump);
+    else if (event.key === "ArrowRight") api?.scrollNext(jump);
     else return;
     event.preventDefault();
   };
@@ -112,7 +115,7 @@ export function AvatarCarousel({ onPageChanged, avatars, selectedIndex }: Avatar
                   selected={index === selectedIndex}
                   index={index}
                   count={avatars.length}
-                  onTap={() => api?.scrollTo(index)}
+                  onTap={() => api?.scrollTo(index, jump)}
                 />
               </div>
             </div>

@@ -16,6 +16,8 @@ export interface AvatarWidgetProps {
   editable?: boolean;
   /** French accessible name of the tap; the label by default. */
   ariaLabel?: string;
+  /** The caption is the page's title (its h1): the greeting of home, "Votre profil". */
+  captionIsTitle?: boolean;
   testId?: string;
 }
 
@@ -29,8 +31,10 @@ export function AvatarWidget({
   onTap,
   editable = false,
   ariaLabel,
+  captionIsTitle = false,
   testId,
 }: AvatarWidgetProps) {
+  const Caption = captionIsTitle ? "h1" : "span";
   const inner = Math.max(0, size - 20);
   const style = { "--nv-avatar-ring": `${size}px` } as CSSProperties;
   return (
@@ -59,7 +63,7 @@ export function AvatarWidget({
           </span>
         )}
       </button>
-      <span className="nv-avatar-widget__label nv-text-headline-medium">{label}</span>
+      <Caption className="nv-avatar-widget__label nv-text-headline-medium">{label}</Caption>
     </div>
   );
 }
@@ -82,6 +86,7 @@ AvatarWidget.edit = function AvatarWidgetEdit({
       onTap={onTap}
       editable
       ariaLabel="Modifier votre photo de profil"
+      captionIsTitle
       testId={testId}
     />
   );

@@ -14,7 +14,7 @@ export interface NamedCircleAvatarProps {
   textClassName?: string;
   /** CSS colour of the initials, when the text style's own colour does not fit. */
   textColor?: string;
-  /** Accessible description of the picture; absent: decorative (the surrounding control names it). */
+  /** Accessible description of the picture; absent: named by the surrounding control; "": hidden. */
   alt?: string;
 }
 
@@ -61,7 +61,9 @@ export function NamedCircleAvatar({
         className="nv-named-avatar__circle"
         style={{ ...circle, background: backgroundColor }}
         role={alt ? "img" : undefined}
-        aria-label={alt}
+        aria-label={alt || undefined}
+        // An empty text says the picture is for the eye only (the name is written beside it).
+        aria-hidden={alt === "" ? true : undefined}
       >
         <span
           className={`nv-named-avatar__initials ${textClassName}`}

@@ -1,4 +1,5 @@
 import { alertCircle } from "ionicons/icons";
+import { Announcer } from "./announcer";
 import { Icon } from "./icon";
 import { loadSonner } from "./toast-loader";
 import "./view-utils.css";
@@ -10,7 +11,8 @@ export const ERROR_TOAST_MS = 4000;
 
 function ErrorToastContent({ message }: { message: string }) {
   return (
-    <div className="nv-error-toast" data-testid="ErrorToast">
+    // Its text is announced by the app's live region; read here too it would be said twice.
+    <div className="nv-error-toast" data-testid="ErrorToast" aria-hidden="true">
       <Icon icon={alertCircle} size={24} color="var(--nv-color-on-error)" />
       <span className="nv-error-toast__message nv-text-body-large">{message}</span>
     </div>
@@ -25,6 +27,8 @@ export const ViewUtils = {
    */
   async showError(err?: string | null): Promise<void> {
     const message = err && err.trim().length > 0 ? err : DEFAULT_ERROR_MESSAGE;
+    // The toast's own region is drawn with its first toast, too late to be read: said here.
+    Announcer.announce(message);
     try {
       const { toast } = await loadSonner();
       toast.custom(() => <ErrorToastContent message={message} />, { duration: ERROR_TOAST_MS });

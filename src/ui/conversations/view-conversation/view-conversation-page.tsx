@@ -5,6 +5,7 @@ import type { MessageModel } from "../../../services/conversation/models/message
 import { usePresenter, usePresenterSnapshot } from "../../presenter";
 import { ActionSheet } from "../../shared/action-sheet";
 import { CustomAppBar } from "../../shared/custom-app-bar";
+import { Announcer } from "../../shared/announcer";
 import { ViewUtils } from "../../shared/view-utils";
 import { FadeSwitch } from "../components/fade-switch";
 import type { ViewConversationArgs } from "../view-conversation-args";
@@ -67,6 +68,8 @@ export function ViewConversationPage({ args }: ViewConversationPageProps) {
         ),
       goBack: () => void navigator.removeRoute(route),
       showError: (message) => void ViewUtils.showError(message),
+      // Outside the thread's rows: a row drawn or not by the list says nothing.
+      announce: (text) => Announcer.announce(text),
     }),
     [navigator, route],
   );

@@ -37,6 +37,10 @@ class FakeView implements ViewConversationViewInterface {
   showError() {
     this.errors++;
   }
+  announced: string[] = [];
+  announce(text: string) {
+    this.announced.push(text);
+  }
 }
 
 /** A player whose source takes as long as the test says, and fails once released, as a real one. */
@@ -125,6 +129,29 @@ describe("ViewConversationPresenter", () => {
       .commit();
     await vi.waitFor(() => expect(vm().messages?.map((m) => m.id)).toEqual(["m2", "m1"]));
     await vi.waitFor(async () => expect(await patientFlag()).toBe(false));
+    presenter.onDeactivate();
+  });
+
+  it("announces the dietitian's messages that arrive while the thread is open, not its own nor the opening ones", async () => {
+    const { presenter, vm, view } = setUp();
+    await presenter.onInit();
+    await vi.waitFor(() => expect(vm().messages?.map((m) => m.id)).toEqual(["m1"]));
+    expect(view.announced).toEqual([]);
+
+    view.field = "Merci";
+    await presenter.sendTextMessage("Merci");
+    await vi.waitFor(() => expect(vm().messages).toHaveLength(2));
+    expect(view.announced).toEqual(["Message envoyé"]);
+
+    await write("conversations/c1/messages/m3", {
+      hasMedia: false,
+      message: "Avec plaisir",
+      senderId: "d1",
+      recipientId: "p1",
+      createdAt: at(new Date(2025, 2, 11, 15, 0)),
+    });
+    await vi.waitFor(() => expect(view.announced).toHaveLength(2));
+    expect(view.announced[1]).toBe("Nouveau message de Claire\u202f: Avec plaisir");
     presenter.onDeactivate();
   });
 

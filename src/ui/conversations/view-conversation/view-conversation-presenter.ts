@@ -14,6 +14,7 @@ import {
 } from "./view-conversation-view-model";
 import { SnapshotSource } from "../../presenter/snapshot-source";
 import { saveFailureMessage } from "../../shared/failure-message";
+import { arrivedMessages, newMessagesAnnouncement } from "./message-announcement";
 
 /** One conversation, live: the thread, the sends, the voice messages. */
 export class ViewConversationPresenter extends SnapshotSource<ViewConversationViewModel> {
@@ -133,7 +134,10 @@ export class ViewConversationPresenter extends SnapshotSource<ViewConversationVi
     this.update({ sending: true });
     try {
       await this._conversationService.createTextMessage(this._loadedConversationId(), text);
-      if (!this._disposed) this._view.resetMessageField(text);
+      if (!this._disposed) {
+        this._view.resetMessageField(text);
+        this._view.announce("Message envoyé");
+      }
     } catch (error) {
       if (!this._disposed) this._fail(error, saveFailureMessage(error));
     } finally {
@@ -162,6 +166,7 @@ export class ViewConversationPresenter extends SnapshotSource<ViewConversationVi
     this.update({ sending: true });
     try {
       await this._conversationService.createPictureMessage(this._loadedConversationId(), file);
+      if (!this._disposed) this._view.announce("Photo envoyée");
     } catch (error) {
       if (!this._disposed) this._fail(error, saveFailureMessage(error));
     } finally {
@@ -225,7 +230,9 @@ export class ViewConversationPresenter extends SnapshotSource<ViewConversationVi
 
   private _onMessages(messages: MessageModel[]): void {
     if (this._disposed) return;
+    const arrived = arrivedMessages(this.viewModel.messages, messages);
     this.update({ messages });
+    if (arrived.length > 0) this._view.announce(newMessagesAnnouncement(arrived));
     void this.refreshConversation();
   }
 

@@ -11,4 +11,6 @@ export interface ViewConversationViewInterface {
   openPictureModal(): Promise<BottomSheetAction | undefined>;
   goBack(): void;
   showError(message?: string): void;
+  /** Says a text to a screen reader without moving the focus (a message arrived, one was sent). */
+  announce(text: string): void;
 }

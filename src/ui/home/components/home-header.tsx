@@ -40,6 +40,7 @@ export function HomeHeader({
             label={greeting(patient)}
             size={110}
             ariaLabel="Voir votre profil"
+            captionIsTitle
             onTap={onProfile}
             testId="PatientHomeAvatar"
           />

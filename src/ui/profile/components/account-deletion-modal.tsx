@@ -3,6 +3,7 @@ import type { ModalHandle } from "../../../navigator/route-types";
 import { useAppTheme } from "../../../themes/theme-provider";
 import { Observable } from "../../../utils/observable";
 import { useObservable, useOnce } from "../../presenter";
+import { Announcer } from "../../shared/announcer";
 import { BottomSheet } from "../../shared/bottom-sheet";
 import { HapticFeedback } from "../../shared/haptic-feedback";
 import { LoadingWidget } from "../../shared/loading-widget";
@@ -46,7 +47,11 @@ export function ConfirmAccountDeletionModal({ modal, actions }: ConfirmAccountDe
   });
 
   const closeAccount = async () => {
-    if (await actions.closeAccount()) state.accountDeleted.set(true);
+    if (await actions.closeAccount()) {
+      state.accountDeleted.set(true);
+      // The sheet's name changes with its text, which a screen reader does not read out by itself.
+      Announcer.announce(DELETED);
+    }
   };
   const backToLogin = () => {
     HapticFeedback.selectionClick();
@@ -62,7 +67,8 @@ export function ConfirmAccountDeletionModal({ modal, actions }: ConfirmAccountDe
       testId="ConfirmAccountDeletionModal"
     >
       <div className="pp-sheet">
-        <p className="pp-sheet__title nv-text-headline-medium" aria-live="polite">
+        {/* The sheet's title, as its name says it: read once. */}
+        <p className="pp-sheet__title nv-text-headline-medium" aria-hidden="true">
           {accountDeleted ? DELETED : QUESTION}
         </p>
         {!accountDeleted && (

@@ -1,3 +1,4 @@
+import { scaledDurationMs } from "../../../navigator/motion";
 import { Children, useEffect, useImperativeHandle, useRef, type ReactNode, type Ref } from "react";
 
 /** How long the pages must be still before a swipe counts as having chosen one. */
@@ -21,12 +22,16 @@ export function fastOutSlowIn(t: number): number {
 }
 
 /** Snapping is off during the slide, or each frame's position would snap back. */
-function slide(element: HTMLElement, left: number): void {
+function slide(element: HTMLElement, left: number, durationMs: number): void {
+  if (durationMs <= 0) {
+    element.scrollLeft = left;
+    return;
+  }
   const start = element.scrollLeft;
   const began = performance.now();
   element.style.scrollSnapType = "none";
   const step = (now: number) => {
-    const t = Math.min(1, (now - began) / SLIDE_MS);
+    const t = Math.min(1, (now - began) / durationMs);
     element.scrollLeft = start + (left - start) * fastOutSlowIn(t);
     if (t < 1) requestAnimationFrame(step);
     else element.style.scrollSnapType = "";
@@ -70,7 +75,7 @@ export function ProfileContent({ ref, index, onSwiped, children }: ProfileConten
       // Already there: no scroll follows, so nothing must wait for its end.
       if (Math.abs(element.scrollLeft - left) < 1) return;
       moving.current = true;
-      slide(element, left);
+      slide(element, left, scaledDurationMs(SLIDE_MS));
     },
   }));
 

@@ -11,6 +11,7 @@ import {
   type Scale,
   type TooltipItem,
 } from "chart.js";
+import { scaledDurationMs } from "../../../navigator/motion";
 import { formatKilograms } from "../../../utils/french-number";
 import { formatDayMonth } from "../weight-chart-model";
 import {
@@ -69,11 +70,13 @@ function textScale(): number {
 
 function options(props: WeightChartProps, fontFamily: string): LineConfig["options"] {
   const scale = textScale();
+  const animationMs = scaledDurationMs(ANIMATION_MS);
   const font = { family: fontFamily, size: 12 * scale, weight: 600 };
   return {
     responsive: true,
     maintainAspectRatio: false,
-    animation: { duration: ANIMATION_MS, easing: "linear" },
+    // Reduced motion: the new curve is drawn at once.
+    animation: animationMs > 0 ? { duration: animationMs, easing: "linear" } : false,
     layout: { padding: { left: 8, top: 32, right: 32, bottom: 0 } },
     interaction: { mode: "nearest", intersect: false, axis: "x" },
     events: ["mousemove", "mouseout", "click", "touchstart", "touchmove", "touchend"],

@@ -1,11 +1,9 @@
 import { useEffect, useLayoutEffect, useRef } from "react";
-import { formatDayMonth } from "../weight-chart-model";
-import { formatKilograms } from "../../../utils/french-number";
 import type { WeightChartHandle } from "./weight-chart-renderer";
 import type { WeightChartProps } from "./weight-chart-props";
 import "./weight-chart.css";
 import { loadChunk } from "../../../utils/chunk-load";
-import { typeset } from "../../../utils/french-typography";
+import { describeWeightCurve } from "./weight-curve-summary";
 
 // The chart library stays out of every bundle but this chunk's, fetched with the first curve.
 const loadRenderer = () => loadChunk(() => import("./weight-chart-renderer"));
@@ -13,18 +11,6 @@ const loadRenderer = () => loadChunk(() => import("./weight-chart-renderer"));
 /** Fetches the curve's code ahead of time (when the weight screen opens). */
 export function preloadWeightChart(): Promise<unknown> {
   return loadRenderer();
-}
-
-function describe(props: WeightChartProps): string {
-  const { spots } = props;
-  if (spots.length === 0) return typeset("Courbe de poids : aucune mesure sur la période");
-  const first = spots[0];
-  const last = spots[spots.length - 1];
-  const count = spots.length === 1 ? "1 mesure" : `${spots.length} mesures`;
-  return typeset(
-    `Courbe de poids : ${count}, de ${formatKilograms(first.y)} le ${formatDayMonth(first.x)} ` +
-      `à ${formatKilograms(last.y)} le ${formatDayMonth(last.x)}`,
-  );
 }
 
 /**
@@ -65,7 +51,7 @@ export function WeightChart(props: WeightChartProps) {
 
   return (
     <div className="nv-weight-chart" data-testid="Chart">
-      <canvas ref={canvas} role="img" aria-label={describe(props)} />
+      <canvas ref={canvas} role="img" aria-label={describeWeightCurve(props.spots)} />
     </div>
   );
 }

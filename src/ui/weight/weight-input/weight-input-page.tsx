@@ -4,6 +4,7 @@ import { usePresenter, usePresenterSnapshot } from "../../presenter";
 import { AppBarPrimaryButtonWidget } from "../../shared/app-bar-primary-button-widget";
 import { CustomAppBar } from "../../shared/custom-app-bar";
 import { LoadingWidget } from "../../shared/loading-widget";
+import { Announcer } from "../../shared/announcer";
 import { ViewUtils } from "../../shared/view-utils";
 import { WeightInputPresenter } from "./weight-input-presenter";
 import { validateWeight } from "../../../services/serie/weight-rules";
@@ -35,6 +36,7 @@ export function WeightInputPage() {
     () => ({
       goBack: () => void navigator.removeRoute(route),
       showError: (message) => void ViewUtils.showError(message),
+      announce: (text) => Announcer.announce(text),
     }),
     [navigator, route],
   );

@@ -31,6 +31,10 @@ class FakeView implements WeightInputViewInterface {
   showError(message?: string) {
     this.errors.push(message);
   }
+  announced: string[] = [];
+  announce(text: string) {
+    this.announced.push(text);
+  }
 }
 
 let world: WeightWorld;
@@ -106,6 +110,7 @@ describe("WeightInputPresenter", () => {
     expect(presenter.viewModel.canInput).toBe(true);
     expect(await submit(presenter, "72,5")).toBeNull();
     expect(view.closed).toBe(1);
+    expect(view.announced).toEqual(["Poids enregistré"]);
     const [stored] = await storedWeights(world);
     expect(stored).toEqual({
       id: expect.any(String),

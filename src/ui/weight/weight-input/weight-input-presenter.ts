@@ -56,6 +56,7 @@ export class WeightInputPresenter extends SnapshotSource<WeightInputViewModel> {
     try {
       // Nothing written (no patient signed in) is a failure: the page must not close as if saved.
       if (!(await this._serieService.insertSerie(weight))) throw new Error(PATIENT_NOT_FOUND);
+      this._view.announce("Poids enregistré");
       this._view.goBack();
     } catch (error) {
       if (error instanceof WeightAlreadyEnteredError) {

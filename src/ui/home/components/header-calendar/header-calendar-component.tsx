@@ -12,12 +12,20 @@ export function shortWeekday(date: Date): string {
   return weekday.format(date).slice(0, 3).toUpperCase();
 }
 
+/** "samedi 2 janvier, aujourd’hui": the day as a screen reader says it. */
+export function dayLabel(date: Date, isToday: boolean): string {
+  const day = fullDay.format(date);
+  return isToday ? `${day}, aujourd’hui` : day;
+}
+
 export interface HeaderCalendarComponentProps {
   readonly date: Date;
   readonly index: number;
   readonly selected: boolean;
   /** Marked when another day is selected, so the patient finds the way back. */
   readonly today?: boolean;
+  /** Today's date, said as such even when selected (the mark is for the eye only). */
+  readonly isToday?: boolean;
   readonly onTap: (index: number) => void;
 }
 
@@ -27,6 +35,7 @@ export const HeaderCalendarComponent = memo(function HeaderCalendarComponent({
   index,
   selected,
   today = false,
+  isToday = today,
   onTap,
 }: HeaderCalendarComponentProps) {
   return (
@@ -36,7 +45,7 @@ export const HeaderCalendarComponent = memo(function HeaderCalendarComponent({
       data-selected={selected ? "" : undefined}
       data-today={today ? "" : undefined}
       data-testid={`HeaderCalendarComponent${index}`}
-      aria-label={today ? `${fullDay.format(date)}, aujourd’hui` : fullDay.format(date)}
+      aria-label={dayLabel(date, isToday)}
       aria-current={selected ? "date" : undefined}
       onClick={selected ? undefined : () => onTap(index)}
     >

@@ -70,13 +70,7 @@ export function HeaderCalendar({ days, selectedDayIndex, onDayTap }: HeaderCalen
       <p className="ph-calendar__months" aria-hidden="true" data-testid="HeaderCalendarMonths">
         {caption}
       </p>
-      <div
-        ref={listRef}
-        className="ph-calendar"
-        role="group"
-        aria-label="Jours du journal"
-        data-testid="HeaderCalendar"
-      >
+      <div ref={listRef} className="ph-calendar" data-testid="HeaderCalendar">
         {days.map((day, index) => (
           <HeaderCalendarComponent
             key={day.getTime()}
@@ -84,6 +78,7 @@ export function HeaderCalendar({ days, selectedDayIndex, onDayTap }: HeaderCalen
             index={index}
             selected={index === selected}
             today={index === today && index !== selected}
+            isToday={index === today}
             onTap={onDayTap}
           />
         ))}

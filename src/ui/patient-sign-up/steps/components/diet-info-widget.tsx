@@ -13,7 +13,8 @@ export function DietInfoWidget({ diet }: { readonly diet: DietModel }) {
         lastName={diet.lastName}
         width={177}
         height={177}
-        alt={fullName}
+        // The name is written just below: read once.
+        alt=""
       />
       <p className="nv-diet-info__name nv-text-title-large">{fullName}</p>
       <p className="nv-diet-info__city nv-text-body-large">{diet.city}</p>
