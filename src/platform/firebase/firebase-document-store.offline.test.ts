@@ -105,15 +105,18 @@ describe("the Firebase store offline", () => {
 
   it("rejects at once a write the server refuses while online, as before", async () => {
     server.answerWrites({ kind: "refuse", grpcStatus: PERMISSION_DENIED });
-    await expect(store.setDoc(store.doc(`${WEIGHTS}/w1`), { value: 71.4 })).rejects.toMatchObject(
-      { code: "permission-denied" },
-    );
+    await expect(store.setDoc(store.doc(`${WEIGHTS}/w1`), { value: 71.4 })).rejects.toMatchObject({
+      code: "permission-denied",
+    });
   });
 
   it("reports a write kept offline and refused once sent, which the SDK takes back", async () => {
     await goOffline();
     const { seen, stop } = watch();
-    await store.batch().set(store.doc(`${WEIGHTS}/w1`), { value: 71.4 }).commit();
+    await store
+      .batch()
+      .set(store.doc(`${WEIGHTS}/w1`), { value: 71.4 })
+      .commit();
     await expect.poll(() => marks(seen.at(-1))).toEqual([["w1", true]]);
 
     server.answerWrites({ kind: "refuse", grpcStatus: PERMISSION_DENIED });
