@@ -123,17 +123,21 @@ describe("the Firebase store offline", () => {
     await goOnline();
     const rejections: WriteRejection[] = [];
     // Listening late still hears it.
+    // The SDK reconnects with its own backoff, slow on a busy machine.
     await expect
-      .poll(() => {
-        store.onWriteRejected((rejection) => rejections.push(rejection))();
-        return rejections.length;
-      })
+      .poll(
+        () => {
+          store.onWriteRejected((rejection) => rejections.push(rejection))();
+          return rejections.length;
+        },
+        { timeout: 20_000 },
+      )
       .toBe(1);
     expect(rejections[0]).toMatchObject({ paths: [`${WEIGHTS}/w1`], code: "permission-denied" });
     expect(rejections[0]?.data.get(`${WEIGHTS}/w1`)).toEqual({ value: 71.4 });
     await expect.poll(() => seen.at(-1)?.size).toBe(0);
     stop();
-  });
+  }, 30_000);
 
   it("refuses a transaction offline instead of waiting for the network", async () => {
     await goOffline();
