@@ -203,7 +203,12 @@ describe("offline", () => {
     await popToHome(page);
     const thread = await sendMessage(page, "Refusé par le serveur");
     // The back office blocks the record meanwhile: the server refuses the patient's writes.
-    await demo.evaluate((id) => window.nutriviaDemo?.setPatientBlocked(id, true), CAMILLE);
+    await demo.getByTestId("SimulatorToggleBlocked").click();
+    await expect
+      .poll(() => demo.getByTestId("SimulatorToggleBlocked").textContent())
+      .toBe("Débloquer le dossier");
+    expect(await demo.getByRole("switch").isChecked()).toBe(false);
+    await shoot(demo, "simulator");
 
     await setOnline(demo, true);
     const failed = thread.getByTestId("FailedMessage");
