@@ -16,6 +16,7 @@ import { ThemeProvider } from "./themes/theme-provider";
 import { AppThemeSwitcher } from "./themes/theme-switcher";
 import { followSignOutsElsewhere, showLoginOn } from "./ui/guards/signed-out-elsewhere";
 import { LazyDataNotice } from "./ui/shared/lazy-data-notice";
+import { LazyOfflineBanner } from "./ui/shared/lazy-offline-banner";
 import { LazyToaster } from "./ui/shared/lazy-toaster";
 import { LiveAnnouncer } from "./ui/shared/live-announcer";
 import { removeBootSplash } from "./ui/splashscreen/boot-splash";
@@ -85,6 +86,7 @@ export function NutriviaApp({ initialRoute }: NutriviaAppProps) {
           observers={observers}
         />
       </div>
+      <LazyOfflineBanner />
       <LazyDataNotice />
       <LazyToaster />
       <LiveAnnouncer />

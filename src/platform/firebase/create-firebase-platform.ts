@@ -5,6 +5,7 @@ import { Capacitor } from "@capacitor/core";
 import { initializeApp } from "firebase/app";
 import { browserLocalPersistence, indexedDBLocalPersistence, initializeAuth } from "firebase/auth";
 import type { Platform } from "../platform";
+import { browserNetworkStatus } from "../device/browser-connection";
 import { createDevicePorts } from "../device/create-device-ports";
 import { FirebaseAuthClient } from "./firebase-auth-client";
 import { createFirebaseFirestore, FirebaseDocumentStore } from "./firebase-document-store";
@@ -40,7 +41,8 @@ export async function createFirebasePlatform(
       error,
       error instanceof Error ? (error.stack ?? null) : null,
     );
-  const store = new FirebaseDocumentStore(await createFirebaseFirestore(app));
+  const network = browserNetworkStatus();
+  const store = new FirebaseDocumentStore(await createFirebaseFirestore(app), network);
   // Lives as long as the app: the store is replaced when the SDK's queue fails.
   watchForFailedInstance(store, device.lifecycle, report);
   const push = new FirebasePushMessaging({
@@ -65,5 +67,6 @@ export async function createFirebasePlatform(
       ["put", "getDownloadUrl", "delete", "list"],
     ),
     push,
+    network,
   };
 }

@@ -17,6 +17,7 @@ import {
   setDoc,
   terminate,
   updateDoc,
+  waitForPendingWrites,
   where,
   writeBatch,
   type DocumentSnapshot as SdkDocumentSnapshot,
@@ -39,9 +40,13 @@ import {
   type QueryDocumentSnapshot,
   type QuerySnapshot,
   type Transaction,
+  type SnapshotMetadata,
   type Unsubscribe,
   type WriteBatch,
+  type WriteRejection,
 } from "../document-store";
+import { ALWAYS_ONLINE, type NetworkStatus } from "../network-status";
+import { WriteRejectionHub } from "../write-rejection-hub";
 import { parseDocumentPath } from "../local/store/paths";
 import { planQuery } from "../local/store/query-plan";
 import {
@@ -62,6 +67,9 @@ import { RecoveringFirestore } from "./recovering-firestore";
 
 export { createFirebaseFirestore } from "./firestore-instances";
 
+/** How long a write kept on the device waits for the server before it settles anyway. */
+export const KEPT_WRITE_WAIT_MS = 10_000;
+
 async function mapped<T>(operation: () => Promise<T>): Promise<T> {
   try {
     return await operation();
@@ -76,11 +84,13 @@ class FirebaseDocumentSnapshot implements DocumentSnapshot {
   readonly id: string;
   readonly ref: DocumentReference;
   readonly exists: boolean;
+  readonly metadata: SnapshotMetadata;
 
   constructor(private readonly snapshot: SdkDocumentSnapshot) {
     this.ref = new LocalDocumentReference(snapshot.ref.path.split("/"));
     this.id = snapshot.id;
     this.exists = snapshot.exists();
+    this.metadata = metadataOf(snapshot.metadata);
   }
 
   data(): DocumentData | undefined {
@@ -89,15 +99,33 @@ class FirebaseDocumentSnapshot implements DocumentSnapshot {
   }
 }
 
+function metadataOf(metadata: SnapshotMetadata): SnapshotMetadata {
+  return { hasPendingWrites: metadata.hasPendingWrites, fromCache: metadata.fromCache };
+}
+
 function queryDocument(d: SdkQueryDocumentSnapshot): QueryDocumentSnapshot {
   const ref = new LocalDocumentReference(d.ref.path.split("/"));
-  return { id: d.id, ref, exists: true as const, data: () => fromSdkData(d.data()) };
+  return {
+    id: d.id,
+    ref,
+    exists: true as const,
+    metadata: metadataOf(d.metadata),
+    data: () => fromSdkData(d.data()),
+  };
 }
 
 class FirebaseQuerySnapshot implements QuerySnapshot {
   private mapped: readonly QueryDocumentSnapshot[] | null = null;
 
-  constructor(private readonly snapshot: SdkQuerySnapshot) {}
+  readonly metadata: SnapshotMetadata;
+
+  constructor(
+    private readonly snapshot: SdkQuerySnapshot,
+    /** From a live query that asked for metadata changes (the SDK refuses them otherwise). */
+    private readonly withMetadataChanges = false,
+  ) {
+    this.metadata = metadataOf(snapshot.metadata);
+  }
 
   get docs(): readonly QueryDocumentSnapshot[] {
     return (this.mapped ??= this.snapshot.docs.map(queryDocument));
@@ -112,12 +140,14 @@ class FirebaseQuerySnapshot implements QuerySnapshot {
   }
 
   docChanges(): readonly DocumentChange[] {
-    return this.snapshot.docChanges().map((change) => ({
-      type: change.type,
-      doc: queryDocument(change.doc),
-      oldIndex: change.oldIndex,
-      newIndex: change.newIndex,
-    }));
+    return this.snapshot
+      .docChanges({ includeMetadataChanges: this.withMetadataChanges })
+      .map((change) => ({
+        type: change.type,
+        doc: queryDocument(change.doc),
+        oldIndex: change.oldIndex,
+        newIndex: change.newIndex,
+      }));
   }
 }
 
@@ -142,8 +172,13 @@ interface LiveQuery {
 export class FirebaseDocumentStore implements DocumentStore {
   private readonly live = new Set<LiveQuery>();
   private readonly instances: RecoveringFirestore;
+  private readonly rejections = new WriteRejectionHub();
 
-  constructor(firestore: Firestore) {
+  constructor(
+    firestore: Firestore,
+    /** The device's connection: offline, a write settles once the device keeps it. */
+    private readonly network: NetworkStatus = ALWAYS_ONLINE,
+  ) {
     this.instances = new RecoveringFirestore(firestore, () => this.moveLiveQueries());
   }
 
@@ -165,8 +200,64 @@ export class FirebaseDocumentStore implements DocumentStore {
     return this.instances.run(operation);
   }
 
-  private write(operation: (firestore: Firestore) => Promise<unknown>): Promise<void> {
-    return this.instances.write(operation);
+  /**
+   * The SDK's promise settles only when the server answers. Offline (or once the device goes
+   * offline while waiting), the write resolves as soon as the SDK keeps it on the device; the
+   * server's later refusal, which the SDK undoes in its cache, is reported to onWriteRejected.
+   * A connection the browser calls online that reaches no server (a captive portal, a tunnel)
+   * settles it too, once kept for KEPT_WRITE_WAIT_MS without an answer.
+   */
+  private write(
+    written: ReadonlyMap<string, DocumentData | null>,
+    operation: (firestore: Firestore) => Promise<unknown>,
+  ): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      let kept = false;
+      let settled = false;
+      let patience: ReturnType<typeof setTimeout> | null = null;
+      const settle = (outcome: () => void) => {
+        if (settled) return false;
+        settled = true;
+        stop();
+        if (patience !== null) clearTimeout(patience);
+        outcome();
+        return true;
+      };
+      const stop = this.network.subscribe((online) => {
+        if (!online && kept) settle(resolve);
+      });
+      this.instances
+        .write(operation, () => {
+          kept = true;
+          if (!this.network.online()) settle(resolve);
+          else patience = setTimeout(() => settle(resolve), KEPT_WRITE_WAIT_MS);
+        })
+        .then(
+          () => settle(resolve),
+          (error: unknown) => {
+            if (settle(() => reject(error))) return;
+            const storeError = toStoreError(error);
+            this.rejections.report({
+              paths: [...written.keys()],
+              data: written,
+              code: storeError.code,
+              message: storeError.message,
+            });
+          },
+        );
+    });
+  }
+
+  waitForPendingWrites(): Promise<void> {
+    return mapped(() => waitForPendingWrites(this.firestore));
+  }
+
+  /**
+   * Refusals of writes made in this run. The SDK drops a write kept by an earlier run that the
+   * server refuses without telling anyone: the device then simply shows the server's version.
+   */
+  onWriteRejected(listener: (rejection: WriteRejection) => void): Unsubscribe {
+    return this.rejections.listen(listener);
   }
 
   private moveLiveQueries(): void {
@@ -257,10 +348,15 @@ export class FirebaseDocumentStore implements DocumentStore {
       );
     };
     try {
-      live.detach = onSnapshot(this.toSdkQuery(live.query, used), {
-        next: (snapshot) => live.next(new FirebaseQuerySnapshot(snapshot)),
-        error: failed,
-      });
+      // A pending write committed changes only the metadata: the page's mark must go.
+      live.detach = onSnapshot(
+        this.toSdkQuery(live.query, used),
+        { includeMetadataChanges: true },
+        {
+          next: (snapshot) => live.next(new FirebaseQuerySnapshot(snapshot, true)),
+          error: failed,
+        },
+      );
     } catch (e) {
       live.detach = () => undefined;
       queueMicrotask(() => failed(e));
@@ -274,19 +370,25 @@ export class FirebaseDocumentStore implements DocumentStore {
       doc(collection(this.firestore, path)).path.split("/"),
     );
     const sdkData = guardSync(() => toSdkData(data));
-    return this.write((db) => setDoc(this.sdkDoc(created, db), sdkData)).then(() => created);
+    return this.write(new Map([[created.path, data]]), (db) =>
+      setDoc(this.sdkDoc(created, db), sdkData),
+    ).then(() => created);
   }
 
   setDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
-    return this.write((db) => setDoc(this.sdkDoc(ref, db), toSdkData(data)));
+    return this.write(new Map([[pathOf(ref), data]]), (db) =>
+      setDoc(this.sdkDoc(ref, db), toSdkData(data)),
+    );
   }
 
   updateDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
-    return this.write((db) => updateDoc(this.sdkDoc(ref, db), toSdkUpdate(data)));
+    return this.write(new Map([[pathOf(ref), data]]), (db) =>
+      updateDoc(this.sdkDoc(ref, db), toSdkUpdate(data)),
+    );
   }
 
   deleteDoc(ref: DocumentReference): Promise<void> {
-    return this.write((db) => deleteDoc(this.sdkDoc(ref, db)));
+    return this.write(new Map([[pathOf(ref), null]]), (db) => deleteDoc(this.sdkDoc(ref, db)));
   }
 
   /**
@@ -295,27 +397,33 @@ export class FirebaseDocumentStore implements DocumentStore {
    */
   batch(): WriteBatch {
     const writes: ((sdk: SdkWriteBatch, db: Firestore) => void)[] = [];
-    const add = (write: (sdk: SdkWriteBatch, db: Firestore) => void) => {
+    const written = new Map<string, DocumentData | null>();
+    const add = (
+      ref: DocumentReference,
+      data: DocumentData | null,
+      write: (sdk: SdkWriteBatch, db: Firestore) => void,
+    ) => {
       guardSync(() => write(writeBatch(this.firestore), this.firestore));
       writes.push(write);
+      written.set(pathOf(ref), data);
     };
     const batch: WriteBatch = {
       set: (ref, data) => {
         const sdkData = guardSync(() => toSdkData(data));
-        add((sdk, db) => sdk.set(this.sdkDoc(ref, db), sdkData));
+        add(ref, data, (sdk, db) => sdk.set(this.sdkDoc(ref, db), sdkData));
         return batch;
       },
       update: (ref, data) => {
         const sdkData = guardSync(() => toSdkUpdate(data));
-        add((sdk, db) => sdk.update(this.sdkDoc(ref, db), sdkData));
+        add(ref, data, (sdk, db) => sdk.update(this.sdkDoc(ref, db), sdkData));
         return batch;
       },
       delete: (ref) => {
-        add((sdk, db) => sdk.delete(this.sdkDoc(ref, db)));
+        add(ref, null, (sdk, db) => sdk.delete(this.sdkDoc(ref, db)));
         return batch;
       },
       commit: () =>
-        this.write((db) => {
+        this.write(written, (db) => {
           const sdk = writeBatch(db);
           for (const write of writes) write(sdk, db);
           return sdk.commit();
@@ -325,6 +433,12 @@ export class FirebaseDocumentStore implements DocumentStore {
   }
 
   runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+    // The SDK would retry until the network returns; the cloud client refuses it offline.
+    if (!this.network.online()) {
+      return Promise.reject(
+        new StoreError("unavailable", "The device is offline: a transaction needs the server"),
+      );
+    }
     return this.run((db) =>
       runTransaction(db, (sdkTx) => {
         const tx: Transaction = {

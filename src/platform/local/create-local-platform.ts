@@ -12,6 +12,8 @@ import { IndexedDbFileBlobStore } from "./indexed-db-file-blob-store";
 import { LocalAdminContext, type LocalAdmin } from "./local-admin";
 import { DEFAULT_LOCAL_SMS_CODE, LocalAuthClient } from "./local-auth-client";
 import { LocalFileStorage } from "./local-file-storage";
+import { LocalNetworkStatus } from "./local-network-status";
+import { browserConnection } from "../device/browser-connection";
 import { browserLaunchAddress, LocalPushMessaging } from "./local-push-messaging";
 import { MemoryKeyValuePreferences } from "./memory-key-value-preferences";
 import { MemorySecureStore } from "./memory-secure-store";
@@ -37,6 +39,7 @@ export const LOCAL_BACKEND_NAMES = {
   pushChannel: "nutrivia-local-push",
   sessionKey: "nutrivia-local.auth-session",
   pushTokenKey: "nutrivia-local.push-token",
+  networkSwitchKey: "nutrivia-local.network",
 } as const;
 
 /** The embedded backend: the app's platform plus the administrator's powers. */
@@ -50,6 +53,8 @@ export interface LocalPlatform extends Platform {
   readonly push: LocalPushMessaging;
   /** Administrator powers for the seed and the back-office simulator. */
   readonly admin: LocalAdmin;
+  /** The patient device's network, with the simulator's switch. */
+  readonly network: LocalNetworkStatus;
 }
 
 export interface LocalPlatformOptions {
@@ -61,6 +66,11 @@ export interface LocalPlatformOptions {
   readonly persistence?: "browser" | "memory";
   /** The device side; by default the Capacitor and browser adapters. */
   readonly devicePorts?: DevicePorts;
+  /**
+   * The back office's page (demo.html): it is the server's side, which the network switch does
+   * not cut; it turns the switch of the patient's device.
+   */
+  readonly backOffice?: boolean;
 }
 
 /** The parts a local platform is assembled from (the test platform passes its own). */
@@ -72,9 +82,12 @@ export interface LocalPlatformParts {
   readonly bus: PushBus;
   readonly session: PersistentValue;
   readonly pushToken: PersistentValue;
+  readonly network: LocalNetworkStatus;
   readonly launchAddress: ReturnType<typeof browserLaunchAddress> | null;
   readonly authDelayMs: number;
   readonly seed?: (admin: LocalAdmin) => Promise<void>;
+  /** The back office's page: its store and files are the server's, never offline. */
+  readonly backOffice?: boolean;
   /** storage.rules for the signed-in user; by default loaded on the first file request. */
   readonly storageAccess?: (options: RulesStorageAccessOptions) => StorageAccessPolicy;
 }
@@ -82,9 +95,10 @@ export interface LocalPlatformParts {
 /** The backend parts held in memory: nothing outlives the process, and no browser is needed. */
 export function inMemoryBackendParts(): Pick<
   LocalPlatformParts,
-  "blobs" | "bus" | "session" | "pushToken" | "launchAddress" | "authDelayMs"
+  "blobs" | "bus" | "session" | "pushToken" | "network" | "launchAddress" | "authDelayMs"
 > {
   return {
+    network: new LocalNetworkStatus(),
     blobs: new MemoryFileBlobStore(),
     bus: new MemoryPushBus(),
     session: new MemoryValue(),
@@ -161,11 +175,14 @@ export function assembleLocalPlatform(parts: LocalPlatformParts): LocalPlatform 
     responseDelayMs: parts.authDelayMs,
   });
   const currentUserId = (): string | null => auth.currentUser()?.uid ?? null;
+  const deviceNetwork = parts.backOffice ? undefined : parts.network;
   const store = new LocalDocumentStore({
     ...parts.storeOptions,
     currentUserId,
     clock: device.clock,
+    network: deviceNetwork,
   });
+  auth.onAuthStateChanged(() => store.userChanged());
   const adminStore = store.asAdmin();
   const storageAccess =
     parts.storageAccess ??
@@ -175,6 +192,7 @@ export function assembleLocalPlatform(parts: LocalPlatformParts): LocalPlatform 
     blobs: parts.blobs,
     access: storageAccess({ currentUserId, adminStore, clock: device.clock }),
     clock: device.clock,
+    network: deviceNetwork,
   });
   const adminStorage = storage.asAdmin();
   const admin = new LocalAdminContext({
@@ -185,7 +203,13 @@ export function assembleLocalPlatform(parts: LocalPlatformParts): LocalPlatform 
   });
   const functions = lazyPort(async () => {
     const { LocalFunctionsClient } = await loadChunk(() => import("./local-functions-client"));
-    return new LocalFunctionsClient({ auth, adminStore, adminStorage, clock: device.clock });
+    return new LocalFunctionsClient({
+      auth,
+      adminStore,
+      adminStorage,
+      clock: device.clock,
+      network: deviceNetwork,
+    });
   }, ["call"]);
   const push = new LocalPushMessaging({
     bus: parts.bus,
@@ -235,6 +259,7 @@ export function assembleLocalPlatform(parts: LocalPlatformParts): LocalPlatform 
     storage,
     push,
     admin,
+    network: parts.network,
   };
 }
 
@@ -289,10 +314,15 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
     bus: new BroadcastPushBus(names.pushChannel),
     session: new LocalStorageValue(names.sessionKey),
     pushToken: new LocalStorageValue(names.pushTokenKey),
+    network: new LocalNetworkStatus(
+      new LocalStorageValue(names.networkSwitchKey),
+      browserConnection(),
+    ),
     launchAddress: browserLaunchAddress(),
     // A short pause, as an SMS round trip would take; it also lets loading states show.
     authDelayMs: 600,
     seed: options.seed,
+    backOffice: options.backOffice,
   });
   exposeForEndToEndTests(platform, recorded);
   return platform;

@@ -1,4 +1,5 @@
-import { useCallback, useRef } from "react";
+import { useCallback, useEffect, useRef } from "react";
+import { onRefusedWrite } from "../../gate/app-platform";
 import { useOnce, usePresenter, usePresenterSnapshot } from "../presenter";
 import { LoadingWidget } from "../shared/loading-widget";
 import { HeaderCalendar } from "./components/header-calendar/header-calendar";
@@ -23,6 +24,14 @@ export function PatientHomePage({ args }: PatientHomePageProps) {
   const presenter = usePresenter(() => new PatientHomePresenter(view, args));
   const vm = usePresenterSnapshot(presenter);
   const { initLoading, refreshLoading } = vm;
+  // A journal entry taken back by the server leaves the day read before.
+  useEffect(
+    () =>
+      onRefusedWrite((paths) => {
+        if (paths.some((path) => path.includes("/diaries/"))) void presenter.reload();
+      }),
+    [presenter],
+  );
   const scrollerRef = useRef<HTMLDivElement>(null);
   const floating = useCollapsingHeader(
     scrollerRef,

@@ -15,8 +15,10 @@ import {
   type Transaction,
   type Unsubscribe,
   type WriteBatch,
+  type WriteRejection,
 } from "../../document-store";
 import { systemClock, type Clock } from "../../clock";
+import type { NetworkStatus } from "../../network-status";
 import type { FirestoreRulesAccess } from "../rules/firestore-rules-access";
 import { loadFirestoreRules } from "../rules/load-rules";
 import {
@@ -41,6 +43,10 @@ import { collectionRef, documentRef, groupQuery, LocalDocumentReference } from "
 import { LocalDocumentSnapshot, LocalQuerySnapshot } from "./snapshots";
 import type { RemoteCommit } from "./tab-sync";
 import { loadChunk } from "../../../utils/chunk-load";
+import type { DeviceOutbox } from "./device-outbox";
+import type { OutboxStorage } from "./outbox-storage";
+import type { LiveQueryHandlers } from "./engine";
+import { WriteRejectionHub } from "../../write-rejection-hub";
 import {
   pendingDelete,
   pendingSet,
@@ -52,6 +58,10 @@ import {
 export interface LocalDocumentStoreOptions {
   /** Signed-in user for the access rules (firestore.rules). Absent: no rules (engine-only tests). */
   currentUserId?: () => string | null;
+  /** The signed-in device's network: offline, its writes wait on the device. Absent: online. */
+  network?: NetworkStatus;
+  /** Where the device keeps its writes made offline; by default beside the database, or memory. */
+  outbox?: OutboxStorage;
   /** The server's time for the access rules (request.time); the system clock by default. */
   clock?: Clock;
   /** The access rules already loaded (Node tests); absent: loaded with the store. */
@@ -115,6 +125,21 @@ export class StoreCore {
   /** Set when the database is kept as it is and every write is refused for now. */
   writesRefused: WritesRefusedReason | null = null;
   ready: Promise<void> = Promise.resolve();
+  /** The signed-in device's outbox and view of the server (with a network to model). */
+  device: DeviceOutbox | null = null;
+  /** The server's refusals of writes the device kept. */
+  readonly rejections = new WriteRejectionHub();
+  /** Running the device's live queries, loaded with the outbox. */
+  listenOnDevice:
+    | ((
+        engine: StoreEngine,
+        device: DeviceOutbox,
+        plan: QueryPlan,
+        h: LiveQueryHandlers,
+      ) => Unsubscribe)
+    | null = null;
+  /** Resolves once the outbox kept by an earlier run is read and laid over the data. */
+  deviceReady: Promise<void> = Promise.resolve();
   /** What was left unread at start, and how to read it; null once read (or nothing was left). */
   private deferred: { plan: StartPlan; read: () => Promise<void> } | null = null;
   private rest: Promise<void> | null = null;
@@ -167,6 +192,7 @@ export class StoreCore {
   commit(writes: readonly ResolvedWrite[]): Promise<void> {
     const changes = this.engine.apply(writes);
     if (changes.length === 0) return Promise.resolve();
+    this.device?.serverChanged();
     const persisted = this.persistence ? this.persistence.write(changes) : Promise.resolve();
     return persisted.then(
       () => {
@@ -180,6 +206,7 @@ export class StoreCore {
       },
       (error: unknown) => {
         this.engine.revert(changes);
+        this.device?.serverChanged();
         throw persistenceError(error);
       },
     );
@@ -187,7 +214,9 @@ export class StoreCore {
 
   /** Another tab's commit: applied here only, it was saved and sent by its tab. */
   applyRemote(commit: RemoteCommit): void {
+    if (this.device?.holdsRemote(commit)) return;
     this.engine.apply(commit.writes, commit.stamp);
+    this.device?.serverChanged();
   }
 }
 
@@ -316,6 +345,15 @@ function documentPath(ref: DocumentReference): string {
 
 class TransactionConflict extends Error {}
 
+function checkWriteCount(writes: readonly PendingWrite[]): void {
+  if (writes.length > STORE_LIMITS.maxWrites) {
+    throw new StoreError(
+      "invalid-argument",
+      `A batch or transaction may hold at most ${STORE_LIMITS.maxWrites} writes (got ${writes.length})`,
+    );
+  }
+}
+
 /** One view of the store: a signed-in user's (policy on) or the administrator's (policy off). */
 export class LocalStoreView implements DocumentStore {
   constructor(
@@ -339,14 +377,38 @@ export class LocalStoreView implements DocumentStore {
   async getDoc(ref: DocumentReference): Promise<DocumentSnapshot> {
     const path = documentPath(ref);
     await this.core.holding([path]);
+    await this.deviceReady();
     return this.readDocument(path);
   }
 
   async getDocs(query: Query): Promise<QuerySnapshot> {
     const plan = planQuery(query);
     await this.core.answerable(plan);
+    await this.deviceReady();
     this.checkQuery(plan);
-    return new LocalQuerySnapshot(this.core.engine.run(plan));
+    const device = this.device();
+    return device
+      ? new LocalQuerySnapshot(device.run(plan), null, !device.online)
+      : new LocalQuerySnapshot(this.core.engine.run(plan));
+  }
+
+  /** Resolves once every write made so far on this device is on the server. */
+  async waitForPendingWrites(): Promise<void> {
+    await this.deviceReady();
+    await this.device()?.waitForPendingWrites();
+  }
+
+  onWriteRejected(listener: (rejection: WriteRejection) => void): Unsubscribe {
+    return this.currentUserId === null ? () => undefined : this.core.rejections.listen(listener);
+  }
+
+  /** The signed-in device's outbox; null for the administrator (the server itself). */
+  protected device(): DeviceOutbox | null {
+    return this.currentUserId === null ? null : this.core.device;
+  }
+
+  private deviceReady(): Promise<void> {
+    return this.currentUserId === null ? Promise.resolve() : this.core.deviceReady;
   }
 
   onSnapshot(
@@ -372,15 +434,23 @@ export class LocalStoreView implements DocumentStore {
         cancelled = true;
       };
     }
-    void this.core.answerable(plan).then(() => {
+    void Promise.all([this.core.answerable(plan), this.deviceReady()]).then(() => {
       if (cancelled) return;
-      stop = this.core.engine.listen(plan, {
+      const device = this.device();
+      const handlers: LiveQueryHandlers = {
         check: () => this.checkQuery(plan),
         deliver: (delivery) => {
-          if (!cancelled) next(new LocalQuerySnapshot(delivery.docs, delivery));
+          if (!cancelled) {
+            next(new LocalQuerySnapshot(delivery.docs, delivery, device ? !device.online : false));
+          }
         },
         fail,
-      });
+      };
+      const listenOnDevice = this.core.listenOnDevice;
+      stop =
+        device && listenOnDevice
+          ? listenOnDevice(this.core.engine, device, plan, handlers)
+          : this.core.engine.listen(plan, handlers);
     });
     return () => {
       cancelled = true;
@@ -444,6 +514,12 @@ export class LocalStoreView implements DocumentStore {
 
   async runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
     await this.core.ready;
+    await this.deviceReady();
+    const device = this.device();
+    // A transaction reads the server's data: the cloud client refuses it offline.
+    if (device && !device.online) {
+      throw new StoreError("unavailable", "The device is offline: a transaction needs the server");
+    }
     // Its reads and writes may reach any collection.
     await this.core.loadRest();
     for (let attempt = 1; attempt <= MAX_TRANSACTION_ATTEMPTS; attempt++) {
@@ -462,7 +538,7 @@ export class LocalStoreView implements DocumentStore {
               "Transactions require all reads to be executed before all writes.",
             );
           }
-          const current = this.core.engine.get(path);
+          const current = this.device()?.get(path) ?? this.core.engine.get(path);
           if (reads.has(path) && reads.get(path) !== current) conflict = true;
           else reads.set(path, current);
           return this.readDocument(path);
@@ -508,12 +584,17 @@ export class LocalStoreView implements DocumentStore {
   }
 
   private readDocument(path: string): DocumentSnapshot {
-    const stored = this.core.engine.get(path);
+    const device = this.device();
+    const stored = device ? device.get(path) : this.core.engine.get(path);
     const uid = this.policyUser();
     if (uid !== undefined) {
       this.rules().checkRead(path, stored?.data ?? null, uid, this.now(), this.stored);
     }
-    return new LocalDocumentSnapshot(new LocalDocumentReference(path.split("/")), stored);
+    return new LocalDocumentSnapshot(
+      new LocalDocumentReference(path.split("/")),
+      stored,
+      device ? !device.online : false,
+    );
   }
 
   private checkQuery(plan: QueryPlan): void {
@@ -544,17 +625,29 @@ export class LocalStoreView implements DocumentStore {
 
   private async commitWrites(writes: readonly PendingWrite[]): Promise<void> {
     await this.core.holding(writes.map((write) => write.path));
+    await this.deviceReady();
+    const device = this.device();
+    if (device?.mustKeep()) {
+      checkWriteCount(writes);
+      await device.keep(writes, checkDocumentSize);
+      return;
+    }
     await this.commitNow(writes);
   }
 
+  /** A write the device kept, sent now: judged as its writer's. */
+  async sendKept(writes: readonly PendingWrite[], uid: string | null): Promise<void> {
+    await this.core.holding(writes.map((write) => write.path));
+    await this.commitNow(writes, undefined, uid);
+  }
+
   /** Resolves, checks and applies writes in one synchronous step, so a commit is atomic. */
-  private commitNow(writes: readonly PendingWrite[], precondition?: () => void): Promise<void> {
-    if (writes.length > STORE_LIMITS.maxWrites) {
-      throw new StoreError(
-        "invalid-argument",
-        `A batch or transaction may hold at most ${STORE_LIMITS.maxWrites} writes (got ${writes.length})`,
-      );
-    }
+  private commitNow(
+    writes: readonly PendingWrite[],
+    precondition?: () => void,
+    uid: string | null | undefined = this.policyUser(),
+  ): Promise<void> {
+    checkWriteCount(writes);
     precondition?.();
     const overlay = new Map<string, DocumentData | null>();
     for (const write of writes) {
@@ -565,7 +658,6 @@ export class LocalStoreView implements DocumentStore {
       if (after !== null) checkDocumentSize(write.path, after);
       overlay.set(write.path, after);
     }
-    const uid = this.policyUser();
     if (uid !== undefined) {
       // Once per document written, as the cloud store judges a batch.
       const afterBatch = (path: string) =>
@@ -600,6 +692,43 @@ export class LocalDocumentStore extends LocalStoreView {
       );
       core.ready = Promise.all([opened, rules]).then(() => undefined);
     }
+    if (options.network && options.currentUserId) {
+      this.attachDevice(options.network, options.currentUserId, options);
+    }
+  }
+
+  private attachDevice(
+    network: NetworkStatus,
+    currentUserId: () => string | null,
+    options: LocalDocumentStoreOptions,
+  ): void {
+    const core = this.core;
+    core.deviceReady = (async () => {
+      try {
+        await core.ready;
+        // Its code is read with the data, not before the first screen.
+        const { startDeviceOutbox } = await loadChunk(() => import("./device-outbox"));
+        const device = await startDeviceOutbox({
+          core,
+          network,
+          currentUserId,
+          storage: options.outbox,
+          databaseName: options.indexedDbName,
+          send: (entry) => this.sendKept(entry.writes, entry.uid),
+        });
+        core.closers.push(() => device.close());
+      } catch (error) {
+        console.error(
+          "The device's kept writes could not be read; they stay where they are.",
+          error,
+        );
+      }
+    })();
+  }
+
+  /** The signed-in user changed: the device shows and sends that user's kept writes. */
+  userChanged(): void {
+    this.core.device?.userChanged();
   }
 
   /** Resolves once persisted data is loaded (immediately in memory mode). */

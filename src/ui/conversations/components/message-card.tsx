@@ -3,6 +3,7 @@ import type { AudioPlayerInstance } from "../../../platform/audio-player";
 import { MessageType } from "../../../database/entities/chat/message/message-type";
 import { NutriviaDateUtils } from "../../../utils/date-utils";
 import { NamedCircleAvatar } from "../../shared/named-circle-avatar";
+import { PendingMark } from "../../shared/pending-mark";
 import { AudioMessageWidget } from "./audio-message-widget";
 import { ImageMessageWidget } from "./image-message-widget";
 import { TextMessageWidget } from "./text-message-widget";
@@ -18,6 +19,8 @@ export interface MessageCardProps {
   readonly onPlay: () => void;
   readonly audioPlayer?: AudioPlayerInstance;
   readonly testId?: string;
+  /** Its stored document, when it may wait for the network (the patient's own). */
+  readonly pendingPath?: string | null;
 }
 
 /**
@@ -52,6 +55,7 @@ const MessageCardBody = memo(function MessageCardBody({
   isMine,
   onPlay,
   audioPlayer,
+  pendingPath = null,
 }: Omit<MessageCardProps, "testId">) {
   const time = createdAt.getTime();
   const hours = useMemo(() => NutriviaDateUtils.getHours(new Date(time)), [time]);
@@ -76,6 +80,7 @@ const MessageCardBody = memo(function MessageCardBody({
         <time className="cv-message__time" dateTime={createdAt.toISOString()}>
           {hours}
         </time>
+        <PendingMark path={pendingPath} />
       </header>
       <div className="cv-message__content">
         {type === MessageType.AUDIO ? (

@@ -9,6 +9,7 @@ import { Announcer } from "../../shared/announcer";
 import { ViewUtils } from "../../shared/view-utils";
 import { FadeSwitch } from "../components/fade-switch";
 import type { ViewConversationArgs } from "../view-conversation-args";
+import { FailedMessages } from "./failed-messages";
 import { MessageInputArea } from "./message-input-area";
 import { MessageThread } from "./message-thread";
 import { ViewConversationPresenter } from "./view-conversation-presenter";
@@ -94,9 +95,11 @@ export function ViewConversationPage({ args }: ViewConversationPageProps) {
             playingMessageId={vm.playingMessageId}
             audioPlayer={vm.audioPlayer}
             onPlay={onPlay}
+            conversationId={args.id}
           />
         </FadeSwitch>
       </div>
+      <FailedMessages conversationId={args.id} />
       <MessageInputArea
         text={text}
         onTextChange={setText}

@@ -5,6 +5,7 @@ import type { DiaryType } from "../../../database/entities/diary/diary-type";
 import { NutriviaDateUtils } from "../../../utils/date-utils";
 import { BouncingWidget } from "../../shared/bouncing-widget";
 import { Icon } from "../../shared/icon";
+import { PendingMark } from "../../shared/pending-mark";
 import "./diary-component.css";
 
 /** The type's pictogram, small and light in a green disc inside a light ring (36 across). */
@@ -65,6 +66,8 @@ export interface DiaryComponentProps {
   readonly title: string;
   readonly trackersNames?: readonly string[];
   readonly type: DiaryType;
+  /** Its stored document: the row is marked while that waits for the network. */
+  readonly path?: string | null;
   readonly onTap: (index: number) => void;
 }
 
@@ -76,6 +79,7 @@ export const DiaryComponent = memo(function DiaryComponent({
   title,
   trackersNames,
   type,
+  path = null,
   onTap,
 }: DiaryComponentProps) {
   const time = NutriviaDateUtils.getHours(createdAt);
@@ -93,6 +97,7 @@ export const DiaryComponent = memo(function DiaryComponent({
             <strong className="ph-diary__time">{time} </strong>
             {title}
           </span>
+          <PendingMark path={path} />
           <Icon icon={ellipsisHorizontal} size={22} color="var(--nv-color-text-dark)" />
         </span>
         {trackersNames && trackersNames.length > 0 && (

@@ -1,5 +1,6 @@
 import { Fragment, useEffect, useMemo } from "react";
 import { useBackInterceptor, useNavigator, useRoute } from "../../../navigator/navigator-hooks";
+import { onRefusedWrite } from "../../../gate/app-platform";
 import { usePresenter, usePresenterSnapshot } from "../../presenter";
 import { ConfirmDialog } from "../../shared/confirm-dialog";
 import { CustomAppBar } from "../../shared/custom-app-bar";
@@ -42,6 +43,14 @@ export function WeightHistoryPage() {
   );
   const presenter = usePresenter(() => new WeightHistoryPresenter(view));
   const { loading, weights: loaded } = usePresenterSnapshot(presenter);
+  // A weight taken back by the server leaves the list read before.
+  useEffect(
+    () =>
+      onRefusedWrite((paths) => {
+        if (paths.some((path) => path.includes("/series/"))) void presenter.loadData();
+      }),
+    [presenter],
+  );
   useBackInterceptor(() => {
     presenter.goBack();
     return true;
