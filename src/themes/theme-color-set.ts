@@ -26,7 +26,7 @@ export interface ThemeColorValues {
   readonly greyText: Argb;
 }
 
-/** The application's light colour scheme with its five extra colours. */
+/** The application's colour scheme with its five extra colours, light or dark. */
 export class ThemeColorSet implements ThemeColorValues {
   readonly primary: Argb;
   readonly onPrimary: Argb;
@@ -100,6 +100,37 @@ export class ThemeColorSet implements ThemeColorValues {
     secondaryText: 0xff3d56d6,
     errorText: 0xffc81e1e,
     greyText: 0xff636363,
+  });
+
+  /**
+   * The same palette for a dark screen: near-black greys with a hint of the charcoal's blue,
+   * the accents kept where they are bright enough and lightened where they carry text, the greys
+   * turned around (light text, dark dividers). The pairs drawn together keep the light set's
+   * contrast rules (theme-contrast.test.ts).
+   */
+  static readonly dark = new ThemeColorSet({
+    primary: 0xff4bdf98,
+    onPrimary: 0xff202020,
+    primaryContainer: 0xff4a9881,
+    onPrimaryContainer: 0xff111111,
+    secondary: 0xff7b90ff,
+    onSecondary: 0xff111111,
+    secondaryContainer: 0xff6f87ff,
+    error: 0xfff25252,
+    onError: 0xff000000,
+    background: 0xff121518,
+    onBackground: 0xffe9ecee,
+    surface: 0xff1d2226,
+    onSurface: 0xffe9ecee,
+    lightGrey: 0xff2b3136,
+    grey: 0xff6b737a,
+    darkGrey: 0xff9aa1a7,
+    charcoal: 0xffd3d8dc,
+    textDark: 0xffe9ecee,
+    primaryText: 0xff5fe3a3,
+    secondaryText: 0xffa3b1ff,
+    errorText: 0xffff8a80,
+    greyText: 0xffaeb4b9,
   });
 
   /** Role names in declaration order (the CSS variables follow it). */
