@@ -56,3 +56,18 @@ describe("theme.css as built", () => {
     expect(transform("a{}", "/repo/src/themes/base.css")).toBeNull();
   });
 });
+
+describe("the page's own splash", () => {
+  const html = readFileSync(new URL("../index.html", import.meta.url), "utf8");
+  const bootBackgrounds = [...html.matchAll(/--boot-background: (#[0-9a-f]{6});/g)].map(
+    (m) => m[1],
+  );
+
+  it("is drawn in the surface colour of each scheme, as the splash screen that replaces it", () => {
+    const light = new Map(themeCssVariables(LightTheme.appTheme())).get("--nv-color-surface");
+    const dark = new Map(themeCssVariables(DarkTheme.appTheme())).get("--nv-color-surface");
+    // The light root, then the dark one for the phone's setting and for the patient's choice.
+    expect(bootBackgrounds).toEqual([light, dark, dark]);
+    expect(html).toContain('<meta name="color-scheme" content="light dark" />');
+  });
+});
