@@ -19,18 +19,24 @@ interface Setting {
   readonly width: number;
   /** The phone's text size, in CSS pixels for 1rem (16 is the default). */
   readonly textSize: number;
+  /** The phone's appearance; light when absent. */
+  readonly scheme?: "dark";
 }
 
 const SETTINGS: readonly Setting[] = [
   { name: "412px", width: 412, textSize: 16 },
   { name: "360px", width: 360, textSize: 16 },
   { name: "360px-text-200", width: 360, textSize: 32 },
+  // The same screens on a phone set to a dark appearance, which the app follows by default.
+  { name: "412px-dark", width: 412, textSize: 16, scheme: "dark" },
+  { name: "360px-dark", width: 360, textSize: 16, scheme: "dark" },
 ];
 
 async function phone(setting: Setting): Promise<Page> {
   const context = await phones.open("pixel7");
   const page = await context.newPage();
   await page.setViewportSize({ width: setting.width, height: 780 });
+  if (setting.scheme) await page.emulateMedia({ colorScheme: setting.scheme });
   if (setting.textSize !== 16) {
     // The phone's own text size setting, as the web view receives it.
     const cdp = await context.newCDPSession(page);

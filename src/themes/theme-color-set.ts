@@ -24,6 +24,11 @@ export interface ThemeColorValues {
   readonly secondaryText: Argb;
   readonly errorText: Argb;
   readonly greyText: Argb;
+  /** Pale washes of the accents behind small badges and buttons, with the text they carry. */
+  readonly primaryTint: Argb;
+  readonly onPrimaryTint: Argb;
+  readonly secondaryTint: Argb;
+  readonly onSecondaryTint: Argb;
 }
 
 /** The application's colour scheme with its five extra colours, light or dark. */
@@ -50,6 +55,10 @@ export class ThemeColorSet implements ThemeColorValues {
   readonly secondaryText: Argb;
   readonly errorText: Argb;
   readonly greyText: Argb;
+  readonly primaryTint: Argb;
+  readonly onPrimaryTint: Argb;
+  readonly secondaryTint: Argb;
+  readonly onSecondaryTint: Argb;
 
   constructor(values: ThemeColorValues) {
     this.primary = values.primary;
@@ -74,6 +83,10 @@ export class ThemeColorSet implements ThemeColorValues {
     this.secondaryText = values.secondaryText;
     this.errorText = values.errorText;
     this.greyText = values.greyText;
+    this.primaryTint = values.primaryTint;
+    this.onPrimaryTint = values.onPrimaryTint;
+    this.secondaryTint = values.secondaryTint;
+    this.onSecondaryTint = values.onSecondaryTint;
   }
 
   static readonly light = new ThemeColorSet({
@@ -100,6 +113,10 @@ export class ThemeColorSet implements ThemeColorValues {
     secondaryText: 0xff3d56d6,
     errorText: 0xffc81e1e,
     greyText: 0xff636363,
+    primaryTint: 0xffdff7ec,
+    onPrimaryTint: 0xff1f6b53,
+    secondaryTint: 0xffeef1ff,
+    onSecondaryTint: 0xff2f45c8,
   });
 
   /**
@@ -131,6 +148,10 @@ export class ThemeColorSet implements ThemeColorValues {
     secondaryText: 0xffa3b1ff,
     errorText: 0xffff8a80,
     greyText: 0xffaeb4b9,
+    primaryTint: 0xff1b3a2f,
+    onPrimaryTint: 0xff7fe8b8,
+    secondaryTint: 0xff262d4d,
+    onSecondaryTint: 0xffb7c2ff,
   });
 
   /** Role names in declaration order (the CSS variables follow it). */
@@ -157,5 +178,9 @@ export class ThemeColorSet implements ThemeColorValues {
     "secondaryText",
     "errorText",
     "greyText",
+    "primaryTint",
+    "onPrimaryTint",
+    "secondaryTint",
+    "onSecondaryTint",
   ];
 }

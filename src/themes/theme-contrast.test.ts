@@ -40,6 +40,8 @@ const TEXT_PAIRS: readonly [Role | "white", Role][] = [
   ["onSecondary", "secondary"],
   ["onSecondary", "secondaryContainer"],
   ["onError", "error"],
+  ["onPrimaryTint", "primaryTint"],
+  ["onSecondaryTint", "secondaryTint"],
 ];
 
 // The green fills are not among them: a green button is told by its dark label (onPrimary on
