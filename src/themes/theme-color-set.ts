@@ -29,6 +29,8 @@ export interface ThemeColorValues {
   readonly onPrimaryTint: Argb;
   readonly secondaryTint: Argb;
   readonly onSecondaryTint: Argb;
+  /** A disc or pill raised over a card: white over white in the light set, a lighter grey in the dark. */
+  readonly raisedSurface: Argb;
 }
 
 /** The application's colour scheme with its five extra colours, light or dark. */
@@ -59,6 +61,7 @@ export class ThemeColorSet implements ThemeColorValues {
   readonly onPrimaryTint: Argb;
   readonly secondaryTint: Argb;
   readonly onSecondaryTint: Argb;
+  readonly raisedSurface: Argb;
 
   constructor(values: ThemeColorValues) {
     this.primary = values.primary;
@@ -87,6 +90,7 @@ export class ThemeColorSet implements ThemeColorValues {
     this.onPrimaryTint = values.onPrimaryTint;
     this.secondaryTint = values.secondaryTint;
     this.onSecondaryTint = values.onSecondaryTint;
+    this.raisedSurface = values.raisedSurface;
   }
 
   static readonly light = new ThemeColorSet({
@@ -117,6 +121,7 @@ export class ThemeColorSet implements ThemeColorValues {
     onPrimaryTint: 0xff1f6b53,
     secondaryTint: 0xffeef1ff,
     onSecondaryTint: 0xff2f45c8,
+    raisedSurface: 0xffffffff,
   });
 
   /**
@@ -152,6 +157,7 @@ export class ThemeColorSet implements ThemeColorValues {
     onPrimaryTint: 0xff7fe8b8,
     secondaryTint: 0xff262d4d,
     onSecondaryTint: 0xffb7c2ff,
+    raisedSurface: 0xff2f363c,
   });
 
   /** Role names in declaration order (the CSS variables follow it). */
@@ -182,5 +188,6 @@ export class ThemeColorSet implements ThemeColorValues {
     "onPrimaryTint",
     "secondaryTint",
     "onSecondaryTint",
+    "raisedSurface",
   ];
 }

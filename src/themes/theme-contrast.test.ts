@@ -42,6 +42,8 @@ const TEXT_PAIRS: readonly [Role | "white", Role][] = [
   ["onError", "error"],
   ["onPrimaryTint", "primaryTint"],
   ["onSecondaryTint", "secondaryTint"],
+  ["secondaryText", "raisedSurface"],
+  ["textDark", "raisedSurface"],
 ];
 
 // The green fills are not among them: a green button is told by its dark label (onPrimary on
