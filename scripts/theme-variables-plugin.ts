@@ -1,6 +1,8 @@
 // The theme has one source, its TypeScript values (src/themes). Its stylesheet holds only the rules
 // that read the custom properties; this plugin writes the properties of both schemes in front of
-// those rules whenever the stylesheet is built or served, so the two cannot drift apart.
+// those rules whenever the stylesheet is built or served, so the two cannot drift apart. The theme
+// modules that run here, inside Vite's configuration, name the files they import with their
+// extension, as Vite's own configuration loader will require.
 import type { Plugin } from "vite";
 import { DarkTheme } from "../src/themes/dark-theme.ts";
 import { LightTheme } from "../src/themes/light-theme.ts";

@@ -1,6 +1,6 @@
 import type { AppTheme } from "./app-theme";
-import { buildAppTheme } from "./theme-builder";
-import { ThemeColorSet } from "./theme-color-set";
+import { buildAppTheme } from "./theme-builder.ts";
+import { ThemeColorSet } from "./theme-color-set.ts";
 
 const colors = ThemeColorSet.dark;
 

@@ -1,8 +1,8 @@
 import type { AppTheme } from "./app-theme";
 import type { MaterialTheme } from "./material-theme";
-import { LIGHT_TEXT_COLOURS } from "./text-styles";
-import { BUTTON_CIRCULAR, buildAppTheme } from "./theme-builder";
-import { ThemeColorSet } from "./theme-color-set";
+import { LIGHT_TEXT_COLOURS } from "./text-styles.ts";
+import { BUTTON_CIRCULAR, buildAppTheme } from "./theme-builder.ts";
+import { ThemeColorSet } from "./theme-color-set.ts";
 
 export const LightTheme = {
   /** Corner radius of every default button. */

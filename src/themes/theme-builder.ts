@@ -1,8 +1,8 @@
-import { AppTheme } from "./app-theme";
+import { AppTheme } from "./app-theme.ts";
 import type { ButtonStyle } from "./button-style";
-import { withOpacity } from "./color";
+import { withOpacity } from "./color.ts";
 import type { MaterialTheme } from "./material-theme";
-import { NUNITO, primaryTextThemeOf, textThemeIn, type TextColours } from "./text-styles";
+import { NUNITO, primaryTextThemeOf, textThemeIn, type TextColours } from "./text-styles.ts";
 import type { ThemeColorSet } from "./theme-color-set";
 
 /** Corner radius of every default button. */

@@ -1,8 +1,8 @@
 import type { AppTheme } from "./app-theme";
 import type { ButtonStyle } from "./button-style";
-import { argbToCss } from "./color";
-import { TEXT_ROLES, textRoleCssName, type TextStyle } from "./text-styles";
-import { ThemeColorSet } from "./theme-color-set";
+import { argbToCss } from "./color.ts";
+import { TEXT_ROLES, textRoleCssName, type TextStyle } from "./text-styles.ts";
+import { ThemeColorSet } from "./theme-color-set.ts";
 
 export const FONT_STACK = `"Nunito", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif`;
 
