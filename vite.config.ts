@@ -6,6 +6,7 @@ import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { nutriviaPwa } from "./scripts/pwa/pwa-plugin.ts";
 import { startupPreloadPlugin } from "./scripts/startup-preload-plugin.ts";
+import { themeVariablesPlugin } from "./scripts/theme-variables-plugin.ts";
 import { releaseSettingErrors } from "./src/settings.ts";
 
 const root = dirname(fileURLToPath(import.meta.url));
@@ -44,6 +45,7 @@ export default defineConfig(({ command, mode }) => {
     // The installable web app: manifest and service worker (scripts/pwa/).
     plugins: [
       react(),
+      themeVariablesPlugin(),
       startupPreloadPlugin(root),
       nutriviaPwa(),
       firebaseMessagingServiceWorker(),

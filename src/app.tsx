@@ -14,6 +14,8 @@ import { LightTheme } from "./themes/light-theme";
 import { loadAppFonts } from "./themes/app-fonts";
 import { ThemeProvider } from "./themes/theme-provider";
 import { AppThemeSwitcher } from "./themes/theme-switcher";
+import { browserSchemePage } from "./themes/browser-scheme-page";
+import { ColorSchemeSetting } from "./themes/color-scheme-setting";
 import { followSignOutsElsewhere, showLoginOn } from "./ui/guards/signed-out-elsewhere";
 import { LazyDataNotice } from "./ui/shared/lazy-data-notice";
 import { LazyOfflineBanner } from "./ui/shared/lazy-offline-banner";
@@ -46,7 +48,19 @@ function useSystemBack(platform: Platform): void {
 /** The root of the interface: theme, root navigator, toasts. */
 export function NutriviaApp({ initialRoute }: NutriviaAppProps) {
   const platform = appPlatform();
-  const switcher = useMemo(() => new AppThemeSwitcher(LightTheme.appTheme()), []);
+  const switcher = useMemo(
+    () =>
+      new AppThemeSwitcher(
+        LightTheme.appTheme(),
+        new ColorSchemeSetting(platform.preferences, platform.systemBars, browserSchemePage()),
+      ),
+    [platform],
+  );
+  useEffect(() => {
+    const scheme = switcher.colorScheme;
+    void scheme?.start();
+    return () => scheme?.stop();
+  }, [switcher]);
   const observers = useMemo(
     () => [createCrashNavigationObserver(platform.crashReporter)],
     [platform],

@@ -4,6 +4,7 @@ import { copyFile, mkdir, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { themeVariablesPlugin } from "../../scripts/theme-variables-plugin";
 import { productionBuild } from "../support/production-build";
 import { startStaticServer } from "../support/static-server";
 
@@ -26,6 +27,8 @@ export async function servePage(
     root: join(here, folder),
     base: "./",
     logLevel: "warn",
+    // The test pages that draw the app's components take its theme stylesheet, variables included.
+    plugins: [themeVariablesPlugin()],
     build: { outDir, emptyOutDir: true, target: "es2022" },
   });
   for (const [served, source] of Object.entries(extras)) {

@@ -23,6 +23,7 @@ import type { NetworkStatus } from "./network-status";
 import type { Orientation } from "./orientation";
 import type { PushMessaging } from "./push-messaging";
 import type { SecureStore } from "./secure-store";
+import type { SystemBars } from "./system-bars";
 
 export type { BackendKind };
 
@@ -48,6 +49,8 @@ export interface Platform {
   readonly links: LinkOpener;
   readonly haptics: Haptics;
   readonly orientation: Orientation;
+  /** The status and navigation bars, drawn to match the page's colour scheme. */
+  readonly systemBars: SystemBars;
   readonly audioPlayer: AudioPlayer;
   readonly lifecycle: AppLifecycle;
   readonly backButton: BackButton;

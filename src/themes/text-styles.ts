@@ -44,33 +44,51 @@ export const TEXT_ROLES: readonly TextRole[] = [
   "labelSmall",
 ];
 
-const DARK: Argb = 0xff202020;
-const WHITE: Argb = 0xffffffff;
-// The body grey a shade darker than the palette's 0xFF777777, which falls short of 4.5:1 on white.
-const GREY: Argb = 0xff636363;
+/** The three colours the text roles are drawn in. */
+export interface TextColours {
+  readonly dark: Argb;
+  readonly light: Argb;
+  readonly grey: Argb;
+}
 
-export const textTheme: TextTheme = {
-  displayLarge: { fontSize: 30, fontWeight: 700, color: DARK },
-  displayMedium: { fontSize: 26, fontWeight: 700, color: DARK },
-  displaySmall: { fontSize: 22, fontWeight: 700, color: DARK },
-  headlineMedium: { fontSize: 16, fontWeight: 700, color: WHITE },
-  headlineSmall: { fontSize: 19, fontWeight: 700, color: DARK },
-  titleLarge: { fontSize: 19, fontWeight: 700 },
-  titleMedium: { fontSize: 18, fontWeight: 700, color: DARK },
-  titleSmall: { fontSize: 12, fontWeight: 800, color: DARK },
-  bodyLarge: { fontSize: 16, fontWeight: 600, color: GREY },
-  bodyMedium: { fontSize: 13, fontWeight: 600 },
-  bodySmall: { fontSize: 14, fontWeight: 700, color: DARK },
-  labelLarge: { fontSize: 16, fontWeight: 700, color: DARK },
-  labelSmall: { fontSize: 12, fontWeight: 700, color: DARK },
+export const LIGHT_TEXT_COLOURS: TextColours = {
+  dark: 0xff202020,
+  light: 0xffffffff,
+  // The body grey a shade darker than the palette's 0xFF777777, which falls short of 4.5:1 on white.
+  grey: 0xff636363,
 };
+
+/** The role table in the given text colours (the light set's by default). */
+export function textThemeIn({ dark, light, grey }: TextColours = LIGHT_TEXT_COLOURS): TextTheme {
+  return {
+    displayLarge: { fontSize: 30, fontWeight: 700, color: dark },
+    displayMedium: { fontSize: 26, fontWeight: 700, color: dark },
+    displaySmall: { fontSize: 22, fontWeight: 700, color: dark },
+    headlineMedium: { fontSize: 16, fontWeight: 700, color: light },
+    headlineSmall: { fontSize: 19, fontWeight: 700, color: dark },
+    titleLarge: { fontSize: 19, fontWeight: 700 },
+    titleMedium: { fontSize: 18, fontWeight: 700, color: dark },
+    titleSmall: { fontSize: 12, fontWeight: 800, color: dark },
+    bodyLarge: { fontSize: 16, fontWeight: 600, color: grey },
+    bodyMedium: { fontSize: 13, fontWeight: 600 },
+    bodySmall: { fontSize: 14, fontWeight: 700, color: dark },
+    labelLarge: { fontSize: 16, fontWeight: 700, color: dark },
+    labelSmall: { fontSize: 12, fontWeight: 700, color: dark },
+  };
+}
 
 /** The same table, with body small and label small taking the colour around them. */
-export const primaryTextTheme: TextTheme = {
-  ...textTheme,
-  bodySmall: { fontSize: 14, fontWeight: 700 },
-  labelSmall: { fontSize: 12, fontWeight: 700 },
-};
+export function primaryTextThemeOf(theme: TextTheme): TextTheme {
+  return {
+    ...theme,
+    bodySmall: { fontSize: 14, fontWeight: 700 },
+    labelSmall: { fontSize: 12, fontWeight: 700 },
+  };
+}
+
+export const textTheme: TextTheme = textThemeIn();
+
+export const primaryTextTheme: TextTheme = primaryTextThemeOf(textTheme);
 
 /** kebab-case of a role, as used in CSS names: displayLarge -> display-large. */
 export function textRoleCssName(role: TextRole): string {

@@ -1,36 +1,12 @@
-import { readFileSync, writeFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { argbToCss, withOpacity } from "./color";
 import { LightTheme } from "./light-theme";
-import {
-  pointsToRem,
-  renderThemeRootBlock,
-  ROOT_BLOCK_END,
-  ROOT_BLOCK_START,
-  themeCssVariables,
-} from "./theme-css";
+import { pointsToRem, themeCssVariables } from "./theme-css";
 
 const cssPath = new URL("./theme.css", import.meta.url);
 
-function rootBlockOf(css: string): string {
-  const start = css.indexOf(ROOT_BLOCK_START);
-  const end = css.indexOf(ROOT_BLOCK_END);
-  if (start < 0 || end < 0) return "";
-  return css.slice(start, end + ROOT_BLOCK_END.length);
-}
-
 describe("theme.css", () => {
-  it("holds exactly the variables computed from the theme values", () => {
-    const expected = renderThemeRootBlock(LightTheme.appTheme());
-    let css = readFileSync(cssPath, "utf8");
-    if (process.env.UPDATE_THEME_CSS === "1") {
-      css = css.replace(rootBlockOf(css), expected);
-      writeFileSync(cssPath, css);
-    }
-    // Run with UPDATE_THEME_CSS=1 to rewrite the block after changing a theme value.
-    expect(rootBlockOf(css)).toBe(expected);
-  });
-
   it("defines every variable that its rules read", () => {
     const css = readFileSync(cssPath, "utf8");
     const defined = new Set(themeCssVariables(LightTheme.appTheme()).map(([name]) => name));

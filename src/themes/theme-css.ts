@@ -1,8 +1,8 @@
 import type { AppTheme } from "./app-theme";
 import type { ButtonStyle } from "./button-style";
-import { argbToCss } from "./color";
-import { TEXT_ROLES, textRoleCssName, type TextStyle } from "./text-styles";
-import { ThemeColorSet } from "./theme-color-set";
+import { argbToCss } from "./color.ts";
+import { TEXT_ROLES, textRoleCssName, type TextStyle } from "./text-styles.ts";
+import { ThemeColorSet } from "./theme-color-set.ts";
 
 export const FONT_STACK = `"Nunito", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif`;
 
@@ -91,11 +91,40 @@ export function themeCssVariables(theme: AppTheme): [string, string][] {
   return entries;
 }
 
-export const ROOT_BLOCK_START = "/* theme variables: begin */";
-export const ROOT_BLOCK_END = "/* theme variables: end */";
+/** Set on the root element when the patient chose a scheme; absent, the phone's setting rules. */
+export const SCHEME_ATTRIBUTE = "data-color-scheme";
 
-/** The `:root` block of theme.css, exactly as the file must hold it. */
-export function renderThemeRootBlock(theme: AppTheme): string {
-  const lines = themeCssVariables(theme).map(([name, value]) => `  ${name}: ${value};`);
-  return [ROOT_BLOCK_START, ":root {", ...lines, "}", ROOT_BLOCK_END].join("\n");
+function declarations(entries: readonly [string, string][]): string[] {
+  return entries.map(([name, value]) => `  ${name}: ${value};`);
+}
+
+/**
+ * The custom properties of both schemes: the light ones on the root, then the dark values of
+ * those that differ, applied when the phone is dark (unless the patient chose light) or when the
+ * patient chose dark.
+ */
+export function renderThemeVariables(light: AppTheme, dark: AppTheme): string {
+  const lightEntries = themeCssVariables(light);
+  const lightValues = new Map(lightEntries);
+  const darkEntries = themeCssVariables(dark).filter(
+    ([name, value]) => lightValues.get(name) !== value,
+  );
+  const darkLines = [...declarations(darkEntries), "  color-scheme: dark;"];
+  const darkBlock = (selector: string, indent = "") => [
+    `${indent}${selector} {`,
+    ...darkLines.map((line) => indent + line),
+    `${indent}}`,
+  ];
+  return [
+    "/* Generated at build time from the TypeScript theme: edit src/themes, not this block. */",
+    ":root {",
+    ...declarations(lightEntries),
+    "  color-scheme: light;",
+    "}",
+    "@media (prefers-color-scheme: dark) {",
+    ...darkBlock(`:root:not([${SCHEME_ATTRIBUTE}="light"])`, "  "),
+    "}",
+    ...darkBlock(`:root[${SCHEME_ATTRIBUTE}="dark"]`),
+    "",
+  ].join("\n");
 }

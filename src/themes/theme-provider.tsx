@@ -1,6 +1,7 @@
 import { createContext, useContext, useLayoutEffect, type ReactNode } from "react";
 import { motionScale } from "../navigator/motion";
 import type { AppTheme } from "./app-theme";
+import type { ColorSchemeSetting } from "./color-scheme-setting";
 import { LightTheme } from "./light-theme";
 import { AppThemeSwitcher } from "./theme-switcher";
 import "./theme.css";
@@ -13,6 +14,7 @@ if (typeof document !== "undefined") {
 }
 
 const ThemeContext = createContext<AppTheme | null>(null);
+const SchemeContext = createContext<ColorSchemeSetting | null>(null);
 
 let mountedSwitcher: AppThemeSwitcher | null = null;
 let fallbackTheme: AppTheme | null = null;
@@ -33,7 +35,11 @@ export function ThemeProvider({ switcher, children }: ThemeProviderProps) {
       if (mountedSwitcher === switcher) mountedSwitcher = null;
     };
   }, [switcher]);
-  return <ThemeContext.Provider value={switcher.theme}>{children}</ThemeContext.Provider>;
+  return (
+    <ThemeContext.Provider value={switcher.theme}>
+      <SchemeContext.Provider value={switcher.colorScheme}>{children}</SchemeContext.Provider>
+    </ThemeContext.Provider>
+  );
 }
 
 /**
@@ -49,4 +55,9 @@ ThemeProvider.of = function of(): AppTheme {
 /** The current theme inside a component. */
 export function useAppTheme(): AppTheme {
   return useContext(ThemeContext) ?? ThemeProvider.of();
+}
+
+/** The patient's colour scheme choice; null outside the app (harness pages, the gallery). */
+export function useColorSchemeSetting(): ColorSchemeSetting | null {
+  return useContext(SchemeContext);
 }

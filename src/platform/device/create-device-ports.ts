@@ -19,6 +19,7 @@ import { WebFileSharer } from "./web-file-sharer";
 import { WebImagePicker } from "./web-image-picker";
 import { WebLinkOpener } from "./web-link-opener";
 import { WebOrientation } from "./web-orientation";
+import { WebSystemBars } from "./web-system-bars";
 import { loadChunk } from "../../utils/chunk-load";
 
 /** Every port of `Platform` that the device gives, whichever backend the build uses. */
@@ -30,6 +31,7 @@ export type DevicePorts = Pick<
   | "links"
   | "haptics"
   | "orientation"
+  | "systemBars"
   | "audioPlayer"
   | "lifecycle"
   | "backButton"
@@ -143,6 +145,13 @@ export function createDevicePorts(options: DevicePortsOptions = {}): DevicePorts
           ["lockPortraitUp"],
         )
       : new WebOrientation(),
+    systemBars: native
+      ? lazyPort(
+          async () =>
+            new (await loadChunk(() => import("./capacitor-system-bars"))).CapacitorSystemBars(os),
+          ["follow"],
+        )
+      : new WebSystemBars(),
     audioPlayer: lazyAudioPlayer(
       async () => new (await loadChunk(() => import("./html-audio-player"))).HtmlAudioPlayer(),
     ),

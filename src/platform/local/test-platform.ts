@@ -31,6 +31,7 @@ import {
   RecordingOrientation,
   RecordingPreferences,
   RecordingSecureStore,
+  RecordingSystemBars,
 } from "./testing/recording-device-fakes";
 import { RecordingDeviceCaches } from "./testing/recording-device-caches";
 import { RecordingImageCodec } from "./testing/recording-image-codec";
@@ -113,6 +114,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     secureStore: new RecordingSecureStore(),
     audioPlayer: new FakeAudioPlayer(),
     orientation: new RecordingOrientation(),
+    systemBars: new RecordingSystemBars(),
     audioSession: new RecordingAudioSession(),
     lifecycle: new ControllableAppLifecycle(),
     backButton: new ControllableBackButton(),

@@ -60,7 +60,7 @@ export function DocumentCategoryPage({ args }: { readonly args: DocumentCategory
                   </span>
                 )}
               </span>
-              <Icon icon={downloadOutline} size={22} color="#202020" />
+              <Icon icon={downloadOutline} size={22} color="var(--nv-color-text-dark)" />
             </BouncingWidget>
           </li>
         ))}

@@ -39,7 +39,7 @@ export function QuestionCard({ question, answer, onToggle, testId }: QuestionCar
         <Icon
           icon={isExpanded ? chevronUp : chevronDown}
           size={22}
-          color={isExpanded ? "#ffffff" : "#5f78ff"}
+          color={isExpanded ? "#ffffff" : "var(--nv-color-secondary)"}
         />
       </button>
       <p id={answerId} className="hc-card__answer nv-text-body-large" hidden={!isExpanded}>

@@ -21,7 +21,7 @@ export interface HomePageMenuProps {
 
 // The current tab in the dark shade of the accent: the palette's green is too pale for its label.
 const ACTIVE_COLOR = "var(--nv-color-primary-text)";
-const INACTIVE_COLOR = "#202020";
+const INACTIVE_COLOR = "var(--nv-color-text-dark)";
 
 /** The signed-in patient's main screen: the Journal and Message tabs and the docked button. */
 export function HomePageMenu({ navigatorKey, date, dateNotAvailableMessage }: HomePageMenuProps) {

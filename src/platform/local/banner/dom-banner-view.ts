@@ -1,33 +1,34 @@
+import { close as closeGlyph, notifications as bellGlyph } from "ionicons/icons";
 import type { BannerContent, BannerView } from "./notification-banner-controller";
 
-// The product's palette: white card, dark text, green accent.
-const TEXT_DARK = "#202020";
-const CHARCOAL = "#33393E";
-const PRIMARY = "#4BDF98";
+// The theme's custom properties, which the app's stylesheet defines for the light and the dark
+// scheme: the banner follows the scheme the app is drawn in.
+const SURFACE = "var(--nv-color-surface)";
+const TEXT_DARK = "var(--nv-color-text-dark)";
+const BODY_TEXT = "var(--nv-color-grey-text)";
+const PRIMARY = "var(--nv-color-primary)";
+const ON_PRIMARY = "var(--nv-color-on-primary)";
+const CLOSE_GREY = "var(--nv-color-grey-text)";
 
-// ionicons "notifications" and "close" (MIT).
-const BELL_PATH =
-  "M440.08 341.31c-1.66-2-3.29-4-4.89-5.93-22-26.61-35.31-42.67-35.31-118 0-39-9.33-71-27.72-95-13.56-17.73-31.89-31.18-56.05-41.12a3 3 0 0 1-.82-.67C306.6 51.49 282.82 32 256 32s-50.59 19.49-59.28 48.56a3.1 3.1 0 0 1-.81.65c-56.38 23.21-83.78 67.74-83.78 136.14 0 75.36-13.29 91.42-35.31 118-1.6 1.93-3.23 3.89-4.89 5.93a35.16 35.16 0 0 0-4.65 37.62c6.17 13 19.32 21.07 34.33 21.07H410.5c14.94 0 28-8.06 34.19-21a35.17 35.17 0 0 0-4.61-37.66M256 480a80.06 80.06 0 0 0 70.44-42.13 4 4 0 0 0-3.54-5.87H189.12a4 4 0 0 0-3.55 5.87A80.06 80.06 0 0 0 256 480";
-const CLOSE_PATH =
-  "m289.94 256 95-95A24 24 0 0 0 351 127l-95 95-95-95a24 24 0 0 0-34 34l95 95-95 95a24 24 0 1 0 34 34l95-95 95 95a24 24 0 0 0 34-34Z";
-
-const SVG_NS = "http://www.w3.org/2000/svg";
 const ENTER_MS = 220;
 const CARD_TRANSITION = `transform ${ENTER_MS}ms ease-out, opacity ${ENTER_MS}ms ease-out`;
 const HIDDEN_TRANSFORM = "translateY(calc(-100% - 24px))";
 
-function icon(doc: Document, path: string, size: number, color: string): SVGSVGElement {
-  const svg = doc.createElementNS(SVG_NS, "svg");
-  svg.setAttribute("viewBox", "0 0 512 512");
-  svg.setAttribute("width", String(size));
-  svg.setAttribute("height", String(size));
-  svg.setAttribute("aria-hidden", "true");
-  svg.setAttribute("focusable", "false");
-  const p = doc.createElementNS(SVG_NS, "path");
-  p.setAttribute("d", path);
-  p.setAttribute("fill", color);
-  svg.appendChild(p);
-  return svg;
+/** An ionicons glyph drawn as a mask, tinted with `color`. Decorative. */
+function icon(doc: Document, glyph: string, size: number, color: string): HTMLSpanElement {
+  const span = doc.createElement("span");
+  span.setAttribute("aria-hidden", "true");
+  const mask = `url("${glyph.replace(/"/g, "%22").replace(/#/g, "%23")}") center / contain no-repeat`;
+  style(span, {
+    display: "block",
+    flex: "0 0 auto",
+    width: `${size}px`,
+    height: `${size}px`,
+    background: color,
+    mask,
+    webkitMask: mask,
+  });
+  return span;
 }
 
 function style(element: HTMLElement, rules: Partial<CSSStyleDeclaration>): void {
@@ -109,12 +110,14 @@ export class DomBannerView implements BannerView {
       alignItems: "stretch",
       width: "100%",
       maxWidth: "560px",
-      background: "#FFFFFF",
+      background: SURFACE,
       color: TEXT_DARK,
       borderRadius: "16px",
       boxShadow: "0 8px 24px rgba(32, 32, 32, 0.16), 0 2px 6px rgba(32, 32, 32, 0.08)",
+      // On a dark screen the shadow hardly shows: the outline keeps the card apart from the page.
+      outline: "1px solid var(--nv-color-light-grey)",
       overflow: "hidden",
-      fontFamily: "Nunito, system-ui, sans-serif",
+      fontFamily: "var(--nv-font-family)",
       transition: CARD_TRANSITION,
       touchAction: "pan-x",
     });
@@ -152,7 +155,7 @@ export class DomBannerView implements BannerView {
       alignItems: "center",
       justifyContent: "center",
     });
-    badge.appendChild(icon(doc, BELL_PATH, 22, "#FFFFFF"));
+    badge.appendChild(icon(doc, bellGlyph, 22, ON_PRIMARY));
 
     const texts = doc.createElement("span");
     style(texts, { display: "flex", flexDirection: "column", gap: "2px", minWidth: "0" });
@@ -175,7 +178,7 @@ export class DomBannerView implements BannerView {
       fontSize: "0.875rem",
       fontWeight: "600",
       lineHeight: "1.35",
-      color: CHARCOAL,
+      color: BODY_TEXT,
       display: "-webkit-box",
       webkitLineClamp: "2",
       webkitBoxOrient: "vertical",
@@ -199,7 +202,7 @@ export class DomBannerView implements BannerView {
       justifyContent: "center",
       cursor: "pointer",
     });
-    close.appendChild(icon(doc, CLOSE_PATH, 18, "#777777"));
+    close.appendChild(icon(doc, closeGlyph, 18, CLOSE_GREY));
 
     this._wire(card, open, close, onTap, onDismiss);
     card.append(open, close);

@@ -16,6 +16,7 @@ import type {
 import type { Orientation } from "../../orientation";
 import { MemoryKeyValuePreferences } from "../memory-key-value-preferences";
 import { MemorySecureStore } from "../memory-secure-store";
+import type { ColorScheme, SystemBars } from "../../system-bars";
 
 /** Failures a test queues for the next call of a named operation. */
 class FailureQueue<Operation extends string> {
@@ -273,5 +274,14 @@ export class RecordingFileSharer implements FileSharer {
     const outcome = this._outcomes.shift() ?? "shared";
     if (outcome instanceof Error) throw outcome;
     return outcome;
+  }
+}
+
+/** Records the schemes the bars were asked to follow. */
+export class RecordingSystemBars implements SystemBars {
+  readonly followed: { scheme: ColorScheme; background: string }[] = [];
+
+  async follow(scheme: ColorScheme, background: string): Promise<void> {
+    this.followed.push({ scheme, background });
   }
 }

@@ -52,7 +52,12 @@ export const ConversationCard = memo(function ConversationCard({
         <span className="cv-card__subject nv-text-title-medium">{subject}</span>
         {lastMessage !== undefined && <span className="cv-card__summary">{lastMessage}</span>}
       </span>
-      <Icon icon={chevronForward} size={20} color="#202020" className="cv-card__arrow" />
+      <Icon
+        icon={chevronForward}
+        size={20}
+        color="var(--nv-color-text-dark)"
+        className="cv-card__arrow"
+      />
     </BouncingWidget>
   );
 });

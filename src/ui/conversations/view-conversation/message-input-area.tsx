@@ -37,7 +37,7 @@ export function MessageInputArea({
         testId="PictureButton"
         onPressed={sending ? undefined : onPicture}
       >
-        <Icon icon={imageOutline} size={24} color="#202020" />
+        <Icon icon={imageOutline} size={24} color="var(--nv-color-text-dark)" />
       </BouncingWidget>
       <textarea
         ref={field}

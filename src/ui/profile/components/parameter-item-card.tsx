@@ -29,12 +29,16 @@ export function ParameterItemCard({
 }: ParameterItemCardProps) {
   return (
     <BouncingWidget as="div" className="pp-card pp-parameter" testId={testId} onPressed={onTap}>
-      <HexagonIcon icon={icon} color="#e4e9ff" iconColor="#5f78ff" />
+      <HexagonIcon
+        icon={icon}
+        color="var(--nv-color-secondary-tint)"
+        iconColor="var(--nv-color-secondary)"
+      />
       <span className="pp-parameter__text">
         <span className="pp-heading nv-text-title-medium">{title}</span>
         {subtitle && <span className="nv-text-body-medium pp-grey">{subtitle}</span>}
       </span>
-      <Icon icon={chevronForward} size={22} color="#5f78ff" />
+      <Icon icon={chevronForward} size={22} color="var(--nv-color-secondary)" />
     </BouncingWidget>
   );
 }

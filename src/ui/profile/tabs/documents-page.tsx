@@ -75,7 +75,7 @@ function DocumentCategoryCard({
         <span className="nv-text-title-medium pp-category__label">{model.label}</span>
         <span className="nv-text-body-medium pp-grey">{model.countText}</span>
       </span>
-      <Icon icon={chevronForward} size={22} color="#5f78ff" />
+      <Icon icon={chevronForward} size={22} color="var(--nv-color-secondary)" />
     </BouncingWidget>
   );
 }

@@ -6,6 +6,7 @@ import {
   LargeDietCard,
   SmallDietCard,
 } from "../components/information-cards";
+import { ColorSchemeSection } from "../components/color-scheme-section";
 import { ParameterCardList, type ParameterActions } from "../components/parameter-item-card";
 
 export interface InformationPageActions extends ParameterActions {
@@ -36,6 +37,7 @@ export function InformationPage({ patient, diet, actions }: InformationPageProps
         ))}
       {/* Beside the cards, not inside them: each card is already a button of its own. */}
       {diet && <PrepareAppointmentButton className="pp-prepare" />}
+      <ColorSchemeSection />
       <ParameterCardList actions={actions} />
     </div>
   );

@@ -39,7 +39,27 @@ export interface WeightChartHandle {
 
 type LineConfig = ChartConfiguration<"line", { x: number; y: number }[]>;
 
-function dataset(props: WeightChartProps): LineConfig["data"]["datasets"][number] {
+/** The colours the canvas draws with, taken from the theme's custom properties where it sits. */
+interface ChartColours {
+  readonly curve: string;
+  readonly grid: string;
+  readonly label: string;
+}
+
+function chartColours(canvas: HTMLCanvasElement): ChartColours {
+  const style = getComputedStyle(canvas);
+  const read = (name: string, fallback: string) => style.getPropertyValue(name).trim() || fallback;
+  return {
+    curve: read("--nv-color-secondary", CHART_COLOR),
+    grid: read("--nv-color-light-grey", GRID_COLOR),
+    label: read("--nv-color-grey-text", "#636363"),
+  };
+}
+
+function dataset(
+  props: WeightChartProps,
+  colours: ChartColours,
+): LineConfig["data"]["datasets"][number] {
   const markers = props.spots.length < 2;
   return {
     data: props.spots.map((spot) => ({ x: spot.x, y: spot.y })),
@@ -47,8 +67,8 @@ function dataset(props: WeightChartProps): LineConfig["data"]["datasets"][number
     borderWidth: 4,
     borderCapStyle: "round",
     borderJoinStyle: "round",
-    borderColor: CHART_COLOR,
-    backgroundColor: CHART_COLOR,
+    borderColor: colours.curve,
+    backgroundColor: colours.curve,
     fill: false,
     pointRadius: markers ? 5 : 0,
     pointHoverRadius: markers ? 6 : 4,
@@ -68,7 +88,11 @@ function textScale(): number {
   return Number.isFinite(root) && root > 0 ? root / 16 : 1;
 }
 
-function options(props: WeightChartProps, fontFamily: string): LineConfig["options"] {
+function options(
+  props: WeightChartProps,
+  fontFamily: string,
+  colours: ChartColours,
+): LineConfig["options"] {
   const scale = textScale();
   const animationMs = scaledDurationMs(ANIMATION_MS);
   const font = { family: fontFamily, size: 12 * scale, weight: 600 };
@@ -95,7 +119,7 @@ function options(props: WeightChartProps, fontFamily: string): LineConfig["optio
           padding: BOTTOM_LABEL_GAP,
           maxRotation: 0,
           autoSkip: false,
-          color: "#636363",
+          color: colours.label,
           font,
           callback: (value) => formatDayMonth(Number(value)),
         },
@@ -104,7 +128,7 @@ function options(props: WeightChartProps, fontFamily: string): LineConfig["optio
         type: "linear",
         min: props.minY,
         max: axisMaxY(props),
-        grid: { color: GRID_COLOR, lineWidth: 1, drawTicks: false },
+        grid: { color: colours.grid, lineWidth: 1, drawTicks: false },
         border: { display: false },
         afterBuildTicks: (scale) => setTicks(scale, leftTickValues(props)),
         afterFit: (scale) => {
@@ -113,7 +137,7 @@ function options(props: WeightChartProps, fontFamily: string): LineConfig["optio
         ticks: {
           autoSkip: false,
           padding: 8,
-          color: "#636363",
+          color: colours.label,
           font,
           callback: (value, index, ticks) => leftLabel(Number(value), index, ticks.length),
         },
@@ -147,15 +171,17 @@ export function createWeightChart(
   props: WeightChartProps,
   fontFamily: string,
 ): WeightChartHandle {
+  const colours = chartColours(canvas);
   const chart = new Chart<"line", { x: number; y: number }[]>(canvas, {
     type: "line",
-    data: { datasets: [dataset(props)] },
-    options: options(props, fontFamily),
+    data: { datasets: [dataset(props, colours)] },
+    options: options(props, fontFamily, colours),
   });
   return {
     update(next) {
-      chart.data.datasets = [dataset(next)];
-      chart.options = options(next, fontFamily) ?? {};
+      const now = chartColours(canvas);
+      chart.data.datasets = [dataset(next, now)];
+      chart.options = options(next, fontFamily, now) ?? {};
       chart.update();
     },
     destroy() {
