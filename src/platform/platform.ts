@@ -20,6 +20,7 @@ import type { ImagePicker } from "./image-picker";
 import type { KeyValuePreferences } from "./key-value-preferences";
 import type { LinkOpener } from "./link-opener";
 import type { LocalNotifications } from "./local-notifications";
+import type { NetworkStatus } from "./network-status";
 import type { Orientation } from "./orientation";
 import type { PushMessaging } from "./push-messaging";
 import type { SecureStore } from "./secure-store";
@@ -35,6 +36,8 @@ export interface Platform {
   readonly auth: AuthClient;
   readonly functions: FunctionsClient;
   readonly storage: FileStorage;
+  /** Whether the device reaches the server; offline, writes wait on the device. */
+  readonly network: NetworkStatus;
   readonly push: PushMessaging;
   readonly localNotifications: LocalNotifications;
   readonly preferences: KeyValuePreferences;

@@ -81,6 +81,10 @@ export interface NutriviaDemoApi {
   readonly adminStorage: LocalFileStorage;
   readonly ids: typeof DEMO_IDS;
   readonly phoneNumbers: typeof DEMO_PHONE_NUMBERS;
+  /** Cuts (false) or gives back (true) the network of the patient's device, in every tab. */
+  setOnline(online: boolean): void;
+  /** Whether the simulator's network switch is on (the browser's own connection aside). */
+  isOnline(): boolean;
   listPatients(): Promise<DemoPatientSummary[]>;
   getDietitian(id: string): Promise<DemoDietitianSummary | null>;
   /** To a device token, or to the devices of a user id. */
@@ -188,6 +192,14 @@ export function createNutriviaDemoApi(
     adminStorage: admin.storage,
     ids: DEMO_IDS,
     phoneNumbers: DEMO_PHONE_NUMBERS,
+
+    setOnline(online) {
+      platform.network.setOnline(online === true);
+    },
+
+    isOnline() {
+      return platform.network.switchedOn();
+    },
 
     async listPatients() {
       const snapshot = await store.getDocs(store.collection("patients"));

@@ -5,6 +5,7 @@ import { Capacitor } from "@capacitor/core";
 import { initializeApp } from "firebase/app";
 import { browserLocalPersistence, indexedDBLocalPersistence, initializeAuth } from "firebase/auth";
 import type { Platform } from "../platform";
+import { browserNetworkStatus } from "../device/browser-connection";
 import { createDevicePorts } from "../device/create-device-ports";
 import { FirebaseAuthClient } from "./firebase-auth-client";
 import { createFirebaseFirestore, FirebaseDocumentStore } from "./firebase-document-store";
@@ -65,5 +66,6 @@ export async function createFirebasePlatform(
       ["put", "getDownloadUrl", "delete", "list"],
     ),
     push,
+    network: browserNetworkStatus(),
   };
 }

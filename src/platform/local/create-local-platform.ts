@@ -12,6 +12,8 @@ import { IndexedDbFileBlobStore } from "./indexed-db-file-blob-store";
 import { LocalAdminContext, type LocalAdmin } from "./local-admin";
 import { DEFAULT_LOCAL_SMS_CODE, LocalAuthClient } from "./local-auth-client";
 import { LocalFileStorage } from "./local-file-storage";
+import { LocalNetworkStatus } from "./local-network-status";
+import { browserConnection } from "../device/browser-connection";
 import { browserLaunchAddress, LocalPushMessaging } from "./local-push-messaging";
 import { MemoryKeyValuePreferences } from "./memory-key-value-preferences";
 import { MemorySecureStore } from "./memory-secure-store";
@@ -37,6 +39,7 @@ export const LOCAL_BACKEND_NAMES = {
   pushChannel: "nutrivia-local-push",
   sessionKey: "nutrivia-local.auth-session",
   pushTokenKey: "nutrivia-local.push-token",
+  networkSwitchKey: "nutrivia-local.network",
 } as const;
 
 /** The embedded backend: the app's platform plus the administrator's powers. */
@@ -50,6 +53,8 @@ export interface LocalPlatform extends Platform {
   readonly push: LocalPushMessaging;
   /** Administrator powers for the seed and the back-office simulator. */
   readonly admin: LocalAdmin;
+  /** The patient device's network, with the simulator's switch. */
+  readonly network: LocalNetworkStatus;
 }
 
 export interface LocalPlatformOptions {
@@ -72,6 +77,7 @@ export interface LocalPlatformParts {
   readonly bus: PushBus;
   readonly session: PersistentValue;
   readonly pushToken: PersistentValue;
+  readonly network: LocalNetworkStatus;
   readonly launchAddress: ReturnType<typeof browserLaunchAddress> | null;
   readonly authDelayMs: number;
   readonly seed?: (admin: LocalAdmin) => Promise<void>;
@@ -82,9 +88,10 @@ export interface LocalPlatformParts {
 /** The backend parts held in memory: nothing outlives the process, and no browser is needed. */
 export function inMemoryBackendParts(): Pick<
   LocalPlatformParts,
-  "blobs" | "bus" | "session" | "pushToken" | "launchAddress" | "authDelayMs"
+  "blobs" | "bus" | "session" | "pushToken" | "network" | "launchAddress" | "authDelayMs"
 > {
   return {
+    network: new LocalNetworkStatus(),
     blobs: new MemoryFileBlobStore(),
     bus: new MemoryPushBus(),
     session: new MemoryValue(),
@@ -165,6 +172,7 @@ export function assembleLocalPlatform(parts: LocalPlatformParts): LocalPlatform 
     ...parts.storeOptions,
     currentUserId,
     clock: device.clock,
+    network: parts.network,
   });
   const adminStore = store.asAdmin();
   const storageAccess =
@@ -175,6 +183,7 @@ export function assembleLocalPlatform(parts: LocalPlatformParts): LocalPlatform 
     blobs: parts.blobs,
     access: storageAccess({ currentUserId, adminStore, clock: device.clock }),
     clock: device.clock,
+    network: parts.network,
   });
   const adminStorage = storage.asAdmin();
   const admin = new LocalAdminContext({
@@ -235,6 +244,7 @@ export function assembleLocalPlatform(parts: LocalPlatformParts): LocalPlatform 
     storage,
     push,
     admin,
+    network: parts.network,
   };
 }
 
@@ -289,6 +299,10 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
     bus: new BroadcastPushBus(names.pushChannel),
     session: new LocalStorageValue(names.sessionKey),
     pushToken: new LocalStorageValue(names.pushTokenKey),
+    network: new LocalNetworkStatus(
+      new LocalStorageValue(names.networkSwitchKey),
+      browserConnection(),
+    ),
     launchAddress: browserLaunchAddress(),
     // A short pause, as an SMS round trip would take; it also lets loading states show.
     authDelayMs: 600,

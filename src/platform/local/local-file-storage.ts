@@ -1,5 +1,6 @@
 import { systemClock, type Clock } from "../clock";
 import { FileStorageError, type FileStorage, type StoredFileRef } from "../file-storage";
+import type { NetworkStatus } from "../network-status";
 import type { FileBlobStore, StoredFileEntry } from "./file-blob-store";
 
 /** What the access rules know of a file (request.resource, resource). */
@@ -24,6 +25,8 @@ export interface LocalFileStorageOptions {
   readonly blobs: FileBlobStore;
   readonly access?: StorageAccessPolicy | null;
   readonly clock?: Clock;
+  /** The patient device's network: offline, files neither go up nor come down. */
+  readonly network?: NetworkStatus | null;
 }
 
 /** A MIME type safe to put in a data: address; anything else is served as plain bytes. */
@@ -62,11 +65,13 @@ export class LocalFileStorage implements FileStorage {
   private readonly _blobs: FileBlobStore;
   private readonly _access: StorageAccessPolicy | null;
   private readonly _clock: Clock;
+  private readonly _network: NetworkStatus | null;
 
   constructor(options: LocalFileStorageOptions) {
     this._blobs = options.blobs;
     this._access = options.access ?? null;
     this._clock = options.clock ?? systemClock;
+    this._network = options.network ?? null;
   }
 
   /** The same files without access checks. */
@@ -76,6 +81,7 @@ export class LocalFileStorage implements FileStorage {
 
   async put(path: string, bytes: Uint8Array, contentType: string): Promise<StoredFileRef> {
     const fullPath = this._filePath(path);
+    this._reachable();
     if (!(bytes instanceof Uint8Array)) {
       throw new FileStorageError("invalid-argument", "File contents must be bytes");
     }
@@ -97,6 +103,7 @@ export class LocalFileStorage implements FileStorage {
 
   async getDownloadUrl(path: string): Promise<string> {
     const fullPath = this._filePath(path);
+    this._reachable();
     await this._access?.checkRead(fullPath, "get");
     const entry = await this._blobs.get(fullPath);
     if (!entry) throw new FileStorageError("object-not-found", `No file at ${fullPath}`);
@@ -105,6 +112,7 @@ export class LocalFileStorage implements FileStorage {
 
   async delete(path: string): Promise<void> {
     const fullPath = this._filePath(path);
+    this._reachable();
     await this._access?.checkWrite(fullPath, await this._facts(fullPath), null);
     if (!(await this._blobs.delete(fullPath))) {
       throw new FileStorageError("object-not-found", `No file at ${fullPath}`);
@@ -113,6 +121,7 @@ export class LocalFileStorage implements FileStorage {
 
   async list(folder: string): Promise<StoredFileRef[]> {
     const normalized = normalizeStoragePath(folder);
+    this._reachable();
     await this._access?.checkRead(normalized, "list");
     const prefix = normalized === "" ? "" : normalized + "/";
     const entries = await this._blobs.listPrefix(prefix);
@@ -160,6 +169,16 @@ export class LocalFileStorage implements FileStorage {
     const prefix = normalized === "" ? "" : normalized + "/";
     await this._access?.checkRead(normalized, "list");
     return (await this._blobs.listPrefix(prefix)).map((entry) => entry.path);
+  }
+
+  /** The server cannot be reached from a device offline (the administrator is the server). */
+  private _reachable(): void {
+    if (this._network && !this._network.online()) {
+      throw new FileStorageError(
+        "unavailable",
+        "The device is offline: the file storage cannot be reached",
+      );
+    }
   }
 
   private async _facts(path: string): Promise<StoredFileFacts | null> {

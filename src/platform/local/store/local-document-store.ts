@@ -17,6 +17,7 @@ import {
   type WriteBatch,
 } from "../../document-store";
 import { systemClock, type Clock } from "../../clock";
+import type { NetworkStatus } from "../../network-status";
 import type { FirestoreRulesAccess } from "../rules/firestore-rules-access";
 import { loadFirestoreRules } from "../rules/load-rules";
 import {
@@ -52,6 +53,8 @@ import {
 export interface LocalDocumentStoreOptions {
   /** Signed-in user for the access rules (firestore.rules). Absent: no rules (engine-only tests). */
   currentUserId?: () => string | null;
+  /** The signed-in device's network: offline, its writes wait on the device. Absent: online. */
+  network?: NetworkStatus;
   /** The server's time for the access rules (request.time); the system clock by default. */
   clock?: Clock;
   /** The access rules already loaded (Node tests); absent: loaded with the store. */

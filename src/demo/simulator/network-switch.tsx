@@ -1,0 +1,22 @@
+import { useEffect, useState } from "react";
+import type { NutriviaDemoApi } from "./nutrivia-demo-api";
+
+/** The patient device's network: off, the app keeps its writes until it is back on. */
+export function NetworkSwitch({ api }: { readonly api: NutriviaDemoApi }) {
+  const [online, setOnline] = useState(() => api.isOnline());
+  useEffect(() => api.platform.network.subscribe(() => setOnline(api.isOnline())), [api]);
+  return (
+    <label className="sim-network">
+      <input
+        type="checkbox"
+        role="switch"
+        checked={online}
+        onChange={(event) => {
+          api.setOnline(event.target.checked);
+          setOnline(api.isOnline());
+        }}
+      />
+      <span>{online ? "Réseau du téléphone : connecté" : "Réseau du téléphone : coupé"}</span>
+    </label>
+  );
+}
