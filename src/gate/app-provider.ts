@@ -15,7 +15,9 @@ import { AuthService } from "../services/authentication/auth-service";
 import { CalendarService } from "../services/calendar/calendar-service";
 import { ConfigurationService } from "../services/configuration/configuration-service";
 import { ConversationService } from "../services/conversation/conversation-service";
+import { DiaryOutbox } from "../services/diary/diary-outbox";
 import { DiaryService } from "../services/diary/diary-service";
+import { stackOf } from "../platform/crash-reporter";
 import { DocumentService } from "../services/document/document-service";
 import { FilePickerService } from "../services/image/file-picker-service";
 import { FirestoreMessagingProvider } from "../services/notification/firestore-messaging-provider";
@@ -208,6 +210,7 @@ export class AppProvider {
           authService: () => this.getAuthServiceBuild(),
           encouragementRepository: () => this.getEncouragementRepositoryBuild(),
           diaryService: () => this.getDiaryServiceBuild(),
+          diaryOutbox: () => this.getDiaryOutboxBuild(),
         }),
     );
   }
@@ -221,12 +224,36 @@ export class AppProvider {
             diaryRepository: () => this.getDiaryRepositoryBuild(),
             storageService: () => this.getStorageServiceBuild(),
             entryWritten: () => this.getJournalReminderServiceBuild().rescheduleQuietly(),
+            outbox: () => this.getDiaryOutboxBuild(),
           },
           randomUuidV4,
           this.platform.clock,
           this.platform.preferences,
         ),
     );
+  }
+
+  /** Entries with pictures kept on the device until they can be sent whole. */
+  getDiaryOutboxBuild(): DiaryOutbox {
+    return this.kept("_diaryOutboxBuild", () => {
+      const { preferences, fileOutbox, network, clock, crashReporter } = this.platform;
+      return new DiaryOutbox(
+        {
+          preferences,
+          files: fileOutbox,
+          network,
+          clock,
+          report: (error) => crashReporter.captureException(error, stackOf(error)),
+        },
+        {
+          diaryService: () => this.getDiaryServiceBuild(),
+          storageService: () => this.getStorageServiceBuild(),
+          countNewEntry: (patientId, createdAt) =>
+            this.getPatientRepositoryBuild().registerNewUnreadDiary(patientId, createdAt),
+          generateUuid: randomUuidV4,
+        },
+      );
+    });
   }
 
   getTrackerServiceBuild(): TrackerService {

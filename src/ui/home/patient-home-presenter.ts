@@ -2,6 +2,7 @@ import { Logger } from "../../config";
 import { DiaryType } from "../../database/entities/diary/diary-type";
 import { AppProvider } from "../../gate/app-provider";
 import { stackOf } from "../../services/error-stack";
+import { outboxState } from "../../services/storage/picture-outbox";
 import { Debouncer } from "../../utils/debouncer";
 import { isSameLocalDay } from "../../utils/date-utils";
 import { HapticFeedback } from "../shared/haptic-feedback";
@@ -45,6 +46,7 @@ export class PatientHomePresenter {
   private readonly _args: PatientHomeArgs;
   /** Only the latest day request may fill the list. */
   private _dayRequest = 0;
+  private _stopWatchingOutbox: (() => void) | null = null;
 
   constructor(
     readonly viewModel: PatientHomeViewModel,
@@ -94,6 +96,7 @@ export class PatientHomePresenter {
       this._view.refresh();
       try {
         await this.getPatient();
+        this._startOutbox();
         void this._cleanUpInterruptedSaves();
       } catch (error) {
         this._report(error);
@@ -124,6 +127,45 @@ export class PatientHomePresenter {
     const patient = await this._patientService.getMe();
     if (!patient) throw new Error("No signed-in patient to show the journal of");
     this.viewModel.patient = PatientHomeModel.fromEntity(patient);
+  }
+
+  /**
+   * Entries kept on the device go out from now on (and whenever the network returns); each
+   * change of them (one sent, one failing) redraws the day.
+   */
+  private _startOutbox(): void {
+    const userId = this._platform.auth.currentUser()?.uid;
+    if (!userId || this._stopWatchingOutbox) return;
+    const outbox = AppProvider.instance.getDiaryOutboxBuild().outbox;
+    this._stopWatchingOutbox = outbox.subscribe(() => void this._outboxChanged(userId));
+    void this._outboxChanged(userId);
+    outbox.start(userId).catch((error: unknown) => this._record(error));
+  }
+
+  private async _outboxChanged(userId: string): Promise<void> {
+    const outbox = AppProvider.instance.getDiaryOutboxBuild().outbox;
+    try {
+      const records = await outbox.list(userId);
+      this.viewModel.picturesFailing = records.some((r) => outboxState(r) === "failing");
+      if (this.viewModel.patient) await this.getDayInfos(this.viewModel.selectedDay);
+    } catch (error) {
+      this._record(error);
+    }
+    this._view.refresh();
+  }
+
+  /** The journal's "Réessayer": every kept entry is sent again now. */
+  async retrySending(): Promise<void> {
+    try {
+      await AppProvider.instance.getDiaryOutboxBuild().outbox.retryNow();
+    } catch (error) {
+      this._report(error);
+    }
+  }
+
+  onDeactivate(): void {
+    this._stopWatchingOutbox?.();
+    this._stopWatchingOutbox = null;
   }
 
   /** Pictures of a save or a send the app closed in the middle of; never in the patient's way. */

@@ -21,6 +21,8 @@ export class PatientHomeViewModel {
   diet?: DietHomeModel;
   dayInfos: DayInfoModel[] = [];
   hasNotification = false;
+  /** Some entry's pictures keep failing to go up: the journal offers to try again. */
+  picturesFailing = false;
 
   get selectedDay(): Date {
     const day = this.days[this.selectedDayIndex] ?? this.days.at(-1);

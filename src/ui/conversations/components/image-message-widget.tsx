@@ -1,5 +1,6 @@
 import { memo } from "react";
 import { useNavigator } from "../../../navigation/navigator-hooks";
+import { NetworkPicture } from "../../shared/network-picture";
 import { PicturePreviewDialog } from "../../shared/picture-preview-dialog";
 
 export const EPHEMERAL_CAPTION = "média éphémère";
@@ -31,15 +32,7 @@ export const ImageMessageWidget = memo(function ImageMessageWidget({
             )
           }
         >
-          <img
-            src={content}
-            alt=""
-            width={120}
-            height={120}
-            loading="lazy"
-            decoding="async"
-            draggable={false}
-          />
+          <NetworkPicture src={content} width={120} height={120} />
         </button>
       ) : (
         <p className="cv-media__deleted">Image supprimée</p>

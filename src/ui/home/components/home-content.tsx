@@ -62,6 +62,7 @@ export function HomeContent({ dayInfos, diet, actions }: HomeContentProps) {
               title={item.title}
               trackersNames={item.trackersNames}
               type={item.type}
+              sending={item.sending}
               onTap={onDiaryTap}
             />
           ) : item instanceof EncouragementModel ? (
