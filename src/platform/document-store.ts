@@ -114,10 +114,19 @@ export interface DocumentReference {
   collection(id: string): CollectionReference;
 }
 
+/** Where what a snapshot shows stands with the server. */
+export interface SnapshotMetadata {
+  /** It holds writes made on this device that the server does not have yet. */
+  readonly hasPendingWrites: boolean;
+  /** Read from the device's copy without the server's word (offline, or before it answered). */
+  readonly fromCache: boolean;
+}
+
 export interface DocumentSnapshot {
   readonly id: string;
   readonly ref: DocumentReference;
   readonly exists: boolean;
+  readonly metadata: SnapshotMetadata;
   /** A copy of the stored fields, or undefined when the document does not exist. */
   data(): DocumentData | undefined;
 }
@@ -147,6 +156,8 @@ export interface QuerySnapshot {
   readonly docs: readonly QueryDocumentSnapshot[];
   readonly size: number;
   readonly empty: boolean;
+  /** hasPendingWrites: one of its documents has pending writes. */
+  readonly metadata: SnapshotMetadata;
   /** What changed since the previous delivery (every document added, for the first one). */
   docChanges(): readonly DocumentChange[];
 }
@@ -168,6 +179,26 @@ export interface Transaction {
 
 export type Unsubscribe = () => void;
 
+/** A write the device had kept (offline) that the server refused: it is undone on the device. */
+export interface WriteRejection {
+  /** The documents the refused write (one call, batch or transaction) touched. */
+  readonly paths: readonly string[];
+  readonly code: StoreErrorCode;
+  readonly message: string;
+}
+
+/**
+ * Writes (`addDoc`, `setDoc`, `updateDoc`, `deleteDoc`, a batch's `commit`) apply on the device at
+ * once: live queries see them, marked `hasPendingWrites`, until the server has them. Their promise
+ * resolves once the write is applied on the device and either committed by the server, or kept for
+ * later because the device is offline (it never waits for the network to come back). It rejects
+ * when the write is invalid, or when the server refuses it while online; a write kept offline and
+ * refused later is undone on the device and reported through `onWriteRejected`.
+ * `runTransaction` needs the server: offline it rejects with "unavailable".
+ *
+ * Live queries are told again when only the metadata of their result changes (a pending write
+ * committed, the server's answer after the device's copy).
+ */
 export interface DocumentStore {
   collection(path: string): CollectionReference;
   collectionGroup(collectionId: string): Query;
@@ -187,4 +218,11 @@ export interface DocumentStore {
   runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T>;
   /** At sign-out: nothing of the user stays readable on the device. */
   clearLocalCache(): Promise<void>;
+  /** Resolves once every write made so far is on the server (waits while offline). */
+  waitForPendingWrites(): Promise<void>;
+  /**
+   * Tells of each kept write the server refused. Refusals that happened before anyone listened
+   * (after a relaunch, say) are kept and handed to the first listener; returns the unsubscribe.
+   */
+  onWriteRejected(listener: (rejection: WriteRejection) => void): Unsubscribe;
 }

@@ -7,7 +7,7 @@ import { seedDemoData } from "../seed";
 import { createNutriviaDemoApi } from "./nutrivia-demo-api";
 import { SimulatorApp } from "./simulator-app";
 
-const platform = createLocalPlatform({ seed: seedDemoData });
+const platform = createLocalPlatform({ seed: seedDemoData, backOffice: true });
 const ready = platform.initialize();
 const api = createNutriviaDemoApi(platform, ready, window.location.origin);
 window.nutriviaDemo = api;

@@ -41,7 +41,8 @@ export async function createFirebasePlatform(
       error,
       error instanceof Error ? (error.stack ?? null) : null,
     );
-  const store = new FirebaseDocumentStore(await createFirebaseFirestore(app));
+  const network = browserNetworkStatus();
+  const store = new FirebaseDocumentStore(await createFirebaseFirestore(app), network);
   // Lives as long as the app: the store is replaced when the SDK's queue fails.
   watchForFailedInstance(store, device.lifecycle, report);
   const push = new FirebasePushMessaging({
@@ -66,6 +67,6 @@ export async function createFirebasePlatform(
       ["put", "getDownloadUrl", "delete", "list"],
     ),
     push,
-    network: browserNetworkStatus(),
+    network,
   };
 }

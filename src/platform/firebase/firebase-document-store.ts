@@ -17,6 +17,7 @@ import {
   setDoc,
   terminate,
   updateDoc,
+  waitForPendingWrites,
   where,
   writeBatch,
   type DocumentSnapshot as SdkDocumentSnapshot,
@@ -39,9 +40,13 @@ import {
   type QueryDocumentSnapshot,
   type QuerySnapshot,
   type Transaction,
+  type SnapshotMetadata,
   type Unsubscribe,
   type WriteBatch,
+  type WriteRejection,
 } from "../document-store";
+import { ALWAYS_ONLINE, type NetworkStatus } from "../network-status";
+import { WriteRejectionHub } from "../write-rejection-hub";
 import { parseDocumentPath } from "../local/store/paths";
 import { planQuery } from "../local/store/query-plan";
 import {
@@ -76,11 +81,13 @@ class FirebaseDocumentSnapshot implements DocumentSnapshot {
   readonly id: string;
   readonly ref: DocumentReference;
   readonly exists: boolean;
+  readonly metadata: SnapshotMetadata;
 
   constructor(private readonly snapshot: SdkDocumentSnapshot) {
     this.ref = new LocalDocumentReference(snapshot.ref.path.split("/"));
     this.id = snapshot.id;
     this.exists = snapshot.exists();
+    this.metadata = metadataOf(snapshot.metadata);
   }
 
   data(): DocumentData | undefined {
@@ -89,15 +96,29 @@ class FirebaseDocumentSnapshot implements DocumentSnapshot {
   }
 }
 
+function metadataOf(metadata: SnapshotMetadata): SnapshotMetadata {
+  return { hasPendingWrites: metadata.hasPendingWrites, fromCache: metadata.fromCache };
+}
+
 function queryDocument(d: SdkQueryDocumentSnapshot): QueryDocumentSnapshot {
   const ref = new LocalDocumentReference(d.ref.path.split("/"));
-  return { id: d.id, ref, exists: true as const, data: () => fromSdkData(d.data()) };
+  return {
+    id: d.id,
+    ref,
+    exists: true as const,
+    metadata: metadataOf(d.metadata),
+    data: () => fromSdkData(d.data()),
+  };
 }
 
 class FirebaseQuerySnapshot implements QuerySnapshot {
   private mapped: readonly QueryDocumentSnapshot[] | null = null;
 
-  constructor(private readonly snapshot: SdkQuerySnapshot) {}
+  readonly metadata: SnapshotMetadata;
+
+  constructor(private readonly snapshot: SdkQuerySnapshot) {
+    this.metadata = metadataOf(snapshot.metadata);
+  }
 
   get docs(): readonly QueryDocumentSnapshot[] {
     return (this.mapped ??= this.snapshot.docs.map(queryDocument));
@@ -112,7 +133,7 @@ class FirebaseQuerySnapshot implements QuerySnapshot {
   }
 
   docChanges(): readonly DocumentChange[] {
-    return this.snapshot.docChanges().map((change) => ({
+    return this.snapshot.docChanges({ includeMetadataChanges: true }).map((change) => ({
       type: change.type,
       doc: queryDocument(change.doc),
       oldIndex: change.oldIndex,
@@ -142,8 +163,13 @@ interface LiveQuery {
 export class FirebaseDocumentStore implements DocumentStore {
   private readonly live = new Set<LiveQuery>();
   private readonly instances: RecoveringFirestore;
+  private readonly rejections = new WriteRejectionHub();
 
-  constructor(firestore: Firestore) {
+  constructor(
+    firestore: Firestore,
+    /** The device's connection: offline, a write settles once the device keeps it. */
+    private readonly network: NetworkStatus = ALWAYS_ONLINE,
+  ) {
     this.instances = new RecoveringFirestore(firestore, () => this.moveLiveQueries());
   }
 
@@ -165,8 +191,58 @@ export class FirebaseDocumentStore implements DocumentStore {
     return this.instances.run(operation);
   }
 
-  private write(operation: (firestore: Firestore) => Promise<unknown>): Promise<void> {
-    return this.instances.write(operation);
+  /**
+   * The SDK's promise settles only when the server answers. Offline (or once the device goes
+   * offline while waiting), the write resolves as soon as the SDK keeps it on the device; the
+   * server's later refusal, which the SDK undoes in its cache, is reported to onWriteRejected.
+   */
+  private write(
+    paths: readonly string[],
+    operation: (firestore: Firestore) => Promise<unknown>,
+  ): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      let kept = false;
+      let settled = false;
+      const settle = (outcome: () => void) => {
+        if (settled) return false;
+        settled = true;
+        stop();
+        outcome();
+        return true;
+      };
+      const stop = this.network.subscribe((online) => {
+        if (!online && kept) settle(resolve);
+      });
+      this.instances
+        .write(operation, () => {
+          kept = true;
+          if (!this.network.online()) settle(resolve);
+        })
+        .then(
+          () => settle(resolve),
+          (error: unknown) => {
+            if (settle(() => reject(error))) return;
+            const storeError = toStoreError(error);
+            this.rejections.report({
+              paths: [...paths],
+              code: storeError.code,
+              message: storeError.message,
+            });
+          },
+        );
+    });
+  }
+
+  waitForPendingWrites(): Promise<void> {
+    return mapped(() => waitForPendingWrites(this.firestore));
+  }
+
+  /**
+   * Refusals of writes made in this run. The SDK drops a write kept by an earlier run that the
+   * server refuses without telling anyone: the device then simply shows the server's version.
+   */
+  onWriteRejected(listener: (rejection: WriteRejection) => void): Unsubscribe {
+    return this.rejections.listen(listener);
   }
 
   private moveLiveQueries(): void {
@@ -257,10 +333,15 @@ export class FirebaseDocumentStore implements DocumentStore {
       );
     };
     try {
-      live.detach = onSnapshot(this.toSdkQuery(live.query, used), {
-        next: (snapshot) => live.next(new FirebaseQuerySnapshot(snapshot)),
-        error: failed,
-      });
+      // A pending write committed changes only the metadata: the page's mark must go.
+      live.detach = onSnapshot(
+        this.toSdkQuery(live.query, used),
+        { includeMetadataChanges: true },
+        {
+          next: (snapshot) => live.next(new FirebaseQuerySnapshot(snapshot)),
+          error: failed,
+        },
+      );
     } catch (e) {
       live.detach = () => undefined;
       queueMicrotask(() => failed(e));
@@ -274,19 +355,21 @@ export class FirebaseDocumentStore implements DocumentStore {
       doc(collection(this.firestore, path)).path.split("/"),
     );
     const sdkData = guardSync(() => toSdkData(data));
-    return this.write((db) => setDoc(this.sdkDoc(created, db), sdkData)).then(() => created);
+    return this.write([created.path], (db) => setDoc(this.sdkDoc(created, db), sdkData)).then(
+      () => created,
+    );
   }
 
   setDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
-    return this.write((db) => setDoc(this.sdkDoc(ref, db), toSdkData(data)));
+    return this.write([pathOf(ref)], (db) => setDoc(this.sdkDoc(ref, db), toSdkData(data)));
   }
 
   updateDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
-    return this.write((db) => updateDoc(this.sdkDoc(ref, db), toSdkUpdate(data)));
+    return this.write([pathOf(ref)], (db) => updateDoc(this.sdkDoc(ref, db), toSdkUpdate(data)));
   }
 
   deleteDoc(ref: DocumentReference): Promise<void> {
-    return this.write((db) => deleteDoc(this.sdkDoc(ref, db)));
+    return this.write([pathOf(ref)], (db) => deleteDoc(this.sdkDoc(ref, db)));
   }
 
   /**
@@ -295,27 +378,29 @@ export class FirebaseDocumentStore implements DocumentStore {
    */
   batch(): WriteBatch {
     const writes: ((sdk: SdkWriteBatch, db: Firestore) => void)[] = [];
-    const add = (write: (sdk: SdkWriteBatch, db: Firestore) => void) => {
+    const paths: string[] = [];
+    const add = (ref: DocumentReference, write: (sdk: SdkWriteBatch, db: Firestore) => void) => {
       guardSync(() => write(writeBatch(this.firestore), this.firestore));
       writes.push(write);
+      paths.push(pathOf(ref));
     };
     const batch: WriteBatch = {
       set: (ref, data) => {
         const sdkData = guardSync(() => toSdkData(data));
-        add((sdk, db) => sdk.set(this.sdkDoc(ref, db), sdkData));
+        add(ref, (sdk, db) => sdk.set(this.sdkDoc(ref, db), sdkData));
         return batch;
       },
       update: (ref, data) => {
         const sdkData = guardSync(() => toSdkUpdate(data));
-        add((sdk, db) => sdk.update(this.sdkDoc(ref, db), sdkData));
+        add(ref, (sdk, db) => sdk.update(this.sdkDoc(ref, db), sdkData));
         return batch;
       },
       delete: (ref) => {
-        add((sdk, db) => sdk.delete(this.sdkDoc(ref, db)));
+        add(ref, (sdk, db) => sdk.delete(this.sdkDoc(ref, db)));
         return batch;
       },
       commit: () =>
-        this.write((db) => {
+        this.write([...new Set(paths)], (db) => {
           const sdk = writeBatch(db);
           for (const write of writes) write(sdk, db);
           return sdk.commit();
@@ -325,6 +410,12 @@ export class FirebaseDocumentStore implements DocumentStore {
   }
 
   runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+    // The SDK would retry until the network returns; the cloud client refuses it offline.
+    if (!this.network.online()) {
+      return Promise.reject(
+        new StoreError("unavailable", "The device is offline: a transaction needs the server"),
+      );
+    }
     return this.run((db) =>
       runTransaction(db, (sdkTx) => {
         const tx: Transaction = {

@@ -70,7 +70,11 @@ export class RecoveringFirestore {
    * same values). A kept write is sent by the replacement, whose acknowledgement then stands
    * for the one the failed instance can no longer give.
    */
-  async write(operation: (firestore: Firestore) => Promise<unknown>): Promise<void> {
+  async write(
+    operation: (firestore: Firestore) => Promise<unknown>,
+    /** Told once the write is kept on the device (before the server has it). */
+    onKept?: () => void,
+  ): Promise<void> {
     for (let attempt = 1; ; attempt++) {
       const used = this.firestore;
       let acknowledged: Promise<unknown>;
@@ -85,8 +89,10 @@ export class RecoveringFirestore {
         hasFailed(used).then((failed) => !failed),
         this.whenReplaced(used).then(() => false),
       ]);
-      if (kept || attempt >= MAX_ATTEMPTS)
+      if (kept || attempt >= MAX_ATTEMPTS) {
+        onKept?.();
         return mapped(() => this.acknowledgement(acknowledged, used));
+      }
       await this.replaceIfFailed(used);
     }
   }

@@ -66,6 +66,11 @@ export interface LocalPlatformOptions {
   readonly persistence?: "browser" | "memory";
   /** The device side; by default the Capacitor and browser adapters. */
   readonly devicePorts?: DevicePorts;
+  /**
+   * The back office's page (demo.html): it is the server's side, which the network switch does
+   * not cut; it turns the switch of the patient's device.
+   */
+  readonly backOffice?: boolean;
 }
 
 /** The parts a local platform is assembled from (the test platform passes its own). */
@@ -81,6 +86,8 @@ export interface LocalPlatformParts {
   readonly launchAddress: ReturnType<typeof browserLaunchAddress> | null;
   readonly authDelayMs: number;
   readonly seed?: (admin: LocalAdmin) => Promise<void>;
+  /** The back office's page: its store and files are the server's, never offline. */
+  readonly backOffice?: boolean;
   /** storage.rules for the signed-in user; by default loaded on the first file request. */
   readonly storageAccess?: (options: RulesStorageAccessOptions) => StorageAccessPolicy;
 }
@@ -168,12 +175,14 @@ export function assembleLocalPlatform(parts: LocalPlatformParts): LocalPlatform 
     responseDelayMs: parts.authDelayMs,
   });
   const currentUserId = (): string | null => auth.currentUser()?.uid ?? null;
+  const deviceNetwork = parts.backOffice ? undefined : parts.network;
   const store = new LocalDocumentStore({
     ...parts.storeOptions,
     currentUserId,
     clock: device.clock,
-    network: parts.network,
+    network: deviceNetwork,
   });
+  auth.onAuthStateChanged(() => store.userChanged());
   const adminStore = store.asAdmin();
   const storageAccess =
     parts.storageAccess ??
@@ -183,7 +192,7 @@ export function assembleLocalPlatform(parts: LocalPlatformParts): LocalPlatform 
     blobs: parts.blobs,
     access: storageAccess({ currentUserId, adminStore, clock: device.clock }),
     clock: device.clock,
-    network: parts.network,
+    network: deviceNetwork,
   });
   const adminStorage = storage.asAdmin();
   const admin = new LocalAdminContext({
@@ -194,7 +203,13 @@ export function assembleLocalPlatform(parts: LocalPlatformParts): LocalPlatform 
   });
   const functions = lazyPort(async () => {
     const { LocalFunctionsClient } = await loadChunk(() => import("./local-functions-client"));
-    return new LocalFunctionsClient({ auth, adminStore, adminStorage, clock: device.clock });
+    return new LocalFunctionsClient({
+      auth,
+      adminStore,
+      adminStorage,
+      clock: device.clock,
+      network: deviceNetwork,
+    });
   }, ["call"]);
   const push = new LocalPushMessaging({
     bus: parts.bus,
@@ -307,6 +322,7 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
     // A short pause, as an SMS round trip would take; it also lets loading states show.
     authDelayMs: 600,
     seed: options.seed,
+    backOffice: options.backOffice,
   });
   exposeForEndToEndTests(platform, recorded);
   return platform;

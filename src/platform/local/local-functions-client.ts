@@ -1,4 +1,5 @@
 import type { AuthUser } from "../auth-client";
+import type { NetworkStatus } from "../network-status";
 import type { Clock } from "../clock";
 import {
   Timestamp,
@@ -48,6 +49,8 @@ export interface LocalFunctionsClientOptions {
   readonly adminStore: DocumentStore;
   readonly adminStorage: LocalFileStorage;
   readonly clock: Clock;
+  /** The calling device's network: offline, no function can be reached. */
+  readonly network?: NetworkStatus;
 }
 
 /** How a callable function answers a timestamp. */
@@ -85,6 +88,9 @@ export class LocalFunctionsClient implements FunctionsClient {
   async call(name: string, _data?: unknown): Promise<{ data: unknown }> {
     const handler = this._handlers.get(name);
     if (!handler) throw new FunctionsError("not-found", `No cloud function named ${name}`);
+    if (this.options.network && !this.options.network.online()) {
+      throw new FunctionsError("unavailable", `The device is offline: ${name} cannot be reached`);
+    }
     const user = this.options.auth.currentUser();
     if (!user) throw new FunctionsError("unauthenticated", "Sign in before calling " + name);
     try {

@@ -15,6 +15,7 @@ import {
   type Transaction,
   type Unsubscribe,
   type WriteBatch,
+  type WriteRejection,
 } from "../../document-store";
 import { systemClock, type Clock } from "../../clock";
 import type { NetworkStatus } from "../../network-status";
@@ -42,6 +43,11 @@ import { collectionRef, documentRef, groupQuery, LocalDocumentReference } from "
 import { LocalDocumentSnapshot, LocalQuerySnapshot } from "./snapshots";
 import type { RemoteCommit } from "./tab-sync";
 import { loadChunk } from "../../../utils/chunk-load";
+import { DeviceOutbox, inScope } from "./device-outbox";
+import { IndexedDbOutboxStorage, MemoryOutboxStorage, type OutboxStorage } from "./outbox-storage";
+import { planComparator } from "./query-plan";
+import { movesBetween } from "./result-changes";
+import type { LiveDelivery, LiveQueryHandlers } from "./engine";
 import {
   pendingDelete,
   pendingSet,
@@ -55,6 +61,8 @@ export interface LocalDocumentStoreOptions {
   currentUserId?: () => string | null;
   /** The signed-in device's network: offline, its writes wait on the device. Absent: online. */
   network?: NetworkStatus;
+  /** Where the device keeps its writes made offline; by default beside the database, or memory. */
+  outbox?: OutboxStorage;
   /** The server's time for the access rules (request.time); the system clock by default. */
   clock?: Clock;
   /** The access rules already loaded (Node tests); absent: loaded with the store. */
@@ -118,6 +126,10 @@ export class StoreCore {
   /** Set when the database is kept as it is and every write is refused for now. */
   writesRefused: WritesRefusedReason | null = null;
   ready: Promise<void> = Promise.resolve();
+  /** The signed-in device's outbox and view of the server (with a network to model). */
+  device: DeviceOutbox | null = null;
+  /** Resolves once the outbox kept by an earlier run is read and laid over the data. */
+  deviceReady: Promise<void> = Promise.resolve();
   /** What was left unread at start, and how to read it; null once read (or nothing was left). */
   private deferred: { plan: StartPlan; read: () => Promise<void> } | null = null;
   private rest: Promise<void> | null = null;
@@ -170,6 +182,7 @@ export class StoreCore {
   commit(writes: readonly ResolvedWrite[]): Promise<void> {
     const changes = this.engine.apply(writes);
     if (changes.length === 0) return Promise.resolve();
+    this.device?.serverChanged();
     const persisted = this.persistence ? this.persistence.write(changes) : Promise.resolve();
     return persisted.then(
       () => {
@@ -183,6 +196,7 @@ export class StoreCore {
       },
       (error: unknown) => {
         this.engine.revert(changes);
+        this.device?.serverChanged();
         throw persistenceError(error);
       },
     );
@@ -190,7 +204,9 @@ export class StoreCore {
 
   /** Another tab's commit: applied here only, it was saved and sent by its tab. */
   applyRemote(commit: RemoteCommit): void {
+    if (this.device?.holdsRemote(commit)) return;
     this.engine.apply(commit.writes, commit.stamp);
+    this.device?.serverChanged();
   }
 }
 
@@ -319,6 +335,80 @@ function documentPath(ref: DocumentReference): string {
 
 class TransactionConflict extends Error {}
 
+function checkWriteCount(writes: readonly PendingWrite[]): void {
+  if (writes.length > STORE_LIMITS.maxWrites) {
+    throw new StoreError(
+      "invalid-argument",
+      `A batch or transaction may hold at most ${STORE_LIMITS.maxWrites} writes (got ${writes.length})`,
+    );
+  }
+}
+
+/**
+ * A live query of the signed-in device: the server's result as the engine keeps it, with the
+ * device's kept writes laid over whenever they touch what the query reads.
+ */
+function listenOnDevice(
+  engine: StoreEngine,
+  device: DeviceOutbox,
+  plan: QueryPlan,
+  handlers: LiveQueryHandlers,
+): Unsubscribe {
+  const compare = planComparator(plan);
+  let last: readonly StoredDocument[] | null = null;
+  let scheduled = false;
+  let closed = false;
+  const stopAll = () => {
+    closed = true;
+    stopEngine();
+    stopOverlay();
+  };
+  const evaluate = () => {
+    scheduled = false;
+    if (closed) return;
+    let docs: StoredDocument[];
+    try {
+      handlers.check();
+      docs = device.run(plan);
+    } catch (error) {
+      stopAll();
+      handlers.fail(error);
+      return;
+    }
+    const previous = last;
+    const moves = previous === null ? [] : movesBetween(previous, docs);
+    if (previous !== null && moves.length === 0) return;
+    last = docs;
+    const delivery: LiveDelivery = { docs, previous, moves, compare };
+    handlers.deliver(delivery);
+  };
+  const schedule = () => {
+    if (scheduled || closed) return;
+    scheduled = true;
+    queueMicrotask(evaluate);
+  };
+  const stopEngine = engine.listen(plan, {
+    check: handlers.check,
+    deliver: (delivery) => {
+      if (closed) return;
+      if (!scheduled && delivery.previous === last && !device.touches(plan)) {
+        last = delivery.docs;
+        handlers.deliver(delivery);
+      } else schedule();
+    },
+    fail: (error) => {
+      stopAll();
+      handlers.fail(error);
+    },
+  });
+  const stopOverlay = device.onOverlayChange((paths) => {
+    for (const path of paths) {
+      if (inScope(plan, path)) return schedule();
+    }
+  });
+  return stopAll;
+}
+
 /** One view of the store: a signed-in user's (policy on) or the administrator's (policy off). */
 export class LocalStoreView implements DocumentStore {
   constructor(
@@ -342,14 +432,38 @@ export class LocalStoreView implements DocumentStore {
   async getDoc(ref: DocumentReference): Promise<DocumentSnapshot> {
     const path = documentPath(ref);
     await this.core.holding([path]);
+    await this.deviceReady();
     return this.readDocument(path);
   }
 
   async getDocs(query: Query): Promise<QuerySnapshot> {
     const plan = planQuery(query);
     await this.core.answerable(plan);
+    await this.deviceReady();
     this.checkQuery(plan);
-    return new LocalQuerySnapshot(this.core.engine.run(plan));
+    const device = this.device();
+    return device
+      ? new LocalQuerySnapshot(device.run(plan), null, !device.online)
+      : new LocalQuerySnapshot(this.core.engine.run(plan));
+  }
+
+  /** Resolves once every write made so far on this device is on the server. */
+  async waitForPendingWrites(): Promise<void> {
+    await this.deviceReady();
+    await this.device()?.waitForPendingWrites();
+  }
+
+  onWriteRejected(listener: (rejection: WriteRejection) => void): Unsubscribe {
+    return this.device()?.onWriteRejected(listener) ?? (() => undefined);
+  }
+
+  /** The signed-in device's outbox; null for the administrator (the server itself). */
+  protected device(): DeviceOutbox | null {
+    return this.currentUserId === null ? null : this.core.device;
+  }
+
+  private deviceReady(): Promise<void> {
+    return this.currentUserId === null ? Promise.resolve() : this.core.deviceReady;
   }
 
   onSnapshot(
@@ -375,15 +489,21 @@ export class LocalStoreView implements DocumentStore {
         cancelled = true;
       };
     }
-    void this.core.answerable(plan).then(() => {
+    void Promise.all([this.core.answerable(plan), this.deviceReady()]).then(() => {
       if (cancelled) return;
-      stop = this.core.engine.listen(plan, {
+      const device = this.device();
+      const handlers: LiveQueryHandlers = {
         check: () => this.checkQuery(plan),
         deliver: (delivery) => {
-          if (!cancelled) next(new LocalQuerySnapshot(delivery.docs, delivery));
+          if (!cancelled) {
+            next(new LocalQuerySnapshot(delivery.docs, delivery, device ? !device.online : false));
+          }
         },
         fail,
-      });
+      };
+      stop = device
+        ? listenOnDevice(this.core.engine, device, plan, handlers)
+        : this.core.engine.listen(plan, handlers);
     });
     return () => {
       cancelled = true;
@@ -447,6 +567,12 @@ export class LocalStoreView implements DocumentStore {
 
   async runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
     await this.core.ready;
+    await this.deviceReady();
+    const device = this.device();
+    // A transaction reads the server's data: the cloud client refuses it offline.
+    if (device && !device.online) {
+      throw new StoreError("unavailable", "The device is offline: a transaction needs the server");
+    }
     // Its reads and writes may reach any collection.
     await this.core.loadRest();
     for (let attempt = 1; attempt <= MAX_TRANSACTION_ATTEMPTS; attempt++) {
@@ -465,7 +591,7 @@ export class LocalStoreView implements DocumentStore {
               "Transactions require all reads to be executed before all writes.",
             );
           }
-          const current = this.core.engine.get(path);
+          const current = this.device()?.get(path) ?? this.core.engine.get(path);
           if (reads.has(path) && reads.get(path) !== current) conflict = true;
           else reads.set(path, current);
           return this.readDocument(path);
@@ -511,12 +637,17 @@ export class LocalStoreView implements DocumentStore {
   }
 
   private readDocument(path: string): DocumentSnapshot {
-    const stored = this.core.engine.get(path);
+    const device = this.device();
+    const stored = device ? device.get(path) : this.core.engine.get(path);
     const uid = this.policyUser();
     if (uid !== undefined) {
       this.rules().checkRead(path, stored?.data ?? null, uid, this.now(), this.stored);
     }
-    return new LocalDocumentSnapshot(new LocalDocumentReference(path.split("/")), stored);
+    return new LocalDocumentSnapshot(
+      new LocalDocumentReference(path.split("/")),
+      stored,
+      device ? !device.online : false,
+    );
   }
 
   private checkQuery(plan: QueryPlan): void {
@@ -547,17 +678,29 @@ export class LocalStoreView implements DocumentStore {
 
   private async commitWrites(writes: readonly PendingWrite[]): Promise<void> {
     await this.core.holding(writes.map((write) => write.path));
+    await this.deviceReady();
+    const device = this.device();
+    if (device?.mustKeep()) {
+      checkWriteCount(writes);
+      await device.keep(writes, checkDocumentSize);
+      return;
+    }
     await this.commitNow(writes);
   }
 
+  /** A write the device kept, sent now: judged as its writer's. */
+  async sendKept(writes: readonly PendingWrite[], uid: string | null): Promise<void> {
+    await this.core.holding(writes.map((write) => write.path));
+    await this.commitNow(writes, undefined, uid);
+  }
+
   /** Resolves, checks and applies writes in one synchronous step, so a commit is atomic. */
-  private commitNow(writes: readonly PendingWrite[], precondition?: () => void): Promise<void> {
-    if (writes.length > STORE_LIMITS.maxWrites) {
-      throw new StoreError(
-        "invalid-argument",
-        `A batch or transaction may hold at most ${STORE_LIMITS.maxWrites} writes (got ${writes.length})`,
-      );
-    }
+  private commitNow(
+    writes: readonly PendingWrite[],
+    precondition?: () => void,
+    uid: string | null | undefined = this.policyUser(),
+  ): Promise<void> {
+    checkWriteCount(writes);
     precondition?.();
     const overlay = new Map<string, DocumentData | null>();
     for (const write of writes) {
@@ -568,7 +711,6 @@ export class LocalStoreView implements DocumentStore {
       if (after !== null) checkDocumentSize(write.path, after);
       overlay.set(write.path, after);
     }
-    const uid = this.policyUser();
     if (uid !== undefined) {
       // Once per document written, as the cloud store judges a batch.
       const afterBatch = (path: string) =>
@@ -593,6 +735,9 @@ export class LocalDocumentStore extends LocalStoreView {
     if (options.indexedDbName || options.syncChannelName) {
       core.ready = attachBrowserBackends(core, options);
     }
+    if (options.network && options.currentUserId) {
+      this.attachDevice(options.network, options.currentUserId, options);
+    }
     if (options.rules) {
       core.rules = options.rules;
     } else if (options.currentUserId) {
@@ -603,6 +748,48 @@ export class LocalDocumentStore extends LocalStoreView {
       );
       core.ready = Promise.all([opened, rules]).then(() => undefined);
     }
+  }
+
+  private attachDevice(
+    network: NetworkStatus,
+    currentUserId: () => string | null,
+    options: LocalDocumentStoreOptions,
+  ): void {
+    const core = this.core;
+    const storage =
+      options.outbox ??
+      (options.indexedDbName && typeof indexedDB !== "undefined"
+        ? new IndexedDbOutboxStorage(`${options.indexedDbName}-outbox`)
+        : new MemoryOutboxStorage());
+    const device = new DeviceOutbox({
+      engine: core.engine,
+      network,
+      storage,
+      currentUserId,
+      send: (entry) => this.sendKept(entry.writes, entry.uid),
+      applyRemote: (commit) => core.applyRemote(commit),
+    });
+    core.device = device;
+    core.closers.push(() => device.close());
+    core.deviceReady = (async () => {
+      try {
+        await core.ready;
+        await device.load();
+        await core.holding(device.keptPaths());
+      } catch (error) {
+        console.error(
+          "The device's kept writes could not be read; they stay where they are.",
+          error,
+        );
+      }
+      device.serverChanged();
+      if (device.online) void device.sendAll();
+    })();
+  }
+
+  /** The signed-in user changed: the device shows and sends that user's kept writes. */
+  userChanged(): void {
+    this.core.device?.userChanged();
   }
 
   /** Resolves once persisted data is loaded (immediately in memory mode). */

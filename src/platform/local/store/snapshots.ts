@@ -6,7 +6,9 @@ import type {
   DocumentSnapshot,
   QueryDocumentSnapshot,
   QuerySnapshot,
+  SnapshotMetadata,
 } from "../../document-store";
+import { isPending } from "./device-outbox";
 import type { LiveDelivery, StoredDocument } from "./engine";
 import { LocalDocumentReference } from "./references";
 import { resultChanges } from "./result-changes";
@@ -16,12 +18,17 @@ export class LocalDocumentSnapshot implements DocumentSnapshot {
   readonly id: string;
   readonly exists: boolean;
 
+  readonly metadata: SnapshotMetadata;
+
   constructor(
     readonly ref: DocumentReference,
     private readonly stored: StoredDocument | null,
+    fromCache = false,
   ) {
     this.id = ref.id;
     this.exists = stored !== null;
+    const pending = stored !== null && isPending(stored);
+    this.metadata = { hasPendingWrites: pending, fromCache: fromCache || pending };
   }
 
   data(): DocumentData | undefined {
@@ -33,10 +40,14 @@ export class LocalQueryDocumentSnapshot implements QueryDocumentSnapshot {
   readonly id: string;
   readonly exists = true as const;
   readonly ref: DocumentReference;
+  /** A version kept on the device is the device's own; the others are the server's. */
+  readonly metadata: SnapshotMetadata;
 
   constructor(private readonly stored: StoredDocument) {
     this.ref = new LocalDocumentReference(stored.segments);
     this.id = this.ref.id;
+    const pending = isPending(stored);
+    this.metadata = { hasPendingWrites: pending, fromCache: pending };
   }
 
   data(): DocumentData {
@@ -59,10 +70,20 @@ export class LocalQuerySnapshot implements QuerySnapshot {
   private mapped: readonly QueryDocumentSnapshot[] | null = null;
   private changes: readonly DocumentChange[] | null = null;
 
+  private meta: SnapshotMetadata | null = null;
+
   constructor(
     private readonly stored: readonly StoredDocument[],
     private readonly delivery: LiveDelivery | null = null,
+    private readonly fromCache = false,
   ) {}
+
+  get metadata(): SnapshotMetadata {
+    return (this.meta ??= {
+      hasPendingWrites: this.stored.some(isPending),
+      fromCache: this.fromCache,
+    });
+  }
 
   get docs(): readonly QueryDocumentSnapshot[] {
     return (this.mapped ??= this.stored.map(snapshotOf));
