@@ -167,6 +167,7 @@ export class AppProvider {
           notifRegisterService: () => this.getNotificationRegisterServiceBuild(),
           deviceSettingsCleanup: () => this.getJournalReminderServiceBuild().clear(),
           deviceCaches: () => this.platform.deviceCaches,
+          keptSends: () => this.forgetKeptSends(),
         },
         auth,
         functions,
@@ -231,6 +232,18 @@ export class AppProvider {
           this.platform.preferences,
         ),
     );
+  }
+
+  /** Sign-out: what waited on the device to be sent is no longer sent, and is forgotten. */
+  async forgetKeptSends(): Promise<void> {
+    const diaries = this.getDiaryOutboxBuild().outbox;
+    diaries.stop();
+    await diaries.clearAll();
+  }
+
+  /** How many entries and messages of the user wait on the device to be sent. */
+  async countKeptSends(userId: string): Promise<number> {
+    return (await this.getDiaryOutboxBuild().outbox.list(userId)).length;
   }
 
   /** Entries with pictures kept on the device until they can be sent whole. */
