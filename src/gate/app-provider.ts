@@ -16,6 +16,7 @@ import { CalendarService } from "../services/calendar/calendar-service";
 import { ConfigurationService } from "../services/configuration/configuration-service";
 import { ConversationService } from "../services/conversation/conversation-service";
 import { DiaryOutbox } from "../services/diary/diary-outbox";
+import { MessageOutbox } from "../services/conversation/message-outbox";
 import { DiaryService } from "../services/diary/diary-service";
 import { stackOf } from "../platform/crash-reporter";
 import { DocumentService } from "../services/document/document-service";
@@ -236,14 +237,44 @@ export class AppProvider {
 
   /** Sign-out: what waited on the device to be sent is no longer sent, and is forgotten. */
   async forgetKeptSends(): Promise<void> {
-    const diaries = this.getDiaryOutboxBuild().outbox;
-    diaries.stop();
-    await diaries.clearAll();
+    for (const outbox of [this.getDiaryOutboxBuild().outbox, this.getMessageOutboxBuild().outbox]) {
+      outbox.stop();
+      await outbox.clearAll();
+    }
+  }
+
+  /** The user is signed in: what waits on the device goes now and whenever the network returns. */
+  async startKeptSends(userId: string): Promise<void> {
+    await this.getDiaryOutboxBuild().outbox.start(userId);
+    await this.getMessageOutboxBuild().outbox.start(userId);
   }
 
   /** How many entries and messages of the user wait on the device to be sent. */
   async countKeptSends(userId: string): Promise<number> {
-    return (await this.getDiaryOutboxBuild().outbox.list(userId)).length;
+    const diaries = await this.getDiaryOutboxBuild().outbox.list(userId);
+    const messages = await this.getMessageOutboxBuild().outbox.list(userId);
+    return diaries.length + messages.length;
+  }
+
+  /** Picture messages kept on the device until they can be sent. */
+  getMessageOutboxBuild(): MessageOutbox {
+    return this.kept("_messageOutboxBuild", () => {
+      const { preferences, fileOutbox, network, clock, crashReporter } = this.platform;
+      return new MessageOutbox(
+        {
+          preferences,
+          files: fileOutbox,
+          network,
+          clock,
+          report: (error) => crashReporter.captureException(error, stackOf(error)),
+        },
+        () => {
+          const service = this.getConversationServiceBuild();
+          return (conversationId, messageId, jpeg) =>
+            service.sendKeptPicture(conversationId, messageId, jpeg);
+        },
+      );
+    });
   }
 
   /** Entries with pictures kept on the device until they can be sent whole. */
@@ -305,6 +336,8 @@ export class AppProvider {
             messageRepository: () => this.getMessageRepositoryBuild(),
             storageService: () => this.getStorageServiceBuild(),
             preferences: () => this.platform.preferences,
+            messageOutbox: () => this.getMessageOutboxBuild(),
+            network: () => this.platform.network,
           },
           this.platform.clock,
           this.platform.crashReporter,

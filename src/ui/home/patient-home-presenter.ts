@@ -139,7 +139,7 @@ export class PatientHomePresenter {
     const outbox = AppProvider.instance.getDiaryOutboxBuild().outbox;
     this._stopWatchingOutbox = outbox.subscribe(() => void this._outboxChanged(userId));
     void this._outboxChanged(userId);
-    outbox.start(userId).catch((error: unknown) => this._record(error));
+    AppProvider.instance.startKeptSends(userId).catch((error: unknown) => this._record(error));
   }
 
   private async _outboxChanged(userId: string): Promise<void> {

@@ -17,6 +17,8 @@ export interface MessageCardProps {
   readonly isMine: boolean;
   readonly onPlay: () => void;
   readonly audioPlayer?: AudioPlayerInstance;
+  /** A picture kept on the device, not sent yet. */
+  readonly sending?: "waiting" | "failing";
   readonly testId?: string;
 }
 
@@ -52,6 +54,7 @@ const MessageCardBody = memo(function MessageCardBody({
   isMine,
   onPlay,
   audioPlayer,
+  sending,
 }: Omit<MessageCardProps, "testId">) {
   const time = createdAt.getTime();
   const hours = useMemo(() => NutriviaDateUtils.getHours(new Date(time)), [time]);
@@ -81,7 +84,7 @@ const MessageCardBody = memo(function MessageCardBody({
         {type === MessageType.AUDIO ? (
           <AudioMessageWidget content={content} onPlay={onPlay} audioPlayer={audioPlayer} />
         ) : type === MessageType.IMAGE ? (
-          <ImageMessageWidget content={content} />
+          <ImageMessageWidget content={content} sending={sending} />
         ) : (
           <TextMessageWidget content={content} />
         )}

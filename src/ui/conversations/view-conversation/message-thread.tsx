@@ -245,6 +245,7 @@ const ThreadMessage = memo(function ThreadMessage({
           isMine={message.isMine}
           onPlay={play}
           audioPlayer={audioPlayer}
+          sending={message.sending}
         />
       </div>
     </>
