@@ -2,7 +2,11 @@ import {
   describeSkippedRecord,
   onSkippedRecord,
 } from "../database/repositories/typed/skipped-records";
+import type { DocumentStore, WriteRejection } from "../platform/document-store";
 import type { Platform } from "../platform/platform";
+import { FailedMessages } from "../services/offline/failed-messages";
+import { MarkingDocumentStore } from "../services/offline/marking-document-store";
+import { PendingMarks } from "../services/offline/pending-marks";
 import type { DataNotice, DataNoticeService } from "../services/data-notice/data-notice-service";
 import { loadChunk } from "../utils/chunk-load";
 import { Observable } from "../utils/observable";
@@ -17,11 +21,24 @@ let configured: Platform | null = null;
 /** What the app root shows about the saved data; the service behind it loads after the start. */
 const dataNotice = new Observable<DataNotice | null>(null);
 let notices: Promise<DataNoticeService | null> = Promise.resolve(null);
+/** The documents shown with writes not on the server yet, and the store that learns them. */
+const pendingMarks = new PendingMarks();
+let markedStore: DocumentStore | null = null;
+const failedMessages = new FailedMessages();
+let stopRejections: () => void = () => undefined;
 
 /** Called once at start-up (and by tests through `AppProvider.resetForTests`). */
 export function configureAppPlatform(platform: Platform): void {
   configured = platform;
   dataNotice.set(null);
+  pendingMarks.clear();
+  failedMessages.clear();
+  markedStore = new MarkingDocumentStore(platform.store, pendingMarks);
+  stopRejections();
+  stopRejections = platform.store.onWriteRejected((rejection) => {
+    console.error(`The server refused a write kept on the device (${rejection.code})`);
+    dataNotice.set(refusedNotice(rejection, failedMessages.noteRefused(rejection.data)));
+  });
   const service = loadChunk(() => import("../services/data-notice/data-notice-service")).then(
     async ({ DataNoticeService }) => {
       const told = new DataNoticeService(platform.preferences, platform.deviceData, dataNotice);
@@ -41,6 +58,35 @@ export function configureAppPlatform(platform: Platform): void {
     const key = skipped.key === null ? skipped.path : `${skipped.path}#${skipped.key}`;
     void notices.then((told) => told?.unreadable([key]));
   });
+}
+
+function refusedNotice(rejection: WriteRejection, message: boolean): DataNotice {
+  const collection = rejection.paths[0]?.split("/").at(-2);
+  const record =
+    message || collection === "messages"
+      ? "message"
+      : collection === "series"
+        ? "weight"
+        : collection === "diaries"
+          ? "diary"
+          : "other";
+  return { kind: "write-refused", record };
+}
+
+/** The document store the repositories use: the platform's, telling the pending marks. */
+export function appStore(): DocumentStore {
+  if (!markedStore) throw new Error("AppProvider used before a platform was configured");
+  return markedStore;
+}
+
+/** Which shown documents wait for the network (their rows carry a mark). */
+export function appPendingMarks(): PendingMarks {
+  return pendingMarks;
+}
+
+/** The patient's messages the server refused, shown in their thread with "Réessayer". */
+export function appFailedMessages(): FailedMessages {
+  return failedMessages;
 }
 
 /** The configured platform; fails clearly when start-up has not given one yet. */

@@ -43,7 +43,7 @@ import { PatientHomeService } from "../services/home/patient-home-service";
 import { LoginService } from "../services/login/login-service";
 import { randomUuidV4 } from "../utils/random-uuid";
 import { notificationNavigation } from "./app-notification-navigation";
-import { appPlatform, configureAppPlatform } from "./app-platform";
+import { appPlatform, appStore, configureAppPlatform } from "./app-platform";
 
 /**
  * The one place where services and repositories are created. Nothing is built before it is asked
@@ -99,59 +99,56 @@ export class AppProvider {
   // --- Repositories: the only code that reaches the document store ---
 
   getPatientRepositoryBuild(): PatientRepository {
-    const { store, functions, clock } = this.platform;
-    return new PatientRepository(store, functions, clock);
+    const { functions, clock } = this.platform;
+    return new PatientRepository(appStore(), functions, clock);
   }
 
   getDietRepositoryBuild(): DietRepository {
-    return this.kept("_dietRepositoryBuild", () => new DietRepository(this.platform.store));
+    return this.kept("_dietRepositoryBuild", () => new DietRepository(appStore()));
   }
 
   getDiaryRepositoryBuild(): DiaryRepository {
     return this.kept(
       "_diaryRepositoryBuild",
-      () => new DiaryRepository(this.platform.store, this.platform.clock),
+      () => new DiaryRepository(appStore(), this.platform.clock),
     );
   }
 
   getTrackerRepositoryBuild(): TrackerRepository {
-    return this.kept("_trackerRepositoryBuild", () => new TrackerRepository(this.platform.store));
+    return this.kept("_trackerRepositoryBuild", () => new TrackerRepository(appStore()));
   }
 
   getEncouragementRepositoryBuild(): EncouragementRepository {
     return this.kept(
       "_encouragementRepositoryBuild",
-      () => new EncouragementRepository(this.platform.store, this.platform.clock),
+      () => new EncouragementRepository(appStore(), this.platform.clock),
     );
   }
 
   getSerieRepositoryBuild(): SerieRepository {
     return this.kept(
       "_serieRepositoryBuild",
-      () => new SerieRepository(this.platform.store, this.platform.clock),
+      () => new SerieRepository(appStore(), this.platform.clock),
     );
   }
 
   getConversationRepositoryBuild(): ConversationRepository {
     return this.kept(
       "_conversationRepositoryBuild",
-      () => new ConversationRepository(this.platform.store, this.platform.clock),
+      () => new ConversationRepository(appStore(), this.platform.clock),
     );
   }
 
   getMessageRepositoryBuild(): MessageRepository {
-    return this.kept("_messageRepositoryBuild", () => new MessageRepository(this.platform.store));
+    return this.kept("_messageRepositoryBuild", () => new MessageRepository(appStore()));
   }
 
   getDocumentRepositoryBuild(): DocumentRepository {
-    return this.kept("_documentRepositoryBuild", () => new DocumentRepository(this.platform.store));
+    return this.kept("_documentRepositoryBuild", () => new DocumentRepository(appStore()));
   }
 
   getNotificationRepositoryBuild(): NotificationRepository {
-    return this.kept(
-      "_notificationRepositoryBuild",
-      () => new NotificationRepository(this.platform.store),
-    );
+    return this.kept("_notificationRepositoryBuild", () => new NotificationRepository(appStore()));
   }
 
   getNotificationStorageRepositoryBuild(): NotificationStorageRepository {
@@ -162,7 +159,8 @@ export class AppProvider {
 
   getAuthServiceBuild(): AuthService {
     return this.kept("_authServiceBuild", () => {
-      const { auth, functions, store, crashReporter } = this.platform;
+      const { auth, functions, crashReporter } = this.platform;
+      const store = appStore();
       return new AuthService(
         {
           notifRegisterService: () => this.getNotificationRegisterServiceBuild(),

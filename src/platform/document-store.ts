@@ -183,6 +183,11 @@ export type Unsubscribe = () => void;
 export interface WriteRejection {
   /** The documents the refused write (one call, batch or transaction) touched. */
   readonly paths: readonly string[];
+  /**
+   * What the write would have stored at each path (null for a deletion): the device's version
+   * on the local backend, the fields given (an update's only) on the cloud one.
+   */
+  readonly data: ReadonlyMap<string, DocumentData | null>;
   readonly code: StoreErrorCode;
   readonly message: string;
 }

@@ -111,17 +111,14 @@ export class PatientRepository {
    */
   async registerNewUnreadDiary(patientId: string, diaryCreatedAt: DateTime): Promise<void> {
     const ref = this.getDocument(patientId).ref;
-    await this.store.runTransaction(async (tx) => {
-      const snapshot = await tx.get(ref);
-      const data = snapshot.data();
-      if (!snapshot.exists || data === undefined) {
+    const counted = (data: DocumentData | undefined) => {
+      if (data === undefined)
         throw new StoreError("not-found", `No patient document "${ref.path}"`);
-      }
       const stored = new FieldReader("PatientEntity", ref.path, data);
       const count = stored.optionalInteger("unreadDiariesCount") ?? 0;
       const lastUnread = stored.optionalDateTime("lastUnreadDiaryCreatedAt");
       const now = this.clock.now();
-      const change = new PatientEntity({
+      return new PatientEntity({
         unreadDiariesCount: count + 1,
         updatedAt: now,
         lastActiveDate: now,
@@ -129,9 +126,20 @@ export class PatientRepository {
           lastUnread !== undefined && lastUnread.getTime() > diaryCreatedAt.getTime()
             ? lastUnread
             : diaryCreatedAt,
+      }).toJson();
+    };
+    try {
+      await this.store.runTransaction(async (tx) => {
+        const snapshot = await tx.get(ref);
+        tx.update(ref, counted(snapshot.exists ? snapshot.data() : undefined));
       });
-      tx.update(ref, change.toJson());
-    });
+    } catch (error) {
+      if (!(error instanceof StoreError && error.code === "unavailable")) throw error;
+      // Offline, no transaction: the count is made from the device's copy and sent with the
+      // entry. A change the back office made meanwhile may then be counted from an older value.
+      const snapshot = await this.store.getDoc(ref);
+      await this.store.updateDoc(ref, counted(snapshot.exists ? snapshot.data() : undefined));
+    }
   }
 
   /**

@@ -197,7 +197,7 @@ export class FirebaseDocumentStore implements DocumentStore {
    * server's later refusal, which the SDK undoes in its cache, is reported to onWriteRejected.
    */
   private write(
-    paths: readonly string[],
+    written: ReadonlyMap<string, DocumentData | null>,
     operation: (firestore: Firestore) => Promise<unknown>,
   ): Promise<void> {
     return new Promise<void>((resolve, reject) => {
@@ -224,7 +224,8 @@ export class FirebaseDocumentStore implements DocumentStore {
             if (settle(() => reject(error))) return;
             const storeError = toStoreError(error);
             this.rejections.report({
-              paths: [...paths],
+              paths: [...written.keys()],
+              data: written,
               code: storeError.code,
               message: storeError.message,
             });
@@ -355,21 +356,25 @@ export class FirebaseDocumentStore implements DocumentStore {
       doc(collection(this.firestore, path)).path.split("/"),
     );
     const sdkData = guardSync(() => toSdkData(data));
-    return this.write([created.path], (db) => setDoc(this.sdkDoc(created, db), sdkData)).then(
-      () => created,
-    );
+    return this.write(new Map([[created.path, data]]), (db) =>
+      setDoc(this.sdkDoc(created, db), sdkData),
+    ).then(() => created);
   }
 
   setDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
-    return this.write([pathOf(ref)], (db) => setDoc(this.sdkDoc(ref, db), toSdkData(data)));
+    return this.write(new Map([[pathOf(ref), data]]), (db) =>
+      setDoc(this.sdkDoc(ref, db), toSdkData(data)),
+    );
   }
 
   updateDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
-    return this.write([pathOf(ref)], (db) => updateDoc(this.sdkDoc(ref, db), toSdkUpdate(data)));
+    return this.write(new Map([[pathOf(ref), data]]), (db) =>
+      updateDoc(this.sdkDoc(ref, db), toSdkUpdate(data)),
+    );
   }
 
   deleteDoc(ref: DocumentReference): Promise<void> {
-    return this.write([pathOf(ref)], (db) => deleteDoc(this.sdkDoc(ref, db)));
+    return this.write(new Map([[pathOf(ref), null]]), (db) => deleteDoc(this.sdkDoc(ref, db)));
   }
 
   /**
@@ -378,29 +383,33 @@ export class FirebaseDocumentStore implements DocumentStore {
    */
   batch(): WriteBatch {
     const writes: ((sdk: SdkWriteBatch, db: Firestore) => void)[] = [];
-    const paths: string[] = [];
-    const add = (ref: DocumentReference, write: (sdk: SdkWriteBatch, db: Firestore) => void) => {
+    const written = new Map<string, DocumentData | null>();
+    const add = (
+      ref: DocumentReference,
+      data: DocumentData | null,
+      write: (sdk: SdkWriteBatch, db: Firestore) => void,
+    ) => {
       guardSync(() => write(writeBatch(this.firestore), this.firestore));
       writes.push(write);
-      paths.push(pathOf(ref));
+      written.set(pathOf(ref), data);
     };
     const batch: WriteBatch = {
       set: (ref, data) => {
         const sdkData = guardSync(() => toSdkData(data));
-        add(ref, (sdk, db) => sdk.set(this.sdkDoc(ref, db), sdkData));
+        add(ref, data, (sdk, db) => sdk.set(this.sdkDoc(ref, db), sdkData));
         return batch;
       },
       update: (ref, data) => {
         const sdkData = guardSync(() => toSdkUpdate(data));
-        add(ref, (sdk, db) => sdk.update(this.sdkDoc(ref, db), sdkData));
+        add(ref, data, (sdk, db) => sdk.update(this.sdkDoc(ref, db), sdkData));
         return batch;
       },
       delete: (ref) => {
-        add(ref, (sdk, db) => sdk.delete(this.sdkDoc(ref, db)));
+        add(ref, null, (sdk, db) => sdk.delete(this.sdkDoc(ref, db)));
         return batch;
       },
       commit: () =>
-        this.write([...new Set(paths)], (db) => {
+        this.write(written, (db) => {
           const sdk = writeBatch(db);
           for (const write of writes) write(sdk, db);
           return sdk.commit();

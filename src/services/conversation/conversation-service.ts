@@ -7,7 +7,7 @@ import type { ConversationRepository } from "../../database/repositories/convers
 import type { MessageRepository } from "../../database/repositories/message-repository";
 import type { Clock } from "../../platform/clock";
 import { stackOf, type CrashReporter } from "../../platform/crash-reporter";
-import type { Unsubscribe } from "../../platform/document-store";
+import type { DocumentData, Unsubscribe } from "../../platform/document-store";
 import type { PickedImage } from "../../platform/image-picker";
 import { changesSince, ConvertedList } from "../../utils/list-changes";
 import { randomUuidV4, type UuidGenerator } from "../../utils/random-uuid";
@@ -280,6 +280,29 @@ export class ConversationService {
         { message: text, recipientId, senderId: patient.id ?? "" },
         this.clock.now(),
       ),
+    );
+  }
+
+  /**
+   * Sends again a message the server refused (its stored fields), as new: the time is now's,
+   * the sender and the recipient those of today's records.
+   */
+  async resendMessage(conversationId: string, stored: DocumentData): Promise<string> {
+    const { patient, recipientId } = await this._sendContext(conversationId);
+    const refused = MessageEntity.fromJson("refused", stored);
+    return this._conversationRepository.addPatientMessage(
+      conversationId,
+      UserConversationEntity.fromPatient(patient, this.clock.now()),
+      new MessageEntity({
+        hasMedia: refused.hasMedia,
+        message: refused.message,
+        mimetype: refused.mimetype,
+        resourcePath: refused.resourcePath,
+        url: refused.url,
+        senderId: patient.id ?? "",
+        recipientId,
+        createdAt: this.clock.now(),
+      }),
     );
   }
 

@@ -7,7 +7,9 @@ export type DataNotice =
   /** Nothing can be saved on this device for now (a newer build's data, a failing disk). */
   | { readonly kind: "writes-refused"; readonly newerVersion: boolean }
   /** Some saved data could not be read; it is kept for support and not shown. */
-  | { readonly kind: "unreadable-data" };
+  | { readonly kind: "unreadable-data" }
+  /** A record saved offline was refused by the server once sent, and taken off the device. */
+  | { readonly kind: "write-refused"; readonly record: "diary" | "weight" | "message" | "other" };
 
 /** Keys already told of, so that the same record is told once, not at every launch. */
 export const TOLD_KEYS_PREFERENCE = "nutrivia.data-notice.told";

@@ -14,8 +14,25 @@ export const NEWER_VERSION_NOTICE = typeset(
 export const UNREADABLE_DATA_NOTICE =
   "Certaines de vos données enregistrées sur ce téléphone n'ont pas pu être lues. Elles sont conservées pour notre assistance, et le reste s'affiche normalement.";
 
+/** What was refused, in the patient's words. */
+export const REFUSED_WRITE_NOTICES = {
+  diary: typeset(
+    "Une saisie de votre journal faite hors connexion a été refusée par le serveur : elle a été retirée de ce téléphone.",
+  ),
+  weight: typeset(
+    "Une pesée enregistrée hors connexion a été refusée par le serveur : elle a été retirée de ce téléphone.",
+  ),
+  message: typeset(
+    "Un message écrit hors connexion n'a pas pu être envoyé : il est marqué dans sa conversation, où vous pouvez réessayer.",
+  ),
+  other: typeset(
+    "Une modification faite hors connexion a été refusée par le serveur : elle a été annulée sur ce téléphone.",
+  ),
+} as const;
+
 export function noticeText(notice: DataNotice): string {
   if (notice.kind === "unreadable-data") return UNREADABLE_DATA_NOTICE;
+  if (notice.kind === "write-refused") return REFUSED_WRITE_NOTICES[notice.record];
   return notice.newerVersion ? NEWER_VERSION_NOTICE : WRITES_REFUSED_NOTICE;
 }
 

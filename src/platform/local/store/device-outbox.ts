@@ -264,7 +264,8 @@ export class DeviceOutbox {
 
   private reject(entry: OutboxEntry, code: StoreErrorCode, message: string): void {
     const paths = [...new Set(entry.writes.map((write) => write.path))];
-    this.rejections.report({ paths, code, message });
+    const data = new Map(paths.map((path) => [path, this.overlay.get(path)?.data ?? null]));
+    this.rejections.report({ paths, data, code, message });
   }
 
   /** Lays the current user's kept writes over the server's data again, and tells who cares. */

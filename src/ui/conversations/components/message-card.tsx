@@ -3,6 +3,7 @@ import type { AudioPlayerInstance } from "../../../platform/audio-player";
 import { MessageType } from "../../../database/entities/chat/message/message-type";
 import { NutriviaDateUtils } from "../../../utils/date-utils";
 import { NamedCircleAvatar } from "../../shared/named-circle-avatar";
+import { PendingMark } from "../../shared/pending-mark";
 import { AudioMessageWidget } from "./audio-message-widget";
 import { ImageMessageWidget } from "./image-message-widget";
 import { TextMessageWidget } from "./text-message-widget";
@@ -20,6 +21,8 @@ export interface MessageCardProps {
   /** A picture kept on the device, not sent yet. */
   readonly sending?: "waiting" | "failing";
   readonly testId?: string;
+  /** Its stored document, when it may wait for the network (the patient's own). */
+  readonly pendingPath?: string | null;
 }
 
 /**
@@ -55,6 +58,7 @@ const MessageCardBody = memo(function MessageCardBody({
   onPlay,
   audioPlayer,
   sending,
+  pendingPath = null,
 }: Omit<MessageCardProps, "testId">) {
   const time = createdAt.getTime();
   const hours = useMemo(() => NutriviaDateUtils.getHours(new Date(time)), [time]);
@@ -79,6 +83,7 @@ const MessageCardBody = memo(function MessageCardBody({
         <time className="cv-message__time" dateTime={createdAt.toISOString()}>
           {hours}
         </time>
+        <PendingMark path={pendingPath} />
       </header>
       <div className="cv-message__content">
         {type === MessageType.AUDIO ? (

@@ -3,6 +3,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from "
 import type { AudioPlayerInstance } from "../../../platform/audio-player";
 import type { MessageModel } from "../../../services/conversation/models/message-model";
 import { NutriviaDateUtils } from "../../../utils/date-utils";
+import { recordPaths } from "../../../services/offline/record-paths";
 import { MessageCard } from "../components/message-card";
 import { useOnce } from "../../presenter";
 import { RowSizeGuesses, rowSizes, sizeKeyOf } from "./row-sizes";
@@ -16,6 +17,8 @@ export interface MessageThreadProps {
   readonly playingMessageId?: string;
   readonly audioPlayer?: AudioPlayerInstance;
   readonly onPlay: (message: MessageModel) => void;
+  /** The thread's conversation: the patient's messages not on the server yet are marked. */
+  readonly conversationId?: string;
 }
 
 /** Distance from the end, in points, within which the reader counts as being at the bottom. */
@@ -49,7 +52,13 @@ interface VirtualThreadProps extends Omit<MessageThreadProps, "messages"> {
   readonly rows: readonly ThreadRow[];
 }
 
-function VirtualThread({ rows, playingMessageId, audioPlayer, onPlay }: VirtualThreadProps) {
+function VirtualThread({
+  rows,
+  playingMessageId,
+  audioPlayer,
+  onPlay,
+  conversationId,
+}: VirtualThreadProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const atBottom = useRef(true);
@@ -199,6 +208,7 @@ function VirtualThread({ rows, playingMessageId, audioPlayer, onPlay }: VirtualT
                 firstOfDay={row.firstOfDay}
                 audioPlayer={owns ? audioPlayer : undefined}
                 onPlay={onPlay}
+                conversationId={conversationId}
               />
             </div>
           );
@@ -214,6 +224,7 @@ interface ThreadMessageProps {
   readonly firstOfDay: boolean;
   readonly audioPlayer?: AudioPlayerInstance;
   readonly onPlay: (message: MessageModel) => void;
+  readonly conversationId?: string;
 }
 
 /** A message with, above the first one of its day, the day in full. */
@@ -223,6 +234,7 @@ const ThreadMessage = memo(function ThreadMessage({
   firstOfDay,
   audioPlayer,
   onPlay,
+  conversationId,
 }: ThreadMessageProps) {
   const play = useCallback(() => onPlay(message), [onPlay, message]);
   return (
@@ -246,6 +258,11 @@ const ThreadMessage = memo(function ThreadMessage({
           onPlay={play}
           audioPlayer={audioPlayer}
           sending={message.sending}
+          pendingPath={
+            message.isMine && conversationId
+              ? recordPaths.message(conversationId, message.id)
+              : null
+          }
         />
       </div>
     </>

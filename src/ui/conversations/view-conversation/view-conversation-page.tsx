@@ -8,6 +8,7 @@ import { CustomAppBar } from "../../shared/custom-app-bar";
 import { ViewUtils } from "../../shared/view-utils";
 import { FadeSwitch } from "../components/fade-switch";
 import type { ViewConversationArgs } from "../view-conversation-args";
+import { FailedMessages } from "./failed-messages";
 import { MessageInputArea } from "./message-input-area";
 import { MessageThread } from "./message-thread";
 import { ViewConversationPresenter } from "./view-conversation-presenter";
@@ -97,9 +98,11 @@ export function ViewConversationPage({ args }: ViewConversationPageProps) {
             playingMessageId={vm.playingMessageId}
             audioPlayer={vm.audioPlayer}
             onPlay={onPlay}
+            conversationId={args.id}
           />
         </FadeSwitch>
       </div>
+      <FailedMessages conversationId={args.id} />
       <MessageInputArea
         text={text}
         onTextChange={setText}

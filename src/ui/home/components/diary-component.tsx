@@ -7,6 +7,7 @@ import { BouncingWidget } from "../../shared/bouncing-widget";
 import { Icon } from "../../shared/icon";
 import { NetworkPicture } from "../../shared/network-picture";
 import { typeset } from "../../../utils/french-typography";
+import { PendingMark } from "../../shared/pending-mark";
 import "./diary-component.css";
 
 /** Under an entry kept on the device: its pictures have not gone up yet. */
@@ -82,6 +83,8 @@ export interface DiaryComponentProps {
   readonly trackersNames?: readonly string[];
   readonly type: DiaryType;
   readonly sending?: "waiting" | "failing";
+  /** Its stored document: the row is marked while that waits for the network. */
+  readonly path?: string | null;
   readonly onTap: (index: number) => void;
 }
 
@@ -94,6 +97,7 @@ export const DiaryComponent = memo(function DiaryComponent({
   trackersNames,
   type,
   sending,
+  path = null,
   onTap,
 }: DiaryComponentProps) {
   const time = NutriviaDateUtils.getHours(createdAt);
@@ -111,6 +115,7 @@ export const DiaryComponent = memo(function DiaryComponent({
             <strong className="ph-diary__time">{time} </strong>
             {title}
           </span>
+          <PendingMark path={path} />
           <Icon icon={ellipsisHorizontal} size={22} color="var(--nv-color-text-dark)" />
         </span>
         {trackersNames && trackersNames.length > 0 && (

@@ -5,6 +5,7 @@ import {
   type DayInfoModel,
 } from "../../../services/home/component-list-model";
 import type { DietHomeModel } from "../model/patient-home-model";
+import { recordPaths } from "../../../services/offline/record-paths";
 import { DiaryComponent } from "./diary-component";
 import { EncouragementComponent } from "./encouragement-component";
 import { NoDiaryComponent } from "./no-diary-component";
@@ -63,6 +64,7 @@ export function HomeContent({ dayInfos, diet, actions }: HomeContentProps) {
               trackersNames={item.trackersNames}
               type={item.type}
               sending={item.sending}
+              path={recordPaths.diary(item.patientId, item.id)}
               onTap={onDiaryTap}
             />
           ) : item instanceof EncouragementModel ? (

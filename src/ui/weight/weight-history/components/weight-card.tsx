@@ -3,6 +3,8 @@ import { BouncingWidget } from "../../../shared/bouncing-widget";
 import { HapticFeedback } from "../../../shared/haptic-feedback";
 import { Icon } from "../../../shared/icon";
 import { NamedCircleAvatar } from "../../../shared/named-circle-avatar";
+import { PendingMark } from "../../../shared/pending-mark";
+import { recordPaths } from "../../../../services/offline/record-paths";
 import type { WeightModel } from "../../model/weight-model";
 
 export interface WeightCardProps {
@@ -21,7 +23,9 @@ export function WeightCard({ weight, index, onDeleteTap }: WeightCardProps) {
     <li className="nv-weight-card" data-testid={`WeightCard-${index}`}>
       <div className="nv-weight-card__text">
         <span className="nv-weight-card__value nv-text-title-medium">{weight.valueText}</span>
-        <span className="nv-weight-card__date nv-text-body-large">{weight.dateText}</span>
+        <span className="nv-weight-card__date nv-text-body-large">
+          {weight.dateText} <PendingMark path={recordPaths.serie(weight.patientId, weight.id)} />
+        </span>
       </div>
       {dietitian && (
         <NamedCircleAvatar
