@@ -165,3 +165,65 @@ describe("pictures saved without the network", () => {
     await screen.getByTestId("MessageSending").waitFor({ state: "detached" });
   });
 });
+
+/** Waits until the page's service worker is active and has taken the page. */
+async function activeWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }),
+      );
+    }
+  });
+}
+
+/** Whether every picture of the day's first entry has been drawn. */
+async function firstEntryPictureDrawn(page: Page): Promise<boolean> {
+  return page
+    .getByTestId("DiaryComponent1")
+    .or(page.getByTestId("DiaryComponent0"))
+    .first()
+    .locator("img")
+    .first()
+    .evaluate(
+      (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+    );
+}
+
+describe("pictures already seen, offline", () => {
+  it("show from the phone's copy; a picture never loaded says it will come with the network", async () => {
+    const context = await phones.open("pixel7", { serviceWorkers: "allow" });
+    const page = await context.newPage();
+    await signIn(page);
+    await page.getByTestId("HomeContent").waitFor();
+    await activeWorker(page);
+    // Seen once the worker has the page: today's pictures are kept.
+    await page.reload();
+    await expectTopRoute(page, "home", 20_000);
+    await page.getByTestId("HomeContent").waitFor();
+    await expect.poll(() => firstEntryPictureDrawn(page), { timeout: 10_000 }).toBe(true);
+
+    await context.route("**/*", (route) => route.abort("internetdisconnected"));
+    await context.setOffline(true);
+    await page.evaluate(() => window.nutriviaLocal?.network.setOnline(false));
+    await page.reload();
+    await expectTopRoute(page, "home", 20_000);
+    await page.getByTestId("HomeContent").waitFor();
+    await expect.poll(() => firstEntryPictureDrawn(page), { timeout: 10_000 }).toBe(true);
+    expect(await page.getByTestId("PictureAfterNetwork").count()).toBe(0);
+
+    // The first earlier day with pictures, never opened: its pictures were never loaded.
+    const placeholder = page.getByRole("img", { name: "La photo s'affichera au retour du réseau" });
+    const days = page.locator('[data-testid^="HeaderCalendarComponent"]');
+    const count = await days.count();
+    for (let day = count - 2; day >= 0; day--) {
+      await days.nth(day).click();
+      await page.getByTestId("DayListLoading").waitFor({ state: "detached" });
+      if ((await page.locator(".ph-diary-picture:not(.ph-diary-picture--icon)").count()) > 0) break;
+    }
+    await placeholder.first().waitFor();
+    await placeholder.first().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SCREENSHOTS}/pictures-offline-placeholder.png` });
+  });
+});
