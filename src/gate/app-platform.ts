@@ -35,10 +35,27 @@ export function configureAppPlatform(platform: Platform): void {
   failedMessages.clear();
   markedStore = new MarkingDocumentStore(platform.store, pendingMarks);
   stopRejections();
-  stopRejections = platform.store.onWriteRejected((rejection) => {
+  const stopRefusals = platform.store.onWriteRejected((rejection) => {
     console.error(`The server refused a write kept on the device (${rejection.code})`);
     dataNotice.set(refusedNotice(rejection, failedMessages.noteRefused(rejection.data)));
   });
+  // Screens read once (the day's journal, the weights) learn of no commit: once everything
+  // kept is sent, nothing shown is pending any more.
+  const clearWhenSent = () =>
+    void platform.store.waitForPendingWrites().then(
+      () => {
+        if (configured === platform && platform.network.online()) pendingMarks.clear();
+      },
+      () => undefined,
+    );
+  const stopNetwork = platform.network.subscribe((online) => {
+    if (online) clearWhenSent();
+  });
+  clearWhenSent();
+  stopRejections = () => {
+    stopRefusals();
+    stopNetwork();
+  };
   const service = loadChunk(() => import("../services/data-notice/data-notice-service")).then(
     async ({ DataNoticeService }) => {
       const told = new DataNoticeService(platform.preferences, platform.deviceData, dataNotice);

@@ -123,6 +123,11 @@ export interface NutriviaDemoApi {
   ): Promise<EncouragementSent>;
   /** The dietitian sets up a new scale, active at once, for one kind of entry. */
   addTracker(patientId: string, tracker: NewTracker): Promise<TrackerEntity>;
+  /**
+   * The back office blocks the patient's record (account status "BLOCKED"): the server then
+   * refuses what the patient writes about it. Unblocked, the record is registered again.
+   */
+  setPatientBlocked(patientId: string, blocked: boolean): Promise<void>;
   /** The dietitian enters a weight taken now ("72,8" or 72.8), as at a consultation. */
   addWeight(patientId: string, weight: string | number): Promise<WeightAdded>;
   /** The patient's conversations, most recently active first. */
@@ -246,6 +251,12 @@ export function createNutriviaDemoApi(
       sendEncouragement(admin, patientId, message, options),
 
     addTracker: (patientId, tracker) => addTracker(admin, patientId, tracker),
+
+    async setPatientBlocked(patientId, blocked) {
+      await store.updateDoc(store.doc(`patients/${patientId}`), {
+        accountStatus: blocked ? "BLOCKED" : "FINALIZED",
+      });
+    },
 
     addWeight: (patientId, weight) => addWeight(admin, patientId, weight),
     listConversations: (patientId) => listConversations(admin, patientId),

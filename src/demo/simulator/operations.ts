@@ -1,5 +1,6 @@
 import { AppointmentHeldPanel } from "./operations/appointment-held-panel";
 import { AppointmentPanel } from "./operations/appointment-panel";
+import { BlockPanel } from "./operations/block-panel";
 import { ConversationPanel } from "./operations/conversation-panel";
 import { DocumentPanel } from "./operations/document-panel";
 import { EncouragementPanel } from "./operations/encouragement-panel";
@@ -64,6 +65,13 @@ export const SIMULATOR_OPERATIONS: readonly SimulatorOperation[] = [
     description:
       "Une nouvelle échelle pour un type d'événement : l'éditeur du journal la propose aussitôt.",
     Panel: TrackerPanel,
+  },
+  {
+    id: "block",
+    title: "Bloquer le dossier",
+    description:
+      "Le serveur refuse alors ce que le patient écrit sur ce dossier : coupez le réseau du téléphone, faites une saisie, bloquez, puis rétablissez le réseau pour voir la saisie retirée et le message.",
+    Panel: BlockPanel,
   },
   {
     id: "weight",
