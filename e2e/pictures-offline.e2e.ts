@@ -191,6 +191,38 @@ async function firstEntryPictureDrawn(page: Page): Promise<boolean> {
     );
 }
 
+describe("uploads the server keeps refusing", () => {
+  it("keep the entry on the phone, say so after a few tries, and go on Réessayer", async () => {
+    const text = "Soupe du soir, photo refusée";
+    const context = await phones.open("pixel7");
+    const page = await context.newPage();
+    await signIn(page);
+    await page.getByTestId("HomePageMenu").waitFor();
+    const demo = await simulator(page);
+    await demo.evaluate(() => window.nutriviaDemo?.setUploadsRefused(true));
+    await page.bringToFront();
+
+    await newMealWithPictures(page, text, 1);
+    await page.getByTestId("SaveButton").click();
+    await expectTopRoute(page, "home");
+    await journalCard(page, text).getByTestId("DiarySending").waitFor();
+    // The tries that follow wait 5 s, then 15 s: the phone's clock is moved past them.
+    await page.clock.runFor(6_000);
+    await page.clock.runFor(16_000);
+    const bar = page.getByTestId("SendingFailedBar");
+    await bar.waitFor();
+    expect(await journalCard(page, text).textContent()).toContain("Échec de l'envoi des photos");
+    await page.screenshot({ path: `${SCREENSHOTS}/pictures-offline-failing.png` });
+    expect(await storedEntries(page, text)).toEqual([]);
+
+    await demo.evaluate(() => window.nutriviaDemo?.setUploadsRefused(false));
+    await page.bringToFront();
+    await bar.getByRole("button", { name: "Réessayer" }).click();
+    await expect.poll(() => storedEntries(page, text), { timeout: 15_000 }).toHaveLength(1);
+    await bar.waitFor({ state: "detached" });
+  });
+});
+
 describe("pictures already seen, offline", () => {
   it("show from the phone's copy; a picture never loaded says it will come with the network", async () => {
     const context = await phones.open("pixel7", { serviceWorkers: "allow" });
