@@ -2,6 +2,7 @@
 // whole on the phone, survive a reload, and reach the back office whole once the network is back.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { expectNoSeriousAxeViolations } from "./support/axe";
 import { openApp } from "./support/browser";
 import { scenarioPhones, SCREENSHOTS } from "./support/scenario-phones";
 import { expectTopRoute, signIn } from "./support/sign-in";
@@ -153,6 +154,7 @@ describe("pictures saved without the network", () => {
     expect(await newest.locator("img").last().getAttribute("src")).toMatch(/^data:image\/jpeg/);
     expect(await storedPictureMessages(page, conversation)).toEqual(before);
     await page.screenshot({ path: `${SCREENSHOTS}/pictures-offline-message.png` });
+    await expectNoSeriousAxeViolations(page);
 
     await setOnline(demo, true);
     await expect
@@ -213,6 +215,7 @@ describe("uploads the server keeps refusing", () => {
     await bar.waitFor();
     expect(await journalCard(page, text).textContent()).toContain("Échec de l'envoi des photos");
     await page.screenshot({ path: `${SCREENSHOTS}/pictures-offline-failing.png` });
+    await expectNoSeriousAxeViolations(page);
     expect(await storedEntries(page, text)).toEqual([]);
 
     await demo.evaluate(() => window.nutriviaDemo?.setUploadsRefused(false));
@@ -257,5 +260,6 @@ describe("pictures already seen, offline", () => {
     await placeholder.first().waitFor();
     await placeholder.first().scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SCREENSHOTS}/pictures-offline-placeholder.png` });
+    await expectNoSeriousAxeViolations(page);
   });
 });

@@ -346,6 +346,9 @@ export class ConversationService {
     const storage = this._storageService;
     const pending = this._pendingPictures;
     const fileName = this.generateFileName();
+    // An earlier try of this message that went up and stopped short leaves no file behind.
+    const earlier = (await pending.list()).find((p) => p.messageId === messageId);
+    if (earlier) await storage.deleteFile(earlier.path).catch((e: unknown) => this._report(e));
     await pending.add({ conversationId, messageId, path: joinStoragePath(directory, fileName) });
     let upload: Awaited<ReturnType<StorageService["uploadData"]>>;
     try {
@@ -399,7 +402,12 @@ export class ConversationService {
    */
   async cleanUpInterruptedSends(userId: string): Promise<void> {
     const pending = this._pendingPictures;
+    // A message kept on the device is still being sent: its picture is its own to tidy.
+    const kept = new Set(
+      ((await this.deps.messageOutbox?.().outbox.list(userId)) ?? []).map((record) => record.id),
+    );
     for (const picture of await pending.list()) {
+      if (kept.has(picture.messageId)) continue;
       // Only files of this user's conversations, as this service names them, are ever deleted.
       const folder = this.generateDirectoryPath(userId, picture.conversationId);
       const name = picture.path.slice(folder.length + 1);

@@ -6,6 +6,7 @@ import { FileStorageError } from "../../platform/file-storage";
 import { createTestPlatform, type TestPlatform } from "../../platform/local/test-platform";
 import { at, givePatient } from "../testing/service-fixtures";
 import type { MessageModel } from "./models/message-model";
+import { pendingMessagePictures } from "./pending-message-pictures";
 
 const NOW = new Date(2025, 2, 11, 15, 0);
 const jpeg = { bytes: Uint8Array.of(1, 2, 3), name: "p.jpg", mimeType: "image/jpeg" };
@@ -107,6 +108,29 @@ describe("a picture message sent without the network", () => {
 
     expect((await messages()).map((m) => m.id)).toEqual([id]);
     expect(await AppProvider.instance.getMessageOutboxBuild().outbox.list(uid)).toEqual([]);
+  });
+
+  it("tidies the file of an earlier try cut short, and the clean-up never takes one in use", async () => {
+    platform.network.setOnline(false);
+    const id = await service().createPictureMessage("c1", jpeg);
+    // An earlier try went up, then the app closed before the message was written.
+    const folder = `users/${uid}/conversations/c1/attachments`;
+    const earlier = `${folder}/earlier.jpg`;
+    await platform.admin.storage.put(earlier, Uint8Array.of(9), "image/jpeg");
+    await pendingMessagePictures(platform.preferences).add({
+      conversationId: "c1",
+      messageId: id,
+      path: earlier,
+    });
+    platform.network.setOnline(true);
+
+    await service().cleanUpInterruptedSends(uid);
+    expect(await platform.admin.storage.getDownloadUrl(earlier)).toBeTruthy();
+
+    await outbox().start(uid);
+    const [sent] = await messages();
+    const files = (await platform.admin.storage.list(folder)).map((f) => f.fullPath);
+    expect(files).toEqual([sent?.resourcePath]);
   });
 
   it("fails as before when the picture is not one: nothing is kept", async () => {
