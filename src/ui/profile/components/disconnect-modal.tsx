@@ -20,11 +20,13 @@ export interface ConfirmDisconnectModalProps {
 /** The sign-out sheet: "Oui" signs out and goes to the login screen, "Non" closes. */
 /** What a sign-out would lose: entries and messages with pictures that have not gone yet. */
 export function unsentWarning(unsent: number): string {
-  return typeset(
-    unsent === 1
-      ? "Une saisie avec photos n'a pas encore été envoyée : elle sera effacée de cet appareil si vous vous déconnectez maintenant."
-      : `${unsent} saisies avec photos n'ont pas encore été envoyées : elles seront effacées de cet appareil si vous vous déconnectez maintenant.`,
-  );
+  return unsent === 1
+    ? typeset(
+        "Une saisie avec photos n'a pas encore été envoyée : elle sera effacée de cet appareil si vous vous déconnectez maintenant.",
+      )
+    : typeset(
+        `${unsent} saisies avec photos n'ont pas encore été envoyées : elles seront effacées de cet appareil si vous vous déconnectez maintenant.`,
+      );
 }
 
 export function ConfirmDisconnectModal({ modal, logOut, unsent = 0 }: ConfirmDisconnectModalProps) {
