@@ -185,7 +185,8 @@ describe("offline", () => {
       })
       .toEqual([true, true, true]);
     await popToHome(page);
-    await page.getByTestId("HomeContent").waitFor();
+    await page.getByRole("button", { name: "Journal" }).click();
+    await entry.waitFor();
     await expect.poll(() => pendingMark(page.getByTestId("HomeContent")).count()).toBe(0);
   }, 120_000);
 

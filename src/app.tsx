@@ -16,7 +16,7 @@ import { ThemeProvider } from "./themes/theme-provider";
 import { AppThemeSwitcher } from "./themes/theme-switcher";
 import { followSignOutsElsewhere, showLoginOn } from "./ui/guards/signed-out-elsewhere";
 import { LazyDataNotice } from "./ui/shared/lazy-data-notice";
-import { OfflineBanner } from "./ui/shared/offline-banner";
+import { LazyOfflineBanner } from "./ui/shared/lazy-offline-banner";
 import { LazyToaster } from "./ui/shared/lazy-toaster";
 import { removeBootSplash } from "./ui/splashscreen/boot-splash";
 import "./app.css";
@@ -85,7 +85,7 @@ export function NutriviaApp({ initialRoute }: NutriviaAppProps) {
           observers={observers}
         />
       </div>
-      <OfflineBanner />
+      <LazyOfflineBanner />
       <LazyDataNotice />
       <LazyToaster />
     </ThemeProvider>

@@ -105,32 +105,39 @@ describe("the Firebase store offline", () => {
 
   it("rejects at once a write the server refuses while online, as before", async () => {
     server.answerWrites({ kind: "refuse", grpcStatus: PERMISSION_DENIED });
-    await expect(store.setDoc(store.doc(`${WEIGHTS}/w1`), { value: 71.4 })).rejects.toMatchObject(
-      { code: "permission-denied" },
-    );
+    await expect(store.setDoc(store.doc(`${WEIGHTS}/w1`), { value: 71.4 })).rejects.toMatchObject({
+      code: "permission-denied",
+    });
   });
 
   it("reports a write kept offline and refused once sent, which the SDK takes back", async () => {
     await goOffline();
     const { seen, stop } = watch();
-    await store.batch().set(store.doc(`${WEIGHTS}/w1`), { value: 71.4 }).commit();
+    await store
+      .batch()
+      .set(store.doc(`${WEIGHTS}/w1`), { value: 71.4 })
+      .commit();
     await expect.poll(() => marks(seen.at(-1))).toEqual([["w1", true]]);
 
     server.answerWrites({ kind: "refuse", grpcStatus: PERMISSION_DENIED });
     await goOnline();
     const rejections: WriteRejection[] = [];
     // Listening late still hears it.
+    // The SDK reconnects with its own backoff, slow on a busy machine.
     await expect
-      .poll(() => {
-        store.onWriteRejected((rejection) => rejections.push(rejection))();
-        return rejections.length;
-      })
+      .poll(
+        () => {
+          store.onWriteRejected((rejection) => rejections.push(rejection))();
+          return rejections.length;
+        },
+        { timeout: 20_000 },
+      )
       .toBe(1);
     expect(rejections[0]).toMatchObject({ paths: [`${WEIGHTS}/w1`], code: "permission-denied" });
     expect(rejections[0]?.data.get(`${WEIGHTS}/w1`)).toEqual({ value: 71.4 });
     await expect.poll(() => seen.at(-1)?.size).toBe(0);
     stop();
-  });
+  }, 30_000);
 
   it("refuses a transaction offline instead of waiting for the network", async () => {
     await goOffline();

@@ -67,6 +67,9 @@ import { RecoveringFirestore } from "./recovering-firestore";
 
 export { createFirebaseFirestore } from "./firestore-instances";
 
+/** How long a write kept on the device waits for the server before it settles anyway. */
+export const KEPT_WRITE_WAIT_MS = 10_000;
+
 async function mapped<T>(operation: () => Promise<T>): Promise<T> {
   try {
     return await operation();
@@ -195,6 +198,8 @@ export class FirebaseDocumentStore implements DocumentStore {
    * The SDK's promise settles only when the server answers. Offline (or once the device goes
    * offline while waiting), the write resolves as soon as the SDK keeps it on the device; the
    * server's later refusal, which the SDK undoes in its cache, is reported to onWriteRejected.
+   * A connection the browser calls online that reaches no server (a captive portal, a tunnel)
+   * settles it too, once kept for KEPT_WRITE_WAIT_MS without an answer.
    */
   private write(
     written: ReadonlyMap<string, DocumentData | null>,
@@ -203,10 +208,12 @@ export class FirebaseDocumentStore implements DocumentStore {
     return new Promise<void>((resolve, reject) => {
       let kept = false;
       let settled = false;
+      let patience: ReturnType<typeof setTimeout> | null = null;
       const settle = (outcome: () => void) => {
         if (settled) return false;
         settled = true;
         stop();
+        if (patience !== null) clearTimeout(patience);
         outcome();
         return true;
       };
@@ -217,6 +224,7 @@ export class FirebaseDocumentStore implements DocumentStore {
         .write(operation, () => {
           kept = true;
           if (!this.network.online()) settle(resolve);
+          else patience = setTimeout(() => settle(resolve), KEPT_WRITE_WAIT_MS);
         })
         .then(
           () => settle(resolve),

@@ -9,23 +9,24 @@ import {
   StoreError,
   type DocumentData,
   type StoreErrorCode,
-  type WriteRejection,
+  type Unsubscribe,
 } from "../../document-store";
 import type { NetworkStatus } from "../../network-status";
-import { WriteRejectionHub } from "../../write-rejection-hub";
-import type { StoreEngine, StoredDocument } from "./engine";
-import type { OutboxEntry, OutboxStorage } from "./outbox-storage";
+import type { WriteRejectionHub } from "../../write-rejection-hub";
+import type { LiveDelivery, LiveQueryHandlers, StoreEngine, StoredDocument } from "./engine";
+import type { StoreCore } from "./local-document-store";
+import {
+  IndexedDbOutboxStorage,
+  MemoryOutboxStorage,
+  type OutboxEntry,
+  type OutboxStorage,
+} from "./outbox-storage";
+import { PENDING_ORIGIN } from "./pending-documents";
 import { planComparator, planMatches, type QueryPlan } from "./query-plan";
+import { movesBetween } from "./result-changes";
 import type { RemoteCommit } from "./tab-sync";
 import { mapsEqual } from "./values";
 import { resolveWrite, type PendingWrite } from "./writes";
-
-/** The stamp of a device version: never a server one. */
-const PENDING_ORIGIN = "device-pending";
-
-export function isPending(doc: StoredDocument): boolean {
-  return doc.stamp.origin === PENDING_ORIGIN;
-}
 
 /** What the server answers for good: the write is dropped, not tried again. */
 const REFUSALS: readonly StoreErrorCode[] = [
@@ -66,6 +67,8 @@ export interface DeviceOutboxOptions {
   readonly send: (entry: OutboxEntry) => Promise<void>;
   /** Applies server changes held back while offline. */
   readonly applyRemote: (commit: RemoteCommit) => void;
+  /** Where the refusals go. */
+  readonly rejections: WriteRejectionHub;
 }
 
 export class DeviceOutbox {
@@ -74,7 +77,6 @@ export class DeviceOutbox {
   /** The device's version of each path the current user's kept writes touch (null: deleted). */
   private overlay = new Map<string, StoredDocument | null>();
   private readonly held: RemoteCommit[] = [];
-  private readonly rejections = new WriteRejectionHub();
   private readonly overlayListeners = new Set<(paths: ReadonlySet<string>) => void>();
   private readonly drainedWaiters: (() => void)[] = [];
   private sending: Promise<void> | null = null;
@@ -185,10 +187,6 @@ export class DeviceOutbox {
     if (this.entries.length > 0) this.refresh();
   }
 
-  onWriteRejected(listener: (rejection: WriteRejection) => void): () => void {
-    return this.rejections.listen(listener);
-  }
-
   /** Resolves once the current user's kept writes are all on the server. */
   waitForPendingWrites(): Promise<void> {
     if (this.mine().length === 0) return Promise.resolve();
@@ -265,7 +263,7 @@ export class DeviceOutbox {
   private reject(entry: OutboxEntry, code: StoreErrorCode, message: string): void {
     const paths = [...new Set(entry.writes.map((write) => write.path))];
     const data = new Map(paths.map((path) => [path, this.overlay.get(path)?.data ?? null]));
-    this.rejections.report({ paths, data, code, message });
+    this.options.rejections.report({ paths, data, code, message });
   }
 
   /** Lays the current user's kept writes over the server's data again, and tells who cares. */
@@ -303,4 +301,111 @@ export class DeviceOutbox {
     if (changed.size === 0) return;
     for (const listener of [...this.overlayListeners]) listener(changed);
   }
+}
+
+export interface DeviceOutboxStart {
+  readonly core: StoreCore;
+  readonly network: NetworkStatus;
+  readonly currentUserId: () => string | null;
+  /** Absent: beside the store's database when it has one, memory otherwise. */
+  readonly storage?: OutboxStorage;
+  readonly databaseName?: string;
+  readonly send: (entry: OutboxEntry) => Promise<void>;
+}
+
+/**
+ * Opens the device's outbox on the loaded store: the writes kept by an earlier run are read and
+ * laid over the data (a reload offline shows them again), and sent when online.
+ */
+export async function startDeviceOutbox(start: DeviceOutboxStart): Promise<DeviceOutbox> {
+  const { core } = start;
+  const storage =
+    start.storage ??
+    (start.databaseName && typeof indexedDB !== "undefined"
+      ? new IndexedDbOutboxStorage(`${start.databaseName}-outbox`)
+      : new MemoryOutboxStorage());
+  const device = new DeviceOutbox({
+    engine: core.engine,
+    network: start.network,
+    storage,
+    currentUserId: start.currentUserId,
+    send: start.send,
+    applyRemote: (commit) => core.applyRemote(commit),
+    rejections: core.rejections,
+  });
+  try {
+    await device.load();
+  } finally {
+    core.device = device;
+    core.listenOnDevice = listenOnDevice;
+  }
+  await core.holding(device.keptPaths());
+  device.serverChanged();
+  if (device.online) void device.sendAll();
+  return device;
+}
+
+/**
+ * A live query of the signed-in device: the server's result as the engine keeps it, with the
+ * device's kept writes laid over whenever they touch what the query reads.
+ */
+export function listenOnDevice(
+  engine: StoreEngine,
+  device: DeviceOutbox,
+  plan: QueryPlan,
+  handlers: LiveQueryHandlers,
+): Unsubscribe {
+  const compare = planComparator(plan);
+  let last: readonly StoredDocument[] | null = null;
+  let scheduled = false;
+  let closed = false;
+  const stopAll = () => {
+    closed = true;
+    stopEngine();
+    stopOverlay();
+  };
+  const evaluate = () => {
+    scheduled = false;
+    if (closed) return;
+    let docs: StoredDocument[];
+    try {
+      handlers.check();
+      docs = device.run(plan);
+    } catch (error) {
+      stopAll();
+      handlers.fail(error);
+      return;
+    }
+    const previous = last;
+    const moves = previous === null ? [] : movesBetween(previous, docs);
+    if (previous !== null && moves.length === 0) return;
+    last = docs;
+    const delivery: LiveDelivery = { docs, previous, moves, compare };
+    handlers.deliver(delivery);
+  };
+  const schedule = () => {
+    if (scheduled || closed) return;
+    scheduled = true;
+    queueMicrotask(evaluate);
+  };
+  const stopEngine = engine.listen(plan, {
+    check: handlers.check,
+    deliver: (delivery) => {
+      if (closed) return;
+      if (!scheduled && delivery.previous === last && !device.touches(plan)) {
+        last = delivery.docs;
+        handlers.deliver(delivery);
+      } else schedule();
+    },
+    fail: (error) => {
+      stopAll();
+      handlers.fail(error);
+    },
+  });
+  const stopOverlay = device.onOverlayChange((paths) => {
+    for (const path of paths) {
+      if (inScope(plan, path)) return schedule();
+    }
+  });
+  return stopAll;
 }

@@ -43,11 +43,10 @@ import { collectionRef, documentRef, groupQuery, LocalDocumentReference } from "
 import { LocalDocumentSnapshot, LocalQuerySnapshot } from "./snapshots";
 import type { RemoteCommit } from "./tab-sync";
 import { loadChunk } from "../../../utils/chunk-load";
-import { DeviceOutbox, inScope } from "./device-outbox";
-import { IndexedDbOutboxStorage, MemoryOutboxStorage, type OutboxStorage } from "./outbox-storage";
-import { planComparator } from "./query-plan";
-import { movesBetween } from "./result-changes";
-import type { LiveDelivery, LiveQueryHandlers } from "./engine";
+import type { DeviceOutbox } from "./device-outbox";
+import type { OutboxStorage } from "./outbox-storage";
+import type { LiveQueryHandlers } from "./engine";
+import { WriteRejectionHub } from "../../write-rejection-hub";
 import {
   pendingDelete,
   pendingSet,
@@ -128,6 +127,17 @@ export class StoreCore {
   ready: Promise<void> = Promise.resolve();
   /** The signed-in device's outbox and view of the server (with a network to model). */
   device: DeviceOutbox | null = null;
+  /** The server's refusals of writes the device kept. */
+  readonly rejections = new WriteRejectionHub();
+  /** Running the device's live queries, loaded with the outbox. */
+  listenOnDevice:
+    | ((
+        engine: StoreEngine,
+        device: DeviceOutbox,
+        plan: QueryPlan,
+        h: LiveQueryHandlers,
+      ) => Unsubscribe)
+    | null = null;
   /** Resolves once the outbox kept by an earlier run is read and laid over the data. */
   deviceReady: Promise<void> = Promise.resolve();
   /** What was left unread at start, and how to read it; null once read (or nothing was left). */
@@ -344,71 +354,6 @@ function checkWriteCount(writes: readonly PendingWrite[]): void {
   }
 }
 
-/**
- * A live query of the signed-in device: the server's result as the engine keeps it, with the
- * device's kept writes laid over whenever they touch what the query reads.
- */
-function listenOnDevice(
-  engine: StoreEngine,
-  device: DeviceOutbox,
-  plan: QueryPlan,
-  handlers: LiveQueryHandlers,
-): Unsubscribe {
-  const compare = planComparator(plan);
-  let last: readonly StoredDocument[] | null = null;
-  let scheduled = false;
-  let closed = false;
-  const stopAll = () => {
-    closed = true;
-    stopEngine();
-    stopOverlay();
-  };
-  const evaluate = () => {
-    scheduled = false;
-    if (closed) return;
-    let docs: StoredDocument[];
-    try {
-      handlers.check();
-      docs = device.run(plan);
-    } catch (error) {
-      stopAll();
-      handlers.fail(error);
-      return;
-    }
-    const previous = last;
-    const moves = previous === null ? [] : movesBetween(previous, docs);
-    if (previous !== null && moves.length === 0) return;
-    last = docs;
-    const delivery: LiveDelivery = { docs, previous, moves, compare };
-    handlers.deliver(delivery);
-  };
-  const schedule = () => {
-    if (scheduled || closed) return;
-    scheduled = true;
-    queueMicrotask(evaluate);
-  };
-  const stopEngine = engine.listen(plan, {
-    check: handlers.check,
-    deliver: (delivery) => {
-      if (closed) return;
-      if (!scheduled && delivery.previous === last && !device.touches(plan)) {
-        last = delivery.docs;
-        handlers.deliver(delivery);
-      } else schedule();
-    },
-    fail: (error) => {
-      stopAll();
-      handlers.fail(error);
-    },
-  });
-  const stopOverlay = device.onOverlayChange((paths) => {
-    for (const path of paths) {
-      if (inScope(plan, path)) return schedule();
-    }
-  });
-  return stopAll;
-}
-
 /** One view of the store: a signed-in user's (policy on) or the administrator's (policy off). */
 export class LocalStoreView implements DocumentStore {
   constructor(
@@ -454,7 +399,7 @@ export class LocalStoreView implements DocumentStore {
   }
 
   onWriteRejected(listener: (rejection: WriteRejection) => void): Unsubscribe {
-    return this.device()?.onWriteRejected(listener) ?? (() => undefined);
+    return this.currentUserId === null ? () => undefined : this.core.rejections.listen(listener);
   }
 
   /** The signed-in device's outbox; null for the administrator (the server itself). */
@@ -501,9 +446,11 @@ export class LocalStoreView implements DocumentStore {
         },
         fail,
       };
-      stop = device
-        ? listenOnDevice(this.core.engine, device, plan, handlers)
-        : this.core.engine.listen(plan, handlers);
+      const listenOnDevice = this.core.listenOnDevice;
+      stop =
+        device && listenOnDevice
+          ? listenOnDevice(this.core.engine, device, plan, handlers)
+          : this.core.engine.listen(plan, handlers);
     });
     return () => {
       cancelled = true;
@@ -735,9 +682,6 @@ export class LocalDocumentStore extends LocalStoreView {
     if (options.indexedDbName || options.syncChannelName) {
       core.ready = attachBrowserBackends(core, options);
     }
-    if (options.network && options.currentUserId) {
-      this.attachDevice(options.network, options.currentUserId, options);
-    }
     if (options.rules) {
       core.rules = options.rules;
     } else if (options.currentUserId) {
@@ -748,6 +692,9 @@ export class LocalDocumentStore extends LocalStoreView {
       );
       core.ready = Promise.all([opened, rules]).then(() => undefined);
     }
+    if (options.network && options.currentUserId) {
+      this.attachDevice(options.network, options.currentUserId, options);
+    }
   }
 
   private attachDevice(
@@ -756,34 +703,26 @@ export class LocalDocumentStore extends LocalStoreView {
     options: LocalDocumentStoreOptions,
   ): void {
     const core = this.core;
-    const storage =
-      options.outbox ??
-      (options.indexedDbName && typeof indexedDB !== "undefined"
-        ? new IndexedDbOutboxStorage(`${options.indexedDbName}-outbox`)
-        : new MemoryOutboxStorage());
-    const device = new DeviceOutbox({
-      engine: core.engine,
-      network,
-      storage,
-      currentUserId,
-      send: (entry) => this.sendKept(entry.writes, entry.uid),
-      applyRemote: (commit) => core.applyRemote(commit),
-    });
-    core.device = device;
-    core.closers.push(() => device.close());
     core.deviceReady = (async () => {
       try {
         await core.ready;
-        await device.load();
-        await core.holding(device.keptPaths());
+        // Its code is read with the data, not before the first screen.
+        const { startDeviceOutbox } = await loadChunk(() => import("./device-outbox"));
+        const device = await startDeviceOutbox({
+          core,
+          network,
+          currentUserId,
+          storage: options.outbox,
+          databaseName: options.indexedDbName,
+          send: (entry) => this.sendKept(entry.writes, entry.uid),
+        });
+        core.closers.push(() => device.close());
       } catch (error) {
         console.error(
           "The device's kept writes could not be read; they stay where they are.",
           error,
         );
       }
-      device.serverChanged();
-      if (device.online) void device.sendAll();
     })();
   }
 

@@ -8,7 +8,7 @@ import type {
   QuerySnapshot,
   SnapshotMetadata,
 } from "../../document-store";
-import { isPending } from "./device-outbox";
+import { isPending } from "./pending-documents";
 import type { LiveDelivery, StoredDocument } from "./engine";
 import { LocalDocumentReference } from "./references";
 import { resultChanges } from "./result-changes";
