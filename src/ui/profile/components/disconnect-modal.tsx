@@ -22,10 +22,10 @@ export interface ConfirmDisconnectModalProps {
 export function unsentWarning(unsent: number): string {
   return unsent === 1
     ? typeset(
-        "Une saisie avec photos n'a pas encore été envoyée : elle sera effacée de cet appareil si vous vous déconnectez maintenant.",
+        "Un envoi avec photos n'est pas encore parti : il sera effacé de cet appareil si vous vous déconnectez maintenant.",
       )
     : typeset(
-        `${unsent} saisies avec photos n'ont pas encore été envoyées : elles seront effacées de cet appareil si vous vous déconnectez maintenant.`,
+        `${unsent} envois avec photos ne sont pas encore partis : ils seront effacés de cet appareil si vous vous déconnectez maintenant.`,
       );
 }
 
