@@ -21,10 +21,10 @@ export interface DeviceFileOutbox {
 }
 
 /**
- * "corrupted": the kept file is damaged or incomplete; "full": the device has no room left;
+ * "corrupted": the kept file is damaged or incomplete; "resource-exhausted": the device has no room left;
  * "invalid-argument": a key or bytes the outbox cannot keep.
  */
-export type DeviceFileOutboxErrorCode = "corrupted" | "full" | "invalid-argument";
+export type DeviceFileOutboxErrorCode = "corrupted" | "resource-exhausted" | "invalid-argument";
 
 export class DeviceFileOutboxError extends Error {
   constructor(

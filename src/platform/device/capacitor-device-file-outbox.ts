@@ -66,7 +66,10 @@ export class CapacitorDeviceFileOutbox implements DeviceFileOutbox {
     } catch (error) {
       if (isQuotaFailure(error)) {
         await this.remove(key).catch(() => undefined);
-        throw new DeviceFileOutboxError("full", "The device has no room left for the file");
+        throw new DeviceFileOutboxError(
+          "resource-exhausted",
+          "The device has no room left for the file",
+        );
       }
       throw error;
     }

@@ -63,7 +63,10 @@ export class IndexedDbDeviceFileOutbox implements DeviceFileOutbox {
       await done(tx);
     } catch (error) {
       if (isQuotaFailure(error)) {
-        throw new DeviceFileOutboxError("full", "The device has no room left for the file");
+        throw new DeviceFileOutboxError(
+          "resource-exhausted",
+          "The device has no room left for the file",
+        );
       }
       throw error;
     }

@@ -62,6 +62,7 @@ export class MessageOutbox {
     this._report = outboxDeps.report;
     this.outbox = new PictureOutbox(outboxDeps, {
       key: "conversation_outbox_messages",
+      filePrefix: "message-",
       isRecord: isPendingMessage,
       send: async (record) => {
         const file = await this.outbox.files.get(record.file).catch((error: unknown) => {
@@ -86,15 +87,21 @@ export class MessageOutbox {
     createdAt: Date,
   ): Promise<void> {
     const file = `message-${messageId}.jpg`;
-    await this.outbox.files.put(file, jpeg, "image/jpeg");
-    await this.outbox.keep({
-      id: messageId,
-      userId,
-      conversationId,
-      file,
-      files: [file],
-      createdAtMillis: createdAt.getTime(),
-    });
+    try {
+      await this.outbox.putFile(file, jpeg, "image/jpeg");
+      await this.outbox.keep({
+        id: messageId,
+        userId,
+        conversationId,
+        file,
+        files: [file],
+        createdAtMillis: createdAt.getTime(),
+      });
+    } catch (error) {
+      // Not kept (a full device): its file does not stay behind.
+      await this.outbox.files.remove(file).catch(this._report);
+      throw error;
+    }
   }
 
   /** The user's kept messages of that conversation, oldest first. */

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DiaryType } from "../../database/entities/diary/diary-type";
 import { AppProvider } from "../../gate/app-provider";
 import type { DocumentData } from "../../platform/document-store";
+import { DeviceFileOutboxError } from "../../platform/device-file-outbox";
 import { FileStorageError } from "../../platform/file-storage";
+import { STORAGE_FULL_MESSAGE } from "../../ui/shared/failure-message";
 import type { PickedImage } from "../../platform/image-picker";
 import { createTestPlatform, type TestPlatform } from "../../platform/local/test-platform";
 import { DiaryEditionArgs } from "../../ui/diary-edition/diary-edition-args";
@@ -300,6 +302,42 @@ describe("a kept entry changed or deleted before it goes", () => {
     await outbox().start(uid);
     expect(await storedDiaries()).toEqual([]);
     expect(await storedFiles(id)).toEqual([]);
+  });
+});
+
+describe("a device that cannot keep the entry", () => {
+  it("says it is full, keeps the form open and leaves no file behind", async () => {
+    platform.network.setOnline(false);
+    const put = platform.fileOutbox.put.bind(platform.fileOutbox);
+    let puts = 0;
+    vi.spyOn(platform.fileOutbox, "put").mockImplementation(async (...args) => {
+      if (++puts === 2) throw new DeviceFileOutboxError("resource-exhausted", "no room");
+      return put(...args);
+    });
+    const presenter = await editor();
+    await presenter.onTypeSelected(DiaryType.meal);
+    platform.imagePicker.queue(photo(1), photo(2));
+    await presenter.takePicture();
+    await presenter.takePicture();
+
+    await presenter.onSaveTap();
+
+    expect(view.errors).toEqual([STORAGE_FULL_MESSAGE]);
+    expect(view.closed).toBe(0);
+    expect(await platform.fileOutbox.list()).toEqual([]);
+    expect(await outbox().list(uid)).toEqual([]);
+  });
+
+  it("sweeps at start the files of a save stopped before its record, and only those", async () => {
+    platform.network.setOnline(false);
+    await saveMeal("Salade", [photo(1)]);
+    const named = await platform.fileOutbox.list();
+    await platform.fileOutbox.put("diary-stray.jpg", Uint8Array.of(1), "image/jpeg");
+    await platform.fileOutbox.put("message-other-kind.jpg", Uint8Array.of(1), "image/jpeg");
+
+    await outbox().start(uid);
+
+    expect(await platform.fileOutbox.list()).toEqual([...named, "message-other-kind.jpg"].sort());
   });
 });
 

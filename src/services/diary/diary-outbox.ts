@@ -93,6 +93,7 @@ export class DiaryOutbox {
   ) {
     const kind: OutboxKind<PendingDiaryEntry> = {
       key: "diary_outbox_entries",
+      filePrefix: "diary-",
       isRecord: isPendingEntry,
       send: (record, progress) => this._send(record, progress),
     };
@@ -116,27 +117,33 @@ export class DiaryOutbox {
     const previous = await this.outbox.get(id);
     const kept: KeptPicture[] = [];
     const files: string[] = [];
-    for (const picture of pictures) {
-      if (picture instanceof Uint8Array) {
-        const key = `diary-${id}-${this._deps.generateUuid()}.jpg`;
-        await this.outbox.files.put(key, picture, "image/jpeg");
-        files.push(key);
-        kept.push({ file: key });
-      } else {
-        kept.push({ path: picture.path, url: picture.url });
+    try {
+      for (const picture of pictures) {
+        if (picture instanceof Uint8Array) {
+          const key = `diary-${id}-${this._deps.generateUuid()}.jpg`;
+          files.push(key);
+          await this.outbox.putFile(key, picture, "image/jpeg");
+          kept.push({ file: key });
+        } else {
+          kept.push({ path: picture.path, url: picture.url });
+        }
       }
+      await this.outbox.keep({
+        id,
+        userId: entry.patientUserId,
+        patientId: entry.patientId,
+        // An entry that was new when first kept stays new until it is written.
+        isNew: options.isNew || (previous?.isNew ?? false),
+        entry: encodeKeptData(entry.copyWith({ pictures: undefined }).toJson()),
+        pictures: kept,
+        files,
+        removedPaths: [...new Set([...(previous?.removedPaths ?? []), ...options.removedPaths])],
+      });
+    } catch (error) {
+      // Not kept (a full device): none of its files stays behind, the earlier record holds.
+      for (const key of files) await this.outbox.files.remove(key).catch(this._report);
+      throw error;
     }
-    await this.outbox.keep({
-      id,
-      userId: entry.patientUserId,
-      patientId: entry.patientId,
-      // An entry that was new when first kept stays new until it is written.
-      isNew: options.isNew || (previous?.isNew ?? false),
-      entry: encodeKeptData(entry.copyWith({ pictures: undefined }).toJson()),
-      pictures: kept,
-      files,
-      removedPaths: [...new Set([...(previous?.removedPaths ?? []), ...options.removedPaths])],
-    });
   }
 
   async has(entryId: string): Promise<boolean> {

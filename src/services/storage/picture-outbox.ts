@@ -22,6 +22,8 @@ export interface OutboxRecord {
 export interface OutboxKind<R extends OutboxRecord> {
   /** The preference that holds the records. */
   readonly key: string;
+  /** How the keys of this kind's device files begin: files of none of its records are swept. */
+  readonly filePrefix: string;
   readonly isRecord: (value: unknown) => value is R;
   /**
    * Sends the record: its pictures first, then its document. `progress` keeps on the device what
@@ -98,6 +100,15 @@ export class PictureOutbox<R extends OutboxRecord> {
     return this._deps.files;
   }
 
+  /** Keys put since the start: a record for them may be on its way, the sweep leaves them. */
+  private readonly _putNow = new Set<string>();
+
+  /** Puts a file a record is about to name (call before `keep`). */
+  putFile(key: string, bytes: Uint8Array, contentType: string): Promise<void> {
+    this._putNow.add(key);
+    return this._deps.files.put(key, bytes, contentType);
+  }
+
   /** The user's records, in the order they were saved. */
   async list(userId: string): Promise<R[]> {
     return (await this._records.list()).filter((record) => record.userId === userId);
@@ -145,13 +156,26 @@ export class PictureOutbox<R extends OutboxRecord> {
     });
   }
 
-  /** The user is signed in: the user's records are sent now and whenever the network returns. */
-  start(userId: string): Promise<void> {
+  /**
+   * The user is signed in: the user's records are sent now and whenever the network returns.
+   * Device files that no record names (a save stopped between its files and its record) go.
+   */
+  async start(userId: string): Promise<void> {
     this._userId = userId;
     this._unsubscribeNetwork ??= this._deps.network.subscribe((online) => {
       if (online) this._wakeSoon(0);
     });
+    await this._serial(() => this._sweepFiles()).catch(this._deps.report);
     return this.run();
+  }
+
+  private async _sweepFiles(): Promise<void> {
+    const named = new Set((await this._records.list()).flatMap((record) => record.files));
+    for (const key of await this._deps.files.list()) {
+      if (key.startsWith(this._kind.filePrefix) && !named.has(key) && !this._putNow.has(key)) {
+        await this._deps.files.remove(key);
+      }
+    }
   }
 
   /** Sign-out: nothing more is sent for anybody. */
