@@ -199,11 +199,17 @@ describe("offline", () => {
 
     await setOnline(demo, false);
     await page.getByTestId("OfflineBanner").waitFor();
+    await addEntry(page, "Goûter refusé");
     await addWeight(page, "71,4");
     await popToHome(page);
     const thread = await sendMessage(page, "Refusé par le serveur");
     // The back office blocks the record meanwhile: the server refuses the patient's writes.
-    await demo.evaluate((id) => window.nutriviaDemo?.setPatientBlocked(id, true), CAMILLE);
+    await demo.getByTestId("SimulatorToggleBlocked").click();
+    await expect
+      .poll(() => demo.getByTestId("SimulatorToggleBlocked").textContent())
+      .toBe("Débloquer le dossier");
+    expect(await demo.getByRole("switch").isChecked()).toBe(false);
+    await shoot(demo, "simulator");
 
     await setOnline(demo, true);
     const failed = thread.getByTestId("FailedMessage");
@@ -219,6 +225,7 @@ describe("offline", () => {
     let seen = await serverSees(demo);
     expect(seen.weights).not.toContain(71.4);
     expect(seen.texts).not.toContain("Refusé par le serveur");
+    expect(seen.diaries).not.toContain("Goûter refusé");
 
     // Unblocked, "Réessayer" sends it as a new message.
     await demo.evaluate((id) => window.nutriviaDemo?.setPatientBlocked(id, false), CAMILLE);
@@ -231,6 +238,11 @@ describe("offline", () => {
     expect(seen.texts).toContain("Refusé par le serveur");
 
     await popToHome(page);
+    await page.getByRole("button", { name: "Journal" }).click();
+    await page.getByTestId("HomeContent").waitFor();
+    await expect
+      .poll(() => page.getByTestId("HomeContent").textContent())
+      .not.toContain("Goûter refusé");
     const history = await weightHistory(page);
     expect(await history.textContent()).not.toContain("71,4");
   }, 120_000);

@@ -25,6 +25,7 @@ let notices: Promise<DataNoticeService | null> = Promise.resolve(null);
 const pendingMarks = new PendingMarks();
 let markedStore: DocumentStore | null = null;
 const failedMessages = new FailedMessages();
+const refusalListeners = new Set<(paths: readonly string[]) => void>();
 let stopRejections: () => void = () => undefined;
 
 /** Called once at start-up (and by tests through `AppProvider.resetForTests`). */
@@ -38,6 +39,7 @@ export function configureAppPlatform(platform: Platform): void {
   const stopRefusals = platform.store.onWriteRejected((rejection) => {
     console.error(`The server refused a write kept on the device (${rejection.code})`);
     dataNotice.set(refusedNotice(rejection, failedMessages.noteRefused(rejection.data)));
+    for (const listener of [...refusalListeners]) listener(rejection.paths);
   });
   // Screens read once (the day's journal, the weights) learn of no commit: once everything
   // kept is sent, nothing shown is pending any more.
@@ -99,6 +101,15 @@ export function appStore(): DocumentStore {
 /** Which shown documents wait for the network (their rows carry a mark). */
 export function appPendingMarks(): PendingMarks {
   return pendingMarks;
+}
+
+/**
+ * Tells of each write the server refused after the device kept it (the paths it touched), so
+ * that a screen read once reads again what it shows; returns the function that stops it.
+ */
+export function onRefusedWrite(listener: (paths: readonly string[]) => void): () => void {
+  refusalListeners.add(listener);
+  return () => refusalListeners.delete(listener);
 }
 
 /** The patient's messages the server refused, shown in their thread with "Réessayer". */

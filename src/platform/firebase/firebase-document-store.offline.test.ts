@@ -139,6 +139,18 @@ describe("the Firebase store offline", () => {
     stop();
   }, 30_000);
 
+  it("tells the changes of a one-time read and of a live one, pending marks included", async () => {
+    await goOffline();
+    const { seen, stop } = watch();
+    await store.setDoc(store.doc(`${WEIGHTS}/w1`), { value: 71.4 });
+    const read = await store.getDocs(store.collection(WEIGHTS));
+    expect(
+      read.docChanges().map((c) => [c.type, c.doc.id, c.doc.metadata.hasPendingWrites]),
+    ).toEqual([["added", "w1", true]]);
+    await expect.poll(() => seen.at(-1)?.docChanges().length).toBe(1);
+    stop();
+  });
+
   it("refuses a transaction offline instead of waiting for the network", async () => {
     await goOffline();
     await expect(store.runTransaction(async () => 1)).rejects.toMatchObject({

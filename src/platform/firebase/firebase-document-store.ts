@@ -119,7 +119,11 @@ class FirebaseQuerySnapshot implements QuerySnapshot {
 
   readonly metadata: SnapshotMetadata;
 
-  constructor(private readonly snapshot: SdkQuerySnapshot) {
+  constructor(
+    private readonly snapshot: SdkQuerySnapshot,
+    /** From a live query that asked for metadata changes (the SDK refuses them otherwise). */
+    private readonly withMetadataChanges = false,
+  ) {
     this.metadata = metadataOf(snapshot.metadata);
   }
 
@@ -136,12 +140,14 @@ class FirebaseQuerySnapshot implements QuerySnapshot {
   }
 
   docChanges(): readonly DocumentChange[] {
-    return this.snapshot.docChanges({ includeMetadataChanges: true }).map((change) => ({
-      type: change.type,
-      doc: queryDocument(change.doc),
-      oldIndex: change.oldIndex,
-      newIndex: change.newIndex,
-    }));
+    return this.snapshot
+      .docChanges({ includeMetadataChanges: this.withMetadataChanges })
+      .map((change) => ({
+        type: change.type,
+        doc: queryDocument(change.doc),
+        oldIndex: change.oldIndex,
+        newIndex: change.newIndex,
+      }));
   }
 }
 
@@ -347,7 +353,7 @@ export class FirebaseDocumentStore implements DocumentStore {
         this.toSdkQuery(live.query, used),
         { includeMetadataChanges: true },
         {
-          next: (snapshot) => live.next(new FirebaseQuerySnapshot(snapshot)),
+          next: (snapshot) => live.next(new FirebaseQuerySnapshot(snapshot, true)),
           error: failed,
         },
       );

@@ -1,4 +1,5 @@
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { onRefusedWrite } from "../../gate/app-platform";
 import { useObservable, useOnce, usePresenter } from "../presenter";
 import { LoadingWidget } from "../shared/loading-widget";
 import { HeaderCalendar } from "./components/header-calendar/header-calendar";
@@ -27,6 +28,14 @@ export function PatientHomePage({ args }: PatientHomePageProps) {
     () => new PatientHomePresenter(new PatientHomeViewModel(), view, args),
   );
   const vm = presenter.viewModel;
+  // A journal entry taken back by the server leaves the day read before.
+  useEffect(
+    () =>
+      onRefusedWrite((paths) => {
+        if (paths.some((path) => path.includes("/diaries/"))) void presenter.reload();
+      }),
+    [presenter],
+  );
   const initLoading = useObservable(vm.initLoadingNotifier);
   const refreshLoading = useObservable(vm.refreshLoadingNotifier);
   const scrollerRef = useRef<HTMLDivElement>(null);

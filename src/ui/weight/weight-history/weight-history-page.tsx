@@ -1,5 +1,6 @@
 import { Fragment, useEffect, useMemo, useReducer } from "react";
 import { useBackInterceptor, useNavigator, useRoute } from "../../../navigation/navigator-hooks";
+import { onRefusedWrite } from "../../../gate/app-platform";
 import { useObservable, usePresenter } from "../../presenter";
 import { ConfirmDialog } from "../../shared/confirm-dialog";
 import { CustomAppBar } from "../../shared/custom-app-bar";
@@ -47,6 +48,14 @@ export function WeightHistoryPage() {
     () => new WeightHistoryPresenter(new WeightHistoryViewModel(), view),
   );
   const vm = presenter.viewModel;
+  // A weight taken back by the server leaves the list read before.
+  useEffect(
+    () =>
+      onRefusedWrite((paths) => {
+        if (paths.some((path) => path.includes("/series/"))) void presenter.loadData();
+      }),
+    [presenter],
+  );
   const loading = useObservable(vm.loadingNotifier);
   useBackInterceptor(() => {
     presenter.goBack();
