@@ -28,14 +28,13 @@ export function UploadRefusalSwitch({ api }: { readonly api: NutriviaDemoApi }) 
     <label className="sim-network">
       <input
         type="checkbox"
-        role="switch"
         checked={refused}
         onChange={(event) => {
           api.setUploadsRefused(event.target.checked);
           setRefused(api.uploadsRefused());
         }}
       />
-      <span>{refused ? "Envoi des photos : refusé" : "Envoi des photos : accepté"}</span>
+      <span>Refuser les photos du téléphone</span>
     </label>
   );
 }
