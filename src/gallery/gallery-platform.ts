@@ -3,6 +3,7 @@
 import { AppProvider } from "../gate/app-provider";
 import { systemClock } from "../platform/clock";
 import type { Haptics } from "../platform/haptics";
+import { ALWAYS_ONLINE } from "../platform/network-status";
 import type { Platform } from "../platform/platform";
 
 export type GalleryOs = "ios" | "android" | "web";
@@ -44,7 +45,19 @@ export function galleryOs(search: string): GalleryOs {
 
 /** Configures AppProvider with the gallery's stand-in platform (not a complete Platform). */
 export function configureGalleryPlatform(os: GalleryOs): void {
-  const partial = { kind: "local", os, clock: systemClock, haptics: recordingHaptics };
+  // No store: nothing is ever pending or refused, and the network is always there.
+  const store = {
+    onWriteRejected: () => () => undefined,
+    waitForPendingWrites: () => Promise.resolve(),
+  };
+  const partial = {
+    kind: "local",
+    os,
+    clock: systemClock,
+    haptics: recordingHaptics,
+    store,
+    network: ALWAYS_ONLINE,
+  };
   AppProvider.configure(partial as unknown as Platform);
   (globalThis as { galleryHaptics?: HapticRecord[] }).galleryHaptics = hapticLog;
 }

@@ -196,9 +196,10 @@ export interface WriteRejection {
  * Writes (`addDoc`, `setDoc`, `updateDoc`, `deleteDoc`, a batch's `commit`) apply on the device at
  * once: live queries see them, marked `hasPendingWrites`, until the server has them. Their promise
  * resolves once the write is applied on the device and either committed by the server, or kept for
- * later because the device is offline (it never waits for the network to come back). It rejects
- * when the write is invalid, or when the server refuses it while online; a write kept offline and
- * refused later is undone on the device and reported through `onWriteRejected`.
+ * later because the device is offline (it never waits for the network to come back; the cloud
+ * adapter also stops waiting after a few seconds without the server's answer). It rejects when the
+ * write is invalid, or when the server refuses it while online; a write kept offline and refused
+ * later is undone on the device and reported through `onWriteRejected`.
  * `runTransaction` needs the server: offline it rejects with "unavailable".
  *
  * Live queries are told again when only the metadata of their result changes (a pending write

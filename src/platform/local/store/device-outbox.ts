@@ -5,15 +5,11 @@
 // refused one is dropped, so the device shows the server's version again, and reported. While
 // offline, the server's changes made elsewhere (other tabs) are held back until the network
 // returns, as a device cut from the server would not hear of them.
-import {
-  StoreError,
-  type DocumentData,
-  type StoreErrorCode,
-  type Unsubscribe,
-} from "../../document-store";
+import { StoreError, type DocumentData, type StoreErrorCode } from "../../document-store";
 import type { NetworkStatus } from "../../network-status";
 import type { WriteRejectionHub } from "../../write-rejection-hub";
-import type { LiveDelivery, LiveQueryHandlers, StoreEngine, StoredDocument } from "./engine";
+import { inScope, listenOnDevice } from "./device-live-query";
+import type { StoreEngine, StoredDocument } from "./engine";
 import type { StoreCore } from "./local-document-store";
 import {
   IndexedDbOutboxStorage,
@@ -23,7 +19,6 @@ import {
 } from "./outbox-storage";
 import { PENDING_ORIGIN } from "./pending-documents";
 import { planComparator, planMatches, type QueryPlan } from "./query-plan";
-import { movesBetween } from "./result-changes";
 import type { RemoteCommit } from "./tab-sync";
 import { mapsEqual } from "./values";
 import { resolveWrite, type PendingWrite } from "./writes";
@@ -49,13 +44,6 @@ function pendingDocument(path: string, data: DocumentData): StoredDocument {
     data,
     stamp: { clock: 0, origin: PENDING_ORIGIN },
   };
-}
-
-export function inScope(plan: QueryPlan, path: string): boolean {
-  const segments = path.split("/");
-  return plan.kind === "collection"
-    ? segments.slice(0, -1).join("/") === plan.source
-    : segments[segments.length - 2] === plan.source;
 }
 
 export interface DeviceOutboxOptions {
@@ -343,69 +331,4 @@ export async function startDeviceOutbox(start: DeviceOutboxStart): Promise<Devic
   device.serverChanged();
   if (device.online) void device.sendAll();
   return device;
-}
-
-/**
- * A live query of the signed-in device: the server's result as the engine keeps it, with the
- * device's kept writes laid over whenever they touch what the query reads.
- */
-export function listenOnDevice(
-  engine: StoreEngine,
-  device: DeviceOutbox,
-  plan: QueryPlan,
-  handlers: LiveQueryHandlers,
-): Unsubscribe {
-  const compare = planComparator(plan);
-  let last: readonly StoredDocument[] | null = null;
-  let scheduled = false;
-  let closed = false;
-  const stopAll = () => {
-    closed = true;
-    stopEngine();
-    stopOverlay();
-  };
-  const evaluate = () => {
-    scheduled = false;
-    if (closed) return;
-    let docs: StoredDocument[];
-    try {
-      handlers.check();
-      docs = device.run(plan);
-    } catch (error) {
-      stopAll();
-      handlers.fail(error);
-      return;
-    }
-    const previous = last;
-    const moves = previous === null ? [] : movesBetween(previous, docs);
-    if (previous !== null && moves.length === 0) return;
-    last = docs;
-    const delivery: LiveDelivery = { docs, previous, moves, compare };
-    handlers.deliver(delivery);
-  };
-  const schedule = () => {
-    if (scheduled || closed) return;
-    scheduled = true;
-    queueMicrotask(evaluate);
-  };
-  const stopEngine = engine.listen(plan, {
-    check: handlers.check,
-    deliver: (delivery) => {
-      if (closed) return;
-      if (!scheduled && delivery.previous === last && !device.touches(plan)) {
-        last = delivery.docs;
-        handlers.deliver(delivery);
-      } else schedule();
-    },
-    fail: (error) => {
-      stopAll();
-      handlers.fail(error);
-    },
-  });
-  const stopOverlay = device.onOverlayChange((paths) => {
-    for (const path of paths) {
-      if (inScope(plan, path)) return schedule();
-    }
-  });
-  return stopAll;
 }
