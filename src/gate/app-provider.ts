@@ -15,7 +15,10 @@ import { AuthService } from "../services/authentication/auth-service";
 import { CalendarService } from "../services/calendar/calendar-service";
 import { ConfigurationService } from "../services/configuration/configuration-service";
 import { ConversationService } from "../services/conversation/conversation-service";
+import { DiaryOutbox } from "../services/diary/diary-outbox";
+import { MessageOutbox } from "../services/conversation/message-outbox";
 import { DiaryService } from "../services/diary/diary-service";
+import { stackOf } from "../platform/crash-reporter";
 import { DocumentService } from "../services/document/document-service";
 import { FilePickerService } from "../services/image/file-picker-service";
 import { FirestoreMessagingProvider } from "../services/notification/firestore-messaging-provider";
@@ -163,6 +166,7 @@ export class AppProvider {
           notifRegisterService: () => this.getNotificationRegisterServiceBuild(),
           deviceSettingsCleanup: () => this.getJournalReminderServiceBuild().clear(),
           deviceCaches: () => this.platform.deviceCaches,
+          keptSends: () => this.forgetKeptSends(),
         },
         auth,
         functions,
@@ -206,6 +210,7 @@ export class AppProvider {
           authService: () => this.getAuthServiceBuild(),
           encouragementRepository: () => this.getEncouragementRepositoryBuild(),
           diaryService: () => this.getDiaryServiceBuild(),
+          diaryOutbox: () => this.getDiaryOutboxBuild(),
         }),
     );
   }
@@ -219,12 +224,78 @@ export class AppProvider {
             diaryRepository: () => this.getDiaryRepositoryBuild(),
             storageService: () => this.getStorageServiceBuild(),
             entryWritten: () => this.getJournalReminderServiceBuild().rescheduleQuietly(),
+            outbox: () => this.getDiaryOutboxBuild(),
           },
           randomUuidV4,
           this.platform.clock,
           this.platform.preferences,
         ),
     );
+  }
+
+  /** Sign-out: what waited on the device to be sent is no longer sent, and is forgotten. */
+  async forgetKeptSends(): Promise<void> {
+    for (const outbox of [this.getDiaryOutboxBuild().outbox, this.getMessageOutboxBuild().outbox]) {
+      outbox.stop();
+      await outbox.clearAll();
+    }
+  }
+
+  /** The user is signed in: what waits on the device goes now and whenever the network returns. */
+  async startKeptSends(userId: string): Promise<void> {
+    await this.getDiaryOutboxBuild().outbox.start(userId);
+    await this.getMessageOutboxBuild().outbox.start(userId);
+  }
+
+  /** How many entries and messages of the user wait on the device to be sent. */
+  async countKeptSends(userId: string): Promise<number> {
+    const diaries = await this.getDiaryOutboxBuild().outbox.list(userId);
+    const messages = await this.getMessageOutboxBuild().outbox.list(userId);
+    return diaries.length + messages.length;
+  }
+
+  /** Picture messages kept on the device until they can be sent. */
+  getMessageOutboxBuild(): MessageOutbox {
+    return this.kept("_messageOutboxBuild", () => {
+      const { preferences, fileOutbox, network, clock, crashReporter } = this.platform;
+      return new MessageOutbox(
+        {
+          preferences,
+          files: fileOutbox,
+          network,
+          clock,
+          report: (error) => crashReporter.captureException(error, stackOf(error)),
+        },
+        () => {
+          const service = this.getConversationServiceBuild();
+          return (conversationId, messageId, jpeg) =>
+            service.sendKeptPicture(conversationId, messageId, jpeg);
+        },
+      );
+    });
+  }
+
+  /** Entries with pictures kept on the device until they can be sent whole. */
+  getDiaryOutboxBuild(): DiaryOutbox {
+    return this.kept("_diaryOutboxBuild", () => {
+      const { preferences, fileOutbox, network, clock, crashReporter } = this.platform;
+      return new DiaryOutbox(
+        {
+          preferences,
+          files: fileOutbox,
+          network,
+          clock,
+          report: (error) => crashReporter.captureException(error, stackOf(error)),
+        },
+        {
+          diaryService: () => this.getDiaryServiceBuild(),
+          storageService: () => this.getStorageServiceBuild(),
+          countNewEntry: (patientId, createdAt) =>
+            this.getPatientRepositoryBuild().registerNewUnreadDiary(patientId, createdAt),
+          generateUuid: randomUuidV4,
+        },
+      );
+    });
   }
 
   getTrackerServiceBuild(): TrackerService {
@@ -263,6 +334,8 @@ export class AppProvider {
             messageRepository: () => this.getMessageRepositoryBuild(),
             storageService: () => this.getStorageServiceBuild(),
             preferences: () => this.platform.preferences,
+            messageOutbox: () => this.getMessageOutboxBuild(),
+            network: () => this.platform.network,
           },
           this.platform.clock,
           this.platform.crashReporter,

@@ -9,6 +9,7 @@ import type { Clock } from "./clock";
 import type { CrashReporter } from "./crash-reporter";
 import type { DeviceCaches } from "./device-caches";
 import type { DeviceDataStatus } from "./device-data-status";
+import type { DeviceFileOutbox } from "./device-file-outbox";
 import type { DocumentStore } from "./document-store";
 import type { FileSharer } from "./file-sharer";
 import type { FileStorage } from "./file-storage";
@@ -60,6 +61,8 @@ export interface Platform {
   readonly fileSharer: FileSharer;
   /** The device's caches of what the user saw, emptied at sign-out. */
   readonly deviceCaches: DeviceCaches;
+  /** Files saved without the network (pictures of entries and messages), until they are sent. */
+  readonly fileOutbox: DeviceFileOutbox;
   /** The device's own copy of the data, where the backend keeps one. */
   readonly deviceData?: DeviceDataStatus;
   /** "ios", "android" or "web": a few controls differ per system. */

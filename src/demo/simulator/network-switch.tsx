@@ -20,3 +20,21 @@ export function NetworkSwitch({ api }: { readonly api: NutriviaDemoApi }) {
     </label>
   );
 }
+
+/** The file server refusing the device's pictures, network or not: their sending keeps failing. */
+export function UploadRefusalSwitch({ api }: { readonly api: NutriviaDemoApi }) {
+  const [refused, setRefused] = useState(() => api.uploadsRefused());
+  return (
+    <label className="sim-network">
+      <input
+        type="checkbox"
+        checked={refused}
+        onChange={(event) => {
+          api.setUploadsRefused(event.target.checked);
+          setRefused(api.uploadsRefused());
+        }}
+      />
+      <span>Refuser les photos du téléphone</span>
+    </label>
+  );
+}

@@ -85,6 +85,9 @@ export interface NutriviaDemoApi {
   setOnline(online: boolean): void;
   /** Whether the simulator's network switch is on (the browser's own connection aside). */
   isOnline(): boolean;
+  /** Makes the file server refuse (true) or take again (false) the pictures the device sends. */
+  setUploadsRefused(refused: boolean): void;
+  uploadsRefused(): boolean;
   listPatients(): Promise<DemoPatientSummary[]>;
   getDietitian(id: string): Promise<DemoDietitianSummary | null>;
   /** To a device token, or to the devices of a user id. */
@@ -200,6 +203,14 @@ export function createNutriviaDemoApi(
 
     setOnline(online) {
       platform.network.setOnline(online === true);
+    },
+
+    setUploadsRefused(refused) {
+      platform.uploadRefusal.setRefused(refused === true);
+    },
+
+    uploadsRefused() {
+      return platform.uploadRefusal.refused();
     },
 
     isOnline() {

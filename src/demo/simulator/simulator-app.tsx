@@ -2,7 +2,7 @@ import { useState } from "react";
 import { DEMO_IDS } from "../seed/demo-ids";
 import type { NutriviaDemoApi } from "./nutrivia-demo-api";
 import { SIMULATOR_OPERATIONS } from "./operations";
-import { NetworkSwitch } from "./network-switch";
+import { NetworkSwitch, UploadRefusalSwitch } from "./network-switch";
 import { PatientCard } from "./patient-card";
 import { useDemoPatients, useDietitian } from "./use-demo-patients";
 
@@ -23,6 +23,7 @@ export function SimulatorApp({ api }: { readonly api: NutriviaDemoApi }) {
           <p>Le côté diététicien de Nutrivia, sur le backend local de ce navigateur.</p>
         </div>
         <NetworkSwitch api={api} />
+        <UploadRefusalSwitch api={api} />
         <a className="sim-link" href="/" target="_blank" rel="noreferrer">
           Ouvrir l'application
         </a>

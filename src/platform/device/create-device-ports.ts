@@ -21,6 +21,8 @@ import { WebLinkOpener } from "./web-link-opener";
 import { WebOrientation } from "./web-orientation";
 import { WebSystemBars } from "./web-system-bars";
 import { loadChunk } from "../../utils/chunk-load";
+import { MemoryDeviceFileOutbox } from "../device-file-outbox";
+import { IndexedDbDeviceFileOutbox } from "./indexed-db-device-file-outbox";
 
 /** Every port of `Platform` that the device gives, whichever backend the build uses. */
 export type DevicePorts = Pick<
@@ -43,6 +45,7 @@ export type DevicePorts = Pick<
   | "clock"
   | "fileSharer"
   | "deviceCaches"
+  | "fileOutbox"
   | "os"
 >;
 
@@ -55,6 +58,8 @@ export interface DevicePortsOptions {
   /** Overrides the detected system (tests). */
   readonly os?: DeviceOs;
 }
+
+const OUTBOX_METHODS = ["put", "get", "remove", "list"] as const;
 
 const SCHEDULER_METHODS = [
   "schedule",
@@ -208,5 +213,16 @@ export function createDevicePorts(options: DevicePortsOptions = {}): DevicePorts
       async () => new (await loadChunk(() => import("../pwa/web-device-caches"))).WebDeviceCaches(),
       ["clearUserData"],
     ),
+    fileOutbox: native
+      ? lazyPort(
+          async () =>
+            new (
+              await loadChunk(() => import("./capacitor-device-file-outbox"))
+            ).CapacitorDeviceFileOutbox(),
+          OUTBOX_METHODS,
+        )
+      : typeof indexedDB === "undefined"
+        ? new MemoryDeviceFileOutbox()
+        : new IndexedDbDeviceFileOutbox({ databaseName: "nutrivia-file-outbox" }),
   };
 }

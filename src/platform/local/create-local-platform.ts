@@ -12,6 +12,7 @@ import { IndexedDbFileBlobStore } from "./indexed-db-file-blob-store";
 import { LocalAdminContext, type LocalAdmin } from "./local-admin";
 import { DEFAULT_LOCAL_SMS_CODE, LocalAuthClient } from "./local-auth-client";
 import { LocalFileStorage } from "./local-file-storage";
+import { refusingUploads, UploadRefusal } from "./upload-refusal";
 import { LocalNetworkStatus } from "./local-network-status";
 import { browserConnection } from "../device/browser-connection";
 import { browserLaunchAddress, LocalPushMessaging } from "./local-push-messaging";
@@ -40,6 +41,7 @@ export const LOCAL_BACKEND_NAMES = {
   sessionKey: "nutrivia-local.auth-session",
   pushTokenKey: "nutrivia-local.push-token",
   networkSwitchKey: "nutrivia-local.network",
+  uploadRefusalKey: "nutrivia-local.refuse-uploads",
 } as const;
 
 /** The embedded backend: the app's platform plus the administrator's powers. */
@@ -55,6 +57,8 @@ export interface LocalPlatform extends Platform {
   readonly admin: LocalAdmin;
   /** The patient device's network, with the simulator's switch. */
   readonly network: LocalNetworkStatus;
+  /** The simulator's switch that makes the file server refuse the device's uploads. */
+  readonly uploadRefusal: UploadRefusal;
 }
 
 export interface LocalPlatformOptions {
@@ -90,6 +94,7 @@ export interface LocalPlatformParts {
   readonly backOffice?: boolean;
   /** storage.rules for the signed-in user; by default loaded on the first file request. */
   readonly storageAccess?: (options: RulesStorageAccessOptions) => StorageAccessPolicy;
+  readonly uploadRefusal?: UploadRefusal;
 }
 
 /** The backend parts held in memory: nothing outlives the process, and no browser is needed. */
@@ -188,8 +193,9 @@ export function assembleLocalPlatform(parts: LocalPlatformParts): LocalPlatform 
     parts.storageAccess ??
     ((options: RulesStorageAccessOptions) =>
       lazyPort(() => loadStorageRules(options), ["checkRead", "checkWrite"]));
+  const uploadRefusal = parts.uploadRefusal ?? new UploadRefusal();
   const storage = new LocalFileStorage({
-    blobs: parts.blobs,
+    blobs: parts.backOffice ? parts.blobs : refusingUploads(parts.blobs, uploadRefusal),
     access: storageAccess({ currentUserId, adminStore, clock: device.clock }),
     clock: device.clock,
     network: deviceNetwork,
@@ -260,6 +266,7 @@ export function assembleLocalPlatform(parts: LocalPlatformParts): LocalPlatform 
     push,
     admin,
     network: parts.network,
+    uploadRefusal,
   };
 }
 
@@ -318,6 +325,7 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
       new LocalStorageValue(names.networkSwitchKey),
       browserConnection(),
     ),
+    uploadRefusal: new UploadRefusal(new LocalStorageValue(names.uploadRefusalKey)),
     launchAddress: browserLaunchAddress(),
     // A short pause, as an SMS round trip would take; it also lets loading states show.
     authDelayMs: 600,

@@ -1,4 +1,5 @@
 // Node tests only: reads the repository's index file synchronously.
+import { MemoryDeviceFileOutbox } from "../device-file-outbox";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { AuthUser } from "../auth-client";
@@ -75,6 +76,7 @@ export interface TestPlatform extends LocalPlatform {
   readonly lifecycle: ControllableAppLifecycle;
   readonly backButton: ControllableBackButton;
   readonly fileSharer: RecordingFileSharer;
+  readonly fileOutbox: MemoryDeviceFileOutbox;
 }
 
 let repositoryIndexes: FirestoreIndexConfig | null = null;
@@ -120,6 +122,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     backButton: new ControllableBackButton(),
     fileSharer: new RecordingFileSharer(),
     deviceCaches: new RecordingDeviceCaches(),
+    fileOutbox: new MemoryDeviceFileOutbox(),
   } as const;
   const platform = assembleLocalPlatform({
     device,

@@ -47,6 +47,19 @@ describe("cachePolicyFor", () => {
     expect(cachePolicyFor(request(url, "navigate"), app)).toBe("network");
   });
 
+  it("keeps the pictures the page shows from the cloud file storage, and only those", () => {
+    const picture =
+      "https://firebasestorage.googleapis.com/v0/b/bucket/o/users%2Fu1%2Fdiaries%2Fd1%2Fa.jpg?alt=media&token=t";
+    expect(cachePolicyFor(request(picture, "no-cors"), app)).toBe("picture");
+    // The SDK's own calls: the address request, an upload, a listing.
+    expect(cachePolicyFor(request(picture.replace("alt=media&", "")), app)).toBe("network");
+    expect(cachePolicyFor(request(picture, "cors", "POST"), app)).toBe("network");
+    expect(cachePolicyFor(request(picture, "cors"), app)).toBe("network");
+    expect(
+      cachePolicyFor(request(picture.replace("firebasestorage", "evil.example"), "no-cors"), app),
+    ).toBe("network");
+  });
+
   it("follows the build's base path", () => {
     const nested = { origin: app.origin, base: "/patient/" };
     expect(cachePolicyFor(request(`${app.origin}/patient/home`, "navigate"), nested)).toBe("shell");

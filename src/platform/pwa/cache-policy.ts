@@ -3,9 +3,12 @@
  * - "shell": a page of the app → the precached index.html (the router draws the route);
  * - "immutable": a file of the build (hashed name) → cache first, the network once;
  * - "revalidate": a picture shipped beside the build → the cached copy, refreshed behind it;
+ * - "picture": a picture of the user's that the app shows from the cloud file storage → the
+ *   copy kept once seen (a stored file never changes under its address), so it still shows
+ *   offline; that cache is the user's data, emptied at sign-out;
  * - "network": everything else, left alone: the worker does not even see its answer.
  */
-export type CachePolicy = "shell" | "immutable" | "revalidate" | "network";
+export type CachePolicy = "shell" | "immutable" | "revalidate" | "picture" | "network";
 
 export interface RequestFacts {
   readonly url: URL;
@@ -28,14 +31,34 @@ const notTheApp = [
   /^gallery\.html$/,
 ];
 
+/** The cloud file storage's download addresses, as the Firebase SDK gives them. */
+const FILE_DOWNLOAD_ORIGIN = "https://firebasestorage.googleapis.com";
+
 /**
- * The policy for a request. Only the app's own origin is ever cached: the cloud store, file storage,
- * sign-in, functions and push services of the Firebase build are other origins, so their answers
- * (health data) never land in a cache, and the store keeps its own offline copy.
+ * What an <img> of the page loads from the cloud file storage (a download address, fetched
+ * without CORS); the SDK's own calls to the same host (uploads, addresses, listings) are not.
+ */
+function isShownCloudPicture(request: RequestFacts): boolean {
+  const { url } = request;
+  return (
+    url.origin === FILE_DOWNLOAD_ORIGIN &&
+    url.pathname.startsWith("/v0/b/") &&
+    url.searchParams.get("alt") === "media" &&
+    request.mode === "no-cors"
+  );
+}
+
+/**
+ * The policy for a request. Of other origins only the pictures the app shows from the cloud file
+ * storage are kept (in the pictures cache, emptied at sign-out); the cloud store, sign-in,
+ * functions and push services' answers (health data) never land in a cache, and the store keeps
+ * its own offline copy.
  */
 export function cachePolicyFor(request: RequestFacts, app: AppLocation): CachePolicy {
   const { url } = request;
-  if (request.method !== "GET" || url.origin !== app.origin) return "network";
+  if (request.method !== "GET") return "network";
+  if (isShownCloudPicture(request)) return "picture";
+  if (url.origin !== app.origin) return "network";
   if (!url.pathname.startsWith(app.base)) return "network";
   const path = url.pathname.slice(app.base.length);
   if (request.mode === "navigate") {

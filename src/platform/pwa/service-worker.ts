@@ -56,6 +56,24 @@ registerRoute(
   }),
 );
 
+// A picture of the user's seen once shows offline afterwards. Its address names one stored file
+// for good (a new picture gets a new name), so the kept copy never goes stale. The answers are
+// opaque (an <img> asks without CORS): few are kept, as browsers count each one large.
+registerRoute(
+  matches("picture"),
+  new CacheFirst({
+    cacheName: CACHE_NAMES.pictures,
+    plugins: [
+      // Kept when whole, or opaque (whose status cannot be read).
+      {
+        cacheWillUpdate: async ({ response }) =>
+          response.status === 200 || response.type === "opaque" ? response : null,
+      },
+      new ExpirationPlugin({ maxEntries: 60, purgeOnQuotaError: true }),
+    ],
+  }),
+);
+
 // Push messages on the web are not this worker's: the Firebase build ships firebase-messaging-sw.js,
 // registered in the web SDK's own scope ("/firebase-cloud-messaging-push-scope") when the build has
 // a web push key, and given to the token request (src/platform/firebase/messaging-sw/).

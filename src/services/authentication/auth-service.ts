@@ -17,6 +17,8 @@ export interface AuthServiceDeps {
   deviceSettingsCleanup?: () => Promise<void>;
   /** The device's caches of what the user saw (pictures): emptied with the store's copy. */
   deviceCaches?: () => DeviceCaches;
+  /** Forgets what waits on the device to be sent (entries and messages with pictures). */
+  keptSends?: () => Promise<void>;
 }
 
 export type CodeSentCallback = (verificationId: string, resendToken: number | null) => void;
@@ -127,11 +129,15 @@ export class AuthService {
     signOutBroadcast().announce();
   }
 
-  /** Nothing of the user stays on the device: the store's copy and the cached pictures. */
+  /**
+   * Nothing of the user stays on the device: the store's copy, the cached pictures, and what was
+   * kept to be sent (the profile warns before a sign-out that would lose some).
+   */
   private async _clearDevice(): Promise<void> {
     const results = await Promise.allSettled([
       this._store.clearLocalCache(),
       this._deps.deviceCaches?.().clearUserData(),
+      this._deps.keptSends?.(),
     ]);
     const failed = results.find((r): r is PromiseRejectedResult => r.status === "rejected");
     if (failed) throw failed.reason;

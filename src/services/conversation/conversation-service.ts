@@ -19,7 +19,10 @@ import { ConversationModel } from "./models/conversation-model";
 import { ConversationUserModel } from "./models/conversation-user-model";
 import type { CreateConversationModel } from "./models/create-conversation-model";
 import { MessageModel } from "./models/message-model";
+import type { MessageOutbox } from "./message-outbox";
 import { pendingMessagePictures } from "./pending-message-pictures";
+import type { NetworkStatus } from "../../platform/network-status";
+import { MessageType } from "../../database/entities/chat/message/message-type";
 
 export interface ConversationServiceDeps {
   patientService: () => PatientService;
@@ -29,6 +32,9 @@ export interface ConversationServiceDeps {
   storageService: () => StorageService;
   /** Where the pictures of unfinished sends are remembered until the next launch. */
   preferences: () => KeyValuePreferences;
+  /** Picture messages kept on the device until they can be sent. */
+  messageOutbox?: () => MessageOutbox;
+  network?: () => NetworkStatus;
 }
 
 /** A live sequence of message lists, newest first; nothing is read before `listen`. */
@@ -146,6 +152,8 @@ export class ConversationService {
       participants.set(participant.id, participant);
     }
     const repository = this._messageRepository;
+    const outbox = this.deps.messageOutbox?.();
+    const me = participants.get(ConversationUserModel.fromEntity(patientSide).id);
     const report = (error: unknown) => this.crashReporter.captureException(error);
     const toModel = (entity: MessageEntity): MessageModel | null => {
       try {
@@ -156,21 +164,57 @@ export class ConversationService {
         return null;
       }
     };
+    const userId = patient.userId ?? "";
     return {
       listen(next, error) {
         // Only the messages a change brings become models; the others keep theirs.
         const models = new ConvertedList(toModel);
         let entities: MessageEntity[] | undefined;
-        return repository.listenMessages(
+        let stored: MessageModel[] | undefined;
+        let kept: MessageModel[] = [];
+        let open = true;
+        const deliver = () => {
+          if (open && stored) next(withKeptMessages(stored, kept));
+        };
+        const readKept = async () => {
+          if (!outbox) return;
+          try {
+            const views = await outbox.pendingIn(userId, id);
+            kept = views.map(
+              (view) =>
+                new MessageModel(
+                  view.id,
+                  view.createdAt,
+                  true,
+                  MessageType.IMAGE,
+                  me,
+                  view.url,
+                  view.state,
+                ),
+            );
+          } catch (e) {
+            report(e);
+          }
+          deliver();
+        };
+        void readKept();
+        const stopKept = outbox?.outbox.subscribe(() => void readKept());
+        const stopStored = repository.listenMessages(
           id,
           (delivered) => {
             const changes = changesSince(entities, delivered);
             entities = delivered;
-            next(changes ? models.apply(changes) : models.reset(delivered));
+            stored = changes ? models.apply(changes) : models.reset(delivered);
+            deliver();
           },
           error,
           report,
         );
+        return () => {
+          open = false;
+          stopKept?.();
+          stopStored();
+        };
       },
     };
   }
@@ -263,21 +307,58 @@ export class ConversationService {
   }
 
   /**
-   * Uploads the picture, then writes the message under an id chosen first. The picture is
-   * remembered on the device before it goes up and forgotten once the message is written: should
-   * the send stop in between, the next launch deletes it (see `cleanUpInterruptedSends`). When the
-   * message cannot be written the file is deleted at once (best effort).
+   * Uploads the picture, then writes the message under an id chosen first. Without the network,
+   * or when the upload fails, the message waits on the device (its picture's bytes in the outbox
+   * of files), shows in the thread at once and goes later, picture first (see `sendKeptPicture`).
    */
   async createPictureMessage(conversationId: string, file: PickedImage): Promise<string> {
+    const jpeg = await this._storageService.createJpg(file);
+    const messageId = this._conversationRepository.generateMessageId(conversationId);
+    const outbox = this.deps.messageOutbox?.();
+    if (outbox && this.deps.network?.().online() === false) {
+      await this._keep(outbox, conversationId, messageId, jpeg);
+      return messageId;
+    }
+    try {
+      await this.sendKeptPicture(conversationId, messageId, jpeg);
+    } catch (error) {
+      if (!(error instanceof PictureUploadError) || !outbox) throw error;
+      this.crashReporter.captureException(error.cause);
+      await this._keep(outbox, conversationId, messageId, jpeg);
+    }
+    return messageId;
+  }
+
+  /**
+   * Uploads the JPEG, then writes the message under the given id. The picture is remembered on
+   * the device before it goes up and forgotten once the message is written: should the send stop
+   * in between, the next launch deletes it (see `cleanUpInterruptedSends`). When the message
+   * cannot be written the file is deleted at once (best effort). A failed upload rejects with a
+   * `PictureUploadError`.
+   */
+  async sendKeptPicture(
+    conversationId: string,
+    messageId: string,
+    jpeg: Uint8Array,
+  ): Promise<void> {
     const { patient, recipientId } = await this._sendContext(conversationId);
     const directory = this.generateDirectoryPath(patient.userId ?? "", conversationId);
     const storage = this._storageService;
     const pending = this._pendingPictures;
-    const jpeg = await storage.createJpg(file);
-    const messageId = this._conversationRepository.generateMessageId(conversationId);
     const fileName = this.generateFileName();
+    // An earlier try of this message that went up and stopped short leaves no file behind.
+    const earlier = (await pending.list()).find((p) => p.messageId === messageId);
+    if (earlier)
+      await storage
+        .deleteFile(earlier.path)
+        .catch((e: unknown) => this.crashReporter.captureException(e));
     await pending.add({ conversationId, messageId, path: joinStoragePath(directory, fileName) });
-    const upload = await storage.uploadData(jpeg, directory, fileName);
+    let upload: Awaited<ReturnType<StorageService["uploadData"]>>;
+    try {
+      upload = await storage.uploadData(jpeg, directory, fileName);
+    } catch (error) {
+      throw new PictureUploadError(error);
+    }
     try {
       const message = MessageEntity.mediaMessage(
         {
@@ -304,7 +385,17 @@ export class ConversationService {
       throw error;
     }
     await pending.remove(messageId).catch((e: unknown) => this.crashReporter.captureException(e));
-    return messageId;
+  }
+
+  private async _keep(
+    outbox: MessageOutbox,
+    conversationId: string,
+    messageId: string,
+    jpeg: Uint8Array,
+  ): Promise<void> {
+    const patient = await this._patientService.getMe();
+    if (!patient?.userId) throw new Error("Patient not found");
+    await outbox.keep(patient.userId, conversationId, messageId, jpeg, this.clock.now());
   }
 
   /**
@@ -314,7 +405,12 @@ export class ConversationService {
    */
   async cleanUpInterruptedSends(userId: string): Promise<void> {
     const pending = this._pendingPictures;
+    // A message kept on the device is still being sent: its picture is its own to tidy.
+    const kept = new Set(
+      ((await this.deps.messageOutbox?.().outbox.list(userId)) ?? []).map((record) => record.id),
+    );
     for (const picture of await pending.list()) {
+      if (kept.has(picture.messageId)) continue;
       // Only files of this user's conversations, as this service names them, are ever deleted.
       const folder = this.generateDirectoryPath(userId, picture.conversationId);
       const name = picture.path.slice(folder.length + 1);
@@ -368,4 +464,24 @@ export class ConversationService {
       return undefined;
     }
   }
+}
+
+/** An upload of a message's picture failed: the message may wait on the device and go later. */
+export class PictureUploadError extends Error {
+  constructor(readonly cause: unknown) {
+    super("The picture could not be uploaded");
+    this.name = "PictureUploadError";
+  }
+}
+
+/**
+ * The stored messages (newest first) with the kept ones at their time; a kept message the store
+ * already has (sent meanwhile) shows once, as stored.
+ */
+function withKeptMessages(stored: MessageModel[], kept: readonly MessageModel[]): MessageModel[] {
+  if (kept.length === 0) return stored;
+  const ids = new Set(stored.map((m) => m.id));
+  const waiting = kept.filter((m) => !ids.has(m.id));
+  if (waiting.length === 0) return stored;
+  return [...stored, ...waiting].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
 }

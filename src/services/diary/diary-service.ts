@@ -7,6 +7,7 @@ import type { KeyValuePreferences } from "../../platform/key-value-preferences";
 import type { StorageService } from "../storage/storage-service";
 import type { UploadResult } from "../storage/upload-result";
 import type { UuidGenerator } from "../../utils/random-uuid";
+import type { DiaryOutbox } from "./diary-outbox";
 import { pendingPictureFolders } from "./pending-picture-folders";
 
 export interface DiaryServiceDeps {
@@ -14,6 +15,8 @@ export interface DiaryServiceDeps {
   storageService: () => StorageService;
   /** Told after every write of an entry (a new one, a change, an archiving). */
   entryWritten?: () => void;
+  /** Entries with pictures kept on the device until they can be sent. */
+  outbox?: () => DiaryOutbox;
 }
 
 /** Journal entries and their pictures in file storage. Entries are archived, never deleted. */
@@ -68,9 +71,12 @@ export class DiaryService {
    */
   async cleanUpInterruptedSaves(userId: string): Promise<void> {
     const pending = this._pendingFolders;
+    // An entry kept on the device still needs what went up of its pictures.
+    const kept = (await this._deps.outbox?.().ids(userId)) ?? new Set<string>();
     for (const folder of await pending.list()) {
       // Only this user's entry folders, as this service names them, are ever emptied.
       if (folder.directory !== this.generateDirectoryPath(userId, folder.entryId)) continue;
+      if (kept.has(folder.entryId)) continue;
       const entry = await this.getDiary(folder.patientId, folder.entryId);
       const listed = new Set((entry?.pictures ?? []).map((picture) => picture.path));
       const storage = this._storageService;
@@ -98,9 +104,18 @@ export class DiaryService {
     return `users/${userId}/diaries/${diaryId}`;
   }
 
+  /** The picture as it is sent: upright, 1920 pixels wide, JPEG; no network needed. */
+  preparePicture(file: PickedImage): Promise<Uint8Array> {
+    return this._storageService.createJpg(file);
+  }
+
   async uploadDiaryPicture(file: PickedImage, directory: string): Promise<UploadResult> {
-    const bytes = await this._storageService.createJpg(file);
-    return this._storageService.uploadData(bytes, directory, `${this._generateUuid()}.jpg`);
+    return this.uploadPreparedPicture(await this.preparePicture(file), directory);
+  }
+
+  /** JPEG bytes from `preparePicture`, under a fresh name in the entry's folder. */
+  uploadPreparedPicture(jpeg: Uint8Array, directory: string): Promise<UploadResult> {
+    return this._storageService.uploadData(jpeg, directory, `${this._generateUuid()}.jpg`);
   }
 
   async deleteDiaryPicture(picture: DiaryPictureEntity): Promise<void> {
@@ -109,10 +124,12 @@ export class DiaryService {
   }
 
   /**
-   * Hides the entry: its files go first, then the record is rewritten without pictures. When a
+   * Hides the entry (and forgets a change of it kept on the device): its files go first, then the record is rewritten without pictures. When a
    * deletion fails the record stays listed, so the patient can try again.
    */
   async archiveDiary(patientId: string, diaryId: string): Promise<void> {
+    // A change kept on the device goes with the entry; an entry never sent ends there.
+    await this._deps.outbox?.().discard(diaryId);
     const diary = await this._diaryRepository.get(patientId, diaryId);
     if (!diary) return;
     const storage = this._storageService;

@@ -36,6 +36,8 @@ export interface DiaryModelFields {
   readonly trackers?: readonly TrackerModel[];
   readonly createdAt: Date;
   readonly name?: string;
+  /** Kept on the device with its pictures, not sent yet: waiting, or failing to go up. */
+  readonly sending?: "waiting" | "failing";
 }
 
 /** A journal entry as the home screen's day list shows it. */
@@ -48,6 +50,7 @@ export class DiaryModel implements DiaryModelFields {
   readonly trackers?: readonly TrackerModel[];
   readonly createdAt: Date;
   readonly name?: string;
+  readonly sending?: "waiting" | "failing";
 
   constructor(fields: DiaryModelFields) {
     this.id = fields.id;
@@ -58,6 +61,7 @@ export class DiaryModel implements DiaryModelFields {
     this.trackers = fields.trackers;
     this.createdAt = fields.createdAt;
     this.name = fields.name;
+    this.sending = fields.sending;
   }
 
   /** The entry's description, or its kind's label when it has none. */
@@ -70,7 +74,7 @@ export class DiaryModel implements DiaryModelFields {
     return this.trackers?.filter((t) => t.value >= 0).map((t) => t.toString());
   }
 
-  static fromEntity(entity: DiaryEntity): DiaryModel {
+  static fromEntity(entity: DiaryEntity, sending?: DiaryModel["sending"]): DiaryModel {
     if (!entity.createdAt) {
       throw new Error(`Journal entry ${entity.id ?? "(new)"} has no time`);
     }
@@ -85,6 +89,7 @@ export class DiaryModel implements DiaryModelFields {
       pictures: entity.pictures
         ?.map((p) => p.url)
         .filter((url): url is string => typeof url === "string" && url !== ""),
+      sending,
     });
   }
 }

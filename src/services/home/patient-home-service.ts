@@ -2,6 +2,7 @@ import type { DiaryEntity } from "../../database/entities/diary/diary-entity";
 import type { EncouragementEntity } from "../../database/entities/encouragement/encouragement-entity";
 import type { EncouragementRepository } from "../../database/repositories/encouragement-repository";
 import type { AuthService } from "../authentication/auth-service";
+import type { DiaryOutbox } from "../diary/diary-outbox";
 import type { DiaryService } from "../diary/diary-service";
 import { DiaryModel, EncouragementModel, type DayInfoModel } from "./component-list-model";
 
@@ -11,6 +12,8 @@ export interface PatientHomeServiceDeps {
   authService: () => AuthService;
   encouragementRepository: () => EncouragementRepository;
   diaryService: () => DiaryService;
+  /** Entries with pictures kept on the device, shown with the stored ones. */
+  diaryOutbox?: () => DiaryOutbox;
 }
 
 /** What the home screen shows for one day, and the patient's actions on it. */
@@ -49,14 +52,30 @@ export class PatientHomeService {
 
   /** The day's encouragements first, then its entries, each group in ascending time. */
   async getDayInfos(patientId: string, day: Date): Promise<DayInfoModel[]> {
-    const [diaries, encouragements] = await Promise.all([
+    const [diaries, encouragements, kept] = await Promise.all([
       this.getDiariesFromDay(day),
       this.getEncouragementsFromDay(patientId, day),
+      this._keptDiariesOfDay(day),
     ]);
-    return [
-      ...encouragements.map((e) => EncouragementModel.fromEntity(e)),
-      ...diaries.map((d) => DiaryModel.fromEntity(d)),
-    ];
+    const models = diaries
+      .filter((d) => !d.id || !kept.some((k) => k.id === d.id))
+      .map((d) => DiaryModel.fromEntity(d));
+    if (kept.length > 0) {
+      // A kept entry (or the kept change of a stored one) takes its place in the day's order.
+      models.push(...kept);
+      models.sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
+    }
+    return [...encouragements.map((e) => EncouragementModel.fromEntity(e)), ...models];
+  }
+
+  /** The entries of that day still on the device, as the journal shows them. */
+  private async _keptDiariesOfDay(day: Date): Promise<DiaryModel[]> {
+    const outbox = this._deps.diaryOutbox?.();
+    if (!outbox || !(await this._authService.isAuthenticated())) return [];
+    const userId = await this._authService.getUserId();
+    if (!userId) return [];
+    const views = await outbox.pendingOfDay(userId, day);
+    return views.map((view) => DiaryModel.fromEntity(view.entity, view.state));
   }
 
   async getEncouragementsFromDay(patientId: string, day: Date): Promise<EncouragementEntity[]> {

@@ -32,10 +32,14 @@ export class PendingUploads<T> {
     }
   }
 
+  /** Replaces the owner's record where it stands (the order of first adding holds), or appends. */
   async add(record: T): Promise<void> {
     const owner = this.kind.ownerOf(record);
-    const records = (await this.list()).filter((r) => this.kind.ownerOf(r) !== owner);
-    await this.save([...records, record]);
+    const records = await this.list();
+    const index = records.findIndex((r) => this.kind.ownerOf(r) === owner);
+    if (index < 0) records.push(record);
+    else records[index] = record;
+    await this.save(records);
   }
 
   async remove(owner: string): Promise<void> {

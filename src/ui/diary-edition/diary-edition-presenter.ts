@@ -19,6 +19,8 @@ import { objectUrlAddresses, type LocalPictureAddresses } from "./model/local-pi
 import { PictureModel } from "./model/picture-model";
 import { TrackerModel } from "./model/tracker-model";
 import { saveFailureMessage } from "../shared/failure-message";
+import type { PictureToKeep } from "../../services/diary/diary-outbox";
+import { UploadResult } from "../../services/storage/upload-result";
 
 /** The toast of a failed save. */
 export const SAVE_ERROR_MESSAGE = "Une erreur est survenue.";
@@ -65,6 +67,10 @@ export class DiaryEditionPresenter extends SnapshotSource<DiaryEditionViewModel>
 
   private get _diaryService() {
     return AppProvider.instance.getDiaryServiceBuild();
+  }
+
+  private get _diaryOutbox() {
+    return AppProvider.instance.getDiaryOutboxBuild();
   }
 
   private get _trackerService() {
@@ -241,12 +247,32 @@ export class DiaryEditionPresenter extends SnapshotSource<DiaryEditionViewModel>
       const directory = service.generateDirectoryPath(diary.patientUserId, id);
       const pictures = [...(diary.pictures ?? [])];
       this._rememberRemovedPictures(stored, pictures);
-      if (pictures.some((picture) => picture.localFile)) {
+      const hasLocalPictures = pictures.some((picture) => picture.localFile);
+      // An entry already kept on the device stays there until it is sent whole, changes included.
+      if (
+        (await this._diaryOutbox.has(id)) ||
+        (hasLocalPictures && !this._platform.network.online())
+      ) {
+        await this._keepOnDevice(id, pictures);
+        this._view.goBack();
+        return;
+      }
+      if (hasLocalPictures) {
         await service.rememberPendingPictureFolder(diary.patientId, id, directory);
       }
       for (const [index, picture] of pictures.entries()) {
         if (!picture.localFile) continue;
-        const upload = await service.uploadDiaryPicture(picture.localFile, directory);
+        const jpeg = await service.preparePicture(picture.localFile);
+        let upload: UploadResult;
+        try {
+          upload = await service.uploadPreparedPicture(jpeg, directory);
+        } catch (error) {
+          // The pictures cannot go up now: the entry waits whole on the device and goes later.
+          this._platform.crashReporter.captureException(error);
+          await this._keepOnDevice(id, pictures, new Map([[picture, jpeg]]));
+          this._view.goBack();
+          return;
+        }
         this._releaseLocalAddress(picture);
         pictures[index] = picture.uploaded(upload);
         // Kept as uploaded when a later step fails: a retry does not upload it again.
@@ -304,10 +330,50 @@ export class DiaryEditionPresenter extends SnapshotSource<DiaryEditionViewModel>
         ),
       });
     }
+    const kept = await this._diaryOutbox.editable(diaryId);
+    if (kept) return this._keptDiary(kept.entity, kept.files);
     const entity = await this._diaryService.getDiary(patientId, diaryId);
     // An entry deleted meanwhile (on another device) is not brought back by saving it here.
     if (!entity || entity.archivedAt) throw new Error("Diary not found");
     return DiaryModel.fromEntity(entity);
+  }
+
+  /** An entry kept on the device, its pictures still there shown from their bytes. */
+  private _keptDiary(entity: DiaryEntity, files: readonly (PickedImage | null)[]): DiaryModel {
+    const diary = DiaryModel.fromEntity(entity);
+    diary.pictures = diary.pictures?.map((picture, index) => {
+      const file = files[index];
+      return file ? PictureModel.local(file, this._addresses.create(file)) : picture;
+    });
+    return diary;
+  }
+
+  /**
+   * Keeps the entry whole on the device (its new pictures as JPEG bytes), to be sent with its
+   * pictures as soon as they can go up; the journal shows it at once, marked as waiting.
+   */
+  private async _keepOnDevice(
+    id: string,
+    pictures: readonly PictureModel[],
+    prepared: ReadonlyMap<PictureModel, Uint8Array> = new Map(),
+  ): Promise<void> {
+    const vm = this.viewModel;
+    const diary = vm.diary;
+    if (!diary) return;
+    const service = this._diaryService;
+    const toKeep: PictureToKeep[] = [];
+    for (const picture of pictures) {
+      if (picture.localFile) {
+        toKeep.push(prepared.get(picture) ?? (await service.preparePicture(picture.localFile)));
+      } else if (picture.path && picture.url)
+        toKeep.push(new UploadResult(picture.path, picture.url));
+    }
+    await this._diaryOutbox.keep(diary.with({ id }).toEntity(), toKeep, {
+      isNew: vm.isNewEntry,
+      removedPaths: [...this._removedPictures.keys()],
+    });
+    this._removedPictures.clear();
+    this.update({ isNewEntry: false, hasChanges: false });
   }
 
   private async _addPicture(pick: () => Promise<PickedImage | null>): Promise<void> {

@@ -4,6 +4,7 @@ import { useOnce, usePresenter, usePresenterSnapshot } from "../presenter";
 import { LoadingWidget } from "../shared/loading-widget";
 import { HeaderCalendar } from "./components/header-calendar/header-calendar";
 import { HomeContent } from "./components/home-content";
+import { SendingFailedBar } from "./components/sending-failed-bar";
 import { CompactHomeHeader, HomeHeader } from "./components/home-header";
 import { useCollapsingHeader } from "./components/use-collapsing-header";
 import type { PatientHomeArgs } from "./patient-home-args";
@@ -82,6 +83,9 @@ export function PatientHomePage({ args }: PatientHomePageProps) {
             inert={refreshLoading}
             data-testid="DayListContent"
           >
+            {vm.picturesFailing && (
+              <SendingFailedBar onRetry={() => void presenter.retrySending()} />
+            )}
             <HomeContent dayInfos={vm.dayInfos} diet={vm.diet} actions={presenter} />
           </div>
           {refreshLoading && (

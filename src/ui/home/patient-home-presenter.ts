@@ -1,6 +1,7 @@
 import { Logger } from "../../config";
 import { DiaryType } from "../../database/entities/diary/diary-type";
 import { AppProvider } from "../../gate/app-provider";
+import { outboxState } from "../../services/storage/picture-outbox";
 import { Debouncer } from "../../utils/debouncer";
 import { isSameLocalDay } from "../../utils/date-utils";
 import { HapticFeedback } from "../shared/haptic-feedback";
@@ -55,6 +56,7 @@ export class PatientHomePresenter extends SnapshotSource<PatientHomeViewModel> {
   private readonly _args: PatientHomeArgs;
   /** Only the latest day request may fill the list. */
   private _dayRequest = 0;
+  private _stopWatchingOutbox: (() => void) | null = null;
 
   constructor(
     private readonly _view: PatientHomeViewInterface,
@@ -102,6 +104,7 @@ export class PatientHomePresenter extends SnapshotSource<PatientHomeViewModel> {
       this._tellDateSelection();
       try {
         await this.getPatient();
+        this._startOutbox();
         void this._cleanUpInterruptedSaves();
       } catch (error) {
         this._report(error);
@@ -131,6 +134,44 @@ export class PatientHomePresenter extends SnapshotSource<PatientHomeViewModel> {
     const patient = await this._patientService.getMe();
     if (!patient) throw new Error("No signed-in patient to show the journal of");
     this.update({ patient: PatientHomeModel.fromEntity(patient) });
+  }
+
+  /**
+   * Entries kept on the device go out from now on (and whenever the network returns); each
+   * change of them (one sent, one failing) redraws the day.
+   */
+  private _startOutbox(): void {
+    const userId = this._platform.auth.currentUser()?.uid;
+    if (!userId || this._stopWatchingOutbox) return;
+    const outbox = AppProvider.instance.getDiaryOutboxBuild().outbox;
+    this._stopWatchingOutbox = outbox.subscribe(() => void this._outboxChanged(userId));
+    void this._outboxChanged(userId);
+    AppProvider.instance.startKeptSends(userId).catch((error: unknown) => this._record(error));
+  }
+
+  private async _outboxChanged(userId: string): Promise<void> {
+    const outbox = AppProvider.instance.getDiaryOutboxBuild().outbox;
+    try {
+      const records = await outbox.list(userId);
+      this.update({ picturesFailing: records.some((r) => outboxState(r) === "failing") });
+      if (this.viewModel.patient) await this.getDayInfos(selectedDayOf(this.viewModel));
+    } catch (error) {
+      this._record(error);
+    }
+  }
+
+  /** The journal's "Réessayer": every kept entry is sent again now. */
+  async retrySending(): Promise<void> {
+    try {
+      await AppProvider.instance.getDiaryOutboxBuild().outbox.retryNow();
+    } catch (error) {
+      this._report(error);
+    }
+  }
+
+  onDeactivate(): void {
+    this._stopWatchingOutbox?.();
+    this._stopWatchingOutbox = null;
   }
 
   /** Pictures of a save or a send the app closed in the middle of; never in the patient's way. */

@@ -19,6 +19,8 @@ export interface PatientHomeViewModel {
   readonly diet?: DietHomeModel;
   readonly dayInfos: readonly DayInfoModel[];
   readonly hasNotification: boolean;
+  /** Some entry's pictures keep failing to go up: the journal offers to try again. */
+  readonly picturesFailing: boolean;
 }
 
 export const initialPatientHomeViewModel: PatientHomeViewModel = {
@@ -29,6 +31,7 @@ export const initialPatientHomeViewModel: PatientHomeViewModel = {
   selectedDayIndex: 0,
   dayInfos: [],
   hasNotification: false,
+  picturesFailing: false,
 };
 
 export function selectedDayOf(vm: PatientHomeViewModel): Date {

@@ -216,8 +216,16 @@ export class PatientProfilePresenter extends SnapshotSource<PatientProfileViewMo
     }
   }
 
+  /** A sign-out forgets what waits on the device to be sent: the question says how much. */
   async onDisconnectTap(): Promise<void> {
-    await this._view.showConfirmDisconnectModal(() => this._logOut());
+    let unsent = 0;
+    try {
+      const userId = AppProvider.instance.platform.auth.currentUser()?.uid;
+      if (userId) unsent = await AppProvider.instance.countKeptSends(userId);
+    } catch (error) {
+      this._crashReporter.captureException(error);
+    }
+    await this._view.showConfirmDisconnectModal(() => this._logOut(), unsent);
   }
 
   private async _logOut(): Promise<void> {

@@ -30,7 +30,8 @@ export interface PatientProfileViewInterface {
   goToDocumentCategoryPage(args: DocumentCategoryPageArgs): Promise<void>;
   goToAvatarSelection(args: AvatarSelectionArgs): Promise<AvatarSelectionBackArgs | undefined>;
   openImageSourceModal(): Promise<BottomSheetAction | undefined>;
-  showConfirmDisconnectModal(logOut: () => Promise<void>): Promise<void>;
+  /** `unsent`: entries and messages kept on the device that the sign-out would lose. */
+  showConfirmDisconnectModal(logOut: () => Promise<void>, unsent?: number): Promise<void>;
   /** Answers whether the sheet was closed by the back gesture after a deletion. */
   showConfirmAccountDeletionModal(actions: AccountDeletionActions): Promise<boolean>;
   /** The login screen, every other route removed. */

@@ -100,9 +100,9 @@ export class PatientProfileView implements PatientProfileViewInterface {
     );
   }
 
-  async showConfirmDisconnectModal(logOut: () => Promise<void>): Promise<void> {
+  async showConfirmDisconnectModal(logOut: () => Promise<void>, unsent = 0): Promise<void> {
     await this._navigator.showModal<undefined>(
-      (modal) => <ConfirmDisconnectModal modal={modal} logOut={logOut} />,
+      (modal) => <ConfirmDisconnectModal modal={modal} logOut={logOut} unsent={unsent} />,
       { name: "disconnect" },
     );
   }

@@ -13,6 +13,8 @@ export class MessageModel {
     readonly sender?: ConversationUserModel,
     /** The media's download address, otherwise the text; absent for a removed media. */
     readonly content?: string,
+    /** Kept on the device with its picture, not sent yet: waiting, or failing to go up. */
+    readonly sending?: "waiting" | "failing",
   ) {}
 
   /** Fails on a record without its id, "createdAt", "senderId" or "recipientId". */

@@ -18,6 +18,8 @@ export interface MessageCardProps {
   readonly isMine: boolean;
   readonly onPlay: () => void;
   readonly audioPlayer?: AudioPlayerInstance;
+  /** A picture kept on the device, not sent yet. */
+  readonly sending?: "waiting" | "failing";
   readonly testId?: string;
   /** Its stored document, when it may wait for the network (the patient's own). */
   readonly pendingPath?: string | null;
@@ -55,6 +57,7 @@ const MessageCardBody = memo(function MessageCardBody({
   isMine,
   onPlay,
   audioPlayer,
+  sending,
   pendingPath = null,
 }: Omit<MessageCardProps, "testId">) {
   const time = createdAt.getTime();
@@ -86,7 +89,7 @@ const MessageCardBody = memo(function MessageCardBody({
         {type === MessageType.AUDIO ? (
           <AudioMessageWidget content={content} onPlay={onPlay} audioPlayer={audioPlayer} />
         ) : type === MessageType.IMAGE ? (
-          <ImageMessageWidget content={content} />
+          <ImageMessageWidget content={content} sending={sending} />
         ) : (
           <TextMessageWidget content={content} />
         )}

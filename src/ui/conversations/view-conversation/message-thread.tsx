@@ -257,6 +257,7 @@ const ThreadMessage = memo(function ThreadMessage({
           isMine={message.isMine}
           onPlay={play}
           audioPlayer={audioPlayer}
+          sending={message.sending}
           pendingPath={
             message.isMine && conversationId
               ? recordPaths.message(conversationId, message.id)

@@ -1,12 +1,37 @@
-import { ellipsisHorizontal } from "ionicons/icons";
+import { alertCircleOutline, cloudUploadOutline, ellipsisHorizontal } from "ionicons/icons";
 import { memo } from "react";
 import { diaryTypePictogram } from "../../../assets/diaries_type/diary-type-pictograms";
 import type { DiaryType } from "../../../database/entities/diary/diary-type";
 import { NutriviaDateUtils } from "../../../utils/date-utils";
 import { BouncingWidget } from "../../shared/bouncing-widget";
 import { Icon } from "../../shared/icon";
+import { NetworkPicture } from "../../shared/network-picture";
+import { typeset } from "../../../utils/french-typography";
 import { PendingMark } from "../../shared/pending-mark";
 import "./diary-component.css";
+
+/** Under an entry kept on the device: its pictures have not gone up yet. */
+export const PICTURES_WAITING = "Photos en attente d'envoi";
+/** Under an entry whose pictures keep failing to go up; the app tries again by itself. */
+export const PICTURES_FAILING = typeset("Échec de l'envoi des photos : nouvel essai automatique");
+
+/** The entry's sending state, in words and a pictogram. */
+export function SendingMark({ sending }: { readonly sending: "waiting" | "failing" }) {
+  const failing = sending === "failing";
+  return (
+    <span
+      className={`ph-diary__sending${failing ? " ph-diary__sending--failing" : ""}`}
+      data-testid="DiarySending"
+    >
+      <Icon
+        icon={failing ? alertCircleOutline : cloudUploadOutline}
+        size={16}
+        color={failing ? "var(--nv-color-error-text)" : "var(--nv-color-grey-text)"}
+      />
+      {failing ? PICTURES_FAILING : PICTURES_WAITING}
+    </span>
+  );
+}
 
 /** The type's pictogram, small and light in a green disc inside a light ring (36 across). */
 export function CircledIcon({ type }: { readonly type: DiaryType }) {
@@ -44,16 +69,7 @@ export function DiaryPictureComponent({ pictures, type }: DiaryPictureComponentP
   }
   return (
     <span className="ph-diary-picture" data-testid="DiaryPicture">
-      <img
-        className="ph-diary-picture__image"
-        src={url}
-        alt=""
-        width={100}
-        height={100}
-        loading="lazy"
-        decoding="async"
-        draggable={false}
-      />
+      <NetworkPicture className="ph-diary-picture__image" src={url} width={100} height={100} />
       <CircledIcon type={type} />
     </span>
   );
@@ -66,6 +82,7 @@ export interface DiaryComponentProps {
   readonly title: string;
   readonly trackersNames?: readonly string[];
   readonly type: DiaryType;
+  readonly sending?: "waiting" | "failing";
   /** Its stored document: the row is marked while that waits for the network. */
   readonly path?: string | null;
   readonly onTap: (index: number) => void;
@@ -79,6 +96,7 @@ export const DiaryComponent = memo(function DiaryComponent({
   title,
   trackersNames,
   type,
+  sending,
   path = null,
   onTap,
 }: DiaryComponentProps) {
@@ -107,6 +125,7 @@ export const DiaryComponent = memo(function DiaryComponent({
             ))}
           </span>
         )}
+        {sending && <SendingMark sending={sending} />}
       </span>
     </BouncingWidget>
   );

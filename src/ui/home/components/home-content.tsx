@@ -63,6 +63,7 @@ export function HomeContent({ dayInfos, diet, actions }: HomeContentProps) {
               title={item.title}
               trackersNames={item.trackersNames}
               type={item.type}
+              sending={item.sending}
               path={recordPaths.diary(item.patientId, item.id)}
               onTap={onDiaryTap}
             />
