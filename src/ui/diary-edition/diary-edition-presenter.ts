@@ -368,12 +368,13 @@ export class DiaryEditionPresenter extends SnapshotSource<DiaryEditionViewModel>
       } else if (picture.path && picture.url)
         toKeep.push(new UploadResult(picture.path, picture.url));
     }
-    await this._diaryOutbox.keep(diary.with({ id }).toEntity(), toKeep, {
+    const kept = diary.with({ id });
+    await this._diaryOutbox.keep(kept.toEntity(), toKeep, {
       isNew: vm.isNewEntry,
       removedPaths: [...this._removedPictures.keys()],
     });
     this._removedPictures.clear();
-    this.update({ isNewEntry: false, hasChanges: false });
+    this.update({ diary: kept, isNewEntry: false, hasChanges: false });
   }
 
   private async _addPicture(pick: () => Promise<PickedImage | null>): Promise<void> {
