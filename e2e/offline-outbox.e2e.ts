@@ -19,6 +19,8 @@ interface RootNavigator {
 const CAMILLE = "patient-camille-martin";
 const SNACKS_SUBJECT = "Que prendre comme collation l'après-midi ?";
 const OFFLINE_TEXT = "Hors connexion — vos saisies seront envoyées au retour du réseau";
+const PICTURE = "e2e/fixtures/landscape-400x300-exif6.jpg";
+const LENTILS = "Salade de lentilles du métro";
 
 async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SCREENSHOTS}/offline-${name}.png` });
@@ -57,9 +59,26 @@ async function serverSees(demo: Page) {
     return {
       weights: weights.docs.map((d) => d.data().value as number),
       diaries: diaries.docs.map((d) => String(d.data().name ?? "")),
+      pictures: Object.fromEntries(
+        diaries.docs.map((d) => [
+          String(d.data().name ?? ""),
+          ((d.data().pictures ?? []) as { path?: string }[]).map((p) => String(p.path)),
+        ]),
+      ),
       texts,
     };
   }, CAMILLE);
+}
+
+async function fileExists(demo: Page, path: string): Promise<boolean> {
+  return demo.evaluate(async (p) => {
+    const api = window.nutriviaDemo;
+    if (!api) throw new Error("no simulator");
+    return api.adminStorage.getDownloadUrl(p).then(
+      () => true,
+      () => false,
+    );
+  }, path);
 }
 
 async function pushRoute(page: Page, name: string): Promise<void> {
@@ -110,11 +129,17 @@ async function sendMessage(page: Page, text: string): Promise<Locator> {
   return screen;
 }
 
-async function addEntry(page: Page, text: string): Promise<void> {
+async function addEntry(page: Page, text: string, pictures = 0): Promise<void> {
   await page.getByTestId("AddDiaryButton").click();
   await expectTopRoute(page, "diary-edition");
   await page.getByTestId("DiaryTypeButton-meal").click();
   await page.getByTestId("DescriptionInput").fill(text);
+  for (let i = 0; i < pictures; i++) {
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("GalleryPictureButton").click();
+    await (await chooser).setFiles(PICTURE);
+    await page.getByTestId(`DiaryPictureWidget-${i}`).waitFor();
+  }
   await page.getByTestId("SaveButton").click();
   await expectTopRoute(page, "home");
 }
@@ -134,11 +159,10 @@ describe("offline", () => {
     await page.getByTestId("OfflineBanner").waitFor();
     expect(await page.getByTestId("OfflineBanner").textContent()).toBe(OFFLINE_TEXT);
 
-    await addEntry(page, "Salade de lentilles du métro");
-    const entry = page.getByTestId(/^DiaryComponent\d+$/).filter({
-      hasText: "Salade de lentilles du métro",
-    });
-    await pendingMark(entry).waitFor();
+    await addEntry(page, LENTILS, 2);
+    const entry = page.getByTestId(/^DiaryComponent\d+$/).filter({ hasText: LENTILS });
+    await entry.getByTestId("DiarySending").waitFor();
+    expect(await entry.locator("img").first().getAttribute("src")).toMatch(/^data:image\/jpeg/);
     await shoot(page, "home-pending");
     await expectNoSeriousAxeViolations(page);
 
@@ -157,7 +181,8 @@ describe("offline", () => {
     await openApp(page, "/");
     await page.getByTestId("HomePageMenu").waitFor();
     await page.getByTestId("OfflineBanner").waitFor();
-    await pendingMark(entry).waitFor();
+    await entry.getByTestId("DiarySending").waitFor();
+    expect(await entry.locator("img").first().getAttribute("src")).toMatch(/^data:image\/jpeg/);
     history = await weightHistory(page);
     await pendingMark(history.getByTestId("WeightCard-0")).waitFor();
     expect(await history.getByTestId("WeightCard-0").textContent()).toContain("71,4");
@@ -180,14 +205,19 @@ describe("offline", () => {
         return [
           seen.weights.includes(71.4),
           seen.texts.includes("Écrit dans le métro"),
-          seen.diaries.includes("Salade de lentilles du métro"),
+          seen.pictures[LENTILS]?.length,
         ];
       })
-      .toEqual([true, true, true]);
+      .toEqual([true, true, 2]);
+    // Whole: both pictures the entry lists are in the back office's storage.
+    for (const path of (await serverSees(demo)).pictures[LENTILS] ?? []) {
+      expect(await fileExists(demo, path)).toBe(true);
+    }
     await popToHome(page);
     await page.getByRole("button", { name: "Journal" }).click();
     await entry.waitFor();
     await expect.poll(() => pendingMark(page.getByTestId("HomeContent")).count()).toBe(0);
+    await expect.poll(() => entry.getByTestId("DiarySending").count()).toBe(0);
   }, 120_000);
 
   it("takes back what the server refuses once the network returns, tells which, and sends a refused message again", async () => {
