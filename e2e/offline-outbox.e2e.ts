@@ -229,7 +229,7 @@ describe("offline", () => {
 
     await setOnline(demo, false);
     await page.getByTestId("OfflineBanner").waitFor();
-    await addEntry(page, "Goûter refusé");
+    await addEntry(page, "Goûter refusé", 1);
     await addWeight(page, "71,4");
     await popToHome(page);
     const thread = await sendMessage(page, "Refusé par le serveur");

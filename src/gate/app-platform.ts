@@ -112,6 +112,16 @@ export function onRefusedWrite(listener: (paths: readonly string[]) => void): ()
   return () => refusalListeners.delete(listener);
 }
 
+/**
+ * An entry or a picture message kept on the device that the server refused when it was sent:
+ * the patient is told, and the screens that show the paths read them again.
+ */
+export function tellKeptRecordRefused(record: "diary" | "message", paths: readonly string[]): void {
+  console.error(`The server refused a ${record} kept on the device`);
+  dataNotice.set({ kind: "write-refused", record });
+  for (const listener of [...refusalListeners]) listener(paths);
+}
+
 /** The patient's messages the server refused, shown in their thread with "Réessayer". */
 export function appFailedMessages(): FailedMessages {
   return failedMessages;

@@ -18,7 +18,6 @@ import { ConversationService } from "../services/conversation/conversation-servi
 import { DiaryOutbox } from "../services/diary/diary-outbox";
 import { MessageOutbox } from "../services/conversation/message-outbox";
 import { DiaryService } from "../services/diary/diary-service";
-import { stackOf } from "../platform/crash-reporter";
 import { DocumentService } from "../services/document/document-service";
 import { FilePickerService } from "../services/image/file-picker-service";
 import { FirestoreMessagingProvider } from "../services/notification/firestore-messaging-provider";
@@ -43,7 +42,7 @@ import { PatientHomeService } from "../services/home/patient-home-service";
 import { LoginService } from "../services/login/login-service";
 import { randomUuidV4 } from "../utils/random-uuid";
 import { notificationNavigation } from "./notification-navigation-slot";
-import { appPlatform, appStore, configureAppPlatform } from "./app-platform";
+import { appPlatform, appStore, configureAppPlatform, tellKeptRecordRefused } from "./app-platform";
 
 /**
  * The one place where services and repositories are created. Nothing is built before it is asked
@@ -264,7 +263,11 @@ export class AppProvider {
           files: fileOutbox,
           network,
           clock,
-          report: (error) => crashReporter.captureException(error, stackOf(error)),
+          report: (error) => crashReporter.captureException(error),
+          refused: (record) =>
+            tellKeptRecordRefused("message", [
+              `conversations/${record.conversationId}/messages/${record.id}`,
+            ]),
         },
         () => {
           const service = this.getConversationServiceBuild();
@@ -285,7 +288,9 @@ export class AppProvider {
           files: fileOutbox,
           network,
           clock,
-          report: (error) => crashReporter.captureException(error, stackOf(error)),
+          report: (error) => crashReporter.captureException(error),
+          refused: (record) =>
+            tellKeptRecordRefused("diary", [`patients/${record.patientId}/diaries/${record.id}`]),
         },
         {
           diaryService: () => this.getDiaryServiceBuild(),

@@ -58,7 +58,10 @@ export class MessageOutbox {
   readonly outbox: PictureOutbox<PendingPictureMessage>;
   private readonly _report: (error: unknown) => void;
 
-  constructor(outboxDeps: PictureOutboxDeps, sendKeptPicture: () => SendKeptPicture) {
+  constructor(
+    outboxDeps: PictureOutboxDeps<PendingPictureMessage>,
+    sendKeptPicture: () => SendKeptPicture,
+  ) {
     this._report = outboxDeps.report;
     this.outbox = new PictureOutbox(outboxDeps, {
       key: "conversation_outbox_messages",

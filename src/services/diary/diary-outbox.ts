@@ -88,7 +88,7 @@ export class DiaryOutbox {
   readonly outbox: PictureOutbox<PendingDiaryEntry>;
 
   constructor(
-    outboxDeps: PictureOutboxDeps,
+    outboxDeps: PictureOutboxDeps<PendingDiaryEntry>,
     private readonly _deps: DiaryOutboxDeps,
   ) {
     const kind: OutboxKind<PendingDiaryEntry> = {

@@ -1,5 +1,7 @@
 import type { Clock } from "../../platform/clock";
 import type { DeviceFileOutbox } from "../../platform/device-file-outbox";
+import { StoreError } from "../../platform/document-store";
+import { FileStorageError } from "../../platform/file-storage";
 import type { KeyValuePreferences } from "../../platform/key-value-preferences";
 import type { NetworkStatus } from "../../platform/network-status";
 import { PendingUploads } from "./pending-uploads";
@@ -50,6 +52,23 @@ export function outboxState(record: OutboxRecord): OutboxState {
   return record.attempts >= FAILING_AFTER_ATTEMPTS ? "failing" : "waiting";
 }
 
+/**
+ * Whether the server turned the send down for good (the access rules, a document it will never
+ * take): trying again would fail the same way, so the record is given up and the patient told.
+ */
+export function isRefusedForGood(error: unknown): boolean {
+  for (let e: unknown = error, depth = 0; e instanceof Error && depth < 3; depth++) {
+    if (
+      e instanceof StoreError &&
+      (e.code === "permission-denied" || e.code === "invalid-argument")
+    )
+      return true;
+    if (e instanceof FileStorageError && e.code === "unauthorized") return true;
+    e = e.cause;
+  }
+  return false;
+}
+
 export interface OutboxTimers {
   set(callback: () => void, ms: number): unknown;
   clear(handle: unknown): void;
@@ -60,12 +79,14 @@ const browserTimers: OutboxTimers = {
   clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-export interface PictureOutboxDeps {
+export interface PictureOutboxDeps<R extends OutboxRecord = OutboxRecord> {
   readonly preferences: KeyValuePreferences;
   readonly files: DeviceFileOutbox;
   readonly network: NetworkStatus;
   readonly clock: Clock;
   readonly report: (error: unknown) => void;
+  /** A record the server refused for good, given up with its device files. */
+  readonly refused?: (record: R) => void;
   readonly timers?: OutboxTimers;
 }
 
@@ -85,7 +106,7 @@ export class PictureOutbox<R extends OutboxRecord> {
   private _unsubscribeNetwork: (() => void) | null = null;
 
   constructor(
-    private readonly _deps: PictureOutboxDeps,
+    private readonly _deps: PictureOutboxDeps<R>,
     private readonly _kind: OutboxKind<R>,
   ) {
     this._records = new PendingUploads(_deps.preferences, {
@@ -234,6 +255,13 @@ export class PictureOutbox<R extends OutboxRecord> {
       });
     } catch (error) {
       this._deps.report(error);
+      if (isRefusedForGood(error)) {
+        await this._records.remove(record.id);
+        await this._removeFiles(latest.files, []);
+        this._changed();
+        this._deps.refused?.(latest);
+        return;
+      }
       const attempts = this._deps.network.online() ? latest.attempts + 1 : latest.attempts;
       await this._records.add({
         ...latest,
