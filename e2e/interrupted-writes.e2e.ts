@@ -3,11 +3,12 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openApp } from "./support/browser";
+import { GALLERY_PICTURE, newMealWithPictures } from "./support/journal";
 import { expectTopRoute, pushRootRoute, signedInPhone } from "./support/sign-in";
 import { scenarioPhones } from "./support/scenario-phones";
 
 const CAMILLE = "patient-camille-martin";
-const PICTURE = "e2e/fixtures/landscape-400x300-exif6.jpg";
+const PICTURE = GALLERY_PICTURE;
 const phones = scenarioPhones();
 
 async function signedIn(): Promise<{ context: BrowserContext; page: Page }> {
@@ -68,19 +69,6 @@ async function unreadCount(page: Page): Promise<number> {
     const data = (await admin.store.getDoc(admin.store.doc(`patients/${patientId}`))).data();
     return Number(data?.unreadDiariesCount ?? 0);
   }, CAMILLE);
-}
-
-async function newMealWithPictures(page: Page, text: string, pictures: number): Promise<void> {
-  await page.getByTestId("AddDiaryButton").click();
-  await expectTopRoute(page, "diary-edition");
-  await page.getByTestId("DiaryTypeButton-meal").click();
-  await page.getByTestId("DescriptionInput").fill(text);
-  for (let i = 0; i < pictures; i++) {
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByTestId("GalleryPictureButton").click();
-    await (await chooser).setFiles(PICTURE);
-    await page.getByTestId(`DiaryPictureWidget-${i}`).waitFor();
-  }
 }
 
 /** The values of the weights the patient entered today, on the phone's clock. */

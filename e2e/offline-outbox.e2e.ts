@@ -5,6 +5,8 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoSeriousAxeViolations } from "./support/axe";
 import { openApp } from "./support/browser";
+import { newMealWithPictures } from "./support/journal";
+import { openSimulator, setNetwork } from "./support/simulator";
 import { expectTopRoute, signIn } from "./support/sign-in";
 import { SCREENSHOTS, scenarioPhones } from "./support/scenario-phones";
 
@@ -19,24 +21,10 @@ interface RootNavigator {
 const CAMILLE = "patient-camille-martin";
 const SNACKS_SUBJECT = "Que prendre comme collation l'après-midi ?";
 const OFFLINE_TEXT = "Hors connexion — vos saisies seront envoyées au retour du réseau";
-const PICTURE = "e2e/fixtures/landscape-400x300-exif6.jpg";
 const LENTILS = "Salade de lentilles du métro";
 
 async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SCREENSHOTS}/offline-${name}.png` });
-}
-
-/** The back office in a second tab of the same browser. */
-async function simulator(): Promise<Page> {
-  const demo = await phones.current().newPage();
-  await demo.goto("/demo.html");
-  await demo.waitForFunction(() => window.nutriviaDemo !== undefined);
-  await demo.evaluate(() => window.nutriviaDemo?.ready);
-  return demo;
-}
-
-async function setOnline(demo: Page, online: boolean): Promise<void> {
-  await demo.evaluate((on) => window.nutriviaDemo?.setOnline(on), online);
 }
 
 /** What the back office reads: today's weights, the patient's texts, the journal's texts. */
@@ -130,16 +118,7 @@ async function sendMessage(page: Page, text: string): Promise<Locator> {
 }
 
 async function addEntry(page: Page, text: string, pictures = 0): Promise<void> {
-  await page.getByTestId("AddDiaryButton").click();
-  await expectTopRoute(page, "diary-edition");
-  await page.getByTestId("DiaryTypeButton-meal").click();
-  await page.getByTestId("DescriptionInput").fill(text);
-  for (let i = 0; i < pictures; i++) {
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByTestId("GalleryPictureButton").click();
-    await (await chooser).setFiles(PICTURE);
-    await page.getByTestId(`DiaryPictureWidget-${i}`).waitFor();
-  }
+  await newMealWithPictures(page, text, pictures);
   await page.getByTestId("SaveButton").click();
   await expectTopRoute(page, "home");
 }
@@ -152,10 +131,10 @@ describe("offline", () => {
     const page = await context.newPage();
     await signIn(page);
     await page.getByTestId("HomePageMenu").waitFor();
-    const demo = await simulator();
+    const demo = await openSimulator(phones.current());
     const before = await serverSees(demo);
 
-    await setOnline(demo, false);
+    await setNetwork(demo, false);
     await page.getByTestId("OfflineBanner").waitFor();
     expect(await page.getByTestId("OfflineBanner").textContent()).toBe(OFFLINE_TEXT);
 
@@ -196,7 +175,7 @@ describe("offline", () => {
     await pendingMark(thread.getByTestId("MessageCard0")).waitFor();
     expect(await serverSees(demo)).toEqual(before);
 
-    await setOnline(demo, true);
+    await setNetwork(demo, true);
     await expect.poll(() => page.getByTestId("OfflineBanner").count()).toBe(0);
     await expect.poll(() => pendingMark(thread).count()).toBe(0);
     await expect
@@ -225,9 +204,9 @@ describe("offline", () => {
     const page = await context.newPage();
     await signIn(page);
     await page.getByTestId("HomePageMenu").waitFor();
-    const demo = await simulator();
+    const demo = await openSimulator(phones.current());
 
-    await setOnline(demo, false);
+    await setNetwork(demo, false);
     await page.getByTestId("OfflineBanner").waitFor();
     await addEntry(page, "Goûter refusé", 1);
     await addWeight(page, "71,4");
@@ -241,7 +220,7 @@ describe("offline", () => {
     expect(await demo.getByRole("switch").isChecked()).toBe(false);
     await shoot(demo, "simulator");
 
-    await setOnline(demo, true);
+    await setNetwork(demo, true);
     const failed = thread.getByTestId("FailedMessage");
     await failed.waitFor();
     expect(await failed.textContent()).toContain("Refusé par le serveur");

@@ -5,24 +5,12 @@ import { describe, expect, it } from "vitest";
 import { expectNoSeriousAxeViolations } from "./support/axe";
 import { openApp } from "./support/browser";
 import { scenarioPhones, SCREENSHOTS } from "./support/scenario-phones";
+import { GALLERY_PICTURE, newMealWithPictures } from "./support/journal";
+import { openSimulator, setNetwork } from "./support/simulator";
 import { expectTopRoute, signIn } from "./support/sign-in";
 
 const CAMILLE = "patient-camille-martin";
-const PICTURE = "e2e/fixtures/landscape-400x300-exif6.jpg";
 const phones = scenarioPhones();
-
-/** The back office's side in a second tab of the same browser, with the network switch. */
-async function simulator(page: Page): Promise<Page> {
-  const demo = await page.context().newPage();
-  await demo.goto("/demo.html");
-  await demo.waitForFunction(() => window.nutriviaDemo !== undefined);
-  await demo.evaluate(() => window.nutriviaDemo?.ready);
-  return demo;
-}
-
-async function setOnline(demo: Page, online: boolean): Promise<void> {
-  await demo.evaluate((on) => window.nutriviaDemo?.setOnline(on), online);
-}
 
 /** What the back office holds of the patient's entries with that description. */
 async function storedEntries(page: Page, name: string): Promise<{ pictures: string[] }[]> {
@@ -66,19 +54,6 @@ async function storedPictureMessages(page: Page, conversationId: string): Promis
   }, conversationId);
 }
 
-async function newMealWithPictures(page: Page, text: string, pictures: number): Promise<void> {
-  await page.getByTestId("AddDiaryButton").click();
-  await expectTopRoute(page, "diary-edition");
-  await page.getByTestId("DiaryTypeButton-meal").click();
-  await page.getByTestId("DescriptionInput").fill(text);
-  for (let i = 0; i < pictures; i++) {
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByTestId("GalleryPictureButton").click();
-    await (await chooser).setFiles(PICTURE);
-    await page.getByTestId(`DiaryPictureWidget-${i}`).waitFor();
-  }
-}
-
 /** The journal's card of the entry with that description. */
 function journalCard(page: Page, text: string) {
   return page.getByTestId("HomeContent").locator(".ph-diary").filter({ hasText: text });
@@ -91,8 +66,8 @@ describe("pictures saved without the network", () => {
     const page = await context.newPage();
     await signIn(page);
     await page.getByTestId("HomePageMenu").waitFor();
-    const demo = await simulator(page);
-    await setOnline(demo, false);
+    const demo = await openSimulator(page.context());
+    await setNetwork(demo, false);
     await page.bringToFront();
 
     await newMealWithPictures(page, text, 2);
@@ -113,7 +88,7 @@ describe("pictures saved without the network", () => {
     await page.screenshot({ path: `${SCREENSHOTS}/pictures-offline-journal.png` });
     expect(await storedEntries(page, text)).toEqual([]);
 
-    await setOnline(demo, true);
+    await setNetwork(demo, true);
     await expect.poll(() => storedEntries(page, text), { timeout: 15_000 }).toHaveLength(1);
     const [entry] = await storedEntries(page, text);
     expect(entry?.pictures).toHaveLength(2);
@@ -126,7 +101,7 @@ describe("pictures saved without the network", () => {
     const page = await context.newPage();
     await signIn(page);
     await page.getByTestId("HomePageMenu").waitFor();
-    const demo = await simulator(page);
+    const demo = await openSimulator(page.context());
     await page.bringToFront();
     await page.getByRole("button", { name: "Message" }).click();
     await page.getByTestId("ConversationsPage").getByText("Boire assez d'eau").click();
@@ -143,12 +118,12 @@ describe("pictures saved without the network", () => {
     }, CAMILLE);
     const before = await storedPictureMessages(page, conversation);
 
-    await setOnline(demo, false);
+    await setNetwork(demo, false);
     await page.bringToFront();
     await screen.getByTestId("PictureButton").click();
     const chooser = page.waitForEvent("filechooser");
     await page.getByTestId("GalleryPictureAction").click();
-    await (await chooser).setFiles(PICTURE);
+    await (await chooser).setFiles(GALLERY_PICTURE);
     const newest = screen.getByTestId("MessageCard0");
     await newest.getByTestId("MessageSending").waitFor();
     expect(await newest.locator("img").last().getAttribute("src")).toMatch(/^data:image\/jpeg/);
@@ -156,7 +131,7 @@ describe("pictures saved without the network", () => {
     await page.screenshot({ path: `${SCREENSHOTS}/pictures-offline-message.png` });
     await expectNoSeriousAxeViolations(page);
 
-    await setOnline(demo, true);
+    await setNetwork(demo, true);
     await expect
       .poll(async () => (await storedPictureMessages(page, conversation)).length, {
         timeout: 15_000,
@@ -200,7 +175,7 @@ describe("uploads the server keeps refusing", () => {
     const page = await context.newPage();
     await signIn(page);
     await page.getByTestId("HomePageMenu").waitFor();
-    const demo = await simulator(page);
+    const demo = await openSimulator(page.context());
     await demo.evaluate(() => window.nutriviaDemo?.setUploadsRefused(true));
     await page.bringToFront();
 

@@ -11,3 +11,8 @@ export async function openSimulator(context: BrowserContext): Promise<Page> {
   await demo.evaluate(() => window.nutriviaDemo?.ready);
   return demo;
 }
+
+/** The simulator's network switch: cuts the patient's device from the server, or joins it again. */
+export async function setNetwork(demo: Page, online: boolean): Promise<void> {
+  await demo.evaluate((on) => window.nutriviaDemo?.setOnline(on), online);
+}

@@ -7,7 +7,6 @@ import type { KeyValuePreferences } from "../../platform/key-value-preferences";
 import type { StorageService } from "../storage/storage-service";
 import type { UploadResult } from "../storage/upload-result";
 import type { UuidGenerator } from "../../utils/random-uuid";
-import type { DiaryOutbox } from "./diary-outbox";
 import { pendingPictureFolders } from "./pending-picture-folders";
 
 export interface DiaryServiceDeps {
@@ -16,7 +15,15 @@ export interface DiaryServiceDeps {
   /** Told after every write of an entry (a new one, a change, an archiving). */
   entryWritten?: () => void;
   /** Entries with pictures kept on the device until they can be sent. */
-  outbox?: () => DiaryOutbox;
+  outbox?: () => KeptEntries;
+}
+
+/** What the journal asks of the entries kept on the device (the diary outbox). */
+export interface KeptEntries {
+  /** The ids of the user's kept entries. */
+  ids(userId: string): Promise<ReadonlySet<string>>;
+  /** Forgets a kept entry and its device files. */
+  discard(entryId: string): Promise<unknown>;
 }
 
 /** Journal entries and their pictures in file storage. Entries are archived, never deleted. */

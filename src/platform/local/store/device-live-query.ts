@@ -1,10 +1,18 @@
 // The device's live queries: the server's result as the engine keeps it, with the writes the
 // device keeps laid over whenever they touch what the query reads.
 import type { Unsubscribe } from "../../document-store";
-import type { DeviceOutbox } from "./device-outbox";
 import type { LiveDelivery, LiveQueryHandlers, StoreEngine, StoredDocument } from "./engine";
 import { planComparator, type QueryPlan } from "./query-plan";
 import { movesBetween } from "./result-changes";
+
+/** What a live query reads of the device's kept writes (the device outbox). */
+export interface DeviceOverlay {
+  /** The query's result with the kept writes laid over. */
+  run(plan: QueryPlan): StoredDocument[];
+  /** Whether a kept write touches what the query reads. */
+  touches(plan: QueryPlan): boolean;
+  onOverlayChange(listener: (paths: ReadonlySet<string>) => void): () => void;
+}
 
 /** Whether the document at this path belongs to what the query reads (its collection or group). */
 export function inScope(plan: QueryPlan, path: string): boolean {
@@ -20,7 +28,7 @@ export function inScope(plan: QueryPlan, path: string): boolean {
  */
 export function listenOnDevice(
   engine: StoreEngine,
-  device: DeviceOutbox,
+  device: DeviceOverlay,
   plan: QueryPlan,
   handlers: LiveQueryHandlers,
 ): Unsubscribe {

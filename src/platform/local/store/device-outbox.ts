@@ -5,12 +5,16 @@
 // refused one is dropped, so the device shows the server's version again, and reported. While
 // offline, the server's changes made elsewhere (other tabs) are held back until the network
 // returns, as a device cut from the server would not hear of them.
-import { StoreError, type DocumentData, type StoreErrorCode } from "../../document-store";
+import {
+  StoreError,
+  type DocumentData,
+  type StoreErrorCode,
+  type Unsubscribe,
+} from "../../document-store";
 import type { NetworkStatus } from "../../network-status";
 import type { WriteRejectionHub } from "../../write-rejection-hub";
 import { inScope, listenOnDevice } from "./device-live-query";
-import type { StoreEngine, StoredDocument } from "./engine";
-import type { StoreCore } from "./local-document-store";
+import type { LiveQueryHandlers, StoreEngine, StoredDocument } from "./engine";
 import {
   IndexedDbOutboxStorage,
   MemoryOutboxStorage,
@@ -291,8 +295,25 @@ export class DeviceOutbox {
   }
 }
 
+/** What the outbox needs of the store it is laid over (the store's shared core). */
+export interface OutboxHost {
+  readonly engine: StoreEngine;
+  readonly rejections: WriteRejectionHub;
+  device: DeviceOutbox | null;
+  listenOnDevice:
+    | ((
+        engine: StoreEngine,
+        device: DeviceOutbox,
+        plan: QueryPlan,
+        handlers: LiveQueryHandlers,
+      ) => Unsubscribe)
+    | null;
+  applyRemote(commit: RemoteCommit): void;
+  holding(paths: readonly string[]): Promise<void>;
+}
+
 export interface DeviceOutboxStart {
-  readonly core: StoreCore;
+  readonly core: OutboxHost;
   readonly network: NetworkStatus;
   readonly currentUserId: () => string | null;
   /** Absent: beside the store's database when it has one, memory otherwise. */
