@@ -1,3 +1,4 @@
+import { idbRequest, idbTransactionDone } from "../indexed-db-promises";
 import {
   checkOutboxKey,
   DeviceFileOutboxError,
@@ -26,21 +27,6 @@ function isKeptFile(value: unknown): value is KeptFile {
   );
 }
 
-function promised<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error("IndexedDB request failed"));
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onabort = () => reject(tx.error ?? new Error("IndexedDB transaction aborted"));
-    tx.onerror = () => reject(tx.error ?? new Error("IndexedDB transaction failed"));
-  });
-}
-
 export interface IndexedDbDeviceFileOutboxOptions {
   readonly databaseName: string;
   /** The browser's by default; tests pass an in-memory implementation. */
@@ -60,7 +46,7 @@ export class IndexedDbDeviceFileOutbox implements DeviceFileOutbox {
       const tx = db.transaction(OBJECT_STORE, "readwrite");
       const kept: KeptFile = { key, contentType, size: bytes.length, bytes: bytes.slice() };
       tx.objectStore(OBJECT_STORE).put(kept);
-      await done(tx);
+      await idbTransactionDone(tx);
     } catch (error) {
       if (isQuotaFailure(error)) {
         throw new DeviceFileOutboxError(
@@ -75,7 +61,7 @@ export class IndexedDbDeviceFileOutbox implements DeviceFileOutbox {
   async get(key: string): Promise<OutboxFile | null> {
     const db = await this._open();
     const tx = db.transaction(OBJECT_STORE, "readonly");
-    const value: unknown = await promised(tx.objectStore(OBJECT_STORE).get(key));
+    const value: unknown = await idbRequest(tx.objectStore(OBJECT_STORE).get(key));
     if (value === undefined) return null;
     if (!isKeptFile(value) || value.key !== key || value.bytes.length !== value.size) {
       throw new DeviceFileOutboxError("corrupted", `The kept file ${key} cannot be read`);
@@ -87,13 +73,13 @@ export class IndexedDbDeviceFileOutbox implements DeviceFileOutbox {
     const db = await this._open();
     const tx = db.transaction(OBJECT_STORE, "readwrite");
     tx.objectStore(OBJECT_STORE).delete(key);
-    await done(tx);
+    await idbTransactionDone(tx);
   }
 
   async list(): Promise<string[]> {
     const db = await this._open();
     const tx = db.transaction(OBJECT_STORE, "readonly");
-    const keys = await promised(tx.objectStore(OBJECT_STORE).getAllKeys());
+    const keys = await idbRequest(tx.objectStore(OBJECT_STORE).getAllKeys());
     return keys.filter((k): k is string => typeof k === "string").sort();
   }
 

@@ -1,3 +1,4 @@
+import { idbRequest, idbTransactionDone } from "../indexed-db-promises";
 import { isStoredFileEntry, type FileBlobStore, type StoredFileEntry } from "./file-blob-store";
 
 const OBJECT_STORE = "files";
@@ -7,21 +8,6 @@ export interface IndexedDbFileBlobStoreOptions {
   /** The browser's by default; tests pass an in-memory implementation. */
   readonly factory?: IDBFactory;
   readonly keyRange?: typeof IDBKeyRange;
-}
-
-function promised<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error("IndexedDB request failed"));
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onabort = () => reject(tx.error ?? new Error("IndexedDB transaction aborted"));
-    tx.onerror = () => reject(tx.error ?? new Error("IndexedDB transaction failed"));
-  });
 }
 
 /**
@@ -45,7 +31,7 @@ export class IndexedDbFileBlobStore implements FileBlobStore {
   async get(path: string): Promise<StoredFileEntry | null> {
     const db = await this._open();
     const tx = db.transaction(OBJECT_STORE, "readonly");
-    const value: unknown = await promised(tx.objectStore(OBJECT_STORE).get(path));
+    const value: unknown = await idbRequest(tx.objectStore(OBJECT_STORE).get(path));
     if (value === undefined) return null;
     return this._checked(value);
   }
@@ -54,16 +40,16 @@ export class IndexedDbFileBlobStore implements FileBlobStore {
     const db = await this._open();
     const tx = db.transaction(OBJECT_STORE, "readwrite");
     tx.objectStore(OBJECT_STORE).put({ ...entry, bytes: entry.bytes ? entry.bytes.slice() : null });
-    await done(tx);
+    await idbTransactionDone(tx);
   }
 
   async delete(path: string): Promise<boolean> {
     const db = await this._open();
     const tx = db.transaction(OBJECT_STORE, "readwrite");
     const store = tx.objectStore(OBJECT_STORE);
-    const count = await promised(store.count(path));
+    const count = await idbRequest(store.count(path));
     store.delete(path);
-    await done(tx);
+    await idbTransactionDone(tx);
     return count > 0;
   }
 
@@ -71,7 +57,7 @@ export class IndexedDbFileBlobStore implements FileBlobStore {
     const db = await this._open();
     const tx = db.transaction(OBJECT_STORE, "readonly");
     const range = this._keyRange.bound(prefix, prefix + "\uffff", false, false);
-    const values: unknown[] = await promised(tx.objectStore(OBJECT_STORE).getAll(range));
+    const values: unknown[] = await idbRequest(tx.objectStore(OBJECT_STORE).getAll(range));
     return values.map((v) => this._checked(v)).filter((e): e is StoredFileEntry => e !== null);
   }
 

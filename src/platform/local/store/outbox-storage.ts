@@ -1,6 +1,7 @@
 // Where the device keeps the writes made offline until the server has them: memory in Node, its
 // own IndexedDB database in the browser (apart from the shared "server" data, which the back
 // office reads). One record per kept write, keyed by its order.
+import { idbRequest, idbTransactionDone } from "../../indexed-db-promises";
 import { decodeData, toJsonFields, UnreadableDataError } from "./encoding";
 import type { PendingWrite } from "./writes";
 
@@ -108,21 +109,6 @@ export function decodeEntry(seq: number, encoded: string): OutboxEntry {
 
 const OBJECT_STORE = "writes";
 
-function promised<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error("IndexedDB request failed"));
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onabort = () => reject(tx.error ?? new Error("IndexedDB transaction aborted"));
-    tx.onerror = () => reject(tx.error ?? new Error("IndexedDB transaction failed"));
-  });
-}
-
 export class IndexedDbOutboxStorage implements OutboxStorage {
   private db: Promise<IDBDatabase> | null = null;
 
@@ -136,8 +122,8 @@ export class IndexedDbOutboxStorage implements OutboxStorage {
     const tx = db.transaction(OBJECT_STORE, "readonly");
     const store = tx.objectStore(OBJECT_STORE);
     const [keys, values] = await Promise.all([
-      promised(store.getAllKeys()),
-      promised(store.getAll()),
+      idbRequest(store.getAllKeys()),
+      idbRequest(store.getAll()),
     ]);
     const entries: OutboxEntry[] = [];
     keys.forEach((key, i) => {
@@ -158,14 +144,14 @@ export class IndexedDbOutboxStorage implements OutboxStorage {
     const db = await this.open();
     const tx = db.transaction(OBJECT_STORE, "readwrite");
     tx.objectStore(OBJECT_STORE).put(encodeEntry(entry), entry.seq);
-    await done(tx);
+    await idbTransactionDone(tx);
   }
 
   async remove(seq: number): Promise<void> {
     const db = await this.open();
     const tx = db.transaction(OBJECT_STORE, "readwrite");
     tx.objectStore(OBJECT_STORE).delete(seq);
-    await done(tx);
+    await idbTransactionDone(tx);
   }
 
   close(): void {
