@@ -16,6 +16,7 @@ import { CalendarService } from "../services/calendar/calendar-service";
 import { ConfigurationService } from "../services/configuration/configuration-service";
 import { ConversationService } from "../services/conversation/conversation-service";
 import { DiaryOutbox } from "../services/diary/diary-outbox";
+import type { OutboxRecord, PictureOutboxDeps } from "../services/storage/picture-outbox";
 import { MessageOutbox } from "../services/conversation/message-outbox";
 import { DiaryService } from "../services/diary/diary-service";
 import { DocumentService } from "../services/document/document-service";
@@ -253,22 +254,28 @@ export class AppProvider {
     return diaries.length + messages.length;
   }
 
+  /** What every outbox of the device needs; `refused` tells of a record the server turned down. */
+  private outboxDeps<R extends OutboxRecord>(refused: (record: R) => void): PictureOutboxDeps<R> {
+    const { preferences, fileOutbox, network, clock, crashReporter } = this.platform;
+    return {
+      preferences,
+      files: fileOutbox,
+      network,
+      clock,
+      report: (error) => crashReporter.captureException(error),
+      refused,
+    };
+  }
+
   /** Picture messages kept on the device until they can be sent. */
   getMessageOutboxBuild(): MessageOutbox {
     return this.kept("_messageOutboxBuild", () => {
-      const { preferences, fileOutbox, network, clock, crashReporter } = this.platform;
       return new MessageOutbox(
-        {
-          preferences,
-          files: fileOutbox,
-          network,
-          clock,
-          report: (error) => crashReporter.captureException(error),
-          refused: (record) =>
-            tellKeptRecordRefused("message", [
-              `conversations/${record.conversationId}/messages/${record.id}`,
-            ]),
-        },
+        this.outboxDeps((record) =>
+          tellKeptRecordRefused("message", [
+            `conversations/${record.conversationId}/messages/${record.id}`,
+          ]),
+        ),
         () => {
           const service = this.getConversationServiceBuild();
           return (conversationId, messageId, jpeg) =>
@@ -281,17 +288,10 @@ export class AppProvider {
   /** Entries with pictures kept on the device until they can be sent whole. */
   getDiaryOutboxBuild(): DiaryOutbox {
     return this.kept("_diaryOutboxBuild", () => {
-      const { preferences, fileOutbox, network, clock, crashReporter } = this.platform;
       return new DiaryOutbox(
-        {
-          preferences,
-          files: fileOutbox,
-          network,
-          clock,
-          report: (error) => crashReporter.captureException(error),
-          refused: (record) =>
-            tellKeptRecordRefused("diary", [`patients/${record.patientId}/diaries/${record.id}`]),
-        },
+        this.outboxDeps((record) =>
+          tellKeptRecordRefused("diary", [`patients/${record.patientId}/diaries/${record.id}`]),
+        ),
         {
           diaryService: () => this.getDiaryServiceBuild(),
           storageService: () => this.getStorageServiceBuild(),
