@@ -3,7 +3,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openApp } from "./support/browser";
-import { GALLERY_PICTURE, newMealWithPictures } from "./support/journal";
+import { entriesNamed, GALLERY_PICTURE, newMealWithPictures } from "./support/journal";
 import { expectTopRoute, pushRootRoute, signedInPhone } from "./support/sign-in";
 import { scenarioPhones } from "./support/scenario-phones";
 
@@ -28,30 +28,6 @@ async function reopened(context: BrowserContext): Promise<Page> {
 async function pushRoute(page: Page, name: string): Promise<void> {
   await pushRootRoute(page, name);
   await expectTopRoute(page, name);
-}
-
-interface StoredEntry {
-  readonly id: string;
-  readonly pictures: string[];
-}
-
-async function entriesNamed(page: Page, name: string): Promise<StoredEntry[]> {
-  return page.evaluate(
-    async ([patientId, wanted]) => {
-      const admin = window.nutriviaLocal?.admin;
-      if (!admin) throw new Error("no local backend");
-      const all = await admin.store.getDocs(
-        admin.store.collection(`patients/${patientId}/diaries`),
-      );
-      return all.docs
-        .filter((doc) => doc.data().name === wanted)
-        .map((doc) => ({
-          id: doc.id,
-          pictures: ((doc.data().pictures ?? []) as { path?: string }[]).map((p) => String(p.path)),
-        }));
-    },
-    [CAMILLE, name] as const,
-  );
 }
 
 async function filesIn(page: Page, folder: string): Promise<string[]> {
@@ -139,14 +115,14 @@ describe("a page closed in the middle of a write", () => {
     await page.close();
 
     const again = await reopened(context);
-    expect(await entriesNamed(again, text)).toEqual([]);
+    expect(await entriesNamed(again, CAMILLE, text)).toEqual([]);
     // The next start finds the folder of the save that never finished and empties it.
     await expect.poll(() => filesIn(again, folder)).toEqual([]);
 
     await newMealWithPictures(again, text, 3);
     await again.getByTestId("SaveButton").click();
     await expectTopRoute(again, "home");
-    const [entry, ...more] = await entriesNamed(again, text);
+    const [entry, ...more] = await entriesNamed(again, CAMILLE, text);
     expect(more).toEqual([]);
     expect(entry.pictures).toHaveLength(3);
     const entryFolder = entry.pictures[0].slice(0, entry.pictures[0].lastIndexOf("/"));
@@ -270,8 +246,8 @@ describe("two tabs of the same device", () => {
     ]);
     await expectTopRoute(first, "home");
     await expectTopRoute(second, "home");
-    expect(await entriesNamed(first, "Déjeuner, second onglet")).toHaveLength(1);
-    expect(await entriesNamed(second, "Déjeuner, premier onglet")).toHaveLength(1);
+    expect(await entriesNamed(first, CAMILLE, "Déjeuner, second onglet")).toHaveLength(1);
+    expect(await entriesNamed(second, CAMILLE, "Déjeuner, premier onglet")).toHaveLength(1);
     await expect.poll(() => unreadCount(second)).toBe(before + 2);
 
     // Each tab draws both once it reloads its day, and so does a start of the app.

@@ -5,31 +5,12 @@ import { describe, expect, it } from "vitest";
 import { expectNoSeriousAxeViolations } from "./support/axe";
 import { openApp } from "./support/browser";
 import { scenarioPhones, SCREENSHOTS } from "./support/scenario-phones";
-import { GALLERY_PICTURE, newMealWithPictures } from "./support/journal";
+import { entriesNamed, GALLERY_PICTURE, newMealWithPictures } from "./support/journal";
 import { openSimulator, setNetwork } from "./support/simulator";
 import { expectTopRoute, signIn } from "./support/sign-in";
 
 const CAMILLE = "patient-camille-martin";
 const phones = scenarioPhones();
-
-/** What the back office holds of the patient's entries with that description. */
-async function storedEntries(page: Page, name: string): Promise<{ pictures: string[] }[]> {
-  return page.evaluate(
-    async ([patientId, wanted]) => {
-      const admin = window.nutriviaLocal?.admin;
-      if (!admin) throw new Error("no local backend");
-      const all = await admin.store.getDocs(
-        admin.store.collection(`patients/${patientId}/diaries`),
-      );
-      return all.docs
-        .filter((doc) => doc.data().name === wanted)
-        .map((doc) => ({
-          pictures: ((doc.data().pictures ?? []) as { path?: string }[]).map((p) => String(p.path)),
-        }));
-    },
-    [CAMILLE, name] as const,
-  );
-}
 
 async function fileExists(page: Page, path: string): Promise<boolean> {
   return page.evaluate(async (p) => {
@@ -76,7 +57,7 @@ describe("pictures saved without the network", () => {
     const card = journalCard(page, text);
     await card.getByTestId("DiarySending").waitFor();
     expect(await card.locator("img").first().getAttribute("src")).toMatch(/^data:image\/jpeg/);
-    expect(await storedEntries(page, text)).toEqual([]);
+    expect(await entriesNamed(page, CAMILLE, text)).toEqual([]);
 
     // The phone is reloaded, still offline: the entry is still there, with its picture.
     await page.reload();
@@ -86,11 +67,11 @@ describe("pictures saved without the network", () => {
     await again.getByTestId("DiarySending").waitFor();
     expect(await again.locator("img").first().getAttribute("src")).toMatch(/^data:image\/jpeg/);
     await page.screenshot({ path: `${SCREENSHOTS}/pictures-offline-journal.png` });
-    expect(await storedEntries(page, text)).toEqual([]);
+    expect(await entriesNamed(page, CAMILLE, text)).toEqual([]);
 
     await setNetwork(demo, true);
-    await expect.poll(() => storedEntries(page, text), { timeout: 15_000 }).toHaveLength(1);
-    const [entry] = await storedEntries(page, text);
+    await expect.poll(() => entriesNamed(page, CAMILLE, text), { timeout: 15_000 }).toHaveLength(1);
+    const [entry] = await entriesNamed(page, CAMILLE, text);
     expect(entry?.pictures).toHaveLength(2);
     for (const path of entry?.pictures ?? []) expect(await fileExists(page, path)).toBe(true);
     await journalCard(page, text).getByTestId("DiarySending").waitFor({ state: "detached" });
@@ -191,12 +172,12 @@ describe("uploads the server keeps refusing", () => {
     expect(await journalCard(page, text).textContent()).toContain("Échec de l'envoi des photos");
     await page.screenshot({ path: `${SCREENSHOTS}/pictures-offline-failing.png` });
     await expectNoSeriousAxeViolations(page);
-    expect(await storedEntries(page, text)).toEqual([]);
+    expect(await entriesNamed(page, CAMILLE, text)).toEqual([]);
 
     await demo.evaluate(() => window.nutriviaDemo?.setUploadsRefused(false));
     await page.bringToFront();
     await bar.getByRole("button", { name: "Réessayer" }).click();
-    await expect.poll(() => storedEntries(page, text), { timeout: 15_000 }).toHaveLength(1);
+    await expect.poll(() => entriesNamed(page, CAMILLE, text), { timeout: 15_000 }).toHaveLength(1);
     await bar.waitFor({ state: "detached" });
   });
 });

@@ -21,3 +21,31 @@ export async function newMealWithPictures(
     await page.getByTestId(`DiaryPictureWidget-${i}`).waitFor();
   }
 }
+
+export interface StoredEntry {
+  readonly id: string;
+  /** The stored paths of its pictures. */
+  readonly pictures: string[];
+}
+
+/** What the back office holds of the patient's entries with that description. */
+export async function entriesNamed(
+  page: Page,
+  patientId: string,
+  name: string,
+): Promise<StoredEntry[]> {
+  return page.evaluate(
+    async ([patient, wanted]) => {
+      const admin = window.nutriviaLocal?.admin;
+      if (!admin) throw new Error("no local backend");
+      const all = await admin.store.getDocs(admin.store.collection(`patients/${patient}/diaries`));
+      return all.docs
+        .filter((doc) => doc.data().name === wanted)
+        .map((doc) => ({
+          id: doc.id,
+          pictures: ((doc.data().pictures ?? []) as { path?: string }[]).map((p) => String(p.path)),
+        }));
+    },
+    [patientId, name] as const,
+  );
+}
