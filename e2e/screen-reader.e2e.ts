@@ -141,6 +141,8 @@ describe("every screen, read by a screen reader", () => {
     await expectTitleFocused(page);
     await expectAriaFixture(topPage(page), "home");
 
+    // The editor starts at the phone's time: the tree holds 15:00 however long the run took so far.
+    await page.clock.setSystemTime(parisTime(DEFAULT_PHONE_CLOCK));
     await page.getByTestId("AddDiaryButton").click();
     await expectTopRoute(page, "diary-edition");
     await expectTitleFocused(page);
